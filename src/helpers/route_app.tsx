@@ -1,0 +1,25 @@
+import type { PageRoute, RouteSettings } from '../platform/navigation';
+import { EmptyScreen } from '../presentation/screens/empty_screen';
+import { SplashScreen } from '../presentation/screens/splash_screen';
+
+/** The named routes. Names are compared exactly; any other name throws "No Route!!". */
+export const RoutesApp = {
+  appRoutes(settings: RouteSettings): PageRoute {
+    switch (settings.name) {
+      case '/':
+        return { element: <SplashScreen /> };
+      case '/welcome':
+        return { element: <EmptyScreen /> };
+      case '/logIn':
+        return { element: <EmptyScreen /> };
+      case '/register':
+        return { element: <EmptyScreen /> };
+      case '/home':
+        return { element: <EmptyScreen /> };
+      case '/favourite_clubs':
+        return { element: <EmptyScreen /> };
+      default:
+        throw new Error('No Route!!');
+    }
+  },
+};

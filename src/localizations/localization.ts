@@ -1,0 +1,90 @@
+/**
+ * The interface-language service: one JSON file per language under
+ * "assets/languages", "en" as fallback, the choice remembered across runs.
+ * Arabic lays the whole document out right to left.
+ */
+import i18next, { type i18n } from 'i18next';
+import HttpBackend from 'i18next-http-backend';
+import { initReactI18next } from 'react-i18next';
+import { debugLog } from '../platform/log';
+
+export const kLocaleSupport = ['en', 'ar', 'es'] as const;
+export type LocaleCode = (typeof kLocaleSupport)[number];
+
+const LOCALE_KEY = 'goalora.locale';
+
+function rememberedLocale(): LocaleCode | null {
+  try {
+    const saved = localStorage.getItem(LOCALE_KEY);
+    return (kLocaleSupport as readonly string[]).includes(saved ?? '') ? (saved as LocaleCode) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** On the first run the device's language is taken when supported, else English. */
+function firstLocale(): LocaleCode {
+  const device = (globalThis.navigator?.language ?? 'en').slice(0, 2).toLowerCase();
+  return (kLocaleSupport as readonly string[]).includes(device) ? (device as LocaleCode) : 'en';
+}
+
+function applyDirection(code: string): void {
+  if (typeof document === 'undefined') return;
+  document.documentElement.lang = code;
+  document.documentElement.dir = code === 'ar' ? 'rtl' : 'ltr';
+}
+
+export async function initLocalization(
+  options: { resources?: Record<string, Record<string, string>>; lng?: LocaleCode } = {},
+): Promise<i18n> {
+  const lng = options.lng ?? rememberedLocale() ?? firstLocale();
+  if (!options.resources) i18next.use(HttpBackend);
+  await i18next.use(initReactI18next).init({
+    lng,
+    fallbackLng: 'en',
+    supportedLngs: [...kLocaleSupport],
+    load: 'languageOnly',
+    ns: ['translation'],
+    defaultNS: 'translation',
+    // Keys contain dots and colons as they stand (status codes, sentences).
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    returnNull: false,
+    backend: options.resources ? undefined : { loadPath: 'assets/languages/{{lng}}.json' },
+    resources: options.resources
+      ? Object.fromEntries(Object.entries(options.resources).map(([k, v]) => [k, { translation: v }]))
+      : undefined,
+  });
+  applyDirection(i18next.language);
+  return i18next;
+}
+
+export function currentLocale(): LocaleCode {
+  const lng = (i18next.resolvedLanguage ?? i18next.language ?? 'en').slice(0, 2);
+  return (kLocaleSupport as readonly string[]).includes(lng) ? (lng as LocaleCode) : 'en';
+}
+
+/** Switches the interface language, remembers it and turns the layout direction. */
+export async function changeLocale(code: LocaleCode): Promise<void> {
+  await i18next.changeLanguage(code);
+  try {
+    localStorage.setItem(LOCALE_KEY, code);
+  } catch {
+    // a browser without storage forgets the choice
+  }
+  applyDirection(code);
+}
+
+/**
+ * The text of `key` in the current interface language. A key the current
+ * file lacks is logged and returned as it is; no other language is consulted.
+ */
+export function getTranslated(key: string): string {
+  const lng = currentLocale();
+  if (!i18next.exists(key, { lng, fallbackLng: false } as never)) {
+    debugLog(`Translation key not found: ${key}`);
+    return key;
+  }
+  return String(i18next.t(key, { lng, fallbackLng: false } as never));
+}

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+import i18next from 'i18next';
+import { RoutesApp } from './helpers/route_app';
+import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
+import { HolderProvider, type HolderRegistry, useBlocState } from './platform/bloc';
+import { navigation, NavigatorView } from './platform/navigation';
+import { ConnectivePage } from './presentation/widgets/w_connective_page';
+
+/** The application root: offers the shared holders and draws the navigation stack. */
+export function MyApp({ holders }: { holders: HolderRegistry }) {
+  return (
+    <HolderProvider registry={holders}>
+      <ThemedApp />
+    </HolderProvider>
+  );
+}
+
+navigation.configure(RoutesApp.appRoutes);
+
+function ThemedApp() {
+  const theme = useBlocState(ThemeCubit);
+  const locale = useLocaleKey();
+
+  useEffect(() => {
+    document.documentElement.dataset.theme = theme.isDark === true ? 'dark' : 'light';
+  }, [theme]);
+
+  useEffect(() => {
+    document.title = 'Goalora';
+  }, []);
+
+  return (
+    <NavigatorView
+      initialRoute="/"
+      renderKey={locale}
+      wrapPage={(page) => <ConnectivePage>{page}</ConnectivePage>}
+    />
+  );
+}
+
+/** Changes with the interface language so every page redraws in it. */
+function useLocaleKey(): string {
+  const [locale, setLocale] = useState(i18next.language);
+  useEffect(() => {
+    const onChange = (lng: string) => setLocale(lng);
+    i18next.on('languageChanged', onChange);
+    return () => i18next.off('languageChanged', onChange);
+  }, []);
+  return locale;
+}

@@ -1,0 +1,54 @@
+/**
+ * Connects the browser's back button and Android's hardware back to the
+ * navigation stack. While more than one route is open, one extra history
+ * entry is kept; going back through it pops the top route, and it is armed
+ * again while routes remain. On a phone the hardware back pops, or leaves the
+ * app from the last route.
+ */
+import { App } from '@capacitor/app';
+import { isNativePlatform } from '../platform';
+import type { NavigationService } from './navigation_service';
+
+const MARK = 'goalora-nav';
+
+export function attachBackHandling(nav: NavigationService): () => void {
+  if (isNativePlatform()) {
+    const handle = App.addListener('backButton', () => {
+      if (!nav.pop()) void App.exitApp();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+
+  let armed = false;
+  let ignoreNextPopState = false;
+
+  const sync = () => {
+    if (nav.canPop() && !armed) {
+      history.pushState({ [MARK]: true }, '');
+      armed = true;
+    } else if (!nav.canPop() && armed) {
+      armed = false;
+      ignoreNextPopState = true;
+      history.back();
+    }
+  };
+
+  const onPopState = () => {
+    if (ignoreNextPopState) {
+      ignoreNextPopState = false;
+      return;
+    }
+    if (!armed) return;
+    armed = false;
+    nav.pop();
+    sync();
+  };
+
+  window.addEventListener('popstate', onPopState);
+  const unsubscribe = nav.subscribe(sync);
+  sync();
+  return () => {
+    window.removeEventListener('popstate', onPopState);
+    unsubscribe();
+  };
+}

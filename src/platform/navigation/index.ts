@@ -1,0 +1,11 @@
+export {
+  navigation,
+  NavigationService,
+  TRANSITION_MS,
+  type PageRoute,
+  type RouteEntry,
+  type RouteFactory,
+  type RouteSettings,
+  type RouteTransition,
+} from './navigation_service';
+export { NavigatorView } from './navigator_view';

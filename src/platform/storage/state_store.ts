@@ -1,0 +1,63 @@
+/**
+ * Builds the persisted-state store. Entries are read synchronously by the
+ * holders, so the whole store is loaded into memory first: from localStorage
+ * in a browser, from Preferences on a phone.
+ */
+import { Preferences } from '@capacitor/preferences';
+import type { PersistedStateStore } from '../bloc';
+import { isNativePlatform } from '../platform';
+
+/** index.html reads the theme entry under this prefix to draw the first frame. */
+export const STATE_PREFIX = 'goalora.state.';
+
+class BrowserStateStore implements PersistedStateStore {
+  read(key: string): unknown {
+    const raw = localStorage.getItem(STATE_PREFIX + key);
+    return raw === null ? undefined : JSON.parse(raw);
+  }
+  async write(key: string, value: unknown): Promise<void> {
+    localStorage.setItem(STATE_PREFIX + key, JSON.stringify(value));
+  }
+  async delete(key: string): Promise<void> {
+    localStorage.removeItem(STATE_PREFIX + key);
+  }
+  async clear(): Promise<void> {
+    for (const key of Object.keys(localStorage)) {
+      if (key.startsWith(STATE_PREFIX)) localStorage.removeItem(key);
+    }
+  }
+}
+
+class NativeStateStore implements PersistedStateStore {
+  private readonly cache = new Map<string, string>();
+
+  async load(): Promise<this> {
+    const { keys } = await Preferences.keys();
+    for (const key of keys.filter((k) => k.startsWith(STATE_PREFIX))) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) this.cache.set(key.slice(STATE_PREFIX.length), value);
+    }
+    return this;
+  }
+  read(key: string): unknown {
+    const raw = this.cache.get(key);
+    return raw === undefined ? undefined : JSON.parse(raw);
+  }
+  async write(key: string, value: unknown): Promise<void> {
+    const raw = JSON.stringify(value);
+    this.cache.set(key, raw);
+    await Preferences.set({ key: STATE_PREFIX + key, value: raw });
+  }
+  async delete(key: string): Promise<void> {
+    this.cache.delete(key);
+    await Preferences.remove({ key: STATE_PREFIX + key });
+  }
+  async clear(): Promise<void> {
+    for (const key of [...this.cache.keys()]) await this.delete(key);
+  }
+}
+
+export async function buildPersistedStateStore(): Promise<PersistedStateStore> {
+  if (isNativePlatform()) return new NativeStateStore().load();
+  return new BrowserStateStore();
+}

@@ -1,0 +1,22 @@
+import { ConnectionCubit } from './logic/cubits/connection/connection_cubit';
+import { EventPhysicCubit } from './logic/cubits/event_physic/event_physic_cubit';
+import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
+import { HolderRegistry } from './platform/bloc';
+
+/**
+ * The shared state holders of the root, in registration order. Each is
+ * created the first time a view or endpoint looks it up.
+ */
+export function createRootHolders(): HolderRegistry {
+  return (
+    new HolderRegistry()
+      .register(ConnectionCubit, () => new ConnectionCubit())
+      // AuthBloc
+      // LanguageCubit
+      // LeaguesBloc
+      // FixturesBloc
+      // FixturesLiveBloc
+      .register(EventPhysicCubit, () => new EventPhysicCubit())
+      .register(ThemeCubit, () => new ThemeCubit())
+  );
+}
