@@ -4,6 +4,7 @@ import { RoutesApp } from './helpers/route_app';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 import { HolderProvider, type HolderRegistry, useBlocState } from './platform/bloc';
 import { navigation, NavigatorView } from './platform/navigation';
+import { SnackBarHost } from './platform/snack_bar/snack_bar_host';
 import { ConnectivePage } from './presentation/widgets/w_connective_page';
 
 /** The application root: offers the shared holders and draws the navigation stack. */
@@ -30,11 +31,14 @@ function ThemedApp() {
   }, []);
 
   return (
-    <NavigatorView
-      initialRoute="/"
-      renderKey={locale}
-      wrapPage={(page) => <ConnectivePage>{page}</ConnectivePage>}
-    />
+    <>
+      <NavigatorView
+        initialRoute="/"
+        renderKey={locale}
+        wrapPage={(page) => <ConnectivePage>{page}</ConnectivePage>}
+      />
+      <SnackBarHost />
+    </>
   );
 }
 

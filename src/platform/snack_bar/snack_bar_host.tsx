@@ -1,0 +1,22 @@
+import { useSyncExternalStore } from 'react';
+import { snackBar } from './snack_bar';
+import styles from './snack_bar_host.module.css';
+
+/** Draws the current snack bar over every route. */
+export function SnackBarHost() {
+  const current = useSyncExternalStore(
+    (cb) => snackBar.subscribe(cb),
+    () => snackBar.current,
+    () => snackBar.current,
+  );
+  if (!current) return null;
+  return (
+    <div key={current.id} className={styles.bar} role="alert" onClick={() => snackBar.dismiss()}>
+      {current.icon ? <span className={styles.icon}>{current.icon}</span> : null}
+      <span className={styles.texts}>
+        <span className={styles.title}>{current.title}</span>
+        <span className={styles.message}>{current.message}</span>
+      </span>
+    </div>
+  );
+}
