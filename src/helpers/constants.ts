@@ -1,0 +1,36 @@
+/**
+ * Settings of the build. Every Vite variable the app reads is read here and
+ * nowhere else, so the README's list of settings stays complete. An unset
+ * variable is the empty text.
+ */
+
+function setting(name: string): string {
+  const value: unknown = import.meta.env[name];
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/** Scheme and host of the backend; empty means the page's own origin. */
+export const kBackendOrigin = setting('VITE_BACKEND_ORIGIN');
+
+/** The cloud's web configuration as JSON text; empty means the demo server's local cloud. */
+export const kFirebaseConfig = setting('VITE_FIREBASE_CONFIG');
+
+/** "off" turns every banner and full-screen ad off. */
+export const kAdsEnabled = setting('VITE_ADS').toLowerCase() !== 'off';
+
+/** Ad units per platform; the ad network's public test units when unset. */
+export const kAdUnits = {
+  bannerAndroid: setting('VITE_ADMOB_BANNER_ANDROID') || 'ca-app-pub-3940256099942544/6300978111',
+  bannerIos: setting('VITE_ADMOB_BANNER_IOS') || 'ca-app-pub-3940256099942544/2934735716',
+  interstitialAndroid:
+    setting('VITE_ADMOB_INTERSTITIAL_ANDROID') || 'ca-app-pub-3940256099942544/1033173712',
+  interstitialIos:
+    setting('VITE_ADMOB_INTERSTITIAL_IOS') || 'ca-app-pub-3940256099942544/4411468910',
+} as const;
+
+/** The store's address for an app page; the package id is appended to it. */
+export const kStoreUrl =
+  setting('VITE_STORE_URL') || 'https://play.google.com/store/apps/details?id=';
+
+/** The package id a browser build reports (a phone reads its own). */
+export const kWebAppId = setting('VITE_APP_ID') || 'com.goalora.app';
