@@ -3,6 +3,7 @@
  * nowhere else, so the README's list of settings stays complete. An unset
  * variable is the empty text.
  */
+import { getTranslated } from '../localizations/localization';
 
 function setting(name: string): string {
   const value: unknown = import.meta.env[name];
@@ -34,3 +35,25 @@ export const kStoreUrl =
 
 /** The package id a browser build reports (a phone reads its own). */
 export const kWebAppId = setting('VITE_APP_ID') || 'com.goalora.app';
+
+// Values shared by several screens.
+
+/** Relative widths of the eight columns of a standings table. */
+export const columnWidths: readonly number[] = [1, 4, 1, 1, 1, 1, 1, 1];
+/** The same as a CSS grid template. */
+export const kColumnTemplate = columnWidths.map((w) => `${w}fr`).join(' ');
+
+let noteLineup: string | null = null;
+let noteState: string | null = null;
+
+/** The note of a match without line-ups, in the language of its first use. */
+export function kNoteLineup(): string {
+  noteLineup ??= getTranslated('message_lineups');
+  return noteLineup;
+}
+
+/** The note of a match without statistics, in the language of its first use. */
+export function kNoteState(): string {
+  noteState ??= getTranslated('message_stats');
+  return noteState;
+}
