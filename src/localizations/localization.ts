@@ -11,6 +11,21 @@ import { debugLog } from '../platform/log';
 export const kLocaleSupport = ['en', 'ar', 'es'] as const;
 export type LocaleCode = (typeof kLocaleSupport)[number];
 
+/** One interface language offered to the user: its display name and code. */
+export class _LanguageModel {
+  constructor(
+    readonly name: string,
+    readonly code: LocaleCode,
+  ) {}
+}
+
+/** The interface languages offered on the settings page, in this order. */
+export const listLanguage: readonly _LanguageModel[] = [
+  new _LanguageModel('English', 'en'),
+  new _LanguageModel('Arabic', 'ar'),
+  new _LanguageModel('Spanish', 'es'),
+];
+
 const LOCALE_KEY = 'goalora.locale';
 
 function rememberedLocale(): LocaleCode | null {

@@ -1,0 +1,90 @@
+/**
+ * Dates as the backend and the screens write them. Weekday names follow the
+ * interface language; the backend's forms ("yyyy-MM-dd", "HH:mm") do not.
+ */
+import { format, type Locale } from 'date-fns';
+import { ar } from 'date-fns/locale/ar';
+import { enUS } from 'date-fns/locale/en-US';
+import { es } from 'date-fns/locale/es';
+import { useSyncExternalStore } from 'react';
+import { currentLocale, getTranslated } from '../localizations/localization';
+import { debugLog, errorText } from '../platform/log';
+
+const locales: Record<string, Locale> = { en: enUS, ar, es };
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** "yyyy-MM-dd", the date form of every backend request; "" when it cannot be formatted. */
+export function getDate(dateTime: Date): string {
+  try {
+    return format(dateTime, 'yyyy-MM-dd');
+  } catch (err) {
+    debugLog(errorText(err));
+    return '';
+  }
+}
+
+/** The time of day as "HH:mm" on the 24-hour clock; "" for an invalid date. */
+export function getHour(dateTime: Date): string {
+  try {
+    return format(dateTime, 'HH:mm');
+  } catch (err) {
+    debugLog(errorText(err));
+    return '';
+  }
+}
+
+/**
+ * The text of "today" when the day of the month matches today's (only the day
+ * of the month is compared), else the short weekday name in the interface language.
+ */
+export function kFormatDateName(dateTime: Date): string {
+  if (dateTime.getDate() === new Date().getDate()) return getTranslated('today');
+  return format(dateTime, 'EE', { locale: locales[currentLocale()] ?? enUS });
+}
+
+/** The day of the month, 1 to 31. */
+export function kFormatDateNumber(dateTime: Date): number {
+  return dateTime.getDate();
+}
+
+/**
+ * True when text runs right to left at that place of the interface: the
+ * nearest `dir` around the element (no style recalculation), or the
+ * document's direction when no element is given.
+ */
+export function kIsScreenRTL(element?: Element | null): boolean {
+  if (typeof document === 'undefined') return false;
+  const holder = element ? element.closest('[dir]') : document.documentElement;
+  return holder?.getAttribute('dir') === 'rtl';
+}
+
+function subscribeDirection(onChange: () => void): () => void {
+  const observer = new MutationObserver(onChange);
+  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
+  return () => observer.disconnect();
+}
+
+/** `kIsScreenRTL` for a view: redraws it when the document's direction turns. */
+export function useIsScreenRTL(): boolean {
+  return useSyncExternalStore(
+    subscribeDirection,
+    () => kIsScreenRTL(),
+    () => false,
+  );
+}
+
+let _listDates: readonly Date[] | null = null;
+
+/**
+ * The seven days of the fixtures calendar: the moment of the first call minus
+ * 3, 2 and 1 days, that moment, and plus 1, 2 and 3 days, in whole 24-hour
+ * steps. Fixed at the first call, so after midnight it still centres on that day.
+ */
+export function listDates(): readonly Date[] {
+  if (_listDates === null) {
+    const now = Date.now();
+    _listDates = Object.freeze([-3, -2, -1, 0, 1, 2, 3].map((k) => new Date(now + k * DAY_MS)));
+  }
+  return _listDates;
+}
