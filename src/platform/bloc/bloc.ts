@@ -12,7 +12,7 @@ type EventClass<E> = abstract new (...args: any[]) => E;
 
 export type Emitter<S> = {
   (state: S): void;
-  /** False once the holder is closed; handlers can check before emitting late. */
+  /** True once the holder is closed; handlers can check before emitting late. */
   readonly isDone: boolean;
 };
 
@@ -38,7 +38,11 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     blocObserver().onEvent(this as BlocBase<unknown>, event);
     const matching = this.handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
-      this.addError(new Error(`add(${String((event as object)?.constructor?.name)}) was called without a registered handler`));
+      this.addError(
+        new Error(
+          `add(${String((event as object)?.constructor?.name)}) was called without a registered handler`,
+        ),
+      );
       return;
     }
     for (const { handler } of matching) this.run(event, handler);
@@ -46,7 +50,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
 
   private run(event: E, handler: Handler<E, S>): void {
     const emit = ((state: S) => {
-      if (this.isClosed) return;
+      if (this.isClosed || this.isUnchanged(state)) return;
       this.onTransition({ event, currentState: this.state, nextState: state });
       this.emit(state);
     }) as Emitter<S>;
@@ -63,7 +67,10 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   }
 
   protected onTransition(transition: Transition<E, S>): void {
-    blocObserver().onTransition(this as BlocBase<unknown>, transition as Transition<unknown, unknown>);
+    blocObserver().onTransition(
+      this as BlocBase<unknown>,
+      transition as Transition<unknown, unknown>,
+    );
   }
 
   /** Resolves when every handler started so far has finished (for tests). */

@@ -27,6 +27,11 @@ export abstract class BlocBase<S> {
     return this.closedFlag;
   }
 
+  /** True when emitting `state` now would change nothing (the same object, already emitted). */
+  protected isUnchanged(state: S): boolean {
+    return state === this.current && this.emittedOnce;
+  }
+
   /** Subscribes to every new state; returns the unsubscribe function. */
   listen(listener: Listener<S>): () => void {
     this.listeners.add(listener);
@@ -35,7 +40,7 @@ export abstract class BlocBase<S> {
 
   protected emit(state: S): void {
     if (this.closedFlag) throw new Error('Cannot emit new states after calling close');
-    if (state === this.current && this.emittedOnce) return;
+    if (this.isUnchanged(state)) return;
     this.onChange({ currentState: this.current, nextState: state });
     this.current = state;
     this.emittedOnce = true;

@@ -6,6 +6,7 @@
  * written at once; a failed write is reported and not retried.
  */
 import { Cubit } from './cubit';
+import type { Change } from './observer';
 
 export interface PersistedStateStore {
   read(key: string): unknown;
@@ -68,9 +69,14 @@ export abstract class PersistedCubit<S> extends Cubit<S> {
   protected override emit(state: S): void {
     this.hydrate();
     super.emit(state);
+  }
+
+  // Written on every change, so re-emitting the current state writes nothing.
+  protected override onChange(change: Change<S>): void {
+    super.onChange(change);
     try {
       persistedStateStore()
-        .write(this.storageKey, this.toJson(state))
+        .write(this.storageKey, this.toJson(change.nextState))
         .catch((error: unknown) => this.addError(error));
     } catch (error) {
       this.addError(error);

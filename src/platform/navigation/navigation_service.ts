@@ -28,12 +28,15 @@ export interface RouteEntry {
   readonly id: number;
   readonly route: PageRoute;
   readonly status: EntryStatus;
+  /** A replaced route, left in place without animation until the new one has slid in. */
+  readonly replaced?: boolean;
 }
 
 interface InternalEntry {
   id: number;
   route: PageRoute;
   status: EntryStatus;
+  replaced?: boolean;
   resolve: (value: unknown) => void;
 }
 
@@ -85,7 +88,10 @@ export class NavigationService {
   }
 
   /** Pushes a screen, sliding in from the end side or up from the bottom. */
-  push<T = unknown>(element: ReactNode, options: { slideUp?: boolean } = {}): Promise<T | undefined> {
+  push<T = unknown>(
+    element: ReactNode,
+    options: { slideUp?: boolean } = {},
+  ): Promise<T | undefined> {
     return this.pushRoute<T>({ element, transition: options.slideUp ? 'slideUp' : 'slide' });
   }
 
@@ -105,8 +111,8 @@ export class NavigationService {
     const route = this.build(name);
     const top = this.topActive();
     return new Promise<T | undefined>((resolve) => {
-      if (top) this.remove(top, undefined, false);
-      this.add(route, resolve as (v: unknown) => void);
+      const entry = this.add(route, resolve as (v: unknown) => void);
+      if (top) this.retire(top, entry);
       this.changed();
     });
   }
@@ -115,8 +121,11 @@ export class NavigationService {
   pushNamedAndRemoveAll<T = unknown>(name: string): Promise<T | undefined> {
     const route = this.build(name);
     return new Promise<T | undefined>((resolve) => {
-      for (const entry of this.entries.filter((e) => e.status !== 'exiting')) this.remove(entry, undefined, false);
-      this.add(route, resolve as (v: unknown) => void);
+      const top = this.topActive();
+      const old = this.entries.filter((e) => e.status !== 'exiting' && e !== top);
+      const entry = this.add(route, resolve as (v: unknown) => void);
+      for (const e of old) this.remove(e, undefined, false);
+      if (top) this.retire(top, entry);
       this.changed();
     });
   }
@@ -152,11 +161,34 @@ export class NavigationService {
     return undefined;
   }
 
-  private add(route: PageRoute, resolve: (v: unknown) => void): void {
-    const animated = this.transitionMs > 0 && (route.transition ?? 'slide') !== 'none' && this.entries.length > 0;
-    const entry: InternalEntry = { id: this.nextId++, route, status: animated ? 'entering' : 'idle', resolve };
+  private add(route: PageRoute, resolve: (v: unknown) => void): InternalEntry {
+    const animated =
+      this.transitionMs > 0 && (route.transition ?? 'slide') !== 'none' && this.entries.length > 0;
+    const entry: InternalEntry = {
+      id: this.nextId++,
+      route,
+      status: animated ? 'entering' : 'idle',
+      resolve,
+    };
     this.entries.push(entry);
     if (animated) this.later(entry.id, () => (entry.status = 'idle'));
+    return entry;
+  }
+
+  /** Settles a replaced route at once; it stays drawn under `incoming` until that has slid in. */
+  private retire(entry: InternalEntry, incoming: InternalEntry): void {
+    if (incoming.status !== 'entering') {
+      this.remove(entry, undefined, false);
+      return;
+    }
+    entry.resolve(undefined);
+    const pending = this.timers.get(entry.id);
+    if (pending) clearTimeout(pending);
+    entry.status = 'exiting';
+    entry.replaced = true;
+    this.later(entry.id, () => {
+      this.entries = this.entries.filter((e) => e !== entry);
+    });
   }
 
   private remove(entry: InternalEntry, result: unknown, animate: boolean): void {
@@ -185,7 +217,12 @@ export class NavigationService {
   }
 
   private changed(): void {
-    this.snapshot = this.entries.map((e) => ({ id: e.id, route: e.route, status: e.status }));
+    this.snapshot = this.entries.map((e) => ({
+      id: e.id,
+      route: e.route,
+      status: e.status,
+      replaced: e.replaced,
+    }));
     for (const listener of [...this.listeners]) listener();
   }
 }

@@ -5,7 +5,11 @@
  */
 import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { attachBackHandling } from './history_bridge';
-import { navigation as defaultNavigation, type NavigationService, type RouteEntry } from './navigation_service';
+import {
+  navigation as defaultNavigation,
+  type NavigationService,
+  type RouteEntry,
+} from './navigation_service';
 import styles from './navigator_view.module.css';
 
 interface Props {
@@ -17,7 +21,12 @@ interface Props {
   renderKey?: string;
 }
 
-export function NavigatorView({ initialRoute, wrapPage, service = defaultNavigation, renderKey = '' }: Props) {
+export function NavigatorView({
+  initialRoute,
+  wrapPage,
+  service = defaultNavigation,
+  renderKey = '',
+}: Props) {
   const stack = useSyncExternalStore(
     (cb) => service.subscribe(cb),
     () => service.stack,
@@ -77,7 +86,7 @@ const Layer = memo(function Layer({
   const className = [
     styles.layer,
     styles[transition],
-    styles[entry.status],
+    entry.replaced ? styles.replaced : styles[entry.status],
     entry.route.opaque === false ? styles.translucent : '',
     covered ? styles.covered : '',
   ].join(' ');
@@ -92,7 +101,11 @@ const Layer = memo(function Layer({
       data-route={entry.route.name}
       data-top={isTop ? 'true' : undefined}
     >
-      <PageContent element={entry.route.element} wrapPage={wrapPage} opaque={entry.route.opaque !== false} />
+      <PageContent
+        element={entry.route.element}
+        wrapPage={wrapPage}
+        opaque={entry.route.opaque !== false}
+      />
     </div>
   );
 });

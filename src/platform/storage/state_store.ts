@@ -1,7 +1,9 @@
 /**
  * Builds the persisted-state store. Entries are read synchronously by the
  * holders, so the whole store is loaded into memory first: from localStorage
- * in a browser, from Preferences on a phone.
+ * in a browser, from Preferences on a phone. On a phone every entry is also
+ * copied to the WebView's localStorage, where index.html reads the theme to
+ * draw the very first frame before any plugin answers.
  */
 import { Preferences } from '@capacitor/preferences';
 import type { PersistedStateStore } from '../bloc';
@@ -28,6 +30,15 @@ class BrowserStateStore implements PersistedStateStore {
   }
 }
 
+function mirror(key: string, raw: string | null): void {
+  try {
+    if (raw === null) localStorage.removeItem(STATE_PREFIX + key);
+    else localStorage.setItem(STATE_PREFIX + key, raw);
+  } catch {
+    // the first frame then starts light; the state itself is in Preferences
+  }
+}
+
 class NativeStateStore implements PersistedStateStore {
   private readonly cache = new Map<string, string>();
 
@@ -35,7 +46,9 @@ class NativeStateStore implements PersistedStateStore {
     const { keys } = await Preferences.keys();
     for (const key of keys.filter((k) => k.startsWith(STATE_PREFIX))) {
       const { value } = await Preferences.get({ key });
-      if (value !== null) this.cache.set(key.slice(STATE_PREFIX.length), value);
+      if (value === null) continue;
+      this.cache.set(key.slice(STATE_PREFIX.length), value);
+      mirror(key.slice(STATE_PREFIX.length), value);
     }
     return this;
   }
@@ -46,10 +59,12 @@ class NativeStateStore implements PersistedStateStore {
   async write(key: string, value: unknown): Promise<void> {
     const raw = JSON.stringify(value);
     this.cache.set(key, raw);
+    mirror(key, raw);
     await Preferences.set({ key: STATE_PREFIX + key, value: raw });
   }
   async delete(key: string): Promise<void> {
     this.cache.delete(key);
+    mirror(key, null);
     await Preferences.remove({ key: STATE_PREFIX + key });
   }
   async clear(): Promise<void> {

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NavigationService } from './navigation_service';
+import { NavigatorView } from './navigator_view';
+
+function Counter({ label }: { label: string }) {
+  const [n, setN] = useState(0);
+  return <button onClick={() => setN(n + 1)}>{`${label} ${n}`}</button>;
+}
+
+let nav: NavigationService;
+
+beforeEach(() => {
+  nav = new NavigationService();
+  nav.transitionMs = 0;
+  nav.configure(({ name }) => ({ element: <Counter label={name} /> }));
+});
+
+afterEach(() => nav.reset());
+
+const layerOf = (text: string) =>
+  screen.getByText(text).closest('[data-route], [tabindex]') as HTMLElement;
+
+describe('NavigatorView', () => {
+  it('keeps covered screens mounted with their state, inert and hidden from assistive technology', async () => {
+    render(<NavigatorView initialRoute="/" service={nav} wrapPage={(p) => <main>{p}</main>} />);
+    fireEvent.click(screen.getByText('/ 0'));
+    expect(screen.getByText('/ 1')).toBeTruthy();
+
+    act(() => void nav.push(<Counter label="details" />));
+    const below = layerOf('/ 1');
+    expect(below.inert).toBe(true);
+    expect(below.getAttribute('aria-hidden')).toBe('true');
+    const top = layerOf('details 0');
+    expect(top.inert).toBe(false);
+    expect(top.getAttribute('aria-hidden')).toBeNull();
+    expect(document.activeElement).toBe(top);
+
+    act(() => void nav.pop());
+    // the same instance again, state kept
+    const back = layerOf('/ 1');
+    expect(back.inert).toBe(false);
+    expect(document.activeElement).toBe(back);
+    expect(screen.queryByText('details 0')).toBeNull();
+  });
+
+  it('pops the top screen on the browser back button', async () => {
+    render(<NavigatorView initialRoute="/" service={nav} />);
+    let closed = false;
+    act(() => void nav.pushNamed('/a').then(() => (closed = true)));
+    expect(nav.depth).toBe(2);
+
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav.depth).toBe(1);
+    expect(closed).toBe(true);
+    expect(screen.getByText('/ 0')).toBeTruthy();
+  });
+});
