@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import i18next from 'i18next';
 import { RoutesApp } from './helpers/route_app';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
+import { InterstitialHost } from './platform/ads';
 import { HolderProvider, type HolderRegistry, useBlocState } from './platform/bloc';
 import { navigation, NavigatorView } from './platform/navigation';
 import { SnackBarHost } from './platform/snack_bar/snack_bar_host';
@@ -38,6 +39,7 @@ function ThemedApp() {
         wrapPage={(page) => <ConnectivePage>{page}</ConnectivePage>}
       />
       <SnackBarHost />
+      <InterstitialHost />
     </>
   );
 }

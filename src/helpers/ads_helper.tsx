@@ -1,0 +1,68 @@
+/**
+ * The ad pieces the pages share: the banner row, the interstitial unit, and
+ * the interstitial life cycle as one hook. A page calls `showIfLoaded()` when
+ * the user comes back to it from a screen it opened.
+ */
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { BannerAd, createInterstitial, type InterstitialAd } from '../platform/ads';
+import { debugLog } from '../platform/log';
+import { platformName } from '../platform/platform';
+import { kAdsEnabled, kAdUnits } from './constants';
+import styles from './ads_helper.module.css';
+
+const isAndroid = platformName() === 'android';
+
+/** The interstitial unit of this platform. */
+export const kInterstitialAds = isAndroid ? kAdUnits.interstitialAndroid : kAdUnits.interstitialIos;
+const kBannerAds = isAndroid ? kAdUnits.bannerAndroid : kAdUnits.bannerIos;
+
+function BannerRow() {
+  return (
+    <div className={styles.banner}>{kAdsEnabled ? <BannerAd unitId={kBannerAds} /> : null}</div>
+  );
+}
+
+export const AdsHelper = {
+  /** A new banner, centred in a row as wide as the screen; it loads when shown. */
+  bannerAds(): ReactElement {
+    return <BannerRow />;
+  },
+};
+
+export interface InterstitialHandle {
+  /** Shows the ad if one is loaded now; never waits for a load. */
+  showIfLoaded(): Promise<void>;
+}
+
+/**
+ * Creates and loads an interstitial when the page mounts, loads the next one
+ * after the shown one is closed, logs a failed load, and releases it when
+ * the page goes away.
+ */
+export function useInterstitialAd(
+  unitId: string = kInterstitialAds,
+  enabled: boolean = kAdsEnabled,
+): InterstitialHandle {
+  const ad = useRef<InterstitialAd | null>(null);
+
+  useEffect(() => {
+    if (!enabled) return;
+    const created = createInterstitial(unitId, (event) => {
+      if (event.type === 'closed') created.load();
+      else if (event.type === 'failedToLoad') debugLog(`Error code: ${event.args.errorCode}`);
+    });
+    ad.current = created;
+    created.load();
+    return () => {
+      created.dispose();
+      if (ad.current === created) ad.current = null;
+    };
+  }, [unitId, enabled]);
+
+  const showIfLoaded = useCallback(async () => {
+    const current = ad.current;
+    if (current && (await current.isLoaded())) await current.show();
+  }, []);
+
+  return useRef({ showIfLoaded }).current;
+}
