@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * Settings of the build. Every Vite variable the app reads is read here and
  * nowhere else, so the README's list of settings stays complete. An unset
@@ -6,12 +7,43 @@
 import { getTranslated } from '../localizations/localization';
 
 function setting(name: string): string {
-  const value: unknown = import.meta.env[name];
+  // Scripts run outside Vite (benchmarks) have no build settings.
+  const value: unknown = import.meta.env?.[name];
   return typeof value === 'string' ? value.trim() : '';
 }
 
-/** Scheme and host of the backend; empty means the page's own origin. */
+/**
+ * Scheme and host of the backend; empty means the page's own origin, which
+ * suits the browser build that the demo server serves. Inside the Capacitor
+ * shell the page's origin is the WebView's own (https://localhost,
+ * capacitor://localhost), not the backend, so phone builds must set it.
+ */
 export const kBackendOrigin = setting('VITE_BACKEND_ORIGIN');
+
+let backendOriginOverride: string | null = null;
+
+/** Points the app at another backend (tests and benchmarks run their own). */
+export function setBackendOrigin(origin: string | null): void {
+  backendOriginOverride = origin;
+}
+
+/** The backend's scheme and host, without a trailing slash. */
+export function backendOrigin(): string {
+  const configured = backendOriginOverride ?? kBackendOrigin;
+  const page = globalThis.location?.origin;
+  const origin = configured || (page && page !== 'null' ? page : '');
+  return origin.replace(/\/+$/, '');
+}
+
+/** Every endpoint address is this followed by its path and query. */
+export function backendBaseUrl(): string {
+  return `${backendOrigin()}/goalora/api/`;
+}
+
+/** News pictures are addresses below this. */
+export function backendSiteUrl(): string {
+  return `${backendOrigin()}/goalora/`;
+}
 
 /** The cloud's web configuration as JSON text; empty means the demo server's local cloud. */
 export const kFirebaseConfig = setting('VITE_FIREBASE_CONFIG');

@@ -1,0 +1,99 @@
+import { describe, expect, it, vi } from 'vitest';
+import { GroupFixturesModel } from './fixtures_model';
+import { DecodeError, formatDay, JsonReader, parseIsoDate, parseList } from './json_reader';
+
+describe('JsonReader', () => {
+  it('names the key path of a wrong value from the top of the response', () => {
+    const body = JSON.stringify([
+      { league_id: 1, fixtures: [] },
+      { league_id: 2, fixtures: [{}, {}, {}, { score: { home: '2' } }] },
+    ]);
+    expect(() => parseList(body, GroupFixturesModel.fromMap)).toThrow(
+      new DecodeError('[1].fixtures[3].score.home: expected an integer, got "2"'),
+    );
+  });
+
+  it.each([
+    ['a body that is not JSON', 'nope', SyntaxError],
+    ['an object where a list is expected', '{"a":1}', DecodeError],
+    ['a list element that is not an object', '[1]', DecodeError],
+    ['a body that is not text', 42, DecodeError],
+  ])('fails on %s', (_, body, type) => {
+    expect(() => parseList(body, GroupFixturesModel.fromMap)).toThrow(type);
+  });
+
+  it.each([
+    ['int', { v: 7 }, 7],
+    ['int', { v: null }, null],
+    ['int', {}, null],
+    ['int', { v: 7.5 }, 'expected an integer, got 7.5'],
+    ['int', { v: '7' }, 'expected an integer, got "7"'],
+    ['text', { v: 'x' }, 'x'],
+    ['text', { v: 3 }, 'expected a text, got 3'],
+    ['bool', { v: false }, false],
+    ['bool', { v: 0 }, 'expected a boolean, got 0'],
+    ['textForm', { v: 123 }, '123'],
+    ['textForm', { v: true }, 'true'],
+    ['textForm', { v: 'FT' }, 'FT'],
+    ['lenientInt', { v: 33 }, 33],
+    ['lenientInt', { v: '33' }, 33],
+    ['lenientInt', { v: '33a' }, null],
+    ['lenientInt', { v: '3.5' }, null],
+    ['lenientInt', { v: 3.5 }, null],
+    ['raw', { v: { a: [1] } }, { a: [1] }],
+    ['looseDate', { v: '2021-13-01' }, null],
+    ['looseDate', { v: 5 }, 'expected a text, got 5'],
+    ['date', { v: '2021-02-30' }, 'expected an ISO 8601 date, got "2021-02-30"'],
+    ['date', { v: 20210101 }, 'expected an ISO 8601 date, got 20210101'],
+  ] as const)('%s of %j gives %j', (method, map, expected) => {
+    const read = () => new JsonReader(map)[method]('v');
+    if (typeof expected === 'string' && expected.startsWith('expected')) {
+      expect(read).toThrow(`v: ${expected}`);
+    } else {
+      expect(read()).toEqual(expected);
+    }
+  });
+});
+
+describe('ISO 8601 dates', () => {
+  it.each([
+    ['2021-03-14T18:00:00+00:00', Date.UTC(2021, 2, 14, 18)],
+    ['2021-03-14T18:00:00Z', Date.UTC(2021, 2, 14, 18)],
+    ['2021-03-14T20:30:00+02:30', Date.UTC(2021, 2, 14, 18)],
+    ['2021-03-14T13:00:00-0500', Date.UTC(2021, 2, 14, 18)],
+    ['2021-03-14T18:00:00.250Z', Date.UTC(2021, 2, 14, 18, 0, 0, 250)],
+    ['2021-03-14', new Date(2021, 2, 14).getTime()],
+    ['2021-03-14 18:30', new Date(2021, 2, 14, 18, 30).getTime()],
+    ['2024-02-29', new Date(2024, 1, 29).getTime()],
+  ])('%s is a real instant', (text, time) => {
+    expect(parseIsoDate(text)?.getTime()).toBe(time);
+  });
+
+  it.each([
+    '2021-13-01',
+    '2023-02-29',
+    '2021-04-31',
+    '2021-03-14T25:00',
+    '14/03/2021',
+    'March 7, 2021',
+    '',
+  ])('%j does not parse', (text) => {
+    expect(parseIsoDate(text)).toBeNull();
+  });
+
+  it.each(['Asia/Tokyo', 'America/New_York'])(
+    'keeps the calendar date as written with the device in %s',
+    (zone) => {
+      vi.stubEnv('TZ', zone);
+      try {
+        expect(formatDay(parseIsoDate('2021-03-14T23:30:00+00:00')!)).toBe('2021-03-14');
+        expect(formatDay(parseIsoDate('2021-03-14T00:30:00+00:00')!)).toBe('2021-03-14');
+        expect(formatDay(parseIsoDate('1987-06-24T00:00:00')!)).toBe('1987-06-24');
+        expect(formatDay(parseIsoDate('0987-06-04')!)).toBe('0987-06-04');
+        expect(formatDay(new Date(2022, 0, 5, 23, 59))).toBe('2022-01-05');
+      } finally {
+        vi.unstubAllEnvs();
+      }
+    },
+  );
+});
