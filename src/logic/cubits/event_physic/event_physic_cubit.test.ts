@@ -40,7 +40,7 @@ describe('EventPhysicCubit', () => {
     const cubit = new EventPhysicCubit(new Date(2026, 5, 1));
     const states: EventPhysicInitial[] = [];
     cubit.listen((s) => states.push(s));
-    const league = new LeagueModel('140', null, 'laliga.png');
+    const league = new LeagueModel({ leagueId: '140', leagueLogo: 'laliga.png' });
 
     const tab = cubit.changeJupSoccer;
     tab(4);
