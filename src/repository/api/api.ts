@@ -1,0 +1,289 @@
+/**
+ * The backend client: one axios instance for the run, created at first use,
+ * and its response cache.
+ *
+ * The cache is attached only after the first answer with status 200: until
+ * then requests neither read nor store cached answers, so the first request of
+ * a run always reaches the network. Once attached it serves every request:
+ * an answer younger than the request's maximum age is given without a network
+ * exchange, a forced refresh asks the network first, and a failed exchange is
+ * answered with the stored answer when there is one.
+ *
+ * Storage is a memory layer of at most 100 entries in front of an IndexedDB
+ * store that outlives the run. The library drops an expired entry unless it may
+ * go stale, so every stored answer gets a stale window: for that long after its
+ * maximum age it no longer answers requests by itself but still stands in for
+ * a failed exchange.
+ */
+import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  buildStorage,
+  setupCache,
+  type AxiosStorage,
+  type CachedResponse,
+  type CacheRequestConfig,
+  type NotEmptyStorageValue,
+  type StorageValue,
+} from 'axios-cache-interceptor';
+import { createStore, del, entries, get, set } from 'idb-keyval';
+
+/** The shared request headers: none. */
+export const kHeaders: Readonly<Record<string, string>> = Object.freeze({});
+
+/** A fresh, empty header map for the plain reads. */
+export function kApiHeader(): Record<string, string> {
+  return {};
+}
+
+const SECOND = 1000;
+/** Used for a request that names no maximum age. */
+export const kDefaultMaxAge = 604800;
+export const kMemoryEntries = 100;
+/** How long past its maximum age a stored answer may still stand in for a failed exchange. */
+export const kStaleWindow = 7 * 24 * 3600 * SECOND;
+
+// ---- device store ------------------------------------------------------------------------
+
+/** Where stored answers live between runs. */
+export interface DeviceStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  del(key: string): Promise<void>;
+  entries(): Promise<Array<[IDBValidKey, unknown]>>;
+}
+
+/** The IndexedDB store, or null where the platform has none. */
+export function indexedDbStore(): DeviceStore | null {
+  if (typeof indexedDB === 'undefined') return null;
+  const store = createStore('goalora-http-cache', 'responses');
+  return {
+    get: (key) => get(key, store),
+    set: (key, value) => set(key, value, store),
+    del: (key) => del(key, store),
+    entries: () => entries(store),
+  };
+}
+
+let deviceStoreFactory: () => DeviceStore | null = indexedDbStore;
+
+/** Tests hand in their own device store. */
+export function setDeviceStoreFactory(factory: (() => DeviceStore | null) | null): void {
+  deviceStoreFactory = factory ?? indexedDbStore;
+}
+
+function isStoredAnswer(value: unknown): value is NotEmptyStorageValue {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as { state?: unknown; data?: unknown; createdAt?: unknown };
+  return (
+    (v.state === 'cached' || v.state === 'stale') &&
+    typeof v.data === 'object' &&
+    v.data !== null &&
+    typeof v.createdAt === 'number'
+  );
+}
+
+/** Plain headers (the client hands in a class instance that a device store cannot keep). */
+function plainHeaders(headers: unknown): CachedResponse['headers'] {
+  const h = headers as { toJSON?: () => Record<string, unknown> } | null | undefined;
+  const plain = h && typeof h.toJSON === 'function' ? h.toJSON() : (h ?? {});
+  return { ...plain } as CachedResponse['headers'];
+}
+
+function prepared(value: NotEmptyStorageValue): NotEmptyStorageValue {
+  if (value.state === 'loading' || !value.data) return value;
+  const data = { ...value.data, headers: plainHeaders(value.data.headers) };
+  if (value.state === 'cached') return { ...value, data, staleTtl: value.staleTtl ?? kStaleWindow };
+  if (value.state === 'stale') return { ...value, data, ttl: value.ttl ?? kStaleWindow };
+  return { ...value, data };
+}
+
+/** When a stored answer is of no more use, even for a failed exchange. */
+function usefulUntil(value: NotEmptyStorageValue): number {
+  const ttl = value.ttl ?? kStaleWindow;
+  const stale = value.state === 'cached' ? (value.staleTtl ?? kStaleWindow) : 0;
+  return (value.createdAt ?? 0) + ttl + stale;
+}
+
+/**
+ * The response cache's storage: a bounded memory layer over the device store.
+ * Requests in flight are tracked in memory only; answers go to both.
+ */
+export function buildResponseStorage(
+  device: DeviceStore | null,
+  maxEntries = kMemoryEntries,
+): AxiosStorage {
+  const memory = new Map<string, StorageValue>();
+
+  const remember = (key: string, value: StorageValue) => {
+    memory.delete(key);
+    memory.set(key, value);
+    if (memory.size <= maxEntries) return;
+    for (const [k, v] of memory) {
+      if (v.state === 'loading') continue;
+      memory.delete(k);
+      if (memory.size <= maxEntries) break;
+    }
+  };
+
+  return buildStorage({
+    async find(key) {
+      const hit = memory.get(key);
+      if (hit) {
+        remember(key, hit);
+        return hit;
+      }
+      if (!device) return undefined;
+      let stored: unknown;
+      try {
+        stored = await device.get(key);
+      } catch {
+        return undefined;
+      }
+      // Something may have been set for this key while the device answered.
+      const newer = memory.get(key);
+      if (newer) return newer;
+      if (!isStoredAnswer(stored)) return undefined;
+      remember(key, stored);
+      return stored;
+    },
+    async set(key, value) {
+      const entry = prepared(value);
+      remember(key, entry);
+      if (device && entry.state !== 'loading') await device.set(key, entry).catch(() => undefined);
+    },
+    async remove(key) {
+      memory.delete(key);
+      if (device) await device.del(key).catch(() => undefined);
+    },
+    clear() {
+      memory.clear();
+    },
+  });
+}
+
+/** Drops device entries that can no longer serve anything. */
+async function sweep(device: DeviceStore): Promise<void> {
+  const now = Date.now();
+  for (const [key, value] of await device.entries()) {
+    if (!isStoredAnswer(value) || usefulUntil(value) < now) await device.del(String(key));
+  }
+}
+
+// ---- the backend client ------------------------------------------------------------------
+
+let client: AxiosInstance | null = null;
+let cacheAttached = false;
+
+function backendClient(): AxiosInstance {
+  client ??= axios.create();
+  return client;
+}
+
+/** Attaches the response cache; only the first call of a run does anything. */
+export function attachResponseCache(): void {
+  if (cacheAttached) return;
+  cacheAttached = true;
+  const device = deviceStoreFactory();
+  setupCache(backendClient(), {
+    storage: buildResponseStorage(device),
+    ttl: kDefaultMaxAge * SECOND,
+    // Stored answers live by the request's maximum age, not by the backend's headers.
+    interpretHeader: false,
+    // No extra request headers: they would make every cross-origin read a preflighted one.
+    cacheTakeover: false,
+    etag: false,
+    modifiedSince: false,
+    // An entry is one address: method, host, path and query.
+    vary: false,
+    cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
+    staleIfError: true,
+  });
+  if (device) void sweep(device).catch(() => undefined);
+}
+
+export function isResponseCacheAttached(): boolean {
+  return cacheAttached;
+}
+
+export interface BackendRequest {
+  /** Request headers; endpoints that send the shared ones pass `kHeaders`. */
+  readonly headers?: Readonly<Record<string, string>>;
+  /** Maximum age of a stored answer, in seconds. */
+  readonly maxAge: number;
+  /** Ask the network first even when a fresh answer is stored. */
+  readonly forceRefresh?: boolean;
+  /** "text" hands the body over as text; "json" already decoded. */
+  readonly body?: 'text' | 'json';
+}
+
+/**
+ * One GET through the backend client. Resolves with any status from 200 to
+ * 299 (or a stored answer); rejects on every other outcome.
+ */
+export function backendGet(url: string, request: BackendRequest): Promise<AxiosResponse<unknown>> {
+  const config: CacheRequestConfig = {
+    responseType: request.body ?? 'text',
+    cache: {
+      enabled: true,
+      ttl: request.maxAge * SECOND,
+      override: request.forceRefresh ?? false,
+    },
+  };
+  if (request.headers) config.headers = { ...request.headers };
+  return backendClient().get(url, config);
+}
+
+/**
+ * Decodes an answer; when that fails, the stored copy of the answer is dropped
+ * so that a malformed answer is not served again, and the error goes on.
+ */
+export async function decodeResponse<T>(
+  response: AxiosResponse<unknown>,
+  decode: (body: unknown) => T,
+): Promise<T> {
+  try {
+    return decode(response.data);
+  } catch (error) {
+    const id = (response as { id?: unknown }).id;
+    const storage = (client as { storage?: AxiosStorage } | null)?.storage;
+    if (typeof id === 'string' && storage) {
+      await Promise.resolve(storage.remove(id)).catch(() => undefined);
+    }
+    throw error;
+  }
+}
+
+/** Starts a new run's client: no client, no cache attached (the device store stays). */
+export function resetBackendClientForTests(): void {
+  client = null;
+  cacheAttached = false;
+}
+
+// ---- the plain client --------------------------------------------------------------------
+
+/** The text of a body, by the charset its content type names; Latin-1 otherwise. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? '')?.[1];
+  if (charset) {
+    try {
+      return new TextDecoder(charset.toLowerCase()).decode(bytes);
+    } catch {
+      // an unknown charset falls back to Latin-1
+    }
+  }
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+/** One plain GET, outside the backend client and its cache; any status resolves. */
+export async function plainGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; body: string }> {
+  const response = await fetch(url, { headers });
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  return { status: response.status, body: decodeBody(bytes, response.headers.get('content-type')) };
+}

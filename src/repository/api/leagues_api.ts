@@ -1,0 +1,55 @@
+import { backendBaseUrl } from '../../helpers/constants';
+import { decodeList } from '../../models/json_reader';
+import { LeagueModel } from '../../models/league_model';
+import { LeaguesGroupModel } from '../../models/leagues_group_model';
+import { debugLog, errorText } from '../../platform/log';
+import {
+  attachResponseCache,
+  backendGet,
+  decodeResponse,
+  kApiHeader,
+  kHeaders,
+  plainGet,
+} from './api';
+
+export class LeaguesApi {
+  /**
+   * The main leagues, read afresh every time outside the backend client and its
+   * cache. An empty list for a status other than 200, null for a failure.
+   */
+  async mainLeagues(): Promise<LeagueModel[] | null> {
+    try {
+      const { status, body } = await plainGet(`${backendBaseUrl()}mainleague`, kApiHeader());
+      if (status !== 200) {
+        debugLog(`Error ${status}:\n${body}`);
+        return [];
+      }
+      return decodeList(JSON.parse(body), LeagueModel.fromMap);
+    } catch (error) {
+      debugLog(`Error Main leagues: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** Every league, grouped by country. An empty list for 201 to 299, null for a failure. */
+  async leaguesGroup(): Promise<LeaguesGroupModel[] | null> {
+    try {
+      const response = await backendGet(`${backendBaseUrl()}countiry-leagues`, {
+        headers: kHeaders,
+        maxAge: 2 * 24 * 3600,
+      });
+      if (response.status !== 200) {
+        debugLog(`Error ${response.status}:\n${String(response.data)}`);
+        return [];
+      }
+      return await decodeResponse(response, (body) => {
+        const json: unknown = JSON.parse(body as string);
+        attachResponseCache();
+        return decodeList(json, LeaguesGroupModel.fromMap);
+      });
+    } catch (error) {
+      debugLog(`Error leagues: ${errorText(error)}`);
+      return null;
+    }
+  }
+}
