@@ -1,5 +1,6 @@
 import { ConnectionCubit } from './logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from './logic/cubits/event_physic/event_physic_cubit';
+import { LanguageCubit } from './logic/cubits/language/language_cubit';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 import { HolderRegistry } from './platform/bloc';
 
@@ -12,7 +13,7 @@ export function createRootHolders(): HolderRegistry {
     new HolderRegistry()
       .register(ConnectionCubit, () => new ConnectionCubit())
       // AuthBloc
-      // LanguageCubit
+      .register(LanguageCubit, () => new LanguageCubit())
       // LeaguesBloc
       // FixturesBloc
       // FixturesLiveBloc
