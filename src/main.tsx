@@ -1,21 +1,50 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { kAdsEnabled, kWebAppId } from './helpers/constants';
 import { initLocalization } from './localizations/localization';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
 import { MyApp } from './my_app';
+import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
+import { setWebPackageName, temporaryDirectory } from './platform/device';
+import { debugLog, errorText } from './platform/log';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 
-/** Start-up, in its fixed order; a failing step stops here and no screen is shown. */
+/**
+ * Start-up, in its fixed order, each step awaited unless it says otherwise.
+ * A failing step stops here and no screen is shown, except the ad steps:
+ * an ad network that cannot start must not keep the app from starting.
+ */
 async function main(): Promise<void> {
+  // 1. The interface binding: the document is parsed (module scripts run deferred).
+  setWebPackageName(kWebAppId);
+
+  // 2. The interface-language service, with the remembered locale.
   await initLocalization();
+
+  // 3. The key-value store's default container.
   await initKeyValueStore();
-  // ads, cloud services and the temporary directory join here in that order
+
+  // 4. The ad network, not awaited; then the tracking authorisation, awaited, its answer unused.
+  if (kAdsEnabled) {
+    initAds().catch((error: unknown) => debugLog(`Ads: ${errorText(error)}`));
+    await requestTrackingAuthorization().catch((error: unknown) =>
+      debugLog(`Ads: ${errorText(error)}`),
+    );
+  }
+
+  // 5. The cloud services.
+
+  // 6. The temporary directory.
+  await temporaryDirectory();
+
+  // 7. The persisted-state store.
   const store = await buildPersistedStateStore();
 
+  // 8. The interface, with the one observer and the store for every persisting holder.
   setBlocObserver(new AppObserveBloc());
   setPersistedStateStore(store);
   const holders = createRootHolders();
