@@ -6,6 +6,8 @@ const port = Number(process.env.E2E_PORT ?? 8181);
 // Debian's Chromium from PATH (or CHROMIUM_PATH); never a downloaded browser.
 export default defineConfig({
   testDir: 'e2e',
+  // Not test-results itself: Playwright empties its output folder, and the unit report lives there.
+  outputDir: 'test-results/e2e-artifacts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 6,
   retries: process.env.CI ? 1 : 0,
@@ -19,7 +21,13 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic', '--no-first-run'],
+      args: [
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--disable-quic',
+        '--no-first-run',
+      ],
     },
     trace: 'off',
   },

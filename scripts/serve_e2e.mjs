@@ -11,7 +11,11 @@ if (!process.env.E2E_SKIP_BUILD) {
 const dataDir = process.env.GOALORA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'goalora-e2e-'));
 const server = spawn('npx', ['tsx', 'server/main.ts'], {
   stdio: 'inherit',
-  env: { ...process.env, GOALORA_DATA_DIR: dataDir, GOALORA_FAULTS: process.env.GOALORA_FAULTS ?? 'on' },
+  env: {
+    ...process.env,
+    GOALORA_DATA_DIR: dataDir,
+    GOALORA_FAULTS: process.env.GOALORA_FAULTS ?? 'on',
+  },
 });
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);

@@ -1,28 +1,58 @@
 // Sums the JSON reports of every test runner and prints "N passed, N failed".
+// A runner whose report is missing or unreadable, or that exited non-zero
+// without reporting a failure, counts as one failed test.
 import { existsSync, readFileSync } from 'node:fs';
 
-export function summarize(dir = 'test-results') {
+function read(file) {
+  if (!existsSync(file)) return null;
+  try {
+    return JSON.parse(readFileSync(file, 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Vitest's JSON report: failed tests, plus files that failed without a failed test (an import error, say). */
+export function countVitest(report) {
+  if (!report) return { passed: 0, failed: 1 };
+  const files = Array.isArray(report.testResults) ? report.testResults : [];
+  let failed = report.numFailedTests ?? 0;
+  for (const file of files) {
+    const failedInFile = (file.assertionResults ?? []).filter((a) => a.status === 'failed').length;
+    if (file.status === 'failed' && failedInFile === 0) failed += 1;
+  }
+  if (report.success === false && failed === 0) failed = 1;
+  return { passed: report.numPassedTests ?? 0, failed };
+}
+
+/** Playwright's JSON report: flaky tests passed in the end; errors outside tests (web server, config) fail. */
+export function countPlaywright(report) {
+  if (!report) return { passed: 0, failed: 1 };
+  const s = report.stats ?? {};
+  const errors = Array.isArray(report.errors) ? report.errors.length : 0;
+  return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: (s.unexpected ?? 0) + errors };
+}
+
+/** `statuses` are the runners' exit codes, when known. */
+export function summarize(dir = 'test-results', statuses = {}) {
+  const runs = [
+    { counts: countVitest(read(`${dir}/unit.json`)), status: statuses.unit },
+    { counts: countPlaywright(read(`${dir}/e2e.json`)), status: statuses.e2e },
+  ];
   let passed = 0;
   let failed = 0;
-  const unit = `${dir}/unit.json`;
-  if (existsSync(unit)) {
-    const r = JSON.parse(readFileSync(unit, 'utf8'));
-    passed += r.numPassedTests ?? 0;
-    failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites && !r.numFailedTests ? r.numFailedTestSuites : 0);
-  } else failed += 1;
-  const e2e = `${dir}/e2e.json`;
-  if (existsSync(e2e)) {
-    const r = JSON.parse(readFileSync(e2e, 'utf8'));
-    const s = r.stats ?? {};
-    passed += (s.expected ?? 0) + (s.flaky ?? 0);
-    failed += s.unexpected ?? 0;
-    if ((r.errors ?? []).length && !s.expected && !s.unexpected) failed += r.errors.length;
-  } else failed += 1;
+  for (const { counts, status } of runs) {
+    passed += counts.passed;
+    failed += counts.failed;
+    if (status !== undefined && status !== 0 && counts.failed === 0) failed += 1;
+  }
   return { passed, failed };
 }
 
+export const summaryLine = ({ passed, failed }) => `${passed} passed, ${failed} failed`;
+
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const { passed, failed } = summarize(process.argv[2]);
-  console.log(`${passed} passed, ${failed} failed`);
-  process.exit(failed ? 1 : 0);
+  const result = summarize(process.argv[2]);
+  console.log(summaryLine(result));
+  process.exit(result.failed ? 1 : 0);
 }

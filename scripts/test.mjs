@@ -1,18 +1,29 @@
-// Every test: unit and component tests (Vitest), then end-to-end tests (Playwright on Chromium).
+// Every test: unit and component tests (Vitest), then end-to-end tests
+// (Playwright on Chromium); prints "N passed, N failed" last and writes the
+// same line to test-results/summary.txt.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync } from 'node:fs';
-import { summarize } from './summarize.mjs';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { summarize, summaryLine } from './summarize.mjs';
 
 rmSync('test-results', { recursive: true, force: true });
 mkdirSync('test-results', { recursive: true });
 
-spawnSync(
-  'npx',
-  ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=test-results/unit.json'],
-  { stdio: 'inherit' },
-);
-spawnSync('npx', ['playwright', 'test'], { stdio: 'inherit' });
+const run = (args) => {
+  const r = spawnSync('npx', args, { stdio: 'inherit' });
+  return r.status ?? 1;
+};
 
-const { passed, failed } = summarize();
-console.log(`${passed} passed, ${failed} failed`);
-process.exit(failed ? 1 : 0);
+const unit = run([
+  'vitest',
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  '--outputFile.json=test-results/unit.json',
+]);
+const e2e = run(['playwright', 'test', '--pass-with-no-tests']);
+
+const result = summarize('test-results', { unit, e2e });
+const line = summaryLine(result);
+writeFileSync('test-results/summary.txt', `${line}\n`);
+console.log(line);
+process.exit(result.failed ? 1 : 0);

@@ -1,0 +1,82 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { summarize } from './summarize.mjs';
+
+function reports({ unit, e2e }) {
+  const dir = mkdtempSync(join(tmpdir(), 'goalora-summary-'));
+  if (unit !== undefined)
+    writeFileSync(join(dir, 'unit.json'), typeof unit === 'string' ? unit : JSON.stringify(unit));
+  if (e2e !== undefined) writeFileSync(join(dir, 'e2e.json'), JSON.stringify(e2e));
+  return dir;
+}
+
+const unitOk = {
+  success: true,
+  numPassedTests: 40,
+  numFailedTests: 0,
+  testResults: [{ status: 'passed', assertionResults: [] }],
+};
+const e2eOk = { stats: { expected: 5, unexpected: 0, flaky: 1, skipped: 2 }, errors: [] };
+
+describe('summarize', () => {
+  it.each([
+    ['both runners passed', { unit: unitOk, e2e: e2eOk }, {}, { passed: 46, failed: 0 }],
+    [
+      'no end-to-end tests at all',
+      { unit: unitOk, e2e: { stats: { expected: 0, unexpected: 0 }, errors: [] } },
+      { unit: 0, e2e: 0 },
+      { passed: 40, failed: 0 },
+    ],
+    [
+      'failed tests in each',
+      {
+        unit: {
+          ...unitOk,
+          success: false,
+          numPassedTests: 38,
+          numFailedTests: 2,
+          testResults: [
+            { status: 'failed', assertionResults: [{ status: 'failed' }, { status: 'failed' }] },
+          ],
+        },
+        e2e: { stats: { expected: 4, unexpected: 1 }, errors: [] },
+      },
+      {},
+      { passed: 42, failed: 3 },
+    ],
+    [
+      'a test file that does not load',
+      {
+        unit: {
+          ...unitOk,
+          success: false,
+          testResults: [{ status: 'failed', assertionResults: [] }],
+        },
+        e2e: e2eOk,
+      },
+      {},
+      { passed: 46, failed: 1 },
+    ],
+    [
+      'a web server that never started',
+      {
+        unit: unitOk,
+        e2e: { stats: { expected: 0, unexpected: 0 }, errors: [{ message: 'Timed out' }] },
+      },
+      {},
+      { passed: 40, failed: 1 },
+    ],
+    ['a runner that crashed before reporting', { unit: unitOk }, {}, { passed: 40, failed: 1 }],
+    ['an unreadable report', { unit: '{"numPassed', e2e: e2eOk }, {}, { passed: 6, failed: 1 }],
+    [
+      'a runner that exited non-zero with a clean report',
+      { unit: unitOk, e2e: e2eOk },
+      { unit: 0, e2e: 1 },
+      { passed: 46, failed: 1 },
+    ],
+  ])('%s', (_, files, statuses, expected) => {
+    expect(summarize(reports(files), statuses)).toEqual(expected);
+  });
+});
