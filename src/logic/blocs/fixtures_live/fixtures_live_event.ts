@@ -1,0 +1,5 @@
+/** Events of `FixturesLiveBloc`. */
+export abstract class FixturesLiveEventBase {}
+
+/** Ask for the live fixtures grouped by league. */
+export class FixturesLiveEvent extends FixturesLiveEventBase {}
