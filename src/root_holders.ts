@@ -1,3 +1,6 @@
+import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
+import { FixturesLiveBloc } from './logic/blocs/fixtures_live/fixtures_live_bloc';
+import { LeaguesBloc } from './logic/blocs/leagues/leagues_bloc';
 import { ConnectionCubit } from './logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from './logic/cubits/event_physic/event_physic_cubit';
 import { LanguageCubit } from './logic/cubits/language/language_cubit';
@@ -14,9 +17,9 @@ export function createRootHolders(): HolderRegistry {
       .register(ConnectionCubit, () => new ConnectionCubit())
       // AuthBloc
       .register(LanguageCubit, () => new LanguageCubit())
-      // LeaguesBloc
-      // FixturesBloc
-      // FixturesLiveBloc
+      .register(LeaguesBloc, () => new LeaguesBloc())
+      .register(FixturesBloc, () => new FixturesBloc())
+      .register(FixturesLiveBloc, () => new FixturesLiveBloc())
       .register(EventPhysicCubit, () => new EventPhysicCubit())
       .register(ThemeCubit, () => new ThemeCubit())
   );

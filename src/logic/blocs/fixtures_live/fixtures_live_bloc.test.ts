@@ -26,7 +26,8 @@ function setUp() {
   const seen = () =>
     states.map((s) => {
       if (s instanceof FixturesLiveLoading) return 'loading';
-      if (s instanceof LiveFixturesState) return `live ${s.groups.map((g) => g.leagueId).join(',')}`;
+      if (s instanceof LiveFixturesState)
+        return `live ${s.groups.map((g) => g.leagueId).join(',')}`;
       if (s instanceof FaildLiveFixtures) return 'failed';
       return s.constructor.name;
     });

@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { LeaguesGroupModel } from '../../../models/leagues_group_model';
 import { LeaguesBloc } from './leagues_bloc';
 import { GetLeaguesEvent } from './leagues_event';
-import { LeaguesInitial, LeaguesLoading, ListLeaguesState, type LeaguesState } from './leagues_state';
+import {
+  LeaguesInitial,
+  LeaguesLoading,
+  ListLeaguesState,
+  type LeaguesState,
+} from './leagues_state';
 
 type Answer = LeaguesGroupModel[] | null;
 

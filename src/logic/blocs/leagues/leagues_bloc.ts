@@ -1,7 +1,12 @@
 import { Bloc } from '../../../platform/bloc';
 import { LeaguesApi } from '../../../repository/api/leagues_api';
 import { GetLeaguesEvent, type LeaguesEvent } from './leagues_event';
-import { LeaguesInitial, LeaguesLoading, ListLeaguesState, type LeaguesState } from './leagues_state';
+import {
+  LeaguesInitial,
+  LeaguesLoading,
+  ListLeaguesState,
+  type LeaguesState,
+} from './leagues_state';
 
 export type LeaguesSource = Pick<LeaguesApi, 'leaguesGroup'>;
 
