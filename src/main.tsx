@@ -1,12 +1,14 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kAdsEnabled, kWebAppId } from './helpers/constants';
+import { DialogApp } from './helpers/dialog_app';
 import { initLocalization } from './localizations/localization';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
 import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
 import { setWebPackageName, temporaryDirectory } from './platform/device';
+import { navigation } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
@@ -49,6 +51,8 @@ async function main(): Promise<void> {
   setPersistedStateStore(store);
   const holders = createRootHolders();
   setRootHolders(holders);
+  // A handle for end-to-end tests and screenshots; it reaches nothing a user could not.
+  Object.assign(window, { __goalora: { navigation, DialogApp } });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp holders={holders} />

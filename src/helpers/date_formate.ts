@@ -6,9 +6,11 @@ import { format, type Locale } from 'date-fns';
 import { ar } from 'date-fns/locale/ar';
 import { enUS } from 'date-fns/locale/en-US';
 import { es } from 'date-fns/locale/es';
-import { useSyncExternalStore } from 'react';
 import { currentLocale, getTranslated } from '../localizations/localization';
 import { debugLog, errorText } from '../platform/log';
+
+// The direction test lives apart so views can use it without the date library.
+export { kIsScreenRTL, useIsScreenRTL } from './direction';
 
 const locales: Record<string, Locale> = { en: enUS, ar, es };
 
@@ -46,32 +48,6 @@ export function kFormatDateName(dateTime: Date): string {
 /** The day of the month, 1 to 31. */
 export function kFormatDateNumber(dateTime: Date): number {
   return dateTime.getDate();
-}
-
-/**
- * True when text runs right to left at that place of the interface: the
- * nearest `dir` around the element (no style recalculation), or the
- * document's direction when no element is given.
- */
-export function kIsScreenRTL(element?: Element | null): boolean {
-  if (typeof document === 'undefined') return false;
-  const holder = element ? element.closest('[dir]') : document.documentElement;
-  return holder?.getAttribute('dir') === 'rtl';
-}
-
-function subscribeDirection(onChange: () => void): () => void {
-  const observer = new MutationObserver(onChange);
-  observer.observe(document.documentElement, { attributes: true, attributeFilter: ['dir'] });
-  return () => observer.disconnect();
-}
-
-/** `kIsScreenRTL` for a view: redraws it when the document's direction turns. */
-export function useIsScreenRTL(): boolean {
-  return useSyncExternalStore(
-    subscribeDirection,
-    () => kIsScreenRTL(),
-    () => false,
-  );
 }
 
 let _listDates: readonly Date[] | null = null;

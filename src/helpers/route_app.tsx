@@ -1,6 +1,7 @@
 import type { PageRoute, RouteSettings } from '../platform/navigation';
 import { EmptyScreen } from '../presentation/screens/empty_screen';
 import { SplashScreen } from '../presentation/screens/splash_screen';
+import { WelcomeScreen } from '../presentation/screens/welcome_screen';
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */
 export const RoutesApp = {
@@ -9,7 +10,7 @@ export const RoutesApp = {
       case '/':
         return { element: <SplashScreen /> };
       case '/welcome':
-        return { element: <EmptyScreen /> };
+        return { element: <WelcomeScreen /> };
       case '/logIn':
         return { element: <EmptyScreen /> };
       case '/register':

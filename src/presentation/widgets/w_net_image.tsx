@@ -1,0 +1,94 @@
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { CircularProgress } from './w_circular_progress';
+import { FaIcon } from './w_fa_icon';
+import styles from './w_net_image.module.css';
+
+/** Material grey: the colour of the image glyph that stands in for a failed picture. */
+export const kColorImageFallback = '#9E9E9E';
+
+interface Props {
+  /** The picture's address; none shows the fallback at once. */
+  src: string | null | undefined;
+  /** Width in logical pixels. */
+  width: number;
+  /** Height in logical pixels; the width when left out. */
+  height?: number;
+  fit?: CSSProperties['objectFit'];
+  alt?: string;
+  /** Cut to a circle. */
+  round?: boolean;
+  className?: string;
+  /** Shown while loading; a small circular progress indicator by default, `null` for nothing. */
+  placeholder?: ReactNode;
+  /** Shown when the address is none or the load fails; the grey image glyph by default. */
+  fallback?: ReactNode;
+  /** Size of the default fallback glyph. */
+  fallbackSize?: number;
+}
+
+/**
+ * A picture from the network, loaded lazily and decoded off the main thread,
+ * relying on the HTTP cache of the browser or WebView.
+ */
+export function NetImage(props: Props) {
+  // A new address starts again from "loading".
+  return <NetImageView key={props.src ?? ''} {...props} />;
+}
+
+function NetImageView({
+  src,
+  width,
+  height = width,
+  fit = 'contain',
+  alt = '',
+  round = false,
+  className,
+  placeholder,
+  fallback,
+  fallbackSize,
+}: Props) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
+  const boxClass = [styles.box, round ? styles.round : '', className ?? '']
+    .filter(Boolean)
+    .join(' ');
+
+  return (
+    <span className={boxClass} style={{ width, height }}>
+      {src && state !== 'error' ? (
+        <img
+          className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+          src={src}
+          alt={alt}
+          width={width}
+          height={height}
+          loading="lazy"
+          decoding="async"
+          style={{ objectFit: fit }}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('error')}
+          ref={(img) => {
+            // A picture already in the cache may finish before the handlers run.
+            if (img?.complete && img.naturalWidth > 0) setState('loaded');
+          }}
+        />
+      ) : null}
+      {state === 'loading' && placeholder !== null ? (
+        <span className={styles.overlay}>
+          {placeholder ?? <CircularProgress size={Math.max(10, Math.min(20, width / 2))} />}
+        </span>
+      ) : null}
+      {state === 'error' ? (
+        <span className={styles.overlay} data-testid="net-image-fallback">
+          {fallback ?? (
+            <FaIcon
+              code={0xf03e}
+              faStyle="regular"
+              color={kColorImageFallback}
+              size={fallbackSize ?? Math.max(10, Math.min(24, Math.round(width * 0.55)))}
+            />
+          )}
+        </span>
+      ) : null}
+    </span>
+  );
+}
