@@ -3,7 +3,7 @@ import {
   parseObject,
   type Fields,
   type JsonMap,
-  type JsonPath,
+  type JsonPlace,
   type MapOut,
 } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
@@ -44,8 +44,8 @@ export class Time {
     readonly extra: string = 'null',
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Time {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Time {
+    const r = new JsonReader(map, parent, key);
     return new Time(r.textForm('elapsed'), r.textForm('extra') ?? 'null');
   }
 
@@ -65,8 +65,8 @@ export class Assist {
     readonly photo: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Assist {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Assist {
+    const r = new JsonReader(map, parent, key);
     return new Assist(r.record('name', LanguageApiModel.fromMap), r.text('photo'));
   }
 
@@ -99,8 +99,8 @@ export class Event {
     this.assist = f.assist ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): Event {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Event {
+    const r = new JsonReader(map, parent, key);
     return new Event({
       time: r.record('time', Time.fromMap),
       team: r.record('team', TeamInfo.fromMap),
@@ -137,8 +137,8 @@ export class _Team {
     readonly logo: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): _Team {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): _Team {
+    const r = new JsonReader(map, parent, key);
     return new _Team(r.textForm('id'), r.text('name'), r.text('logo'));
   }
 
@@ -158,8 +158,8 @@ export class StatisticStatistic {
     readonly value: unknown = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): StatisticStatistic {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): StatisticStatistic {
+    const r = new JsonReader(map, parent, key);
     return new StatisticStatistic(r.text('type'), r.raw('value'));
   }
 
@@ -179,8 +179,8 @@ export class NewEventsStatistic {
     readonly statistics: readonly StatisticStatistic[] | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): NewEventsStatistic {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): NewEventsStatistic {
+    const r = new JsonReader(map, parent, key);
     return new NewEventsStatistic(
       r.record('team', _Team.fromMap),
       r.list('statistics', StatisticStatistic.fromMap),
@@ -217,8 +217,8 @@ export class Player {
     this.photo = f.photo ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): Player {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Player {
+    const r = new JsonReader(map, parent, key);
     return new Player({
       name: r.record('name', LanguageApiModel.fromMap),
       id: r.int('id'),
@@ -249,8 +249,8 @@ export class Player {
 export class StartXi {
   constructor(readonly player: Player | null = null) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): StartXi {
-    return new StartXi(new JsonReader(map, at).record('player', Player.fromMap));
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): StartXi {
+    return new StartXi(new JsonReader(map, parent, key).record('player', Player.fromMap));
   }
 
   toMap(): MapOut {
@@ -270,8 +270,8 @@ export class Coach {
     readonly photo: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Coach {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Coach {
+    const r = new JsonReader(map, parent, key);
     return new Coach(r.record('name', LanguageApiModel.fromMap), r.int('id'), r.text('photo'));
   }
 
@@ -293,8 +293,8 @@ export class LineupsLinup {
     readonly substitutes: readonly StartXi[] | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): LineupsLinup {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LineupsLinup {
+    const r = new JsonReader(map, parent, key);
     return new LineupsLinup(
       r.record('coach', Coach.fromMap),
       r.text('formation'),
@@ -324,8 +324,8 @@ export class Lineups {
     readonly away: LineupsLinup | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Lineups {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Lineups {
+    const r = new JsonReader(map, parent, key);
     return new Lineups(
       r.record('home', LineupsLinup.fromMap),
       r.record('away', LineupsLinup.fromMap),
@@ -349,8 +349,8 @@ export class EventsModel {
     readonly lineups: Lineups | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): EventsModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): EventsModel {
+    const r = new JsonReader(map, parent, key);
     return new EventsModel(
       r.list('events', Event.fromMap),
       r.list('statistics', NewEventsStatistic.fromMap),

@@ -74,7 +74,9 @@ describe('FixturesModel.fromMap', () => {
     expect(() => FixturesModel.fromMap(map)).toThrow(message);
   });
 
-  it('keeps the instant of the fixture date', () => {
+  it('keeps the instant of the fixture date, and no date for a text that is none', () => {
+    expect(FixturesModel.fromMap({ match_date: '2021-13-07' }).matchDate).toBeNull();
+    expect(FixturesModel.fromMap({ fixture: { date: 'soon' } }).fixture?.date).toBeNull();
     const f = FixturesModel.fromMap({ fixture: { date: '2021-03-07T18:30:00+00:00' } });
     expect(f.fixture?.date?.toISOString()).toBe('2021-03-07T18:30:00.000Z');
     expect(f.fixture?.toMap().date).toBe('2021-03-07T18:30:00.000Z');

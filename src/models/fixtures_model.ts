@@ -1,9 +1,10 @@
 import {
   formatDay,
   JsonReader,
+  LazyDate,
   type Fields,
   type JsonMap,
-  type JsonPath,
+  type JsonPlace,
   type MapOut,
 } from './json_reader';
 import { LeagueModel, TeamsModel } from './league_model';
@@ -18,8 +19,8 @@ export class Status {
     readonly elapsed: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Status {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Status {
+    const r = new JsonReader(map, parent, key);
     return new Status(r.textForm('long'), r.textForm('short'), r.textForm('elapsed'));
   }
 
@@ -32,22 +33,35 @@ export class Status {
   }
 }
 
+/** A date given directly, or as the backend's text to be read when first asked for. */
+type DateSource = Date | LazyDate | null;
+
+const dateOf = (source: DateSource) => (source instanceof LazyDate ? source.date : source);
+
+const dayOf = (source: DateSource) =>
+  source instanceof LazyDate ? source.day : source && formatDay(source);
+
 /** When a fixture is played and its status (the head-to-head records have their own). */
 export class _Fixture {
+  private readonly dateSource: DateSource;
+
   constructor(
-    readonly date: Date | null = null,
+    date: DateSource = null,
     /** Seconds since the epoch, as the backend sends it. */
     readonly timestamp: number | null = null,
     readonly status: Status | null = null,
-  ) {}
+  ) {
+    this.dateSource = date;
+  }
 
-  static fromMap(map: JsonMap, at?: JsonPath): _Fixture {
-    const r = new JsonReader(map, at);
-    return new _Fixture(
-      r.looseDate('date'),
-      r.int('timestamp'),
-      r.record('status', Status.fromMap),
-    );
+  /** Null also when the backend's text is no date. */
+  get date(): Date | null {
+    return dateOf(this.dateSource);
+  }
+
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): _Fixture {
+    const r = new JsonReader(map, parent, key);
+    return new _Fixture(r.lazyDate('date'), r.int('timestamp'), r.record('status', Status.fromMap));
   }
 
   toMap(): MapOut {
@@ -70,8 +84,8 @@ export class Score {
     readonly away: number = 0,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Score {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Score {
+    const r = new JsonReader(map, parent, key);
     return new Score(r.int('home') ?? 0, r.int('away') ?? 0);
   }
 
@@ -87,16 +101,16 @@ export class Score {
 /** One fixture. Missing ids read as the text "null". */
 export class FixturesModel {
   readonly fixtureId: string;
-  readonly matchDate: Date | null;
+  private readonly matchDateSource: DateSource;
   readonly leagueId: string;
   readonly fixture: _Fixture | null;
   readonly teams: TeamsModel | null;
   readonly score: Score | null;
   readonly league: LeagueModel | null;
 
-  constructor(f: Fields<FixturesModel> = {}) {
+  constructor(f: Omit<Fields<FixturesModel>, 'matchDate'> & { matchDate?: DateSource } = {}) {
     this.fixtureId = f.fixtureId ?? 'null';
-    this.matchDate = f.matchDate ?? null;
+    this.matchDateSource = f.matchDate ?? null;
     this.leagueId = f.leagueId ?? 'null';
     this.fixture = f.fixture ?? null;
     this.teams = f.teams ?? null;
@@ -104,11 +118,16 @@ export class FixturesModel {
     this.league = f.league ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): FixturesModel {
-    const r = new JsonReader(map, at);
+  /** Null also when the backend's text is no date. */
+  get matchDate(): Date | null {
+    return dateOf(this.matchDateSource);
+  }
+
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): FixturesModel {
+    const r = new JsonReader(map, parent, key);
     return new FixturesModel({
       fixtureId: r.textForm('fixture_id') ?? 'null',
-      matchDate: r.looseDate('match_date'),
+      matchDate: r.lazyDate('match_date'),
       leagueId: r.textForm('league_id') ?? 'null',
       fixture: r.record('fixture', _Fixture.fromMap),
       teams: r.record('teams', TeamsModel.fromMap),
@@ -120,7 +139,7 @@ export class FixturesModel {
   toMap(): MapOut {
     return {
       fixture_id: this.fixtureId,
-      match_date: this.matchDate ? formatDay(this.matchDate) : null,
+      match_date: dayOf(this.matchDateSource),
       league_id: this.leagueId,
       fixture: this.fixture?.toMap() ?? null,
       teams: this.teams?.toMap() ?? null,
@@ -142,8 +161,8 @@ export class GroupFixturesModel {
     readonly fixtures: readonly FixturesModel[] | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): GroupFixturesModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): GroupFixturesModel {
+    const r = new JsonReader(map, parent, key);
     return new GroupFixturesModel(
       r.textForm('league_id') ?? 'null',
       r.record('league', LeagueModel.fromMap),

@@ -1,10 +1,9 @@
 import {
-  formatDay,
   JsonReader,
   parseObject,
   type Fields,
   type JsonMap,
-  type JsonPath,
+  type JsonPlace,
   type MapOut,
 } from './json_reader';
 import { TeamsModel } from './league_model';
@@ -16,8 +15,8 @@ export class _Score {
     readonly home: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): _Score {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): _Score {
+    const r = new JsonReader(map, parent, key);
     return new _Score(r.int('away'), r.int('home'));
   }
 
@@ -37,8 +36,8 @@ export class Venue {
     readonly name: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Venue {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Venue {
+    const r = new JsonReader(map, parent, key);
     return new Venue(r.int('id'), r.text('city'), r.text('name'));
   }
 
@@ -59,8 +58,8 @@ export class Status {
     readonly elapsed: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Status {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Status {
+    const r = new JsonReader(map, parent, key);
     return new Status(r.text('long'), r.text('short'), r.int('elapsed'));
   }
 
@@ -79,8 +78,8 @@ export class Periods {
     readonly second: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Periods {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Periods {
+    const r = new JsonReader(map, parent, key);
     return new Periods(r.int('first'), r.int('second'));
   }
 
@@ -115,8 +114,8 @@ export class _Fixture {
     this.timestamp = f.timestamp ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): _Fixture {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): _Fixture {
+    const r = new JsonReader(map, parent, key);
     return new _Fixture({
       id: r.int('id'),
       date: r.date('date'),
@@ -166,16 +165,15 @@ export class H2H {
     this.matchDate = f.matchDate ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): H2H {
-    const r = new JsonReader(map, at);
-    const matchDate = r.date('match_date');
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): H2H {
+    const r = new JsonReader(map, parent, key);
     return new H2H({
       score: r.record('score', _Score.fromMap),
       teams: r.record('teams', TeamsModel.fromMap),
       fixture: r.record('fixture', _Fixture.fromMap),
       leagueId: r.int('league_id'),
       fixtureId: r.int('fixture_id'),
-      matchDate: matchDate ? formatDay(matchDate) : null,
+      matchDate: r.day('match_date'),
     });
   }
 
@@ -199,8 +197,8 @@ export class H2H {
 export class H2HModel {
   constructor(readonly h2h: readonly H2H[] | null = null) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): H2HModel {
-    return new H2HModel(new JsonReader(map, at).list('h2h', H2H.fromMap));
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): H2HModel {
+    return new H2HModel(new JsonReader(map, parent, key).list('h2h', H2H.fromMap));
   }
 
   static fromJson(text: string): H2HModel {

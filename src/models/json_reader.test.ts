@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { GroupFixturesModel } from './fixtures_model';
 import { DecodeError, formatDay, JsonReader, parseIsoDate, parseList } from './json_reader';
@@ -41,8 +42,9 @@ describe('JsonReader', () => {
     ['lenientInt', { v: '3.5' }, null],
     ['lenientInt', { v: 3.5 }, null],
     ['raw', { v: { a: [1] } }, { a: [1] }],
-    ['looseDate', { v: '2021-13-01' }, null],
-    ['looseDate', { v: 5 }, 'expected a text, got 5'],
+    ['lazyDate', { v: 5 }, 'expected a text, got 5'],
+    ['day', { v: '2021-03-14T23:30:00-05:00' }, '2021-03-15'],
+    ['day', { v: '2021-13-01' }, 'expected an ISO 8601 date, got "2021-13-01"'],
     ['date', { v: '2021-02-30' }, 'expected an ISO 8601 date, got "2021-02-30"'],
     ['date', { v: 20210101 }, 'expected an ISO 8601 date, got 20210101'],
   ] as const)('%s of %j gives %j', (method, map, expected) => {
@@ -79,6 +81,42 @@ describe('ISO 8601 dates', () => {
     '',
   ])('%j does not parse', (text) => {
     expect(parseIsoDate(text)).toBeNull();
+  });
+
+  it('reads the common layout exactly as the general grammar does', () => {
+    const two = (n: number) => String(n).padStart(2, '0');
+    const parts = fc.record({
+      year: fc.integer({ min: 1000, max: 2999 }),
+      month: fc.integer({ min: 0, max: 13 }),
+      day: fc.integer({ min: 0, max: 32 }),
+      hour: fc.integer({ min: 0, max: 24 }),
+      minute: fc.integer({ min: 0, max: 60 }),
+      second: fc.integer({ min: 0, max: 59 }),
+      fraction: fc.option(fc.stringMatching(/^\d{1,6}$/)),
+      zone: fc.option(fc.constantFrom('Z', 'z', '+00:00', '-05:00', '+0530', '+02')),
+    });
+    fc.assert(
+      fc.property(parts, (p) => {
+        const date = `${p.year}-${two(p.month)}-${two(p.day)}`;
+        const time = `${two(p.hour)}:${two(p.minute)}:${two(p.second)}`;
+        const frac = p.fraction === null ? '' : `.${p.fraction}`;
+        const zone = p.zone ?? '';
+        const common = parseIsoDate(`${date}T${time}${frac}${zone}`);
+        // The compact form only the general grammar reads.
+        const compact = parseIsoDate(
+          `${date.replace(/-/g, '')} ${time.replace(/:/g, '')}${frac}${zone}`,
+        );
+        expect(common?.getTime()).toBe(compact?.getTime());
+        expect(common === null).toBe(
+          p.month < 1 ||
+            p.month > 12 ||
+            p.day < 1 ||
+            p.day > new Date(p.year, p.month, 0).getDate() ||
+            p.hour > 23 ||
+            p.minute > 59,
+        );
+      }),
+    );
   });
 
   it.each(['Asia/Tokyo', 'America/New_York'])(

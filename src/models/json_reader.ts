@@ -3,8 +3,11 @@
  * that hands out each field in the type its record expects. A missing key and
  * JSON null both read as absent; a value of the wrong type throws a
  * `DecodeError` naming the key path from the top of the response, which fails
- * the whole response. Paths are built only when something fails, so reading
- * stays cheap on large days.
+ * the whole response.
+ *
+ * Days of fixtures run to a thousand records, so reading allocates little: a
+ * reader is also its own place in the response (the path text is built only
+ * when something fails).
  */
 
 export type JsonMap = { readonly [key: string]: unknown };
@@ -17,27 +20,27 @@ export type Fields<T> = {
   readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
 };
 
-/** Builds a record from one JSON object; `at` locates that object for error messages. */
-export type Decode<T> = (map: JsonMap, at?: JsonPath) => T;
+/** A place in the response: a parent and the key or index below it. */
+export interface JsonPlace {
+  readonly parent: JsonPlace | undefined;
+  readonly key: string | number | undefined;
+}
 
-/** Where a value sits in the response, kept as a chain and rendered only on failure. */
-export class JsonPath {
-  constructor(
-    readonly parent: JsonPath | undefined,
-    readonly key: string | number,
-  ) {}
+/** Builds a record from one JSON object found at `key` below `parent`. */
+export type Decode<T> = (map: JsonMap, parent?: JsonPlace, key?: string | number) => T;
 
-  toString(): string {
-    const parts: Array<string | number> = [this.key];
-    for (let p = this.parent; p; p = p.parent) parts.push(p.key);
-    let text = '';
-    for (let i = parts.length - 1; i >= 0; i--) {
-      const part = parts[i];
-      if (typeof part === 'number') text += `[${part}]`;
-      else text += text ? `.${part}` : part;
-    }
-    return text;
+/** "fixtures[3].score.home" */
+export function pathText(place: JsonPlace | undefined, leaf?: string | number): string {
+  const parts: Array<string | number> = [];
+  if (leaf !== undefined) parts.push(leaf);
+  for (let p = place; p; p = p.parent) if (p.key !== undefined) parts.push(p.key);
+  let text = '';
+  for (let i = parts.length - 1; i >= 0; i--) {
+    const part = parts[i];
+    if (typeof part === 'number') text += `[${part}]`;
+    else text += text ? `.${part}` : part;
   }
+  return text;
 }
 
 export class DecodeError extends Error {
@@ -54,9 +57,14 @@ function shown(value: unknown): string {
   return text.length > 60 ? `${text.slice(0, 57)}...` : text;
 }
 
-function fail(at: JsonPath | undefined, expected: string, value: unknown): never {
-  const where = at ? `${at.toString()}: ` : '';
-  throw new DecodeError(`${where}expected ${expected}, got ${shown(value)}`);
+function fail(
+  place: JsonPlace | undefined,
+  leaf: string | number | undefined,
+  expected: string,
+  value: unknown,
+): never {
+  const where = pathText(place, leaf);
+  throw new DecodeError(`${where ? `${where}: ` : ''}expected ${expected}, got ${shown(value)}`);
 }
 
 function isObject(value: unknown): value is JsonMap {
@@ -76,40 +84,6 @@ export function textForm(value: unknown): string {
 const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)? ?(?:([zZ])|([+-])(\d\d)(?::?(\d\d))?)?)?$/;
 
-/** Dates parsed from a text with a zone designator: their calendar date is read in UTC. */
-const utcDates = new WeakSet<Date>();
-
-/** Parses ISO 8601 text; null when it is not a real date and time (a month 13, a 30 February). */
-export function parseIsoDate(text: string): Date | null {
-  const m = ISO_DATE.exec(text);
-  if (!m) return null;
-  const year = Number(m[1]);
-  const month = Number(m[2]);
-  const day = Number(m[3]);
-  const hour = m[4] === undefined ? 0 : Number(m[4]);
-  const minute = m[5] === undefined ? 0 : Number(m[5]);
-  const second = m[6] === undefined ? 0 : Number(m[6]);
-  const ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
-  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
-  if (hour > 23 || minute > 59 || second > 59) return null;
-  const zoned = m[8] !== undefined || m[9] !== undefined;
-  let date: Date;
-  if (zoned) {
-    const offset =
-      m[9] === undefined ? 0 : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
-    const utc = new Date(0);
-    utc.setUTCFullYear(year, month - 1, day);
-    utc.setUTCHours(hour, minute - offset, second, ms);
-    date = utc;
-    utcDates.add(date);
-  } else {
-    date = new Date(0);
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, ms);
-  }
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
 const MONTH_DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysIn(year: number, month: number): number {
@@ -117,7 +91,170 @@ function daysIn(year: number, month: number): number {
   return month === 2 && leap ? 29 : MONTH_DAYS[month - 1];
 }
 
+/** Days from 1970-01-01 to a civil date (proleptic Gregorian). */
+function daysFromCivil(year: number, month: number, day: number): number {
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yoe = y - era * 400;
+  const doy = Math.floor((153 * (month + (month > 2 ? -3 : 9)) + 2) / 5) + day - 1;
+  const doe = yoe * 365 + Math.floor(yoe / 4) - Math.floor(yoe / 100) + doy;
+  return era * 146097 + doe - 719468;
+}
+
+/** The parts of the last text scanned; reused so that scanning allocates nothing. */
+const iso = {
+  year: 0,
+  month: 0,
+  day: 0,
+  hour: 0,
+  minute: 0,
+  second: 0,
+  ms: 0,
+  zoned: false,
+  offset: 0,
+};
+
+const digit = (text: string, i: number) => {
+  const c = text.charCodeAt(i) - 48;
+  return c >= 0 && c <= 9 ? c : -1;
+};
+const two = (text: string, i: number) => {
+  const a = digit(text, i);
+  const b = digit(text, i + 1);
+  return a < 0 || b < 0 ? -1 : a * 10 + b;
+};
+
+/** The common layout, "yyyy-MM-dd[Thh:mm[:ss[.fff]]][Z|±hh[:mm]]", without a regular expression. */
+function scanCommon(text: string): boolean | null {
+  const n = text.length;
+  if (n < 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return null;
+  const hi = two(text, 0);
+  const lo = two(text, 2);
+  const month = two(text, 5);
+  const day = two(text, 8);
+  if (hi < 0 || lo < 0 || month < 0 || day < 0) return null;
+  iso.year = hi * 100 + lo;
+  iso.month = month;
+  iso.day = day;
+  iso.hour = iso.minute = iso.second = iso.ms = iso.offset = 0;
+  iso.zoned = false;
+  if (n === 10) return true;
+  const sep = text.charCodeAt(10);
+  if ((sep !== 84 && sep !== 32) || n < 13) return null;
+  let i = 11;
+  iso.hour = two(text, i);
+  if (iso.hour < 0) return null;
+  i += 2;
+  if (text.charCodeAt(i) === 58) {
+    iso.minute = two(text, i + 1);
+    if (iso.minute < 0) return null;
+    i += 3;
+    if (text.charCodeAt(i) === 58) {
+      iso.second = two(text, i + 1);
+      if (iso.second < 0) return null;
+      i += 3;
+      const dot = text.charCodeAt(i);
+      if (dot === 46 || dot === 44) {
+        i++;
+        let scale = 100;
+        const start = i;
+        for (let d = digit(text, i); d >= 0; d = digit(text, ++i)) {
+          iso.ms += d * scale;
+          scale /= 10;
+        }
+        if (i === start) return null;
+        iso.ms = Math.floor(iso.ms);
+      }
+    }
+  }
+  if (i === n) return true;
+  const z = text.charCodeAt(i);
+  if ((z === 90 || z === 122) && i + 1 === n) {
+    iso.zoned = true;
+    return true;
+  }
+  if (z !== 43 && z !== 45) return null;
+  const oh = two(text, i + 1);
+  if (oh < 0) return null;
+  let om = 0;
+  i += 3;
+  if (i < n) {
+    if (text.charCodeAt(i) === 58) i++;
+    om = two(text, i);
+    if (om < 0 || i + 2 !== n) return null;
+  }
+  iso.zoned = true;
+  iso.offset = (z === 45 ? -1 : 1) * (oh * 60 + om);
+  return true;
+}
+
+/** Scans an ISO 8601 text into `iso`; false when it is not a real date and time. */
+function scanIso(text: string): boolean {
+  let shaped = scanCommon(text);
+  if (shaped === null) {
+    const m = ISO_DATE.exec(text);
+    if (m) {
+      iso.year = Number(m[1]);
+      iso.month = Number(m[2]);
+      iso.day = Number(m[3]);
+      iso.hour = m[4] === undefined ? 0 : Number(m[4]);
+      iso.minute = m[5] === undefined ? 0 : Number(m[5]);
+      iso.second = m[6] === undefined ? 0 : Number(m[6]);
+      iso.ms = m[7] === undefined ? 0 : Math.floor(Number(`0.${m[7]}`) * 1000);
+      iso.zoned = m[8] !== undefined || m[9] !== undefined;
+      iso.offset =
+        m[9] === undefined
+          ? 0
+          : (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0));
+    }
+    shaped = m !== null;
+  }
+  return (
+    shaped &&
+    iso.month >= 1 &&
+    iso.month <= 12 &&
+    iso.day >= 1 &&
+    iso.day <= daysIn(iso.year, iso.month) &&
+    iso.hour <= 23 &&
+    iso.minute <= 59 &&
+    iso.second <= 59
+  );
+}
+
+/** Epoch milliseconds of the scanned parts. */
+function scannedTime(): number {
+  const { year, month, day, hour, minute, second, ms } = iso;
+  if (iso.zoned) {
+    return (
+      daysFromCivil(year, month, day) * 86_400_000 +
+      ((hour * 60 + minute - iso.offset) * 60 + second) * 1000 +
+      ms
+    );
+  }
+  if (year >= 100) return new Date(year, month - 1, day, hour, minute, second, ms).getTime();
+  const date = new Date(0);
+  date.setFullYear(year, month - 1, day);
+  date.setHours(hour, minute, second, ms);
+  return date.getTime();
+}
+
+/** Dates parsed from a text with a zone designator: their calendar date is read in UTC. */
+const utcDates = new WeakSet<Date>();
+
+/** Parses ISO 8601 text; null when it is not a real date and time (a month 13, a 30 February). */
+export function parseIsoDate(text: string): Date | null {
+  if (!scanIso(text)) return null;
+  const date = new Date(scannedTime());
+  if (Number.isNaN(date.getTime())) return null;
+  if (iso.zoned) utcDates.add(date);
+  return date;
+}
+
 const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
+function dayText(year: number, month: number, day: number): string {
+  return `${pad(year, 4)}-${pad(month, 2)}-${pad(day, 2)}`;
+}
 
 /**
  * "yyyy-MM-dd" of a date: the calendar date as the backend wrote it (UTC for a
@@ -125,30 +262,50 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0');
  */
 export function formatDay(date: Date): string {
   return utcDates.has(date)
-    ? `${pad(date.getUTCFullYear(), 4)}-${pad(date.getUTCMonth() + 1, 2)}-${pad(date.getUTCDate(), 2)}`
-    : `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}`;
+    ? dayText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate())
+    : dayText(date.getFullYear(), date.getMonth() + 1, date.getDate());
+}
+
+/** "yyyy-MM-dd" of an ISO 8601 text, as `formatDay` of its date; null when it does not parse. */
+export function isoDay(text: string): string | null {
+  if (!scanIso(text)) return null;
+  if (!iso.zoned) return dayText(iso.year, iso.month, iso.day);
+  const date = new Date(scannedTime());
+  if (Number.isNaN(date.getTime())) return null;
+  return dayText(date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate());
+}
+
+/**
+ * A date the backend sent as text, read the first time it is asked for: a
+ * text that does not parse reads as null.
+ */
+export class LazyDate {
+  private parsed: Date | null | undefined;
+
+  constructor(readonly text: string) {}
+
+  get date(): Date | null {
+    if (this.parsed === undefined) this.parsed = parseIsoDate(this.text);
+    return this.parsed;
+  }
+
+  get day(): string | null {
+    return isoDay(this.text);
+  }
 }
 
 // ---- the reader --------------------------------------------------------------------------
 
-export class JsonReader {
+export class JsonReader implements JsonPlace {
   constructor(
     private readonly map: JsonMap,
-    private readonly at?: JsonPath,
+    readonly parent: JsonPlace | undefined = undefined,
+    readonly key: string | number | undefined = undefined,
   ) {}
-
-  private where(key: string): JsonPath {
-    return new JsonPath(this.at, key);
-  }
 
   private value(key: string): unknown {
     const v = this.map[key];
     return v === undefined ? null : v;
-  }
-
-  /** Whether the key holds a value (not missing, not null). */
-  has(key: string): boolean {
-    return this.value(key) !== null;
   }
 
   /** Kept as it arrives, of whatever JSON type. */
@@ -159,20 +316,20 @@ export class JsonReader {
   text(key: string): string | null {
     const v = this.value(key);
     if (v === null || typeof v === 'string') return v;
-    return fail(this.where(key), 'a text', v);
+    return fail(this, key, 'a text', v);
   }
 
   /** A whole number; a fraction or a number written as text fails. */
   int(key: string): number | null {
     const v = this.value(key);
     if (v === null || (typeof v === 'number' && Number.isInteger(v))) return v;
-    return fail(this.where(key), 'an integer', v);
+    return fail(this, key, 'an integer', v);
   }
 
   bool(key: string): boolean | null {
     const v = this.value(key);
     if (v === null || typeof v === 'boolean') return v;
-    return fail(this.where(key), 'a boolean', v);
+    return fail(this, key, 'a boolean', v);
   }
 
   textForm(key: string): string | null {
@@ -193,63 +350,73 @@ export class JsonReader {
   date(key: string): Date | null {
     const v = this.value(key);
     if (v === null) return null;
-    if (typeof v === 'string') {
-      const date = parseIsoDate(v);
-      if (date) return date;
-    }
-    return fail(this.where(key), 'an ISO 8601 date', v);
+    const date = typeof v === 'string' ? parseIsoDate(v) : null;
+    return date ?? fail(this, key, 'an ISO 8601 date', v);
   }
 
-  /** ISO 8601 text; a text that does not parse gives null instead of failing. */
-  looseDate(key: string): Date | null {
+  /** ISO 8601 text kept as its "yyyy-MM-dd"; any other value, or a text that does not parse, fails. */
+  day(key: string): string | null {
     const v = this.value(key);
     if (v === null) return null;
-    if (typeof v === 'string') return parseIsoDate(v);
-    return fail(this.where(key), 'a text', v);
+    const day = typeof v === 'string' ? isoDay(v) : null;
+    return day ?? fail(this, key, 'an ISO 8601 date', v);
+  }
+
+  /** ISO 8601 text parsed when first read; a text that does not parse then reads as null. */
+  lazyDate(key: string): LazyDate | null {
+    const v = this.value(key);
+    if (v === null) return null;
+    if (typeof v === 'string') return new LazyDate(v);
+    return fail(this, key, 'a text', v);
   }
 
   /** A nested record, built only when the key holds an object. */
   record<T>(key: string, decode: Decode<T>): T | null {
     const v = this.value(key);
     if (v === null) return null;
-    if (isObject(v)) return decode(v, this.where(key));
-    return fail(this.where(key), 'an object', v);
+    if (isObject(v)) return decode(v, this, key);
+    return fail(this, key, 'an object', v);
   }
 
   /** A list of records, one per element of the array, in its order. */
   list<T>(key: string, decode: Decode<T>): T[] | null {
     const v = this.value(key);
-    return v === null ? null : decodeList(v, decode, this.where(key));
+    return v === null ? null : decodeList(v, decode, this, key);
   }
 
   /** A list of lists of records (tables of rows). */
   listOfLists<T>(key: string, decode: Decode<T>): T[][] | null {
     const v = this.value(key);
     if (v === null) return null;
-    const at = this.where(key);
-    if (!Array.isArray(v)) return fail(at, 'an array', v);
+    if (!Array.isArray(v)) return fail(this, key, 'an array', v);
+    const place: JsonPlace = { parent: this, key };
     const out: T[][] = new Array(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = decodeList(v[i], decode, new JsonPath(at, i));
+    for (let i = 0; i < v.length; i++) out[i] = decodeList(v[i], decode, place, i);
     return out;
   }
 }
 
 /** A JSON array whose elements are objects, each built by `decode`. */
-export function decodeList<T>(value: unknown, decode: Decode<T>, at?: JsonPath): T[] {
-  if (!Array.isArray(value)) return fail(at, 'an array', value);
+export function decodeList<T>(
+  value: unknown,
+  decode: Decode<T>,
+  parent?: JsonPlace,
+  key?: string | number,
+): T[] {
+  if (!Array.isArray(value)) return fail(parent, key, 'an array', value);
+  const place: JsonPlace = { parent, key };
   const out: T[] = new Array(value.length);
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
-    const here = new JsonPath(at, i);
-    if (!isObject(element)) return fail(here, 'an object', element);
-    out[i] = decode(element, here);
+    if (!isObject(element)) return fail(place, i, 'an object', element);
+    out[i] = decode(element, place, i);
   }
   return out;
 }
 
 /** A JSON object built by `decode`. */
 export function decodeObject<T>(value: unknown, decode: Decode<T>): T {
-  if (!isObject(value)) return fail(undefined, 'an object', value);
+  if (!isObject(value)) return fail(undefined, undefined, 'an object', value);
   return decode(value);
 }
 

@@ -1,4 +1,4 @@
-import { JsonReader, textForm, type JsonMap, type JsonPath, type MapOut } from './json_reader';
+import { JsonReader, textForm, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
 
 /**
  * Where translated names learn the content language while a response is
@@ -22,26 +22,27 @@ function contentLanguage(): string | null | undefined {
   }
 }
 
+function isEmpty(map: JsonMap): boolean {
+  for (const _ in map) return false;
+  return true;
+}
+
 /** A name the backend sends in several languages, resolved once to the content language. */
 export class LanguageApiModel {
   constructor(readonly translate: string | null = null) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): LanguageApiModel {
-    let empty = true;
-    for (const _ in map) {
-      empty = false;
-      break;
-    }
-    // An empty object is shown as the word the backend's own client would print.
-    if (empty) return new LanguageApiModel('null');
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LanguageApiModel {
     const code = contentLanguage();
-    if (code) {
-      const chosen = map[code];
-      if (chosen !== undefined && chosen !== null && textForm(chosen) !== '') {
-        return new LanguageApiModel(r.text(code));
-      }
+    const chosen = code ? map[code] : undefined;
+    if (typeof chosen === 'string' && chosen !== '') return new LanguageApiModel(chosen);
+    const r = new JsonReader(map, parent, key);
+    // A chosen text that is there but is no text fails, unless its text form is empty.
+    if (code && chosen !== undefined && chosen !== null && textForm(chosen) !== '') {
+      return new LanguageApiModel(r.text(code));
     }
+    const en = map.en;
+    if (typeof en === 'string') return new LanguageApiModel(en);
+    if (en === undefined && isEmpty(map)) return new LanguageApiModel('null');
     return new LanguageApiModel(r.text('en'));
   }
 

@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap, type JsonPath, type MapOut } from './json_reader';
+import { JsonReader, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
 
 /** One content language the backend offers ("langue" is the backend's spelling). */
 export class LanguageModel {
@@ -7,8 +7,8 @@ export class LanguageModel {
     readonly langueName: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): LanguageModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LanguageModel {
+    const r = new JsonReader(map, parent, key);
     return new LanguageModel(r.text('langue_code'), r.text('langue_name'));
   }
 

@@ -1,4 +1,4 @@
-import { JsonReader, type Fields, type JsonMap, type JsonPath, type MapOut } from './json_reader';
+import { JsonReader, type Fields, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
 
 /** One league, wherever the backend mentions it. */
@@ -22,8 +22,8 @@ export class LeagueModel {
     this.countryCode = f.countryCode ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): LeagueModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LeagueModel {
+    const r = new JsonReader(map, parent, key);
     return new LeagueModel({
       leagueId: r.raw('league_id'),
       leagueName: r.record('league_name', LanguageApiModel.fromMap),
@@ -61,8 +61,8 @@ export class TeamInfo {
     readonly name: LanguageApiModel | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): TeamInfo {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): TeamInfo {
+    const r = new JsonReader(map, parent, key);
     return new TeamInfo(
       r.lenientInt('team_id'),
       r.text('logo'),
@@ -86,8 +86,8 @@ export class TeamsModel {
     readonly away: TeamInfo | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): TeamsModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): TeamsModel {
+    const r = new JsonReader(map, parent, key);
     return new TeamsModel(r.record('home', TeamInfo.fromMap), r.record('away', TeamInfo.fromMap));
   }
 

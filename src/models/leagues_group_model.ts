@@ -1,4 +1,4 @@
-import { JsonReader, type JsonMap, type JsonPath, type MapOut } from './json_reader';
+import { JsonReader, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
 import { LeagueModel } from './league_model';
 
@@ -11,8 +11,8 @@ export class Country {
     readonly countryFlag: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Country {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Country {
+    const r = new JsonReader(map, parent, key);
     return new Country(
       r.text('country_code'),
       r.record('country_name', LanguageApiModel.fromMap),
@@ -41,8 +41,8 @@ export class LeaguesGroupModel {
     readonly leagues: readonly LeagueModel[] | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): LeaguesGroupModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LeaguesGroupModel {
+    const r = new JsonReader(map, parent, key);
     return new LeaguesGroupModel(
       r.int('size'),
       r.record('country', Country.fromMap),

@@ -1,5 +1,5 @@
 import { backendSiteUrl } from '../helpers/constants';
-import { JsonReader, type Fields, type JsonMap, type JsonPath, type MapOut } from './json_reader';
+import { JsonReader, type Fields, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
 
 /** An image key holds a path below the backend site; the record keeps the full address. */
 function siteImage(r: JsonReader, key: string): string | null {
@@ -15,8 +15,8 @@ export class NewsCatyModel {
     readonly categoryImage: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): NewsCatyModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): NewsCatyModel {
+    const r = new JsonReader(map, parent, key);
     return new NewsCatyModel(r.int('id'), r.text('category_name'), siteImage(r, 'category_image'));
   }
 
@@ -53,8 +53,8 @@ export class NewsModel {
     this.updatedAt = f.updatedAt ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): NewsModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): NewsModel {
+    const r = new JsonReader(map, parent, key);
     return new NewsModel({
       id: r.int('id'),
       title: r.text('title'),

@@ -3,7 +3,7 @@ import {
   parseObject,
   type Fields,
   type JsonMap,
-  type JsonPath,
+  type JsonPlace,
   type MapOut,
 } from './json_reader';
 import { LeagueModel, TeamInfo } from './league_model';
@@ -18,8 +18,8 @@ export class Goals {
     this.against = against;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): Goals {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Goals {
+    const r = new JsonReader(map, parent, key);
     return new Goals(r.int('for'), r.int('against'));
   }
 
@@ -42,8 +42,8 @@ export class All {
     readonly played: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): All {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): All {
+    const r = new JsonReader(map, parent, key);
     return new All(
       r.int('win'),
       r.int('draw'),
@@ -90,8 +90,8 @@ export class StandingElement {
     this.goalsDiff = f.goalsDiff ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): StandingElement {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): StandingElement {
+    const r = new JsonReader(map, parent, key);
     // "update" must be a date and time when present, but the row keeps no field for it.
     r.date('update');
     return new StandingElement({
@@ -131,8 +131,8 @@ export class StandingsModelStanding {
     readonly standings: readonly (readonly StandingElement[])[] | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): StandingsModelStanding {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): StandingsModelStanding {
+    const r = new JsonReader(map, parent, key);
     return new StandingsModelStanding(
       r.record('league', LeagueModel.fromMap),
       r.listOfLists('standings', StandingElement.fromMap),
@@ -155,9 +155,9 @@ export class StandingsModelStanding {
 export class StandingsModel {
   constructor(readonly standings: StandingsModelStanding | null = null) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): StandingsModel {
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): StandingsModel {
     return new StandingsModel(
-      new JsonReader(map, at).record('standings', StandingsModelStanding.fromMap),
+      new JsonReader(map, parent, key).record('standings', StandingsModelStanding.fromMap),
     );
   }
 

@@ -3,7 +3,7 @@ import {
   JsonReader,
   type Fields,
   type JsonMap,
-  type JsonPath,
+  type JsonPlace,
   type MapOut,
 } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
@@ -78,8 +78,8 @@ export class Player {
     this.birthCountry = f.birthCountry ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): Player {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Player {
+    const r = new JsonReader(map, parent, key);
     return new Player({
       id: r.int('id'),
       age: r.textForm('age'),
@@ -134,8 +134,8 @@ export class Team {
     readonly teamId: string | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Team {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Team {
+    const r = new JsonReader(map, parent, key);
     return new Team(
       r.text('logo'),
       r.record('name', LanguageApiModel.fromMap),
@@ -172,8 +172,8 @@ export class Games {
     this.appearences = f.appearences ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): Games {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Games {
+    const r = new JsonReader(map, parent, key);
     return new Games({
       number: r.raw('number'),
       rating: r.text('rating'),
@@ -211,8 +211,8 @@ export class Goals {
     readonly conceded: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Goals {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Goals {
+    const r = new JsonReader(map, parent, key);
     return new Goals(r.raw('saves'), r.int('total'), r.int('assists'), r.int('conceded'));
   }
 
@@ -232,8 +232,8 @@ export class Cards {
     readonly yellowred: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Cards {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Cards {
+    const r = new JsonReader(map, parent, key);
     return new Cards(r.int('red'), r.int('yellow'), r.int('yellowred'));
   }
 
@@ -253,8 +253,8 @@ export class Passes {
     readonly accuracy: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Passes {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Passes {
+    const r = new JsonReader(map, parent, key);
     return new Passes(r.int('key'), r.int('total'), r.int('accuracy'));
   }
 
@@ -273,8 +273,8 @@ export class Shots {
     readonly total: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Shots {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Shots {
+    const r = new JsonReader(map, parent, key);
     return new Shots(r.int('on'), r.int('total'));
   }
 
@@ -294,8 +294,8 @@ export class Tackles {
     readonly interceptions: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Tackles {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Tackles {
+    const r = new JsonReader(map, parent, key);
     return new Tackles(r.int('total'), r.int('blocks'), r.int('interceptions'));
   }
 
@@ -314,8 +314,8 @@ export class Duels {
     readonly total: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Duels {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Duels {
+    const r = new JsonReader(map, parent, key);
     return new Duels(r.int('won'), r.int('total'));
   }
 
@@ -335,8 +335,8 @@ export class Dribbles {
     readonly attempts: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Dribbles {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Dribbles {
+    const r = new JsonReader(map, parent, key);
     return new Dribbles(r.raw('past'), r.int('success'), r.int('attempts'));
   }
 
@@ -355,8 +355,8 @@ export class Fouls {
     readonly committed: number | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Fouls {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Fouls {
+    const r = new JsonReader(map, parent, key);
     return new Fouls(r.int('drawn'), r.int('committed'));
   }
 
@@ -379,8 +379,8 @@ export class Penalty {
     readonly commited: unknown = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): Penalty {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Penalty {
+    const r = new JsonReader(map, parent, key);
     return new Penalty(
       r.raw('won'),
       r.raw('saved'),
@@ -420,8 +420,8 @@ export class Substitutes {
     this.bench = bench;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): Substitutes {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Substitutes {
+    const r = new JsonReader(map, parent, key);
     return new Substitutes(r.int('in'), r.int('out'), r.int('bench'));
   }
 
@@ -466,8 +466,8 @@ export class Statistic {
     this.substitutes = f.substitutes ?? null;
   }
 
-  static fromMap(map: JsonMap, at?: JsonPath): Statistic {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Statistic {
+    const r = new JsonReader(map, parent, key);
     return new Statistic({
       team: r.record('team', Team.fromMap),
       cards: r.record('cards', Cards.fromMap),
@@ -515,8 +515,8 @@ export class TopScores {
     readonly statistics: Statistic | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): TopScores {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): TopScores {
+    const r = new JsonReader(map, parent, key);
     return new TopScores(
       r.record('player', Player.fromMap),
       r.record('statistics', Statistic.fromMap),
@@ -541,8 +541,8 @@ export class TopScoresModel {
     readonly topRedCards: readonly TopScores[] | null = null,
   ) {}
 
-  static fromMap(map: JsonMap, at?: JsonPath): TopScoresModel {
-    const r = new JsonReader(map, at);
+  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): TopScoresModel {
+    const r = new JsonReader(map, parent, key);
     return new TopScoresModel(
       r.list('top_scores', TopScores.fromMap),
       r.list('top_assists', TopScores.fromMap),
