@@ -1,0 +1,448 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it } from 'vitest';
+import { addDays, dateKey } from './data/clock';
+import { apiPlugin } from './plugin';
+import * as S from './test/shape';
+
+// A Saturday at noon, local time.
+const NOON = new Date(2025, 2, 8, 12, 0, 0).getTime();
+
+const apps: FastifyInstance[] = [];
+afterEach(async () => {
+  await Promise.all(apps.splice(0).map((a) => a.close()));
+});
+
+async function server(
+  options: { at?: () => number; scale?: 'normal' | 'heavy'; faults?: boolean } = {},
+) {
+  const app = Fastify();
+  const at = options.at ?? (() => NOON);
+  await app.register(apiPlugin, {
+    prefix: '/goalora',
+    now: () => new Date(at()),
+    scale: options.scale ?? 'normal',
+    faults: options.faults ?? false,
+  });
+  apps.push(app);
+  const get = async (path: string, host = 'localhost:8300') => {
+    const res = await app.inject({ url: `/goalora/api/${path}`, headers: { host } });
+    return {
+      status: res.statusCode,
+      headers: res.headers,
+      body: res.body,
+      json: () => JSON.parse(res.body),
+    };
+  };
+  return { app, get };
+}
+
+function expectShape(value: unknown, shape: S.Shape) {
+  expect(S.check(value, shape).slice(0, 5)).toEqual([]);
+}
+
+describe('demo backend endpoints', () => {
+  it('answers every endpoint with bodies of the records’ shape, a week back and a week ahead', async () => {
+    const { get } = await server();
+    const today = dateKey(new Date(NOON));
+    for (const offset of [-7, -1, 0, 1, 7]) {
+      const date = addDays(today, offset);
+      const day = await get(`group-fixtures?date=${date}`);
+      expect(day.status).toBe(200);
+      expect(day.headers['cache-control']).toBe('no-store');
+      expect(day.headers['content-type']).toBe('application/json; charset=utf-8');
+      const groups = day.json();
+      expect(groups.length).toBeGreaterThan(10);
+      expectShape(groups, { list: S.group });
+
+      const first = groups[0];
+      const byLeague = (await get(`fixtures-league?league=${first.league_id}&date=${date}`)).json();
+      expect(byLeague.map((f: { fixture_id: number }) => f.fixture_id)).toEqual(
+        first.fixtures.map((f: { fixture_id: number }) => f.fixture_id),
+      );
+      expectShape(byLeague, { list: S.fixture });
+
+      for (const f of groups.flatMap((g: { fixtures: unknown[] }) => g.fixtures).slice(0, 25)) {
+        const events = await get(`events-fixture?fixture=${f.fixture_id}`);
+        expect(events.status).toBe(200);
+        expectShape(events.json(), S.events);
+      }
+      const { home, away } = first.fixtures[0].teams;
+      expectShape((await get(`h2h?id_1=${home.team_id}&id_2=${away.team_id}`)).json(), S.h2h);
+    }
+
+    expectShape((await get('fixtures-live')).json(), { list: S.group });
+    expectShape((await get('fixtures-live-list')).json(), { list: S.fixture });
+    expectShape((await get('api-sup-language')).json(), S.languages);
+    expectShape((await get('countiry-leagues')).json(), { list: S.countryLeagues });
+    expectShape((await get('standings-league?season=2024&league=10')).json(), S.standings);
+    expectShape((await get('standings-team?season=2020&team=3')).json(), S.standings);
+    expectShape((await get('topscores?season=2023&league=20')).json(), S.topScores);
+    expectShape((await get('categories-news')).json(), S.categories);
+    for (const path of ['carousel-news', 'feed-news', 'news-by-categories?id=4']) {
+      expectShape((await get(path)).json(), S.news);
+    }
+  });
+
+  it('serves the main leagues as UTF-8 with eight entries', async () => {
+    const { get } = await server();
+    const res = await get('mainleague');
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    const leagues = res.json();
+    expect(leagues).toHaveLength(8);
+    expectShape(leagues, { list: S.league });
+    expect(leagues[0].league_name.ar).toBe('الدوري الإنجليزي الممتاز');
+  });
+
+  it('lists countries with the world first and more than forty leagues', async () => {
+    const { get } = await server();
+    const groups = (await get('countiry-leagues')).json();
+    expect(groups[0].country.country_name.en).toBe('World');
+    expect(groups.length).toBeGreaterThanOrEqual(19);
+    const leagues = groups.flatMap((g: { leagues: unknown[] }) => g.leagues);
+    expect(leagues.length).toBeGreaterThan(40);
+    for (const g of groups) expect(g.size).toBe(g.leagues.length);
+  });
+
+  it('builds picture addresses from the request host, except news pictures', async () => {
+    const { get } = await server();
+    const groups = (await get(`group-fixtures?date=2025-03-08`, 'demo.test:8317')).json();
+    expect(groups[0].league.league_logo).toMatch(
+      /^http:\/\/demo\.test:8317\/goalora\/media\/leagues\/\d+\.svg$/,
+    );
+    // A host that could break out of the JSON text is not echoed.
+    const odd = (await get('mainleague', 'x"y')).json();
+    expect(odd[0].league_logo.startsWith('http://localhost/goalora/')).toBe(true);
+    const feed = (await get('feed-news', 'demo.test:8317')).json();
+    expect(feed[0].image).toMatch(/^media\/news\/\d+\.png$/);
+    expect(feed[0].content).toContain('http://demo.test:8317/goalora/media/news/');
+  });
+
+  it('answers the documented errors for bad parameters', async () => {
+    const { get } = await server();
+    const cases: [string, number][] = [
+      ['group-fixtures?date=2025-13-01', 400],
+      ['group-fixtures', 400],
+      ['fixtures-league?league=abc&date=2025-03-08', 400],
+      ['events-fixture?fixture=12', 404],
+      ['standings-league?season=2024&league=99999', 404],
+      ['standings-team?season=2020&team=99999', 404],
+      ['h2h?id_1=x&id_2=2', 400],
+    ];
+    for (const [path, status] of cases)
+      expect([path, (await get(path)).status]).toEqual([path, status]);
+    expect((await get('fixtures-league?league=99999&date=2025-03-08')).json()).toEqual([]);
+    expect((await get('news-by-categories?id=0')).json()).toEqual([]);
+    expect((await get('h2h?id_1=1&id_2=99999')).json()).toEqual({ h2h: [] });
+  });
+});
+
+describe('fixtures and the clock', () => {
+  it('gives the same fixtures for a date whatever the clock and the server instance', async () => {
+    const a = await server({ at: () => NOON });
+    const b = await server({ at: () => NOON + 30 * 86_400_000 });
+    const ids = (
+      body: {
+        fixtures: { fixture_id: number; teams: unknown; fixture: { timestamp: number } }[];
+      }[],
+    ) => body.flatMap((g) => g.fixtures.map((f) => [f.fixture_id, f.teams, f.fixture.timestamp]));
+    for (const date of ['2025-03-05', '2025-03-08', '2025-03-12']) {
+      expect(ids((await a.get(`group-fixtures?date=${date}`)).json())).toEqual(
+        ids((await b.get(`group-fixtures?date=${date}`)).json()),
+      );
+    }
+    // A finished day reads the same at any later time.
+    expect((await a.get('group-fixtures?date=2025-03-01')).body).toBe(
+      (await b.get('group-fixtures?date=2025-03-01')).body,
+    );
+  });
+
+  it('has finished matches behind, coming ones ahead and every kind of status', async () => {
+    const { get } = await server();
+    const statuses = new Set<string>();
+    for (let d = -7; d <= 7; d++) {
+      const date = addDays('2025-03-08', d);
+      for (const g of (await get(`group-fixtures?date=${date}`)).json()) {
+        for (const f of g.fixtures) {
+          const s = f.fixture.status.short;
+          statuses.add(s);
+          if (d < -1) expect(['FT', 'AET', 'PEN', 'PST', 'CANC']).toContain(s);
+          if (d > 1) expect(['NS', 'TBD', 'PST', 'CANC']).toContain(s);
+        }
+      }
+    }
+    for (const s of ['FT', 'AET', 'PEN', 'NS', 'TBD', 'PST', 'CANC', '1H', '2H'])
+      expect(statuses).toContain(s);
+  });
+
+  it('moves a match through its periods with the clock, events and score agreeing', async () => {
+    let clock = NOON;
+    const { get } = await server({ at: () => clock });
+    const groups = (await get('group-fixtures?date=2025-03-08')).json();
+    const match = groups.flatMap((g: { fixtures: unknown[] }) => g.fixtures)[0];
+    const kickoff = match.fixture.timestamp * 1000;
+    const statusAt = async (minutes: number) => {
+      clock = kickoff + minutes * 60_000;
+      const list = (await get(`fixtures-league?league=${match.league_id}&date=2025-03-08`)).json();
+      const f = list.find((x: { fixture_id: number }) => x.fixture_id === match.fixture_id);
+      const events = (await get(`events-fixture?fixture=${match.fixture_id}`)).json();
+      return { status: f.fixture.status, score: f.score, events };
+    };
+
+    const before = await statusAt(-1);
+    expect(before.status).toMatchObject({ short: 'NS', elapsed: null });
+    expect(before.events).toEqual({
+      fixture_id: match.fixture_id,
+      events: [],
+      statistics: [],
+      lineups: null,
+    });
+
+    expect((await statusAt(10.5)).status).toMatchObject({ short: '1H', elapsed: 11 });
+    const half = await statusAt(52);
+    expect(half.status).toMatchObject({ short: 'HT', elapsed: 45 });
+    expect((await statusAt(85)).status.short).toBe('2H');
+
+    // The last minutes of the second half read past 90, as 90 + added time.
+    let last = await statusAt(85);
+    for (let m = 86; last.status.short === '2H'; m++) {
+      const next = await statusAt(m);
+      if (next.status.short !== '2H') break;
+      last = next;
+    }
+    expect(last.status.elapsed).toBeGreaterThan(90);
+
+    const end = await statusAt(240);
+    expect(['FT', 'AET', 'PEN']).toContain(end.status.short);
+    const goals = end.events.events.filter((e: { type: string }) => e.type === 'Goal');
+    const homeId = match.teams.home.team_id;
+    expect(
+      goals.filter((g: { team: { team_id: number } }) => g.team.team_id === homeId).length,
+    ).toBe(end.score.home);
+    expect(goals.length).toBe(end.score.home + end.score.away);
+    expect(end.events.lineups.home.startXI).toHaveLength(11);
+    const possession = end.events.statistics.map(
+      (s: { statistics: { type: string; value: string }[] }) =>
+        s.statistics.find((x) => x.type === 'Ball Possession')!.value,
+    );
+    expect(
+      possession.map((p: string) => parseInt(p, 10)).reduce((a: number, b: number) => a + b),
+    ).toBe(100);
+    expect(end.events.statistics[0].statistics).toHaveLength(16);
+
+    // At half-time only first-half events are out, and the score matches them.
+    expect(
+      half.events.events.every((e: { time: { elapsed: number } }) => e.time.elapsed <= 45),
+    ).toBe(true);
+    expect(half.events.events.filter((e: { type: string }) => e.type === 'Goal').length).toBe(
+      half.score.home + half.score.away,
+    );
+  });
+
+  it('always has several matches in play, at every hour of the day', async () => {
+    let clock = new Date(2025, 2, 8, 0, 0).getTime();
+    const { get } = await server({ at: () => clock });
+    let previous = '';
+    for (let step = 0; step < 48; step++) {
+      clock = new Date(2025, 2, 8, 0, step * 30 + 7).getTime();
+      const live = (await get('fixtures-live-list')).json();
+      expect(live.length).toBeGreaterThanOrEqual(3);
+      for (const f of live)
+        expect(['1H', 'HT', '2H', 'ET', 'BT', 'P']).toContain(f.fixture.status.short);
+      const grouped = (await get('fixtures-live')).json();
+      expect(grouped.flatMap((g: { fixtures: unknown[] }) => g.fixtures)).toHaveLength(live.length);
+      const snapshot = JSON.stringify(
+        live.map((f: { fixture: unknown; score: unknown }) => [f.fixture, f.score]),
+      );
+      expect(snapshot).not.toBe(previous);
+      previous = snapshot;
+    }
+  });
+
+  it('makes today a day of 1,000 fixtures in 100 leagues on the heavy scale', async () => {
+    const { get } = await server({ scale: 'heavy' });
+    const today = (await get('group-fixtures?date=2025-03-08')).json();
+    expect(today).toHaveLength(100);
+    expect(today.flatMap((g: { fixtures: unknown[] }) => g.fixtures)).toHaveLength(1000);
+    expectShape(today, { list: S.group });
+    const ids = today.flatMap((g: { fixtures: { fixture_id: number }[] }) =>
+      g.fixtures.map((f) => f.fixture_id),
+    );
+    expect(new Set(ids).size).toBe(1000);
+    const tomorrow = (await get('group-fixtures?date=2025-03-09')).json();
+    expect(tomorrow.flatMap((g: { fixtures: unknown[] }) => g.fixtures).length).toBeLessThan(400);
+    const extra = today[today.length - 1].fixtures[0];
+    expect((await get(`events-fixture?fixture=${extra.fixture_id}`)).status).toBe(200);
+  });
+});
+
+describe('standings and top scorers', () => {
+  it('plays one league in four groups of four and ranks tables by points', async () => {
+    const { get } = await server();
+    const arab = (await get('standings-league?season=2024&league=8')).json();
+    expect(arab.standings.standings.map((g: unknown[]) => g.length)).toEqual([4, 4, 4, 4]);
+    const table = (await get('standings-league?season=2023&league=10')).json().standings.standings;
+    expect(table).toHaveLength(1);
+    expect(table[0]).toHaveLength(20);
+    const points = table[0].map((r: { points: number }) => r.points);
+    expect(points).toEqual([...points].sort((a, b) => b - a));
+    for (const r of table[0]) {
+      expect(r.all.played).toBe(38);
+      expect(r.all.win * 3 + r.all.draw).toBe(r.points);
+      expect(r.all.goals.for - r.all.goals.against).toBe(r.goalsDiff);
+    }
+    // The season under way has the same number of games for everybody, fewer than a full season.
+    const running = (await get('standings-league?season=2024&league=10')).json().standings
+      .standings[0];
+    const played = new Set(running.map((r: { all: { played: number } }) => r.all.played));
+    expect(played.size).toBe(1);
+    expect([...played][0]).toBeLessThan(38);
+    const team = (await get(`standings-team?season=2020&team=${table[0][3].team.team_id}`)).json();
+    expect(team.standings.standings[0]).toHaveLength(1);
+    expect(
+      (await get('standings-league?season=2024&league=12')).json().standings.standings,
+    ).toEqual([]);
+  });
+
+  it('ranks the four lists for main leagues and seasons, and answers empty lists otherwise', async () => {
+    const { get } = await server();
+    const lists = (await get('topscores?season=2019&league=10')).json();
+    const goals = lists.top_scores.map(
+      (e: { statistics: { goals: { total: number } } }) => e.statistics.goals.total,
+    );
+    expect(goals.length).toBe(20);
+    expect(goals).toEqual([...goals].sort((a, b) => b - a));
+    const positions = new Set(
+      Object.values(lists)
+        .flat()
+        .map(
+          (e) => (e as { statistics: { games: { position: string } } }).statistics.games.position,
+        ),
+    );
+    for (const p of ['Attacker', 'Midfielder', 'Defender', 'Goalkeeper'])
+      expect(positions).toContain(p);
+    const empty = { top_scores: [], top_assists: [], top_yellow_cards: [], top_red_cards: [] };
+    expect((await get('topscores?season=2024&league=11')).json()).toEqual(empty);
+    expect((await get('topscores?season=2018&league=10')).json()).toEqual(empty);
+    expect((await get('topscores?season=2025&league=10')).json()).toEqual(empty);
+  });
+});
+
+describe('news', () => {
+  it('has categories with pictures and articles with tags, a body and real pictures', async () => {
+    const { app, get } = await server();
+    const categories = (await get('categories-news')).json();
+    expect(categories.length).toBeGreaterThanOrEqual(6);
+    const feed = (await get('feed-news')).json();
+    expect(feed.some((n: { tags: unknown[] }) => n.tags.length === 6)).toBe(true);
+    for (const tag of ['<h2>', '<p>', '<img ', '<a href=', '<ul>', '<blockquote>'])
+      expect(feed[0].content).toContain(tag);
+    expect((await get('carousel-news')).json().length).toBeGreaterThanOrEqual(3);
+    for (const c of categories)
+      expect((await get(`news-by-categories?id=${c.id}`)).json().length).toBeGreaterThan(0);
+
+    const picture = await app.inject({ url: `/goalora/${feed[0].image}` });
+    expect(picture.headers['content-type']).toBe('image/png');
+    expect(picture.rawPayload.subarray(0, 8)).toEqual(
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    );
+    expect([picture.rawPayload.readUInt32BE(16), picture.rawPayload.readUInt32BE(20)]).toEqual([
+      800, 450,
+    ]);
+    const icon = await app.inject({ url: `/goalora/${categories[0].category_image}` });
+    expect(icon.headers['content-type']).toMatch(/^image\/svg\+xml/);
+  });
+
+  it('serves the pictures that the JSON names, and 404 for others', async () => {
+    const { app, get } = await server();
+    const day = (await get('group-fixtures?date=2025-03-08')).json();
+    const f = day[0].fixtures[0];
+    const events = (
+      await get(
+        `events-fixture?fixture=${day[0].fixtures.find((x: { fixture: { status: { short: string } } }) => x.fixture.status.short === 'FT')?.fixture_id ?? f.fixture_id}`,
+      )
+    ).json();
+    const addresses = [f.teams.home.logo, f.league.league_logo, f.league.country_flag];
+    if (events.lineups)
+      addresses.push(events.lineups.home.startXI[0].player.photo, events.lineups.home.coach.photo);
+    for (const address of addresses) {
+      const res = await app.inject({ url: address.replace(S.ORIGIN, '') });
+      expect([address, res.statusCode, res.headers['content-type']]).toEqual([
+        address,
+        200,
+        'image/svg+xml; charset=utf-8',
+      ]);
+      expect(res.body.startsWith('<svg')).toBe(true);
+    }
+    for (const url of [
+      '/goalora/media/crests/999999.svg',
+      '/goalora/media/flags/zz.svg',
+      '/goalora/media/news/0.png',
+      '/goalora/media/crests/..%2Fx.svg',
+    ]) {
+      expect((await app.inject({ url })).statusCode).toBe(404);
+    }
+  });
+});
+
+describe('fault switch', () => {
+  it('plays back a status, a malformed body or a delay per endpoint, and clears', async () => {
+    const { app, get } = await server({ faults: true });
+    const set = (body: object) =>
+      app.inject({ method: 'POST', url: '/goalora/api/__faults', payload: body });
+
+    expect((await set({ endpoint: 'group-fixtures', status: 500 })).statusCode).toBe(200);
+    expect((await get('group-fixtures?date=2025-03-08')).status).toBe(500);
+    expect((await get('mainleague')).status).toBe(200);
+
+    await set({ endpoint: 'mainleague', status: 204 });
+    const empty = await get('mainleague');
+    expect([empty.status, empty.body]).toEqual([204, '']);
+
+    await set({ endpoint: 'feed-news', body: '[{"id": "7"' });
+    const broken = await get('feed-news');
+    expect([broken.status, broken.body]).toEqual([200, '[{"id": "7"']);
+
+    await set({ endpoint: 'carousel-news', delayMs: 60 });
+    const started = Date.now();
+    expect((await get('carousel-news')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(55);
+
+    const listed = await app.inject({ url: '/goalora/api/__faults' });
+    expect(Object.keys(JSON.parse(listed.body).faults).sort()).toEqual([
+      'carousel-news',
+      'feed-news',
+      'group-fixtures',
+      'mainleague',
+    ]);
+
+    await app.inject({ method: 'DELETE', url: '/goalora/api/__faults?endpoint=mainleague' });
+    expect((await get('mainleague')).status).toBe(200);
+    expect((await get('group-fixtures?date=2025-03-08')).status).toBe(500);
+
+    await set({ endpoint: '*', status: 503 });
+    expect((await get('topscores?season=2020&league=10')).status).toBe(503);
+    await app.inject({ method: 'DELETE', url: '/goalora/api/__faults' });
+    expect((await get('group-fixtures?date=2025-03-08')).status).toBe(200);
+    expect((await get('topscores?season=2020&league=10')).status).toBe(200);
+
+    for (const bad of [
+      { endpoint: 'nope', status: 500 },
+      { endpoint: 'h2h' },
+      { endpoint: 'h2h', status: 99 },
+      { endpoint: 'h2h', delayMs: -1 },
+    ]) {
+      expect((await set(bad)).statusCode).toBe(400);
+    }
+  });
+
+  it('has no admin route and no effect when off', async () => {
+    const { app, get } = await server({ faults: false });
+    const res = await app.inject({
+      method: 'POST',
+      url: '/goalora/api/__faults',
+      payload: { endpoint: 'mainleague', status: 500 },
+    });
+    expect(res.statusCode).toBe(404);
+    expect((await get('mainleague')).status).toBe(200);
+  });
+});
