@@ -183,7 +183,12 @@ function backendClient(): AxiosInstance {
 export function attachResponseCache(): void {
   if (cacheAttached) return;
   cacheAttached = true;
-  const device = deviceStoreFactory();
+  let device: DeviceStore | null = null;
+  try {
+    device = deviceStoreFactory();
+  } catch {
+    // Storage refused (a private mode): answers are kept in memory only.
+  }
   setupCache(backendClient(), {
     storage: buildResponseStorage(device),
     ttl: kDefaultMaxAge * SECOND,

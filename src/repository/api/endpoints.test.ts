@@ -56,12 +56,15 @@ afterEach(() => {
 });
 
 const year = new Date().getFullYear();
+const DAY = 24 * 3600;
 const list = '[{}]';
 const object = '{}';
 
 /** Every endpoint operation, with what it asks for and how it ends. */
 const operations: Array<{
   op: string;
+  /** Seconds a stored answer serves; "forced" asks the network every time, "never" has no cache. */
+  maxAge: number | 'forced' | 'never';
   call: () => Promise<unknown>;
   path: string;
   body: string;
@@ -77,6 +80,7 @@ const operations: Array<{
 }> = [
   {
     op: 'FixturesApi.getLiveFixtures',
+    maxAge: 120,
     call: () => new FixturesApi().getLiveFixtures(),
     path: 'fixtures-live-list',
     body: list,
@@ -86,6 +90,7 @@ const operations: Array<{
   },
   {
     op: 'FixturesApi.getLiveGroupFixtures',
+    maxAge: 120,
     call: () => new FixturesApi().getLiveGroupFixtures(),
     path: 'fixtures-live',
     body: list,
@@ -96,6 +101,7 @@ const operations: Array<{
   },
   {
     op: 'FixturesApi.getFixturesByLeague',
+    maxAge: 3 * DAY,
     call: () => new FixturesApi().getFixturesByLeague('2021-03-07', '39'),
     path: 'fixtures-league?league=39&date=2021-03-07',
     body: list,
@@ -106,6 +112,7 @@ const operations: Array<{
   },
   {
     op: 'FixturesApi.getGroupFixturesByDate',
+    maxAge: 'forced',
     call: () => new FixturesApi().getGroupFixturesByDate('2021-03-07'),
     path: 'group-fixtures?date=2021-03-07',
     body: list,
@@ -117,6 +124,7 @@ const operations: Array<{
   },
   {
     op: 'EventsApi.getEventsByFixtureId',
+    maxAge: 180,
     call: () => EventsApi.getEventsByFixtureId('710'),
     path: 'events-fixture?fixture=710',
     body: '{"fixture_id":710,"events":[]}',
@@ -127,6 +135,7 @@ const operations: Array<{
   },
   {
     op: 'H2HApi.getH2HFixtures',
+    maxAge: DAY,
     call: () => H2HApi.getH2HFixtures(20, 10),
     path: 'h2h?id_1=10&id_2=20',
     body: '{"h2h":[]}',
@@ -136,6 +145,7 @@ const operations: Array<{
   },
   {
     op: 'LeaguesApi.mainLeagues',
+    maxAge: 'never',
     call: () => new LeaguesApi().mainLeagues(),
     path: 'mainleague',
     body: list,
@@ -146,6 +156,7 @@ const operations: Array<{
   },
   {
     op: 'LeaguesApi.leaguesGroup',
+    maxAge: 2 * DAY,
     call: () => new LeaguesApi().leaguesGroup(),
     path: 'countiry-leagues',
     body: list,
@@ -155,6 +166,7 @@ const operations: Array<{
   },
   {
     op: 'StandingsAPi.getStandingsByLeague',
+    maxAge: 2 * DAY,
     call: () => StandingsAPi.getStandingsByLeague(39),
     path: `standings-league?season=${year - 1}&league=39`,
     body: object,
@@ -165,6 +177,7 @@ const operations: Array<{
   },
   {
     op: 'StandingsAPi.getStandingsByTeam',
+    maxAge: 15 * DAY,
     call: () => StandingsAPi.getStandingsByTeam(33),
     path: `standings-team?season=${year - 1}&team=33`,
     body: object,
@@ -175,6 +188,7 @@ const operations: Array<{
   },
   {
     op: 'PlayersApi.getTopScores',
+    maxAge: 2 * DAY,
     call: () => {
       selection.changeTopScoreIndex({ catyTop: new LeagueModel({ leagueId: '39' }) });
       return PlayersApi.getTopScores();
@@ -188,6 +202,7 @@ const operations: Array<{
   },
   {
     op: 'NewsApi.getNewsCategories',
+    maxAge: 600,
     call: () => new NewsApi().getNewsCategories(),
     path: 'categories-news',
     body: list,
@@ -197,6 +212,7 @@ const operations: Array<{
   },
   {
     op: 'NewsApi.getNewsCarousel',
+    maxAge: 300,
     call: () => new NewsApi().getNewsCarousel(),
     path: 'carousel-news',
     body: list,
@@ -206,6 +222,7 @@ const operations: Array<{
   },
   {
     op: 'NewsApi.getNewsFeed',
+    maxAge: 900,
     call: () => new NewsApi().getNewsFeed(),
     path: 'feed-news',
     body: list,
@@ -215,6 +232,7 @@ const operations: Array<{
   },
   {
     op: 'NewsApi.getNewsByCatyId',
+    maxAge: 900,
     call: () => new NewsApi().getNewsByCatyId(),
     path: 'news-by-categories?id=0',
     body: list,
@@ -225,6 +243,7 @@ const operations: Array<{
   },
   {
     op: 'LanguageApi.languageApi',
+    maxAge: DAY,
     call: () => new LanguageApi().languageApi(),
     path: 'api-sup-language',
     body: list,
@@ -270,6 +289,26 @@ describe.each(operations)('$op', (o) => {
     stub.reply(o.path, { body: '<html>' });
     expect(await o.call()).toEqual(o.failure[0]);
     expect(log.lines.at(-1)).toMatch(new RegExp(`^${escape(o.failure[1])}`));
+  });
+});
+
+describe.each(operations)('$op is cached', (o) => {
+  it('for its maximum age', async () => {
+    const start = new Date(2026, 5, 1, 12).getTime();
+    vi.useFakeTimers({ toFake: ['Date'], now: start });
+    stub.replyToAll({ body: o.body });
+    const hits = [];
+    await o.call(); // attaches the cache
+    await o.call(); // stored, unless never cached
+    hits.push(stub.hits.length);
+    const age = typeof o.maxAge === 'number' ? o.maxAge : 60;
+    vi.setSystemTime(start + (age - 1) * 1000);
+    await o.call();
+    hits.push(stub.hits.length);
+    vi.setSystemTime(start + (age + 1) * 1000);
+    await o.call();
+    hits.push(stub.hits.length);
+    expect(hits).toEqual(typeof o.maxAge === 'number' ? [2, 2, 3] : [2, 3, 4]);
   });
 });
 
