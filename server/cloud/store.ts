@@ -1,0 +1,186 @@
+/**
+ * The local cloud's data in one SQLite file: accounts (scrypt hashes only),
+ * sessions (SHA-256 of the token only), documents in their wire form, and
+ * profile pictures. Every read-modify-write runs in one immediate transaction,
+ * so concurrent appends to a chat never lose a message.
+ */
+import Database from 'better-sqlite3';
+import { createHash, randomBytes } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { WireFields } from './values';
+
+export interface Account {
+  readonly uid: string;
+  readonly email: string;
+  readonly passwordHash: string;
+}
+
+export interface Picture {
+  readonly contentType: string;
+  readonly bytes: Buffer;
+  readonly version: number;
+}
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS accounts (
+  uid TEXT PRIMARY KEY,
+  email TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  uid TEXT NOT NULL REFERENCES accounts(uid),
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS documents (
+  collection TEXT NOT NULL,
+  id TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  updated_at INTEGER NOT NULL,
+  PRIMARY KEY (collection, id)
+);
+CREATE TABLE IF NOT EXISTS pictures (
+  uid TEXT PRIMARY KEY,
+  content_type TEXT NOT NULL,
+  bytes BLOB NOT NULL,
+  version INTEGER NOT NULL
+);
+`;
+
+/** Sessions last this long; a later request with the token is refused. */
+export const SESSION_MS = 90 * 24 * 3600 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A 28-character id like Firebase's uids. */
+export function newUid(): string {
+  const bytes = randomBytes(28);
+  let uid = '';
+  for (const b of bytes) uid += UID_ALPHABET[b % UID_ALPHABET.length];
+  return uid;
+}
+
+export class CloudStore {
+  private readonly db: Database.Database;
+
+  constructor(dataDir: string) {
+    mkdirSync(dataDir, { recursive: true });
+    this.db = new Database(join(dataDir, 'cloud.sqlite'));
+    this.db.pragma('journal_mode = WAL');
+    this.db.pragma('foreign_keys = ON');
+    this.db.exec(SCHEMA);
+  }
+
+  close(): void {
+    this.db.close();
+  }
+
+  accountByEmail(email: string): Account | null {
+    const row = this.db
+      .prepare('SELECT uid, email, password_hash AS passwordHash FROM accounts WHERE email = ?')
+      .get(email) as Account | undefined;
+    return row ?? null;
+  }
+
+  accountByUid(uid: string): Account | null {
+    const row = this.db
+      .prepare('SELECT uid, email, password_hash AS passwordHash FROM accounts WHERE uid = ?')
+      .get(uid) as Account | undefined;
+    return row ?? null;
+  }
+
+  /** False when the e-mail already has an account. */
+  createAccount(account: Account, now: Date): boolean {
+    const result = this.db
+      .prepare('INSERT OR IGNORE INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
+      .run(account.uid, account.email, account.passwordHash, now.getTime());
+    return result.changes === 1;
+  }
+
+  /** Makes a session and gives its token; only the token's hash is kept. */
+  createSession(uid: string, now: Date): string {
+    const token = randomBytes(32).toString('base64url');
+    this.db
+      .prepare('INSERT INTO sessions (token_hash, uid, created_at) VALUES (?, ?, ?)')
+      .run(hashToken(token), uid, now.getTime());
+    return token;
+  }
+
+  sessionUid(token: string, now: Date): string | null {
+    const row = this.db.prepare('SELECT uid, created_at AS createdAt FROM sessions WHERE token_hash = ?').get(
+      hashToken(token),
+    ) as { uid: string; createdAt: number } | undefined;
+    if (!row) return null;
+    if (now.getTime() - row.createdAt > SESSION_MS) {
+      this.deleteSession(token);
+      return null;
+    }
+    return row.uid;
+  }
+
+  deleteSession(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  }
+
+  readDocument(collection: string, id: string): WireFields | null {
+    const row = this.db.prepare('SELECT fields FROM documents WHERE collection = ? AND id = ?').get(collection, id) as
+      | { fields: string }
+      | undefined;
+    return row ? (JSON.parse(row.fields) as WireFields) : null;
+  }
+
+  /**
+   * Reads the document, lets `change` compute (and check) its next fields, and
+   * stores them, all in one transaction. `change` throws to refuse the write.
+   */
+  updateDocument(
+    collection: string,
+    id: string,
+    now: Date,
+    change: (before: WireFields | null) => WireFields,
+  ): { before: WireFields | null; after: WireFields } {
+    const run = this.db.transaction(() => {
+      const before = this.readDocument(collection, id);
+      const after = change(before);
+      this.db
+        .prepare(
+          `INSERT INTO documents (collection, id, fields, updated_at) VALUES (?, ?, ?, ?)
+           ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields, updated_at = excluded.updated_at`,
+        )
+        .run(collection, id, JSON.stringify(after), now.getTime());
+      return { before, after };
+    });
+    return run.immediate();
+  }
+
+  /** Stores a picture and gives its new version number. */
+  putPicture(uid: string, contentType: string, bytes: Buffer): number {
+    const run = this.db.transaction(() => {
+      const row = this.db.prepare('SELECT version FROM pictures WHERE uid = ?').get(uid) as
+        | { version: number }
+        | undefined;
+      const version = (row?.version ?? 0) + 1;
+      this.db
+        .prepare(
+          `INSERT INTO pictures (uid, content_type, bytes, version) VALUES (?, ?, ?, ?)
+           ON CONFLICT (uid) DO UPDATE SET content_type = excluded.content_type, bytes = excluded.bytes, version = excluded.version`,
+        )
+        .run(uid, contentType, bytes, version);
+      return version;
+    });
+    return run.immediate();
+  }
+
+  picture(uid: string): Picture | null {
+    const row = this.db
+      .prepare('SELECT content_type AS contentType, bytes, version FROM pictures WHERE uid = ?')
+      .get(uid) as Picture | undefined;
+    return row ?? null;
+  }
+}
