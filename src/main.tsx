@@ -12,6 +12,7 @@ import { navigation } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
+import { initCloudServices } from './repository/api/cloud/cloud_services';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   }
 
   // 5. The cloud services.
+  await initCloudServices();
 
   // 6. The temporary directory.
   await temporaryDirectory();

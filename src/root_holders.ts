@@ -1,3 +1,4 @@
+import { AuthBloc } from './logic/blocs/auth/auth_bloc';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { FixturesLiveBloc } from './logic/blocs/fixtures_live/fixtures_live_bloc';
 import { LeaguesBloc } from './logic/blocs/leagues/leagues_bloc';
@@ -15,7 +16,7 @@ export function createRootHolders(): HolderRegistry {
   return (
     new HolderRegistry()
       .register(ConnectionCubit, () => new ConnectionCubit())
-      // AuthBloc
+      .register(AuthBloc, () => new AuthBloc())
       .register(LanguageCubit, () => new LanguageCubit())
       .register(LeaguesBloc, () => new LeaguesBloc())
       .register(FixturesBloc, () => new FixturesBloc())

@@ -1,0 +1,100 @@
+/**
+ * Whether someone is signed in, and who. Handlers run concurrently; a failure
+ * inside one (reading the record, writing the picture address, signing out)
+ * ends it without a further state.
+ */
+import { UsersModel } from '../../../models/users_model';
+import { Bloc } from '../../../platform/bloc';
+import { LocalFile } from '../../../platform/local_file';
+import { AuthApi } from '../../../repository/api/auth_api';
+import { UploadApi } from '../../../repository/api/upload_api';
+import { UserApi } from '../../../repository/api/user_api';
+import {
+  AuthUserEvent,
+  CreateUserEvent,
+  LogInUserEvent,
+  RegisterWithGoogle,
+  UserLogOutEvent,
+  UserUpdateImageProfile,
+  type AuthEvent,
+} from './auth_event';
+import { AuthInitial, AuthLoading, UserAuthenticated, UserUnAuthenticated, type AuthState } from './auth_state';
+
+export interface AuthServices {
+  readonly authApi?: () => AuthApi;
+  readonly userApi?: () => UserApi;
+  readonly uploadApi?: () => UploadApi;
+}
+
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
+  private authApiInstance: AuthApi | null = null;
+  private userApiInstance: UserApi | null = null;
+  private uploadApiInstance: UploadApi | null = null;
+
+  constructor(private readonly services: AuthServices = {}) {
+    super(new AuthInitial());
+
+    this.on(AuthUserEvent, async (event, emit) => {
+      try {
+        if (this.userApi.userAuthenticated()) {
+          emit(new UserAuthenticated(await this.record()));
+        } else {
+          emit(new UserUnAuthenticated('user not login'));
+        }
+      } finally {
+        event.done();
+      }
+    });
+
+    this.on(LogInUserEvent, async (event, emit) => {
+      emit(new AuthLoading());
+      const result = await this.authApi.loginUser(event.email, event.password);
+      emit(result instanceof UsersModel ? new UserAuthenticated(result) : new UserUnAuthenticated(result));
+    });
+
+    this.on(CreateUserEvent, async (event, emit) => {
+      emit(new AuthLoading());
+      const result = await this.authApi.registerUser(event.user);
+      if (result instanceof UsersModel) emit(new UserAuthenticated(result));
+      else emit(new UserUnAuthenticated(result ?? 'Error'));
+    });
+
+    this.on(UserLogOutEvent, async (_event, emit) => {
+      await this.authApi.logOutUser();
+      emit(new UserUnAuthenticated('user SignOut'));
+    });
+
+    this.on(UserUpdateImageProfile, async (event, emit) => {
+      emit(new AuthLoading());
+      const address = await this.uploadApi.uploadUserProfile(new LocalFile(event.path));
+      if (address === null) return;
+      await this.userApi.updateUserImage(address);
+      emit(new UserAuthenticated(await this.record()));
+    });
+
+    this.on(RegisterWithGoogle, async (_event, emit) => {
+      emit(new AuthLoading());
+      const result = await this.authApi.registerWithGoogle();
+      emit(typeof result === 'string' ? new UserUnAuthenticated(result) : new UserAuthenticated(result));
+    });
+  }
+
+  /** The signed-in user's record; a text instead of one ends the handler like any failure. */
+  private async record(): Promise<UsersModel> {
+    const result = await this.userApi.userData();
+    if (!(result instanceof UsersModel)) throw new Error(result);
+    return result;
+  }
+
+  private get authApi(): AuthApi {
+    return (this.authApiInstance ??= this.services.authApi?.() ?? new AuthApi(this.userApi));
+  }
+
+  private get userApi(): UserApi {
+    return (this.userApiInstance ??= this.services.userApi?.() ?? new UserApi());
+  }
+
+  private get uploadApi(): UploadApi {
+    return (this.uploadApiInstance ??= this.services.uploadApi?.() ?? new UploadApi());
+  }
+}

@@ -1,0 +1,152 @@
+/**
+ * The cloud the accounts, user documents, chats and pictures live on. One
+ * implementation is chosen at start-up: Firebase when the build carries a
+ * Firebase web configuration, otherwise the demo server's local cloud. The
+ * Firebase SDK is loaded only in the first case, so it stays out of the
+ * initial bundle.
+ */
+import { kBackendOrigin, kFirebaseConfig } from '../../../helpers/constants';
+import { keyValueStore } from '../../../platform/storage/key_value';
+import { createLocalCloud } from './local/local_cloud';
+
+export interface CloudUser {
+  readonly uid: string;
+  readonly email: string | null;
+  readonly displayName: string | null;
+  readonly photoURL: string | null;
+}
+
+export interface CloudUserCredential {
+  readonly user: CloudUser;
+}
+
+/** A refused cloud operation; authentication errors have codes beginning "auth/". */
+export class CloudError extends Error {
+  override readonly name = 'CloudError';
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(`${message} (${code})`);
+  }
+}
+
+export function isAuthError(error: unknown): error is CloudError {
+  return error instanceof CloudError && error.code.startsWith('auth/');
+}
+
+export interface CloudAuth {
+  /** The signed-in user, read at once. */
+  readonly currentUser: CloudUser | null;
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential>;
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential>;
+  /** Whether this cloud can run Google's interactive sign-in here. */
+  readonly offersGoogleSignIn: boolean;
+  /** Google's account picker, then the sign-in with its credential; null when the user cancels. */
+  signInWithGoogle(): Promise<CloudUserCredential | null>;
+  sendPasswordResetEmail(email: string): Promise<void>;
+  signOut(): Promise<void>;
+}
+
+/** A stored date-time as the cloud gives it back. */
+export interface CloudTimestamp {
+  readonly seconds: number;
+  readonly nanoseconds: number;
+  toDate(): Date;
+}
+
+export function isCloudTimestamp(value: unknown): value is CloudTimestamp {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as { toDate?: unknown }).toDate === 'function' &&
+    typeof (value as { seconds?: unknown }).seconds === 'number'
+  );
+}
+
+export type DocumentData = { readonly [key: string]: unknown };
+
+export interface DocumentSnapshot {
+  readonly id: string;
+  readonly exists: boolean;
+  /** The stored map, or undefined when the document does not exist. */
+  data(): DocumentData | undefined;
+  get(field: string): unknown;
+}
+
+export type WriteValue =
+  | string
+  | number
+  | boolean
+  | null
+  | Date
+  | readonly WriteValue[]
+  | { readonly [key: string]: WriteValue };
+
+/** Appends each element unless an equal one is there already. */
+export class ArrayUnion {
+  readonly elements: readonly WriteValue[];
+  constructor(...elements: WriteValue[]) {
+    this.elements = elements;
+  }
+}
+
+export type WriteData = { readonly [key: string]: WriteValue | ArrayUnion };
+
+export type Unsubscribe = () => void;
+
+export interface CloudFirestore {
+  getDoc(collection: string, id: string): Promise<DocumentSnapshot>;
+  /** Replaces the document, or with `merge` writes only the given keys (creating it when missing). */
+  setDoc(collection: string, id: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
+  /** Writes only the given keys of an existing document; fails when it is missing. */
+  updateDoc(collection: string, id: string, data: WriteData): Promise<void>;
+  /** A first snapshot at once, then one per change; errors end the stream. */
+  onSnapshot(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+}
+
+export interface UploadedFile {
+  getDownloadURL(): Promise<string>;
+}
+
+export interface CloudStorage {
+  /** Uploads the file to the path and resolves when the upload has ended. */
+  upload(path: string, file: Blob): Promise<UploadedFile>;
+}
+
+export interface CloudServices {
+  readonly kind: 'firebase' | 'local';
+  readonly auth: CloudAuth;
+  readonly firestore: CloudFirestore;
+  readonly storage: CloudStorage;
+}
+
+let services: CloudServices | null = null;
+
+export function cloudServices(): CloudServices {
+  if (!services) throw new Error('The cloud services are not initialised');
+  return services;
+}
+
+export function setCloudServices(next: CloudServices | null): void {
+  services = next;
+}
+
+/** The base address of the demo server's local cloud. */
+export const kLocalCloudBase = `${kBackendOrigin.replace(/\/+$/, '')}/goalora/cloud`;
+
+/** Start-up step: picks and prepares the cloud (the key-value store is open by then). */
+export async function initCloudServices(): Promise<CloudServices> {
+  if (kFirebaseConfig) {
+    const { createFirebaseCloud, readFirebaseConfig } = await import('./firebase/firebase_cloud');
+    services = await createFirebaseCloud(readFirebaseConfig(kFirebaseConfig));
+  } else {
+    services = await createLocalCloud({ baseUrl: kLocalCloudBase, store: keyValueStore() });
+  }
+  return services;
+}

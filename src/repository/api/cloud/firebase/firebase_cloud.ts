@@ -1,0 +1,237 @@
+/**
+ * The cloud on Firebase: Authentication (e-mail and password, Google),
+ * Firestore and Storage through the modular SDK. This module is loaded only
+ * when the build carries a Firebase configuration. Authentication errors are
+ * handed on as `CloudError` with Firebase's own codes.
+ */
+import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import {
+  GoogleAuthProvider,
+  browserLocalPersistence,
+  browserPopupRedirectResolver,
+  connectAuthEmulator,
+  createUserWithEmailAndPassword,
+  getAuth,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  sendPasswordResetEmail,
+  signInWithEmailAndPassword,
+  signInWithPopup,
+  signOut,
+  type Auth,
+  type User,
+} from 'firebase/auth';
+import {
+  arrayUnion,
+  connectFirestoreEmulator,
+  doc,
+  getDoc,
+  getFirestore,
+  onSnapshot,
+  setDoc,
+  updateDoc,
+  type DocumentData as FirestoreData,
+  type DocumentSnapshot as FirestoreSnapshot,
+  type Firestore,
+} from 'firebase/firestore';
+import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import { isNativePlatform } from '../../../../platform/platform';
+import {
+  ArrayUnion,
+  CloudError,
+  type CloudAuth,
+  type CloudFirestore,
+  type CloudServices,
+  type CloudStorage,
+  type CloudUser,
+  type CloudUserCredential,
+  type DocumentSnapshot,
+  type Unsubscribe,
+  type UploadedFile,
+  type WriteData,
+} from '../cloud_services';
+
+const OPTION_KEYS = ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
+
+/** Reads the web configuration from its JSON text: texts only, apiKey and projectId required. */
+export function readFirebaseConfig(text: string): FirebaseOptions {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error('VITE_FIREBASE_CONFIG is not valid JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new Error('VITE_FIREBASE_CONFIG is not a JSON object');
+  }
+  const options: Record<string, string> = {};
+  for (const key of OPTION_KEYS) {
+    const value = (parsed as Record<string, unknown>)[key];
+    if (value === undefined || value === null) continue;
+    if (typeof value !== 'string') throw new Error(`VITE_FIREBASE_CONFIG: "${key}" is not a text`);
+    options[key] = value;
+  }
+  if (!options.apiKey || !options.projectId) throw new Error('VITE_FIREBASE_CONFIG needs "apiKey" and "projectId"');
+  return options;
+}
+
+export interface FirebaseEmulators {
+  /** e.g. "http://127.0.0.1:9099" */
+  readonly auth?: string;
+  readonly firestore?: { readonly host: string; readonly port: number };
+  readonly storage?: { readonly host: string; readonly port: number };
+}
+
+function userOf(user: User): CloudUser {
+  return { uid: user.uid, email: user.email, displayName: user.displayName, photoURL: user.photoURL };
+}
+
+function codeOf(error: unknown): string | null {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === 'string' ? code : null;
+}
+
+/** Runs an authentication call, handing its failure on as a `CloudError` with the same code. */
+async function authCall<T>(run: () => Promise<T>): Promise<T> {
+  try {
+    return await run();
+  } catch (error) {
+    const code = codeOf(error);
+    if (code?.startsWith('auth/')) throw new CloudError(code, (error as Error).message);
+    throw error;
+  }
+}
+
+function toFirestore(data: WriteData): FirestoreData {
+  const out: FirestoreData = {};
+  for (const [key, value] of Object.entries(data)) {
+    out[key] = value instanceof ArrayUnion ? arrayUnion(...value.elements) : value;
+  }
+  return out;
+}
+
+function snapshotOf(snapshot: FirestoreSnapshot): DocumentSnapshot {
+  const exists = snapshot.exists();
+  return {
+    id: snapshot.id,
+    exists,
+    data: () => (exists ? snapshot.data() : undefined),
+    get: (field: string) => (exists ? snapshot.get(field) : undefined),
+  };
+}
+
+class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudStorage {
+  readonly kind = 'firebase';
+
+  constructor(
+    private readonly fbAuth: Auth,
+    private readonly db: Firestore,
+    private readonly files: FirebaseStorage,
+    readonly offersGoogleSignIn: boolean,
+  ) {}
+
+  get auth(): CloudAuth {
+    return this;
+  }
+  get firestore(): CloudFirestore {
+    return this;
+  }
+  get storage(): CloudStorage {
+    return this;
+  }
+
+  get currentUser(): CloudUser | null {
+    const user = this.fbAuth.currentUser;
+    return user ? userOf(user) : null;
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential> {
+    return authCall(async () => ({ user: userOf((await signInWithEmailAndPassword(this.fbAuth, email, password)).user) }));
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential> {
+    return authCall(async () => ({
+      user: userOf((await createUserWithEmailAndPassword(this.fbAuth, email, password)).user),
+    }));
+  }
+
+  async signInWithGoogle(): Promise<CloudUserCredential | null> {
+    if (!this.offersGoogleSignIn) {
+      throw new CloudError('auth/operation-not-supported-in-this-environment', 'Google sign-in is not offered here');
+    }
+    try {
+      const result = await signInWithPopup(this.fbAuth, new GoogleAuthProvider());
+      return { user: userOf(result.user) };
+    } catch (error) {
+      const code = codeOf(error);
+      if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request') return null;
+      if (code?.startsWith('auth/')) throw new CloudError(code, (error as Error).message);
+      throw error;
+    }
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return authCall(() => sendPasswordResetEmail(this.fbAuth, email));
+  }
+
+  signOut(): Promise<void> {
+    return authCall(() => signOut(this.fbAuth));
+  }
+
+  async getDoc(collection: string, id: string): Promise<DocumentSnapshot> {
+    return snapshotOf(await getDoc(doc(this.db, collection, id)));
+  }
+
+  async setDoc(collection: string, id: string, data: WriteData, options: { merge?: boolean } = {}): Promise<void> {
+    await setDoc(doc(this.db, collection, id), toFirestore(data), { merge: options.merge === true });
+  }
+
+  async updateDoc(collection: string, id: string, data: WriteData): Promise<void> {
+    await updateDoc(doc(this.db, collection, id), toFirestore(data));
+  }
+
+  onSnapshot(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      doc(this.db, collection, id),
+      (snapshot) => onNext(snapshotOf(snapshot)),
+      (error) => onError?.(error),
+    );
+  }
+
+  async upload(path: string, file: Blob): Promise<UploadedFile> {
+    const result = await uploadBytes(ref(this.files, path), file, file.type ? { contentType: file.type } : undefined);
+    return { getDownloadURL: () => getDownloadURL(result.ref) };
+  }
+}
+
+function makeAuth(app: FirebaseApp, inBrowser: boolean): Auth {
+  if (!inBrowser) return getAuth(app);
+  return initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+    // The popup resolver loads Google's frames; a phone's WebView cannot show them.
+    ...(isNativePlatform() ? {} : { popupRedirectResolver: browserPopupRedirectResolver }),
+  });
+}
+
+/** Prepares Firebase and waits until the remembered user (if any) is known. */
+export async function createFirebaseCloud(
+  options: FirebaseOptions,
+  setup: { readonly name?: string; readonly emulators?: FirebaseEmulators } = {},
+): Promise<CloudServices> {
+  const app = initializeApp(options, setup.name);
+  const inBrowser = typeof window !== 'undefined' && typeof indexedDB !== 'undefined';
+  const auth = makeAuth(app, inBrowser);
+  const db = getFirestore(app);
+  const files = getStorage(app);
+  const emulators = setup.emulators;
+  if (emulators?.auth) connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+  if (emulators?.firestore) connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+  if (emulators?.storage) connectStorageEmulator(files, emulators.storage.host, emulators.storage.port);
+  await auth.authStateReady();
+  return new FirebaseCloud(auth, db, files, inBrowser && !isNativePlatform());
+}

@@ -1,0 +1,309 @@
+/**
+ * The app's side of the demo server's local cloud. The session (uid, e-mail
+ * and token) is kept in the key-value store so the current user is known at
+ * once on the next run; a token the server no longer accepts signs the user
+ * out. Chats stream as server-sent events read through fetch, which can carry
+ * the bearer header and reconnects after a dropped connection.
+ */
+import type { KeyValueStore } from '../../../../platform/storage/key_value';
+import {
+  CloudError,
+  type CloudAuth,
+  type CloudFirestore,
+  type CloudServices,
+  type CloudStorage,
+  type CloudUser,
+  type CloudUserCredential,
+  type DocumentData,
+  type DocumentSnapshot,
+  type Unsubscribe,
+  type UploadedFile,
+  type WriteData,
+} from '../cloud_services';
+import { decodeFields, encodeWrite } from './wire';
+
+export interface LocalCloudOptions {
+  /** The local cloud's base address, e.g. "http://127.0.0.1:8080/goalora/cloud" or "/goalora/cloud". */
+  readonly baseUrl: string;
+  readonly store?: KeyValueStore;
+  readonly timeoutMs?: number;
+}
+
+const SESSION_KEY = 'cloud_session';
+const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
+
+interface Session {
+  readonly uid: string;
+  readonly email: string;
+  readonly token: string;
+}
+
+function readSession(raw: unknown): Session | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { uid, email, token } = raw as Record<string, unknown>;
+  return typeof uid === 'string' && typeof email === 'string' && typeof token === 'string'
+    ? { uid, email, token }
+    : null;
+}
+
+function userOf(session: Session): CloudUser {
+  return { uid: session.uid, email: session.email, displayName: null, photoURL: null };
+}
+
+class Snapshot implements DocumentSnapshot {
+  constructor(
+    readonly id: string,
+    private readonly fields: DocumentData | undefined,
+  ) {}
+  get exists(): boolean {
+    return this.fields !== undefined;
+  }
+  data(): DocumentData | undefined {
+    return this.fields;
+  }
+  get(field: string): unknown {
+    return this.fields?.[field];
+  }
+}
+
+function snapshotOf(body: unknown, id: string): DocumentSnapshot {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  return new Snapshot(id, b.exists === true ? decodeFields(b.fields) : undefined);
+}
+
+export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, CloudStorage {
+  readonly kind = 'local';
+  readonly offersGoogleSignIn = false;
+  private session: Session | null;
+  private readonly base: string;
+
+  constructor(
+    private readonly options: LocalCloudOptions,
+    session: Session | null,
+  ) {
+    this.session = session;
+    this.base = options.baseUrl.replace(/\/+$/, '');
+  }
+
+  get auth(): CloudAuth {
+    return this;
+  }
+  get firestore(): CloudFirestore {
+    return this;
+  }
+  get storage(): CloudStorage {
+    return this;
+  }
+
+  // ---- authentication ----
+
+  get currentUser(): CloudUser | null {
+    return this.session ? userOf(this.session) : null;
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential> {
+    return this.startSession('/auth/signIn', email, password);
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential> {
+    return this.startSession('/auth/signUp', email, password);
+  }
+
+  async signInWithGoogle(): Promise<CloudUserCredential | null> {
+    throw new CloudError('auth/operation-not-allowed', 'Google sign-in is not offered by the local cloud');
+  }
+
+  async sendPasswordResetEmail(email: string): Promise<void> {
+    await this.request('POST', '/auth/sendPasswordResetEmail', { json: { email }, auth: true });
+  }
+
+  async signOut(): Promise<void> {
+    const session = this.session;
+    await this.setSession(null);
+    if (session) {
+      // The token is forgotten here whatever the server answers.
+      await this.request('POST', '/auth/signOut', { token: session.token }).catch(() => undefined);
+    }
+  }
+
+  private async startSession(path: string, email: string, password: string): Promise<CloudUserCredential> {
+    const body = (await this.request('POST', path, { json: { email, password }, auth: true })) as Record<
+      string,
+      unknown
+    >;
+    const session = readSession(body);
+    if (!session) throw new CloudError('auth/internal-error', 'The local cloud sent no session');
+    await this.setSession(session);
+    return { user: userOf(session) };
+  }
+
+  private async setSession(session: Session | null): Promise<void> {
+    this.session = session;
+    const store = this.options.store;
+    if (!store) return;
+    if (session) await store.write(SESSION_KEY, session);
+    else await store.remove(SESSION_KEY);
+  }
+
+  // ---- documents ----
+
+  async getDoc(collection: string, id: string): Promise<DocumentSnapshot> {
+    return snapshotOf(await this.request('GET', this.docPath(collection, id)), id);
+  }
+
+  async setDoc(collection: string, id: string, data: WriteData, options: { merge?: boolean } = {}): Promise<void> {
+    await this.request('PUT', this.docPath(collection, id), {
+      json: { fields: encodeWrite(data), merge: options.merge === true },
+    });
+  }
+
+  async updateDoc(collection: string, id: string, data: WriteData): Promise<void> {
+    await this.request('PATCH', this.docPath(collection, id), { json: { fields: encodeWrite(data) } });
+  }
+
+  onSnapshot(
+    collection: string,
+    id: string,
+    onNext: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    let stopped = false;
+    let controller: AbortController | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let attempt = 0;
+    const url = this.url(`${this.docPath(collection, id)}/events`);
+
+    const connect = async () => {
+      controller = new AbortController();
+      try {
+        const response = await fetch(url, {
+          headers: { accept: 'text/event-stream', ...this.authHeader() },
+          signal: controller.signal,
+          cache: 'no-store',
+        });
+        if (!response.ok || !response.body) {
+          const error = await errorOf(response);
+          if (response.status >= 400 && response.status < 500) {
+            if (response.status === 401) await this.setSession(null);
+            stopped = true;
+            onError?.(error);
+            return;
+          }
+          throw error;
+        }
+        const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+        let buffer = '';
+        for (;;) {
+          const { value, done } = await reader.read();
+          if (done) break;
+          buffer += value.replace(/\r/g, '');
+          let end: number;
+          while ((end = buffer.indexOf('\n\n')) >= 0) {
+            const block = buffer.slice(0, end);
+            buffer = buffer.slice(end + 2);
+            const data = block
+              .split('\n')
+              .filter((line) => line.startsWith('data:'))
+              .map((line) => line.slice(5).trimStart())
+              .join('\n');
+            if (!data || stopped) continue;
+            attempt = 0;
+            onNext(snapshotOf(JSON.parse(data), id));
+          }
+        }
+      } catch {
+        // a dropped or refused connection is tried again below
+      }
+      if (stopped) return;
+      timer = setTimeout(() => void connect(), RETRY_MS[Math.min(attempt++, RETRY_MS.length - 1)]);
+    };
+    void connect();
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      controller?.abort();
+    };
+  }
+
+  // ---- pictures ----
+
+  async upload(path: string, file: Blob): Promise<UploadedFile> {
+    const segments = path.split('/').map(encodeURIComponent).join('/');
+    const body = (await this.request('PUT', `/storage/${segments}`, { blob: file })) as Record<string, unknown>;
+    const downloadPath = body.downloadPath;
+    if (typeof downloadPath !== 'string') throw new CloudError('storage/unknown', 'The local cloud sent no address');
+    const address = new URL(downloadPath, new URL(this.url('/'), globalThis.location?.href)).toString();
+    return { getDownloadURL: async () => address };
+  }
+
+  // ---- transport ----
+
+  private docPath(collection: string, id: string): string {
+    return `/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
+  }
+
+  private url(path: string): string {
+    return `${this.base}${path}`;
+  }
+
+  private authHeader(token = this.session?.token): Record<string, string> {
+    return token ? { authorization: `Bearer ${token}` } : {};
+  }
+
+  private async request(
+    method: string,
+    path: string,
+    options: { json?: unknown; blob?: Blob; token?: string; auth?: boolean } = {},
+  ): Promise<unknown> {
+    const headers: Record<string, string> = { ...this.authHeader(options.token) };
+    let body: BodyInit | undefined;
+    if (options.json !== undefined) {
+      headers['content-type'] = 'application/json';
+      body = JSON.stringify(options.json);
+    } else if (options.blob) {
+      headers['content-type'] = options.blob.type || 'application/octet-stream';
+      body = options.blob;
+    }
+    let response: Response;
+    try {
+      response = await fetch(this.url(path), {
+        method,
+        headers,
+        body,
+        cache: 'no-store',
+        signal: AbortSignal.timeout(this.options.timeoutMs ?? 15000),
+      });
+    } catch (error) {
+      const code = options.auth ? 'auth/network-request-failed' : 'unavailable';
+      throw new CloudError(code, `The local cloud could not be reached: ${String(error)}`);
+    }
+    if (response.status === 204) return {};
+    if (!response.ok) {
+      if (response.status === 401 && !options.token && this.session) await this.setSession(null);
+      throw await errorOf(response);
+    }
+    return response.json();
+  }
+}
+
+async function errorOf(response: Response): Promise<CloudError> {
+  try {
+    const body = (await response.json()) as { error?: { code?: unknown; message?: unknown } };
+    const code = body.error?.code;
+    const message = body.error?.message;
+    if (typeof code === 'string') return new CloudError(code, typeof message === 'string' ? message : code);
+  } catch {
+    // not one of our error bodies
+  }
+  return new CloudError('unavailable', `The local cloud answered ${response.status}`);
+}
+
+export async function createLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
+  let session: Session | null = null;
+  try {
+    session = options.store ? readSession(await options.store.read(SESSION_KEY)) : null;
+  } catch {
+    session = null;
+  }
+  return new LocalCloud(options, session);
+}
