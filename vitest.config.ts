@@ -10,6 +10,7 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
+          exclude: ['src/**/*.cloud.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['src/test/setup.ts'],
         },
@@ -28,6 +29,21 @@ export default defineConfig({
           name: 'scripts',
           include: ['scripts/**/*.test.mjs'],
           environment: 'node',
+        },
+      },
+      {
+        // The app's cloud code against real clouds: the local cloud and the Firebase emulators.
+        extends: true,
+        test: {
+          name: 'cloud',
+          include: ['src/**/*.cloud.test.ts'],
+          environment: 'node',
+          setupFiles: ['src/test/setup_node.ts'],
+          globalSetup: ['server/testing/cloud_global_setup.ts'],
+          // One set of clouds for the run: files take turns, tests reset them.
+          fileParallelism: false,
+          testTimeout: 20_000,
+          hookTimeout: 90_000,
         },
       },
     ],

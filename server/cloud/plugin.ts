@@ -25,11 +25,13 @@ const MAX_PASSWORD = 4096;
 const FAILED_SIGN_INS = { limit: 10, windowMs: 15 * 60 * 1000 };
 const HEARTBEAT_MS = 20_000;
 
-const authError = (code: string, message: string, status = 400) => new CloudHttpError(status, `auth/${code}`, message);
+const authError = (code: string, message: string, status = 400) =>
+  new CloudHttpError(status, `auth/${code}`, message);
 
 function body(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
-  if (typeof b !== 'object' || b === null || Array.isArray(b)) throw invalid('The body is a JSON object.');
+  if (typeof b !== 'object' || b === null || Array.isArray(b))
+    throw invalid('The body is a JSON object.');
   return b as Record<string, unknown>;
 }
 
@@ -43,13 +45,15 @@ function bearer(req: FastifyRequest): string | null {
 /** E-mail and password of a sign-up or sign-in, checked in Firebase's order. */
 function credentials(req: FastifyRequest): { email: string; password: string } {
   const b = body(req);
-  const email = b.email;
+  // Spaces around the address are dropped, as Firebase Authentication does.
+  const email = typeof b.email === 'string' ? b.email.trim() : b.email;
   const password = b.password;
   if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email))
     throw authError('invalid-email', 'The email address is badly formatted.');
   if (typeof password !== 'string' || password.length === 0)
     throw authError('missing-password', 'A password is needed.');
-  if (password.length > MAX_PASSWORD) throw authError('invalid-password', 'The password is too long.');
+  if (password.length > MAX_PASSWORD)
+    throw authError('invalid-password', 'The password is too long.');
   return { email: email.toLowerCase(), password };
 }
 
@@ -93,10 +97,14 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     }
     const status = (error as { statusCode?: number }).statusCode;
     if (typeof status === 'number' && status >= 400 && status < 500) {
-      return reply.code(status).send({ error: { code: 'invalid-argument', message: (error as Error).message } });
+      return reply
+        .code(status)
+        .send({ error: { code: 'invalid-argument', message: (error as Error).message } });
     }
     app.log.error(error);
-    return reply.code(500).send({ error: { code: 'internal', message: 'The local cloud failed.' } });
+    return reply
+      .code(500)
+      .send({ error: { code: 'internal', message: 'The local cloud failed.' } });
   });
 
   const sessionUid = (req: FastifyRequest): string | null => {
@@ -114,8 +122,12 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
   app.post('/auth/signUp', async (req) => {
     const { email, password } = credentials(req);
     if (password.length < MIN_PASSWORD)
-      throw authError('weak-password', `The password must be ${MIN_PASSWORD} characters long or more.`);
-    if (store.accountByEmail(email)) throw authError('email-already-in-use', 'The email address is already in use.');
+      throw authError(
+        'weak-password',
+        `The password must be ${MIN_PASSWORD} characters long or more.`,
+      );
+    if (store.accountByEmail(email))
+      throw authError('email-already-in-use', 'The email address is already in use.');
     const uid = newUid();
     const passwordHash = await hashPassword(password);
     if (!store.createAccount({ uid, email, passwordHash }, now()))
@@ -127,17 +139,28 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     const { email, password } = credentials(req);
     const t = now().getTime();
     const failed = failures.get(email);
-    if (failed && t - failed.since < FAILED_SIGN_INS.windowMs && failed.count >= FAILED_SIGN_INS.limit)
+    if (
+      failed &&
+      t - failed.since < FAILED_SIGN_INS.windowMs &&
+      failed.count >= FAILED_SIGN_INS.limit
+    )
       throw authError('too-many-requests', 'Too many failed sign-ins; try again later.', 429);
     const account = store.accountByEmail(email);
     if (!account) throw authError('user-not-found', 'There is no account for this email address.');
     if (!(await verifyPassword(password, account.passwordHash))) {
       const fresh = !failed || t - failed.since >= FAILED_SIGN_INS.windowMs;
-      failures.set(email, fresh ? { count: 1, since: t } : { count: failed.count + 1, since: failed.since });
+      failures.set(
+        email,
+        fresh ? { count: 1, since: t } : { count: failed.count + 1, since: failed.since },
+      );
       throw authError('wrong-password', 'The password is invalid.');
     }
     failures.delete(email);
-    return { uid: account.uid, email: account.email, token: store.createSession(account.uid, now()) };
+    return {
+      uid: account.uid,
+      email: account.email,
+      token: store.createSession(account.uid, now()),
+    };
   });
 
   app.post('/auth/signOut', async (req, reply) => {
@@ -155,13 +178,16 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
   });
 
   app.post('/auth/sendPasswordResetEmail', async (req) => {
-    const email = body(req).email;
+    const raw = body(req).email;
+    const email = typeof raw === 'string' ? raw.trim() : raw;
     if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email))
       throw authError('invalid-email', 'The email address is badly formatted.');
     const account = store.accountByEmail(email.toLowerCase());
     if (!account) throw authError('user-not-found', 'There is no account for this email address.');
     // No mail server here: the log stands in for the mail, and names the account, not the address.
-    console.log(`Password reset requested for account ${account.uid}: a reset mail would go out now.`);
+    console.log(
+      `Password reset requested for account ${account.uid}: a reset mail would go out now.`,
+    );
     return {};
   });
 
@@ -184,12 +210,13 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     const fields = readWriteFields(body(req).fields);
     let changed = true;
     const { after } = store.updateDocument(collection, id, now(), (before) => {
-      if (mode === 'update' && !before) throw new CloudHttpError(404, 'not-found', 'No document to update.');
-      const next = applyWrite(before, fields, mode !== 'set');
+      if (mode === 'update' && !before)
+        throw new CloudHttpError(404, 'not-found', 'No document to update.');
+      const result = applyWrite(before, fields, mode !== 'set');
       // An array union of a message already there changes nothing, as on Firestore.
-      changed = !before || JSON.stringify(before) !== JSON.stringify(next);
-      if (changed || collection === 'Users') checkWrite(collection, id, uid, before, next);
-      return next;
+      changed = result.changed;
+      if (changed || collection === 'Users') checkWrite(collection, id, uid, before, result.fields);
+      return result.fields;
     });
     if (changed) publish(collection, id, after);
     return {};
@@ -202,7 +229,9 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     return snapshotBody(id, store.readDocument(collection, id));
   });
 
-  app.put('/docs/:collection/:id', async (req) => write(req, body(req).merge === true ? 'merge' : 'set'));
+  app.put('/docs/:collection/:id', async (req) =>
+    write(req, body(req).merge === true ? 'merge' : 'set'),
+  );
   app.patch('/docs/:collection/:id', async (req) => write(req, 'update'));
 
   app.get('/docs/:collection/:id/events', async (req, reply) => {
@@ -212,7 +241,12 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     stream(reply, id, `${collection}/${id}`, () => store.readDocument(collection, id));
   });
 
-  function stream(reply: FastifyReply, id: string, key: string, current: () => WireFields | null): void {
+  function stream(
+    reply: FastifyReply,
+    id: string,
+    key: string,
+    current: () => WireFields | null,
+  ): void {
     reply.hijack();
     const raw: ServerResponse = reply.raw;
     raw.writeHead(200, {
@@ -246,15 +280,23 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
   // ---- profile pictures ----
 
   await app.register(async (storage: FastifyInstance) => {
-    storage.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES + 1 }, (_req, b, done) =>
-      done(null, b),
+    storage.addContentTypeParser(
+      '*',
+      { parseAs: 'buffer', bodyLimit: MAX_PICTURE_BYTES + 1 },
+      (_req, b, done) => done(null, b),
     );
 
     storage.put('/storage/Users/:uid', { bodyLimit: MAX_PICTURE_BYTES + 1 }, async (req) => {
       const { uid: owner } = req.params as { uid: string };
       const uid = sessionUid(req);
-      if (!uid) throw new CloudHttpError(401, 'storage/unauthenticated', 'Uploading needs a signed-in account.');
-      if (owner !== uid) throw new CloudHttpError(403, 'storage/unauthorized', 'Only the owner uploads a picture.');
+      if (!uid)
+        throw new CloudHttpError(
+          401,
+          'storage/unauthenticated',
+          'Uploading needs a signed-in account.',
+        );
+      if (owner !== uid)
+        throw new CloudHttpError(403, 'storage/unauthorized', 'Only the owner uploads a picture.');
       const bytes = req.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0)
         throw new CloudHttpError(400, 'storage/invalid-argument', 'The body holds the picture.');
@@ -262,8 +304,15 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
         throw new CloudHttpError(413, 'storage/unauthorized', 'The picture is larger than 5 MiB.');
       const declared = String(req.headers['content-type'] ?? '');
       const type = sniffImageType(bytes);
-      if (!type || !(declared.startsWith('image/') || declared.startsWith('application/octet-stream')))
-        throw new CloudHttpError(403, 'storage/unauthorized', 'Only JPEG, PNG, GIF and WebP pictures are kept.');
+      if (
+        !type ||
+        !(declared.startsWith('image/') || declared.startsWith('application/octet-stream'))
+      )
+        throw new CloudHttpError(
+          403,
+          'storage/unauthorized',
+          'Only JPEG, PNG, GIF and WebP pictures are kept.',
+        );
       const version = store.putPicture(uid, type, bytes);
       return { downloadPath: `${prefix}/storage/Users/${uid}?v=${version}` };
     });

@@ -4,7 +4,7 @@
  * `request.resource`; the writer is always the session's account.
  */
 import { denied } from './errors';
-import { canonical, wire, type WireFields, type WireValue } from './values';
+import { sameValue, wire, type WireFields, type WireValue } from './values';
 
 export const COLLECTIONS = ['Users', 'Chats'] as const;
 export type Collection = (typeof COLLECTIONS)[number];
@@ -53,9 +53,11 @@ export function checkWrite(
 
 function checkUser(id: string, uid: string, after: WireFields): void {
   if (id !== uid) throw denied('A user writes only their own document.');
-  if (!exactKeys(after, USER_KEYS)) throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}.`);
+  if (!exactKeys(after, USER_KEYS))
+    throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}.`);
   const ownId = after.id;
-  if (!wire.isString(ownId) || ownId.stringValue !== uid) throw denied('"id" is the writer\'s uid.');
+  if (!wire.isString(ownId) || ownId.stringValue !== uid)
+    throw denied('"id" is the writer\'s uid.');
   if (!textOrNull(after.email, LIMITS.text) || !textOrNull(after.userName, LIMITS.text))
     throw denied('"email" and "userName" are texts.');
   if (!wire.isTimestamp(after.created)) throw denied('"created" is a timestamp.');
@@ -70,16 +72,18 @@ function checkChat(id: string, uid: string, before: WireFields | null, after: Wi
   const next = wire.array(after.chat);
   if (!next || next.length !== old.length + 1) throw denied('A write appends exactly one message.');
   for (let i = 0; i < old.length; i++) {
-    if (canonical(old[i]) !== canonical(next[i])) throw denied('Earlier messages stay as they are.');
+    if (!sameValue(old[i], next[i])) throw denied('Earlier messages stay as they are.');
   }
   const message = wire.map(next[next.length - 1]);
-  if (!message || !exactKeys(message, MESSAGE_KEYS)) throw denied('A message holds date, message and user.');
+  if (!message || !exactKeys(message, MESSAGE_KEYS))
+    throw denied('A message holds date, message and user.');
   if (!wire.isTimestamp(message.date)) throw denied('"date" is a timestamp.');
   if (!wire.isString(message.message) || message.message.stringValue.length > LIMITS.message)
     throw denied(`"message" is a text of at most ${LIMITS.message} characters.`);
   const writer = wire.map(message.user);
   if (!writer || !exactKeys(writer, WRITER_KEYS)) throw denied('"user" holds id, name and image.');
-  if (!wire.isString(writer.id) || writer.id.stringValue !== uid) throw denied('"user"."id" is the writer\'s uid.');
+  if (!wire.isString(writer.id) || writer.id.stringValue !== uid)
+    throw denied('"user"."id" is the writer\'s uid.');
   if (!textOrNull(writer.name, LIMITS.text) || !textOrNull(writer.image, LIMITS.text))
     throw denied('"name" and "image" are texts or null.');
 }

@@ -73,6 +73,8 @@ export class CloudStore {
     mkdirSync(dataDir, { recursive: true });
     this.db = new Database(join(dataDir, 'cloud.sqlite'));
     this.db.pragma('journal_mode = WAL');
+    // WAL with NORMAL sync survives a crash of the server; only a power cut may lose the last writes.
+    this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(SCHEMA);
   }
@@ -98,7 +100,9 @@ export class CloudStore {
   /** False when the e-mail already has an account. */
   createAccount(account: Account, now: Date): boolean {
     const result = this.db
-      .prepare('INSERT OR IGNORE INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT OR IGNORE INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      )
       .run(account.uid, account.email, account.passwordHash, now.getTime());
     return result.changes === 1;
   }
@@ -113,9 +117,9 @@ export class CloudStore {
   }
 
   sessionUid(token: string, now: Date): string | null {
-    const row = this.db.prepare('SELECT uid, created_at AS createdAt FROM sessions WHERE token_hash = ?').get(
-      hashToken(token),
-    ) as { uid: string; createdAt: number } | undefined;
+    const row = this.db
+      .prepare('SELECT uid, created_at AS createdAt FROM sessions WHERE token_hash = ?')
+      .get(hashToken(token)) as { uid: string; createdAt: number } | undefined;
     if (!row) return null;
     if (now.getTime() - row.createdAt > SESSION_MS) {
       this.deleteSession(token);
@@ -129,9 +133,9 @@ export class CloudStore {
   }
 
   readDocument(collection: string, id: string): WireFields | null {
-    const row = this.db.prepare('SELECT fields FROM documents WHERE collection = ? AND id = ?').get(collection, id) as
-      | { fields: string }
-      | undefined;
+    const row = this.db
+      .prepare('SELECT fields FROM documents WHERE collection = ? AND id = ?')
+      .get(collection, id) as { fields: string } | undefined;
     return row ? (JSON.parse(row.fields) as WireFields) : null;
   }
 
@@ -163,8 +167,7 @@ export class CloudStore {
   putPicture(uid: string, contentType: string, bytes: Buffer): number {
     const run = this.db.transaction(() => {
       const row = this.db.prepare('SELECT version FROM pictures WHERE uid = ?').get(uid) as
-        | { version: number }
-        | undefined;
+        { version: number } | undefined;
       const version = (row?.version ?? 0) + 1;
       this.db
         .prepare(

@@ -18,7 +18,8 @@ export type WireValue =
 export type WireFields = { readonly [key: string]: WireValue };
 
 /** A write's top-level field: a value, or an append-unless-present of elements. */
-export type WireWriteValue = WireValue | { readonly arrayUnion: { readonly values: readonly WireValue[] } };
+export type WireWriteValue =
+  WireValue | { readonly arrayUnion: { readonly values: readonly WireValue[] } };
 export type WireWriteFields = { readonly [key: string]: WireWriteValue };
 
 export class InvalidValue extends Error {}
@@ -50,10 +51,12 @@ export function readValue(v: unknown, depth = 0): WireValue {
       if (typeof inner !== 'boolean') throw new InvalidValue('booleanValue is a truth value');
       return { booleanValue: inner };
     case 'integerValue':
-      if (typeof inner !== 'string' || !/^-?\d{1,19}$/.test(inner)) throw new InvalidValue('integerValue is digits');
+      if (typeof inner !== 'string' || !/^-?\d{1,19}$/.test(inner))
+        throw new InvalidValue('integerValue is digits');
       return { integerValue: inner };
     case 'doubleValue':
-      if (typeof inner !== 'number' || !Number.isFinite(inner)) throw new InvalidValue('doubleValue is a number');
+      if (typeof inner !== 'number' || !Number.isFinite(inner))
+        throw new InvalidValue('doubleValue is a number');
       return { doubleValue: inner };
     case 'stringValue':
       if (typeof inner !== 'string') throw new InvalidValue('stringValue is a text');
@@ -82,7 +85,8 @@ export function readFields(v: unknown, depth = 0): WireFields {
   if (!isObject(v)) throw new InvalidValue('fields are an object');
   const out: Record<string, WireValue> = {};
   for (const [k, x] of Object.entries(v)) {
-    if (k.length === 0 || k.length > MAX_KEY) throw new InvalidValue('a field name has 1 to 1500 characters');
+    if (k.length === 0 || k.length > MAX_KEY)
+      throw new InvalidValue('a field name has 1 to 1500 characters');
     out[k] = readValue(x, depth);
   }
   return out;
@@ -96,7 +100,8 @@ export function readWriteFields(v: unknown): WireWriteFields {
     if (isObject(x) && 'arrayUnion' in x) {
       onlyKey(x);
       const inner = x.arrayUnion;
-      if (!isObject(inner) || !Array.isArray(inner.values)) throw new InvalidValue('arrayUnion holds values');
+      if (!isObject(inner) || !Array.isArray(inner.values))
+        throw new InvalidValue('arrayUnion holds values');
       out[k] = { arrayUnion: { values: inner.values.map((e) => readValue(e, 1)) } };
     } else {
       out[k] = readFields({ [k]: x })[k];
@@ -105,37 +110,49 @@ export function readWriteFields(v: unknown): WireWriteFields {
   return out;
 }
 
-/** One text per value, whatever the key order of its maps: Firestore's equality. */
-export function canonical(v: WireValue): string {
-  if ('mapValue' in v) {
-    const keys = Object.keys(v.mapValue.fields).sort();
-    return `{${keys.map((k) => `${JSON.stringify(k)}:${canonical(v.mapValue.fields[k])}`).join(',')}}`;
+/** Firestore's equality of two values (maps whatever their key order), stopping at the first difference. */
+export function sameValue(a: WireValue, b: WireValue): boolean {
+  if (a === b) return true;
+  if ('mapValue' in a || 'mapValue' in b) {
+    const fa = wire.map(a);
+    const fb = wire.map(b);
+    if (!fa || !fb) return false;
+    const keys = Object.keys(fa);
+    if (keys.length !== Object.keys(fb).length) return false;
+    return keys.every((k) => k in fb && sameValue(fa[k], fb[k]));
   }
-  if ('arrayValue' in v) return `[${v.arrayValue.values.map(canonical).join(',')}]`;
-  return JSON.stringify(v);
+  if ('arrayValue' in a || 'arrayValue' in b) {
+    const xa = wire.array(a);
+    const xb = wire.array(b);
+    return !!xa && !!xb && xa.length === xb.length && xa.every((x, i) => sameValue(x, xb[i]));
+  }
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
-/** Applies a write to the stored fields: a replacement, or a merge of the given keys. */
-export function applyWrite(old: WireFields | null, write: WireWriteFields, merge: boolean): WireFields {
+/**
+ * Applies a write to the stored fields: a replacement, or a merge of the given
+ * keys. `changed` is false when the document would stay as it is.
+ */
+export function applyWrite(
+  old: WireFields | null,
+  write: WireWriteFields,
+  merge: boolean,
+): { fields: WireFields; changed: boolean } {
   const base: Record<string, WireValue> = merge && old ? { ...old } : {};
   for (const [k, w] of Object.entries(write)) {
     if ('arrayUnion' in w) {
       const before = base[k];
       const current = before && 'arrayValue' in before ? [...before.arrayValue.values] : [];
-      const seen = new Set(current.map(canonical));
       for (const e of w.arrayUnion.values) {
-        const c = canonical(e);
-        if (!seen.has(c)) {
-          seen.add(c);
-          current.push(e);
-        }
+        if (!current.some((x) => sameValue(x, e))) current.push(e);
       }
       base[k] = { arrayValue: { values: current } };
     } else {
       base[k] = w;
     }
   }
-  return base;
+  const changed = !old || !sameValue({ mapValue: { fields: old } }, { mapValue: { fields: base } });
+  return { fields: base, changed };
 }
 
 export const wire = {
@@ -143,6 +160,8 @@ export const wire = {
   isString: (v: WireValue | undefined): v is { stringValue: string } => !!v && 'stringValue' in v,
   isNull: (v: WireValue | undefined): boolean => !!v && 'nullValue' in v,
   isTimestamp: (v: WireValue | undefined): boolean => !!v && 'timestampValue' in v,
-  map: (v: WireValue | undefined): WireFields | null => (v && 'mapValue' in v ? v.mapValue.fields : null),
-  array: (v: WireValue | undefined): readonly WireValue[] | null => (v && 'arrayValue' in v ? v.arrayValue.values : null),
+  map: (v: WireValue | undefined): WireFields | null =>
+    v && 'mapValue' in v ? v.mapValue.fields : null,
+  array: (v: WireValue | undefined): readonly WireValue[] | null =>
+    v && 'arrayValue' in v ? v.arrayValue.values : null,
 };

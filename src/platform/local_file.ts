@@ -7,7 +7,8 @@ export class LocalFile {
 
   async readBlob(): Promise<Blob> {
     const response = await fetch(this.path);
-    if (!response.ok) throw new Error(`The file ${this.path} could not be read (${response.status})`);
+    if (!response.ok)
+      throw new Error(`The file ${this.path} could not be read (${response.status})`);
     return response.blob();
   }
 }

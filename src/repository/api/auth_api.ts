@@ -55,9 +55,17 @@ export class AuthApi {
 
   async registerUser(model: UsersModel): Promise<AuthResult> {
     try {
-      const { user } = await cloudServices().auth.createUserWithEmailAndPassword(model.email ?? '', model.password ?? '');
+      const { user } = await cloudServices().auth.createUserWithEmailAndPassword(
+        model.email ?? '',
+        model.password ?? '',
+      );
       if (!(await this.userApi.createUserDB(model))) return kAuthMessages.createDb;
-      return new UsersModel({ userName: model.userName, email: model.email, password: model.password, id: user.uid });
+      return new UsersModel({
+        userName: model.userName,
+        email: model.email,
+        password: model.password,
+        id: user.uid,
+      });
     } catch (error) {
       if (isAuthError(error)) {
         switch (shortCode(error.code)) {
@@ -80,7 +88,12 @@ export class AuthApi {
       if (!credential) throw new Error('No Google account was chosen');
       debugLog('User google created');
       const { user } = credential;
-      const model = new UsersModel({ userName: user.displayName, email: user.email, id: user.uid, image: user.photoURL });
+      const model = new UsersModel({
+        userName: user.displayName,
+        email: user.email,
+        id: user.uid,
+        image: user.photoURL,
+      });
       if (!(await this.userApi.createUserDB(model))) return kAuthMessages.createDbGoogle;
       debugLog('User database created');
       return await this.userApi.userData();

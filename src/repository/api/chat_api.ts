@@ -18,7 +18,10 @@ export const kChatsCollection = 'Chats';
 
 /** Snapshots of one document: the first at once, then one per change. */
 export interface SnapshotStream {
-  listen(onData: (snapshot: DocumentSnapshot) => void, onError?: (error: unknown) => void): Unsubscribe;
+  listen(
+    onData: (snapshot: DocumentSnapshot) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
 }
 
 export class ChatApi {
@@ -26,11 +29,12 @@ export class ChatApi {
 
   static async createChat(fixtureId: string, message: string): Promise<boolean> {
     try {
-      const firestore = cloudServices().firestore;
+      const cloud = cloudServices();
+      const firestore = cloud.firestore;
       const snapshot = await firestore.getDoc(kChatsCollection, fixtureId);
-      const writer = await new UserApi().userData();
+      const writer = await new UserApi(cloud).userData();
       if (!(writer instanceof UsersModel)) throw new Error(writer);
-      const uid = cloudServices().auth.currentUser?.uid ?? writer.id;
+      const uid = cloud.auth.currentUser?.uid ?? writer.id;
       const data = {
         id: fixtureId,
         chat: new ArrayUnion({
@@ -50,7 +54,8 @@ export class ChatApi {
 
   static chatEvent(fixtureId: string): SnapshotStream {
     return {
-      listen: (onData, onError) => cloudServices().firestore.onSnapshot(kChatsCollection, fixtureId, onData, onError),
+      listen: (onData, onError) =>
+        cloudServices().firestore.onSnapshot(kChatsCollection, fixtureId, onData, onError),
     };
   }
 }

@@ -4,40 +4,48 @@
  */
 import { UsersModel } from '../../models/users_model';
 import { debugLog, errorText } from '../../platform/log';
-import { cloudServices, type CloudUser } from './cloud/cloud_services';
+import { cloudServices, type CloudServices, type CloudUser } from './cloud/cloud_services';
 
 export const kUsersCollection = 'Users';
 
-function signedIn(): CloudUser {
-  const user = cloudServices().auth.currentUser;
-  if (!user) throw new Error('Nobody is signed in');
-  return user;
-}
-
 export class UserApi {
+  /** `cloud` pins the cloud for one operation that must not switch midway (tests of two devices). */
+  constructor(private readonly pinned?: CloudServices) {}
+
+  private get cloud(): CloudServices {
+    return this.pinned ?? cloudServices();
+  }
+
+  private currentOrThrow(): CloudUser {
+    const user = this.cloud.auth.currentUser;
+    if (!user) throw new Error('Nobody is signed in');
+    return user;
+  }
+
   userAuthenticated(): boolean {
-    return cloudServices().auth.currentUser !== null;
+    return this.cloud.auth.currentUser !== null;
   }
 
   authUser(): CloudUser | null {
-    return cloudServices().auth.currentUser;
+    return this.cloud.auth.currentUser;
   }
 
   /** The signed-in user's record, or "Error LogIn User"; a failed read passes on. */
   async userData(): Promise<UsersModel | string> {
     if (!this.userAuthenticated()) return 'Error LogIn User';
-    const user = signedIn();
-    const snapshot = await cloudServices().firestore.getDoc(kUsersCollection, user.uid);
+    const user = this.currentOrThrow();
+    const snapshot = await this.cloud.firestore.getDoc(kUsersCollection, user.uid);
     const data = snapshot.data();
-    if (!snapshot.exists || !data) throw new Error(`The document ${kUsersCollection}/${user.uid} does not exist`);
+    if (!snapshot.exists || !data)
+      throw new Error(`The document ${kUsersCollection}/${user.uid} does not exist`);
     return UsersModel.fromMap(data);
   }
 
   /** Writes the current user's document afresh; the password is never written. */
   async createUserDB(model: UsersModel): Promise<boolean> {
     try {
-      const user = signedIn();
-      await cloudServices().firestore.setDoc(kUsersCollection, user.uid, {
+      const user = this.currentOrThrow();
+      await this.cloud.firestore.setDoc(kUsersCollection, user.uid, {
         email: model.email,
         userName: model.userName,
         id: user.uid,
@@ -52,13 +60,13 @@ export class UserApi {
   }
 
   async updateUserImage(address: string): Promise<void> {
-    const user = signedIn();
-    await cloudServices().firestore.updateDoc(kUsersCollection, user.uid, { image: address });
+    const user = this.currentOrThrow();
+    await this.cloud.firestore.updateDoc(kUsersCollection, user.uid, { image: address });
   }
 
   async restPass(email: string): Promise<boolean> {
     try {
-      await cloudServices().auth.sendPasswordResetEmail(email);
+      await this.cloud.auth.sendPasswordResetEmail(email);
       return true;
     } catch (error) {
       debugLog(`Error: ${errorText(error)}`);

@@ -18,7 +18,13 @@ import {
   UserUpdateImageProfile,
   type AuthEvent,
 } from './auth_event';
-import { AuthInitial, AuthLoading, UserAuthenticated, UserUnAuthenticated, type AuthState } from './auth_state';
+import {
+  AuthInitial,
+  AuthLoading,
+  UserAuthenticated,
+  UserUnAuthenticated,
+  type AuthState,
+} from './auth_state';
 
 export interface AuthServices {
   readonly authApi?: () => AuthApi;
@@ -49,7 +55,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(LogInUserEvent, async (event, emit) => {
       emit(new AuthLoading());
       const result = await this.authApi.loginUser(event.email, event.password);
-      emit(result instanceof UsersModel ? new UserAuthenticated(result) : new UserUnAuthenticated(result));
+      emit(
+        result instanceof UsersModel
+          ? new UserAuthenticated(result)
+          : new UserUnAuthenticated(result),
+      );
     });
 
     this.on(CreateUserEvent, async (event, emit) => {
@@ -75,7 +85,11 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     this.on(RegisterWithGoogle, async (_event, emit) => {
       emit(new AuthLoading());
       const result = await this.authApi.registerWithGoogle();
-      emit(typeof result === 'string' ? new UserUnAuthenticated(result) : new UserAuthenticated(result));
+      emit(
+        typeof result === 'string'
+          ? new UserUnAuthenticated(result)
+          : new UserAuthenticated(result),
+      );
     });
   }
 

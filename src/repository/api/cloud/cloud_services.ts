@@ -98,7 +98,12 @@ export type Unsubscribe = () => void;
 export interface CloudFirestore {
   getDoc(collection: string, id: string): Promise<DocumentSnapshot>;
   /** Replaces the document, or with `merge` writes only the given keys (creating it when missing). */
-  setDoc(collection: string, id: string, data: WriteData, options?: { merge?: boolean }): Promise<void>;
+  setDoc(
+    collection: string,
+    id: string,
+    data: WriteData,
+    options?: { merge?: boolean },
+  ): Promise<void>;
   /** Writes only the given keys of an existing document; fails when it is missing. */
   updateDoc(collection: string, id: string, data: WriteData): Promise<void>;
   /** A first snapshot at once, then one per change; errors end the stream. */
@@ -124,6 +129,8 @@ export interface CloudServices {
   readonly auth: CloudAuth;
   readonly firestore: CloudFirestore;
   readonly storage: CloudStorage;
+  /** Lets go of connections; the app never calls it, tests do. */
+  close?(): Promise<void>;
 }
 
 let services: CloudServices | null = null;

@@ -4,7 +4,7 @@
  * when the build carries a Firebase configuration. Authentication errors are
  * handed on as `CloudError` with Firebase's own codes.
  */
-import { initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
+import { deleteApp, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import {
   GoogleAuthProvider,
   browserLocalPersistence,
@@ -34,7 +34,14 @@ import {
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
 } from 'firebase/firestore';
-import { connectStorageEmulator, getDownloadURL, getStorage, ref, uploadBytes, type FirebaseStorage } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getStorage,
+  ref,
+  uploadBytes,
+  type FirebaseStorage,
+} from 'firebase/storage';
 import { isNativePlatform } from '../../../../platform/platform';
 import {
   ArrayUnion,
@@ -51,7 +58,15 @@ import {
   type WriteData,
 } from '../cloud_services';
 
-const OPTION_KEYS = ['apiKey', 'authDomain', 'projectId', 'storageBucket', 'messagingSenderId', 'appId', 'measurementId'];
+const OPTION_KEYS = [
+  'apiKey',
+  'authDomain',
+  'projectId',
+  'storageBucket',
+  'messagingSenderId',
+  'appId',
+  'measurementId',
+];
 
 /** Reads the web configuration from its JSON text: texts only, apiKey and projectId required. */
 export function readFirebaseConfig(text: string): FirebaseOptions {
@@ -71,7 +86,8 @@ export function readFirebaseConfig(text: string): FirebaseOptions {
     if (typeof value !== 'string') throw new Error(`VITE_FIREBASE_CONFIG: "${key}" is not a text`);
     options[key] = value;
   }
-  if (!options.apiKey || !options.projectId) throw new Error('VITE_FIREBASE_CONFIG needs "apiKey" and "projectId"');
+  if (!options.apiKey || !options.projectId)
+    throw new Error('VITE_FIREBASE_CONFIG needs "apiKey" and "projectId"');
   return options;
 }
 
@@ -83,7 +99,12 @@ export interface FirebaseEmulators {
 }
 
 function userOf(user: User): CloudUser {
-  return { uid: user.uid, email: user.email, displayName: user.displayName, photoURL: user.photoURL };
+  return {
+    uid: user.uid,
+    email: user.email,
+    displayName: user.displayName,
+    photoURL: user.photoURL,
+  };
 }
 
 function codeOf(error: unknown): string | null {
@@ -124,6 +145,7 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudSt
   readonly kind = 'firebase';
 
   constructor(
+    private readonly app: FirebaseApp,
     private readonly fbAuth: Auth,
     private readonly db: Firestore,
     private readonly files: FirebaseStorage,
@@ -132,6 +154,9 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudSt
 
   get auth(): CloudAuth {
     return this;
+  }
+  close(): Promise<void> {
+    return deleteApp(this.app);
   }
   get firestore(): CloudFirestore {
     return this;
@@ -146,7 +171,9 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudSt
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential> {
-    return authCall(async () => ({ user: userOf((await signInWithEmailAndPassword(this.fbAuth, email, password)).user) }));
+    return authCall(async () => ({
+      user: userOf((await signInWithEmailAndPassword(this.fbAuth, email, password)).user),
+    }));
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUserCredential> {
@@ -157,14 +184,18 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudSt
 
   async signInWithGoogle(): Promise<CloudUserCredential | null> {
     if (!this.offersGoogleSignIn) {
-      throw new CloudError('auth/operation-not-supported-in-this-environment', 'Google sign-in is not offered here');
+      throw new CloudError(
+        'auth/operation-not-supported-in-this-environment',
+        'Google sign-in is not offered here',
+      );
     }
     try {
       const result = await signInWithPopup(this.fbAuth, new GoogleAuthProvider());
       return { user: userOf(result.user) };
     } catch (error) {
       const code = codeOf(error);
-      if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request') return null;
+      if (code === 'auth/popup-closed-by-user' || code === 'auth/cancelled-popup-request')
+        return null;
       if (code?.startsWith('auth/')) throw new CloudError(code, (error as Error).message);
       throw error;
     }
@@ -182,8 +213,15 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudSt
     return snapshotOf(await getDoc(doc(this.db, collection, id)));
   }
 
-  async setDoc(collection: string, id: string, data: WriteData, options: { merge?: boolean } = {}): Promise<void> {
-    await setDoc(doc(this.db, collection, id), toFirestore(data), { merge: options.merge === true });
+  async setDoc(
+    collection: string,
+    id: string,
+    data: WriteData,
+    options: { merge?: boolean } = {},
+  ): Promise<void> {
+    await setDoc(doc(this.db, collection, id), toFirestore(data), {
+      merge: options.merge === true,
+    });
   }
 
   async updateDoc(collection: string, id: string, data: WriteData): Promise<void> {
@@ -204,7 +242,11 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudSt
   }
 
   async upload(path: string, file: Blob): Promise<UploadedFile> {
-    const result = await uploadBytes(ref(this.files, path), file, file.type ? { contentType: file.type } : undefined);
+    const result = await uploadBytes(
+      ref(this.files, path),
+      file,
+      file.type ? { contentType: file.type } : undefined,
+    );
     return { getDownloadURL: () => getDownloadURL(result.ref) };
   }
 }
@@ -230,8 +272,10 @@ export async function createFirebaseCloud(
   const files = getStorage(app);
   const emulators = setup.emulators;
   if (emulators?.auth) connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
-  if (emulators?.firestore) connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
-  if (emulators?.storage) connectStorageEmulator(files, emulators.storage.host, emulators.storage.port);
+  if (emulators?.firestore)
+    connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
+  if (emulators?.storage)
+    connectStorageEmulator(files, emulators.storage.host, emulators.storage.port);
   await auth.authStateReady();
-  return new FirebaseCloud(auth, db, files, inBrowser && !isNativePlatform());
+  return new FirebaseCloud(app, auth, db, files, inBrowser && !isNativePlatform());
 }

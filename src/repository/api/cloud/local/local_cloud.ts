@@ -110,7 +110,10 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
   }
 
   async signInWithGoogle(): Promise<CloudUserCredential | null> {
-    throw new CloudError('auth/operation-not-allowed', 'Google sign-in is not offered by the local cloud');
+    throw new CloudError(
+      'auth/operation-not-allowed',
+      'Google sign-in is not offered by the local cloud',
+    );
   }
 
   async sendPasswordResetEmail(email: string): Promise<void> {
@@ -126,11 +129,15 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
     }
   }
 
-  private async startSession(path: string, email: string, password: string): Promise<CloudUserCredential> {
-    const body = (await this.request('POST', path, { json: { email, password }, auth: true })) as Record<
-      string,
-      unknown
-    >;
+  private async startSession(
+    path: string,
+    email: string,
+    password: string,
+  ): Promise<CloudUserCredential> {
+    const body = (await this.request('POST', path, {
+      json: { email, password },
+      auth: true,
+    })) as Record<string, unknown>;
     const session = readSession(body);
     if (!session) throw new CloudError('auth/internal-error', 'The local cloud sent no session');
     await this.setSession(session);
@@ -151,14 +158,21 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
     return snapshotOf(await this.request('GET', this.docPath(collection, id)), id);
   }
 
-  async setDoc(collection: string, id: string, data: WriteData, options: { merge?: boolean } = {}): Promise<void> {
+  async setDoc(
+    collection: string,
+    id: string,
+    data: WriteData,
+    options: { merge?: boolean } = {},
+  ): Promise<void> {
     await this.request('PUT', this.docPath(collection, id), {
       json: { fields: encodeWrite(data), merge: options.merge === true },
     });
   }
 
   async updateDoc(collection: string, id: string, data: WriteData): Promise<void> {
-    await this.request('PATCH', this.docPath(collection, id), { json: { fields: encodeWrite(data) } });
+    await this.request('PATCH', this.docPath(collection, id), {
+      json: { fields: encodeWrite(data) },
+    });
   }
 
   onSnapshot(
@@ -229,10 +243,17 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
 
   async upload(path: string, file: Blob): Promise<UploadedFile> {
     const segments = path.split('/').map(encodeURIComponent).join('/');
-    const body = (await this.request('PUT', `/storage/${segments}`, { blob: file })) as Record<string, unknown>;
+    const body = (await this.request('PUT', `/storage/${segments}`, { blob: file })) as Record<
+      string,
+      unknown
+    >;
     const downloadPath = body.downloadPath;
-    if (typeof downloadPath !== 'string') throw new CloudError('storage/unknown', 'The local cloud sent no address');
-    const address = new URL(downloadPath, new URL(this.url('/'), globalThis.location?.href)).toString();
+    if (typeof downloadPath !== 'string')
+      throw new CloudError('storage/unknown', 'The local cloud sent no address');
+    const address = new URL(
+      downloadPath,
+      new URL(this.url('/'), globalThis.location?.href),
+    ).toString();
     return { getDownloadURL: async () => address };
   }
 
@@ -291,7 +312,8 @@ async function errorOf(response: Response): Promise<CloudError> {
     const body = (await response.json()) as { error?: { code?: unknown; message?: unknown } };
     const code = body.error?.code;
     const message = body.error?.message;
-    if (typeof code === 'string') return new CloudError(code, typeof message === 'string' ? message : code);
+    if (typeof code === 'string')
+      return new CloudError(code, typeof message === 'string' ? message : code);
   } catch {
     // not one of our error bodies
   }

@@ -3,7 +3,13 @@
  * ways: app values and dates become typed wire values, and stored values come
  * back with timestamps as `LocalTimestamp`.
  */
-import { ArrayUnion, isCloudTimestamp, type CloudTimestamp, type WriteData, type WriteValue } from '../cloud_services';
+import {
+  ArrayUnion,
+  isCloudTimestamp,
+  type CloudTimestamp,
+  type WriteData,
+  type WriteValue,
+} from '../cloud_services';
 
 export type WireValue = { readonly [type: string]: unknown };
 export type WireFields = { readonly [key: string]: WireValue };
@@ -38,16 +44,21 @@ export function encodeValue(value: WriteValue | CloudTimestamp): WireValue {
   }
   if (value instanceof Date) return { timestampValue: value.toISOString() };
   if (isCloudTimestamp(value)) return { timestampValue: value.toDate().toISOString() };
-  if (Array.isArray(value)) return { arrayValue: { values: value.map((v) => encodeValue(v as WriteValue)) } };
+  if (Array.isArray(value))
+    return { arrayValue: { values: value.map((v) => encodeValue(v as WriteValue)) } };
   const fields: Record<string, WireValue> = {};
-  for (const [k, v] of Object.entries(value as Record<string, WriteValue>)) fields[k] = encodeValue(v);
+  for (const [k, v] of Object.entries(value as Record<string, WriteValue>))
+    fields[k] = encodeValue(v);
   return { mapValue: { fields } };
 }
 
 export function encodeWrite(data: WriteData): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(data)) {
-    fields[k] = v instanceof ArrayUnion ? { arrayUnion: { values: v.elements.map(encodeValue) } } : encodeValue(v);
+    fields[k] =
+      v instanceof ArrayUnion
+        ? { arrayUnion: { values: v.elements.map(encodeValue) } }
+        : encodeValue(v);
   }
   return fields;
 }

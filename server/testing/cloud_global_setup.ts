@@ -1,0 +1,173 @@
+/**
+ * Starts the clouds the "cloud" test project talks to, once per run: the demo
+ * server's local cloud, the Authentication emulator of firebase-tools, and the
+ * Firestore emulator JAR of the Google Cloud CLI with our firestore.rules.
+ * All of them run offline; the Firestore tests are skipped when the JAR is
+ * not installed.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { buildServer } from '../app';
+
+export const kProjectId = 'demo-goalora';
+export const kFirestoreJar =
+  process.env.FIRESTORE_EMULATOR_JAR ??
+  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const HOST = '127.0.0.1';
+const PORTS = {
+  localCloud: 8352,
+  auth: 8341,
+  hub: 8342,
+  logging: 8343,
+  firestore: 8344,
+  websocket: 8345,
+};
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    localCloudBase: string;
+    authEmulator: string;
+    firestoreEmulator: { host: string; port: number } | null;
+    firestoreSkipReason: string;
+  }
+}
+
+async function waitFor(
+  url: string,
+  child: ChildProcess,
+  what: string,
+  log: () => string,
+): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${what} exited early:\n${log()}`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`${what} did not start within 60 s:\n${log()}`);
+}
+
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+): { child: ChildProcess; log: () => string } {
+  let output = '';
+  const child = spawn(command, args, {
+    cwd,
+    env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  child.stdout?.on('data', (d) => (output += String(d)));
+  child.stderr?.on('data', (d) => (output += String(d)));
+  return { child, log: () => output.slice(-4000) };
+}
+
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((r) => child.once('exit', () => r()));
+  child.kill('SIGTERM');
+  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
+  await exited;
+  clearTimeout(timer);
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const work = mkdtempSync(join(tmpdir(), 'goalora-cloud-tests-'));
+  const children: ChildProcess[] = [];
+
+  const app = await buildServer({ dataDir: join(work, 'local-cloud') });
+  await app.listen({ port: PORTS.localCloud, host: HOST });
+  project.provide('localCloudBase', `http://${HOST}:${PORTS.localCloud}/goalora/cloud`);
+
+  const require = createRequire(import.meta.url);
+  const firebaseBin = join(
+    dirname(require.resolve('firebase-tools/package.json')),
+    'lib',
+    'bin',
+    'firebase.js',
+  );
+  writeFileSync(
+    join(work, 'firebase.json'),
+    JSON.stringify({
+      emulators: {
+        auth: { host: HOST, port: PORTS.auth },
+        hub: { host: HOST, port: PORTS.hub },
+        logging: { host: HOST, port: PORTS.logging },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
+    }),
+  );
+  const auth = run(
+    process.execPath,
+    [firebaseBin, 'emulators:start', '--only', 'auth', '--project', kProjectId],
+    work,
+  );
+  children.push(auth.child);
+  const authUrl = `http://${HOST}:${PORTS.auth}`;
+  const started = [waitFor(`${authUrl}/`, auth.child, 'The Authentication emulator', auth.log)];
+
+  let firestore: { host: string; port: number } | null = null;
+  if (existsSync(kFirestoreJar)) {
+    const fs = run(
+      'java',
+      [
+        '-cp',
+        kFirestoreJar,
+        'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
+        '--host',
+        HOST,
+        '--port',
+        String(PORTS.firestore),
+        '--websocket_port',
+        String(PORTS.websocket),
+        '--project_id',
+        kProjectId,
+        '--rules',
+        resolve('firestore.rules'),
+      ],
+      work,
+    );
+    children.push(fs.child);
+    started.push(
+      waitFor(`http://${HOST}:${PORTS.firestore}/`, fs.child, 'The Firestore emulator', fs.log),
+    );
+    firestore = { host: HOST, port: PORTS.firestore };
+  }
+  project.provide('firestoreEmulator', firestore);
+  project.provide(
+    'firestoreSkipReason',
+    firestore
+      ? ''
+      : `the Firestore emulator JAR is not installed (${kFirestoreJar}, Debian package google-cloud-cli-firestore-emulator)`,
+  );
+  if (!firestore)
+    console.warn(
+      `Skipping the Firestore tests: ${project.getProvidedContext().firestoreSkipReason}`,
+    );
+
+  try {
+    await Promise.all(started);
+  } catch (error) {
+    await Promise.all(children.map(stop));
+    await app.close();
+    throw error;
+  }
+  project.provide('authEmulator', authUrl);
+
+  return async () => {
+    await Promise.all(children.map(stop));
+    await app.close();
+    rmSync(work, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,348 @@
+/**
+ * The account, profile and chat operations on both clouds: the demo server's
+ * local cloud and Firebase (the Authentication and Firestore emulators).
+ */
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { UsersModel } from '../../models/users_model';
+import { LocalFile } from '../../platform/local_file';
+import { captureLog } from '../../platform/log';
+import { AuthApi, kAuthMessages } from './auth_api';
+import { ChatApi } from './chat_api';
+import {
+  setCloudServices,
+  type CloudServices,
+  type DocumentSnapshot,
+} from './cloud/cloud_services';
+import { createFirebaseCloud } from './cloud/firebase/firebase_cloud';
+import { createLocalCloud } from './cloud/local/local_cloud';
+import { UploadApi } from './upload_api';
+import { UserApi } from './user_api';
+
+const PROJECT = 'demo-goalora';
+const authEmulator = inject('authEmulator');
+const firestoreEmulator = inject('firestoreEmulator');
+const firestoreSkipReason = inject('firestoreSkipReason');
+
+let seq = 0;
+const unique = () => `${Date.now().toString(36)}${(seq++).toString(36)}`;
+const PNG = new Uint8Array([
+  0x89,
+  0x50,
+  0x4e,
+  0x47,
+  0x0d,
+  0x0a,
+  0x1a,
+  0x0a,
+  ...new Array(32).fill(7),
+]);
+const base64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
+const pngFile = () => new LocalFile(`data:image/png;base64,${base64(PNG)}`);
+
+interface Cloud {
+  readonly name: string;
+  /** A fresh device: its own session on the same cloud. */
+  device(): Promise<CloudServices>;
+  reset(): Promise<void>;
+  /** Set for Firebase: whether the project answers "invalid-credential" for both refusals. */
+  enumerationProtection?(on: boolean): Promise<void>;
+}
+
+const local: Cloud = {
+  name: 'local cloud',
+  device: () => createLocalCloud({ baseUrl: inject('localCloudBase') }),
+  reset: async () => {},
+};
+
+const firebase: Cloud = {
+  name: 'Firebase',
+  device: () =>
+    createFirebaseCloud(
+      { apiKey: 'demo-api-key', projectId: PROJECT, authDomain: `${PROJECT}.firebaseapp.com` },
+      {
+        name: `device-${unique()}`,
+        emulators: {
+          auth: authEmulator,
+          ...(firestoreEmulator ? { firestore: firestoreEmulator } : {}),
+        },
+      },
+    ),
+  reset: async () => {
+    await fetch(`${authEmulator}/emulator/v1/projects/${PROJECT}/accounts`, { method: 'DELETE' });
+    if (firestoreEmulator) {
+      await fetch(
+        `http://${firestoreEmulator.host}:${firestoreEmulator.port}/emulator/v1/projects/${PROJECT}/databases/(default)/documents`,
+        { method: 'DELETE' },
+      );
+    }
+  },
+  enumerationProtection: async (on) => {
+    await fetch(`${authEmulator}/emulator/v1/projects/${PROJECT}/config`, {
+      method: 'PATCH',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
+    });
+  },
+};
+
+const devices: CloudServices[] = [];
+async function device(cloud: Cloud): Promise<CloudServices> {
+  const d = await cloud.device();
+  devices.push(d);
+  return d;
+}
+function activate(d: CloudServices): CloudServices {
+  setCloudServices(d);
+  return d;
+}
+async function registered(
+  cloud: Cloud,
+  name = 'Fan',
+): Promise<{ device: CloudServices; email: string; user: UsersModel }> {
+  const d = activate(await device(cloud));
+  const email = `fan-${unique()}@goalora.test`;
+  const user = await new AuthApi().registerUser(
+    new UsersModel({ userName: name, email, password: 'secret1' }),
+  );
+  if (!(user instanceof UsersModel)) throw new Error(`registration failed: ${String(user)}`);
+  return { device: d, email, user };
+}
+
+/** Snapshots a stream delivered so far, and a wait for the next ones. */
+function record(fixtureId: string) {
+  const seen: DocumentSnapshot[] = [];
+  let wake: (() => void) | null = null;
+  const stop = ChatApi.chatEvent(fixtureId).listen((s) => {
+    seen.push(s);
+    wake?.();
+  });
+  const until = async (count: number) => {
+    const deadline = Date.now() + 8000;
+    while (seen.length < count) {
+      if (Date.now() > deadline) throw new Error(`only ${seen.length} of ${count} snapshots`);
+      await new Promise<void>((r) => {
+        wake = r;
+        setTimeout(r, 100);
+      });
+    }
+    return seen;
+  };
+  return { seen, until, stop };
+}
+
+const chatOf = (s: DocumentSnapshot) =>
+  (s.get('chat') ?? []) as Array<{ message: string; user: Record<string, unknown>; date: unknown }>;
+
+afterEach(async () => {
+  setCloudServices(null);
+  await Promise.all(devices.splice(0).map((d) => d.close?.()));
+});
+
+describe.each([local, firebase])('$name: sign-in and registration', (cloud) => {
+  beforeEach(() => cloud.reset());
+
+  it('maps each refusal to its message or to nothing', async () => {
+    const email = `taken-${unique()}@goalora.test`;
+    activate(await device(cloud));
+    const api = new AuthApi();
+    await cloud.enumerationProtection?.(false);
+    // An account that exists, made at the authentication level only.
+    await (await device(cloud)).auth.createUserWithEmailAndPassword(email, 'secret1');
+    expect(await api.loginUser(`nobody-${unique()}@goalora.test`, 'secret1')).toBe(
+      kAuthMessages.userNotFound,
+    );
+    expect(await api.loginUser(email, 'wrong-one')).toBe(kAuthMessages.wrongPassword);
+    expect(await api.loginUser('not an address', 'secret1')).toBeNull(); // invalid-email: no message of its own
+    const register = (mail: string, password: string) =>
+      api.registerUser(new UsersModel({ userName: 'x', email: mail, password }));
+    expect(await register(email, 'secret1')).toBe(kAuthMessages.emailInUse);
+    expect(await register(`weak-${unique()}@goalora.test`, 'a')).toBe(kAuthMessages.weakPassword);
+    expect(await register('two@@goalora.test', 'secret1')).toBeNull(); // invalid-email
+  });
+
+  it.runIf(cloud.enumerationProtection)(
+    'says something clear when the project hides which part was wrong',
+    async () => {
+      const email = `hidden-${unique()}@goalora.test`;
+      activate(await device(cloud));
+      await (await device(cloud)).auth.createUserWithEmailAndPassword(email, 'secret1');
+      await cloud.enumerationProtection!(true);
+      try {
+        expect(await new AuthApi().loginUser(email, 'wrong-one')).toBe(
+          kAuthMessages.invalidCredential,
+        );
+        expect(await new AuthApi().loginUser(`nobody-${unique()}@goalora.test`, 'x12345')).toBe(
+          kAuthMessages.invalidCredential,
+        );
+      } finally {
+        await cloud.enumerationProtection!(false);
+      }
+    },
+  );
+});
+
+describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
+  beforeEach(async (ctx) => {
+    if (cloud === firebase && !firestoreEmulator) ctx.skip(`Skipped: ${firestoreSkipReason}`);
+    await cloud.reset();
+  });
+
+  it('registers, writes the document without the password, signs out and in again', async () => {
+    const { device: d, email, user } = await registered(cloud, 'Rana');
+    expect(user).toMatchObject({
+      userName: 'Rana',
+      email,
+      password: 'secret1',
+      image: null,
+      created: null,
+    });
+    expect(user.id).toBe(d.auth.currentUser?.uid);
+    const snapshot = await d.firestore.getDoc('Users', user.id!);
+    expect(Object.keys(snapshot.data()!).sort()).toEqual([
+      'created',
+      'email',
+      'id',
+      'image',
+      'userName',
+    ]);
+
+    const api = new AuthApi();
+    await api.logOutUser();
+    expect(await new UserApi().userData()).toBe('Error LogIn User');
+    const back = await api.loginUser(email, 'secret1');
+    expect(back).toBeInstanceOf(UsersModel);
+    expect(back).toMatchObject({
+      userName: 'Rana',
+      email,
+      id: user.id,
+      password: null,
+      image: null,
+    });
+    expect((back as UsersModel).created).toBeInstanceOf(Date);
+    expect(Math.abs((back as UsersModel).created!.getTime() - Date.now())).toBeLessThan(60_000);
+  });
+
+  it('signs in to an account whose document is missing as "error!!" and stays signed in', async () => {
+    const d = activate(await device(cloud));
+    const email = `nodoc-${unique()}@goalora.test`;
+    await d.auth.createUserWithEmailAndPassword(email, 'secret1');
+    await d.auth.signOut();
+    const log = captureLog();
+    expect(await new AuthApi().loginUser(email, 'secret1')).toBe(kAuthMessages.failure);
+    log.stop();
+    expect(log.lines).toHaveLength(1);
+    expect(log.lines[0]).toMatch(/^Error register: /);
+    expect(d.auth.currentUser?.email).toBe(email);
+  });
+
+  it('asks for a password reset, and logs a refusal', async () => {
+    const { email } = await registered(cloud);
+    const api = new UserApi();
+    expect(await api.restPass(email)).toBe(true);
+    const log = captureLog();
+    expect(await api.restPass('not an address')).toBe(false);
+    log.stop();
+    expect(log.lines).toEqual([expect.stringMatching(/^Error: .*\(auth\/[a-z-]+\)/)]);
+  });
+
+  it('sends messages into a chat that two listeners follow', async () => {
+    const { device: d } = await registered(cloud, 'Omar');
+    const fixture = unique();
+    const a = record(fixture);
+    const b = record(fixture);
+    await a.until(1);
+    await b.until(1);
+    expect(a.seen[0].exists).toBe(false);
+    expect(a.seen[0].data()).toBeUndefined();
+
+    const log = captureLog();
+    const sent = [
+      await ChatApi.createChat(fixture, 'Goal!'),
+      await ChatApi.createChat(fixture, 'Goal!'),
+    ];
+    log.stop();
+    expect([sent, log.lines]).toEqual([[true, true], []]);
+    for (const l of [a, b]) {
+      const seen = await l.until(3);
+      const last = chatOf(seen[seen.length - 1]);
+      expect(last.map((m) => m.message)).toEqual(['Goal!', 'Goal!']);
+      expect(last[0].user).toEqual({ id: d.auth.currentUser!.uid, name: 'Omar', image: null });
+      expect(seen[seen.length - 1].get('id')).toBe(fixture);
+      l.stop();
+    }
+  });
+
+  it('keeps both first messages of two devices writing at the same moment', async () => {
+    const first = await registered(cloud, 'First');
+    const second = await registered(cloud, 'Second');
+    const fixture = unique();
+    // The first device has read "no chat yet" when the second one creates it.
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const slow: CloudServices = {
+      kind: first.device.kind,
+      auth: first.device.auth,
+      storage: first.device.storage,
+      firestore: {
+        getDoc: async (c, id) => {
+          const s = await first.device.firestore.getDoc(c, id);
+          await gate;
+          return s;
+        },
+        setDoc: (c, id, data, o) => first.device.firestore.setDoc(c, id, data, o),
+        updateDoc: (c, id, data) => first.device.firestore.updateDoc(c, id, data),
+        onSnapshot: (c, id, n, e) => first.device.firestore.onSnapshot(c, id, n, e),
+      },
+    };
+    setCloudServices(slow);
+    const sentFirst = ChatApi.createChat(fixture, 'from the first');
+    await new Promise((r) => setTimeout(r, 300));
+    setCloudServices(second.device);
+    expect(await ChatApi.createChat(fixture, 'from the second')).toBe(true);
+    release();
+    expect(await sentFirst).toBe(true);
+    const chat = chatOf(await second.device.firestore.getDoc('Chats', fixture));
+    expect(chat.map((m) => m.message).sort()).toEqual(['from the first', 'from the second']);
+  });
+
+  it('refuses a message from nobody, writing nothing', async () => {
+    activate(await device(cloud));
+    const fixture = unique();
+    const log = captureLog();
+    expect(await ChatApi.createChat(fixture, 'hello')).toBe(false);
+    log.stop();
+    expect(log.lines).toEqual([expect.stringMatching(/^Error: /)]);
+    expect((await devices[0].firestore.getDoc('Chats', fixture)).exists).toBe(false);
+  });
+});
+
+describe('local cloud: profile pictures', () => {
+  it('keeps one picture per account and writes the latest address', async () => {
+    const { device: d } = await registered(local);
+    const upload = new UploadApi();
+    const first = await upload.uploadUserProfile(pngFile());
+    const second = await upload.uploadUserProfile(pngFile());
+    expect(first).not.toBe(second);
+    await new UserApi().updateUserImage(second!);
+    const me = (await new UserApi().userData()) as UsersModel;
+    expect(me.image).toBe(second);
+    const served = await fetch(second!);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/png']);
+    await d.auth.signOut();
+    const log = captureLog();
+    expect(await upload.uploadUserProfile(pngFile())).toBeNull();
+    log.stop();
+    expect(log.lines).toEqual([expect.stringMatching(/^Error: upload file: /)]);
+  });
+
+  it('refuses a file that is no picture', async () => {
+    await registered(local);
+    const log = captureLog();
+    const html = new LocalFile(`data:image/png;base64,${btoa('<html></html>')}`);
+    expect(await new UploadApi().uploadUserProfile(html)).toBeNull();
+    log.stop();
+    expect(log.lines).toEqual([
+      expect.stringMatching(/^Error: upload file: .*storage\/unauthorized/),
+    ]);
+  });
+});

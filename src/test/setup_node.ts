@@ -1,0 +1,3 @@
+import { setConsoleLog } from '../platform/log';
+
+setConsoleLog(false);
