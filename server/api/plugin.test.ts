@@ -90,7 +90,10 @@ describe('demo backend endpoints', () => {
     const leagues = res.json();
     expect(leagues).toHaveLength(8);
     expectShape(leagues, { list: S.league });
-    expect(leagues[0].league_name.ar).toBe('الدوري الإنجليزي الممتاز');
+    expect(leagues.map((l: { league_id: number }) => l.league_id)).toEqual([
+      2, 10, 20, 30, 40, 50, 100, 110,
+    ]);
+    expect(leagues[1].league_name.ar).toBe('الدوري الإنجليزي الممتاز');
   });
 
   it('lists countries with the world first and more than forty leagues', async () => {

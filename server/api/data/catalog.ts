@@ -158,8 +158,11 @@ const LEAGUE_ROWS: LeagueRow[] = [
   { id: 190, name: 'J1 League|الدوري الياباني', short: 'J1', country: 'japan', region: 'asia', format: 'league', clubs: 'j1', tier: 0.8 },
 ];
 
-/** The main leagues, in the order of the app's league strips. */
-const MAIN_ORDER = [10, 20, 30, 40, 50, 2, 100, 110];
+/**
+ * The main leagues, in the order of the app's league strips. The top-scorers strip leaves out
+ * the first one, so the cup comes first and every domestic league can be picked there.
+ */
+const MAIN_ORDER = [2, 10, 20, 30, 40, 50, 100, 110];
 
 // prettier-ignore
 const KIT_COLORS = [
