@@ -1,0 +1,104 @@
+/** The earlier meetings of the match's two teams, in the backend's order. */
+import { useEffect, useState } from 'react';
+import { getDate } from '../../../../helpers/date_formate';
+import type { H2H, H2HModel } from '../../../../models/h2h_model';
+import type { TeamInfo } from '../../../../models/league_model';
+import { H2HApi } from '../../../../repository/api/h2h_api';
+import { ChasingDots } from '../../../widgets/w_chasing_dots';
+import { FaIcon } from '../../../widgets/w_fa_icon';
+import { NetImage } from '../../../widgets/w_net_image';
+import { kNestedInner } from '../../../widgets/w_page_view';
+import { ShakeTransition } from '../../../widgets/w_shake_transition';
+import styles from './h2h_page.module.css';
+
+interface Props {
+  homeId: number | null;
+  awayId: number | null;
+}
+
+type Answer = { readonly model: H2HModel | null } | 'waiting';
+
+/** Home goals, " - " and away goals; a missing count reads 0. */
+export function h2hScore(meeting: H2H): string {
+  return `${meeting.score?.home ?? 0} - ${meeting.score?.away ?? 0}`;
+}
+
+export function H2HPage({ homeId, awayId }: Props) {
+  const answer = useH2H(homeId, awayId);
+  if (answer === 'waiting') {
+    return (
+      <div className={styles.centre}>
+        <ChasingDots />
+      </div>
+    );
+  }
+  const list = answer.model?.h2h;
+  if (!answer.model) return <div className={styles.page} />;
+  return (
+    <div className={`${kNestedInner} ${styles.page} ${styles.list}`} data-testid="h2h">
+      {(list ?? []).map((meeting, i) => (
+        <ShakeTransition key={i} duration={1500 + 300 * i} offset={140} axis="vertical">
+          <Meeting meeting={meeting} />
+        </ShakeTransition>
+      ))}
+    </div>
+  );
+}
+
+/** Asked afresh each time the page is created; an answer after it went away is dropped. */
+function useH2H(homeId: number | null, awayId: number | null): Answer {
+  const [answer, setAnswer] = useState<Answer>('waiting');
+  useEffect(() => {
+    let open = true;
+    setAnswer('waiting');
+    if (homeId === null || awayId === null) {
+      setAnswer({ model: null });
+      return;
+    }
+    // The away team goes first, so "id_1" carries the home team.
+    void H2HApi.getH2HFixtures(awayId, homeId).then((model) => {
+      if (open) setAnswer({ model });
+    });
+    return () => {
+      open = false;
+    };
+  }, [homeId, awayId]);
+  return answer;
+}
+
+function Logo({ src }: { src: string | null | undefined }) {
+  return (
+    <NetImage
+      src={src}
+      width={30}
+      height={30}
+      fallback={<FaIcon code={0xf03e} faStyle="regular" size={15} color="#9E9E9E" />}
+    />
+  );
+}
+
+function TeamName({ team }: { team: TeamInfo | null | undefined }) {
+  return <span className={`headline-small ${styles.name}`}>{team?.name?.translate ?? ''}</span>;
+}
+
+function Meeting({ meeting }: { meeting: H2H }) {
+  const date = meeting.fixture?.date;
+  const home = meeting.teams?.home;
+  const away = meeting.teams?.away;
+  return (
+    <div className={styles.entry} data-testid="meeting">
+      <span className={`headline-small ${styles.date}`}>{date ? getDate(date) : ''}</span>
+      <div className={styles.card}>
+        <Logo src={home?.logo} />
+        <TeamName team={home} />
+        <span className={styles.flex} />
+        <span className={`title-medium ${styles.score}`} data-testid="h2h-score">
+          {h2hScore(meeting)}
+        </span>
+        <span className={styles.flex} />
+        <TeamName team={away} />
+        <Logo src={away?.logo} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,195 @@
+/** The events of a match as a timeline and a goal list, then both teams' statistics as bars. */
+import { kNoteState } from '../../../../helpers/constants';
+import { currentLocale, getTranslated } from '../../../../localizations/localization';
+import type { Assist, Event, EventsModel, StatisticStatistic } from '../../../../models/events_model';
+import type { FixturesModel } from '../../../../models/fixtures_model';
+import { useScreenSize } from '../../../../platform/sizing';
+import { kNestedInner } from '../../../widgets/w_page_view';
+import { ShakeTransition } from '../../../widgets/w_shake_transition';
+import {
+  CardLinearBig,
+  CardLinearSmall,
+  kColorRedCard,
+  kColorYellowCard,
+  StatCards,
+  StatGoals,
+  StatInOutPlayer,
+} from '../../../widgets/w_stat_events';
+import styles from './match_stats_page.module.css';
+
+const kStaticsKeys: Readonly<Record<string, string>> = {
+  'Shots on Goal': 'shots_on_g',
+  'Shots off Goal': 'shots_off_g',
+  'Total Shots': 'total_shots',
+  'Blocked Shots': 'blocked_shots',
+  'Shots insidebox': 'shots_in_box',
+  'Shots outsidebox': 'shots_out_box',
+  Fouls: 'fools',
+  'Corner Kicks': 'corner',
+  Offsides: 'offsides',
+  'Yellow Cards': 'yel_cards',
+  'Red Cards': 'red_cards',
+  'Goalkeeper Saves': 'goal_saver',
+  'Total passes': 'total_passes',
+  'Passes accurate': 'pass_accur',
+  'Passes %': 'passes',
+};
+
+let staticsNames: ReadonlyMap<string, string> | null = null;
+
+/** Statistic type to its title, in the interface language of the first use. */
+export function kStaticsNames(): ReadonlyMap<string, string> {
+  staticsNames ??= new Map(
+    Object.entries(kStaticsKeys).map(([type, key]) => [type, getTranslated(key)]),
+  );
+  return staticsNames;
+}
+
+function titleOf(type: string | null): string {
+  return (type !== null && kStaticsNames().get(type)) || '';
+}
+
+/** The whole number before the first "%" ("55%" gives 55); 0 when there is none. */
+export function percentOf(value: unknown): number {
+  const n = parseInt(String(value).split('%')[0], 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+/** A count; null counts as 0, and so does anything that is not a whole number. */
+function countOf(value: unknown): number {
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  const n = parseInt(String(value), 10);
+  return Number.isNaN(n) ? 0 : n;
+}
+
+interface Props {
+  fixture: FixturesModel;
+  events: EventsModel | null;
+}
+
+export function MatchStatsPage({ fixture, events }: Props) {
+  useScreenSize();
+  return (
+    <div className={`${kNestedInner} ${styles.page}`}>
+      <EventsBlock fixture={fixture} events={events} />
+      <div className={styles.gap15} />
+      <StatisticsBlock events={events} />
+      <div className={styles.gap50} />
+    </div>
+  );
+}
+
+function Note() {
+  return <p className={styles.note}>{kNoteState()}</p>;
+}
+
+function timelineName(person: Assist | null): string {
+  return person?.name?.translate ?? 'player';
+}
+
+function EventsBlock({ fixture, events }: Props) {
+  if (fixture.fixture?.status?.short === 'NS') return <Note />;
+  const list = events?.events;
+  if (!events || !list) return <Note />;
+  const homeId = fixture.teams?.home?.teamId ?? null;
+  const isHome = (e: Event) => homeId !== null && e.team?.teamId === homeId;
+  const arabic = currentLocale() === 'ar';
+  const goals = list.filter((e) => e.type === 'Goal');
+  return (
+    <ShakeTransition duration={1200} offset={140} axis="vertical">
+      <div className={`${styles.box} ${styles.eventsBox}`} data-testid="events">
+        {list.length > 0 ? (
+          <h3 className={`display-large ${styles.title}`}>{getTranslated('full_time')}</h3>
+        ) : null}
+        <div className={styles.list} data-testid="timeline">
+          {list.map((e, i) => {
+            const minute = `${e.time?.elapsed ?? null}`;
+            return e.type === 'Card' ? (
+              <StatCards
+                key={i}
+                color={e.detail === 'Yellow Card' ? kColorYellowCard : kColorRedCard}
+                name={timelineName(e.player)}
+                minute={minute}
+                home={isHome(e)}
+                arabic={arabic}
+              />
+            ) : (
+              <StatInOutPlayer
+                key={i}
+                first={timelineName(e.player)}
+                second={timelineName(e.assist)}
+                minute={minute}
+                home={isHome(e)}
+              />
+            );
+          })}
+        </div>
+        <h3 className={`display-large ${styles.title} ${styles.goalsTitle}`}>
+          {getTranslated('goals')}
+        </h3>
+        <div className={styles.list} data-testid="goals">
+          {goals.map((e, i) => {
+            const minute = parseInt(e.time?.elapsed ?? '', 10);
+            return (
+              <StatGoals
+                key={i}
+                scorer={e.player?.name ? `${e.player.name.translate}` : 'player'}
+                assist={e.assist?.name ? (e.assist.name.translate ?? '...') : 'player'}
+                minute={Number.isNaN(minute) ? null : minute}
+                home={isHome(e)}
+              />
+            );
+          })}
+        </div>
+      </div>
+    </ShakeTransition>
+  );
+}
+
+function StatisticsBlock({ events }: { events: EventsModel | null }) {
+  const teams = events?.statistics;
+  if (!teams || teams.length < 2) return null;
+  const home = teams[0].statistics;
+  const away = teams[1].statistics;
+  if (!home || !away || home.length === 0 || away.length === 0) return null;
+  const pairs: [StatisticStatistic, StatisticStatistic][] = [];
+  for (let i = 0; i < Math.min(home.length, away.length); i++) pairs.push([home[i], away[i]]);
+  return (
+    <ShakeTransition duration={1600} offset={140} axis="vertical">
+      <div className={`${styles.box} ${styles.statsBox}`} dir="ltr" data-testid="statistics">
+        {pairs.map(([h, a], i) =>
+          h.type === 'Ball Possession' ? (
+            <div key={`p${i}`}>
+              <h3 className={`display-medium ${styles.possession}`}>
+                {getTranslated('possession')}
+              </h3>
+              <CardLinearBig home={percentOf(h.value)} away={percentOf(a.value)} />
+            </div>
+          ) : null,
+        )}
+        {pairs.map(([h, a], i) => {
+          if (h.type === 'Ball Possession') return null;
+          if (h.type === 'Passes %') {
+            return (
+              <CardLinearSmall
+                key={i}
+                home={percentOf(h.value)}
+                away={percentOf(a.value)}
+                title={titleOf(h.type)}
+              />
+            );
+          }
+          return (
+            <CardLinearSmall
+              key={i}
+              home={countOf(h.value)}
+              away={countOf(a.value)}
+              title={titleOf(h.type)}
+            />
+          );
+        })}
+      </div>
+    </ShakeTransition>
+  );
+}

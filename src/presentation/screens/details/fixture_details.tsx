@@ -1,0 +1,185 @@
+/**
+ * The screen of one match: a header that shrinks and then scrolls away with
+ * the banner below it, and five pages reached by the tabs or by swiping.
+ * The match's events are fetched once and handed to the statistics and
+ * line-up pages.
+ */
+import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { AdsHelper } from '../../../helpers/ads_helper';
+import { getTranslated } from '../../../localizations/localization';
+import type { EventsModel } from '../../../models/events_model';
+import type { FixturesModel } from '../../../models/fixtures_model';
+import { navigation } from '../../../platform/navigation';
+import { EventsApi } from '../../../repository/api/events_api';
+import {
+  BarEventDetails,
+  CardBarEvent,
+  CardTabsEvents,
+  TabTileEvent,
+} from '../../widgets/w_fixture_header';
+import { PageView } from '../../widgets/w_page_view';
+import { ChatsPage } from './events/chats_page';
+import { H2HPage } from './events/h2h_page';
+import { LineUpPage } from './events/line_up_page';
+import { MatchStatsPage } from './events/match_stats_page';
+import { StandingsPage } from './events/standings_page';
+import styles from './fixture_details.module.css';
+
+/** The five tabs in page order: title key and solid glyph. */
+export const kDetailTabs: readonly { readonly key: string; readonly icon: number }[] = [
+  { key: 'chats', icon: 0xf086 },
+  { key: 'match_stats', icon: 0xf200 },
+  { key: 'lineup', icon: 0xf0c0 },
+  { key: 'h2h', icon: 0xf1dc },
+  { key: 'standings', icon: 0xf039 },
+];
+
+/** The toolbar's and the tab bar's heights: what is left of the header before it scrolls away. */
+const kToolbarHeight = 56;
+const kTabsHeight = 40;
+
+interface Props {
+  fixture: FixturesModel;
+  /** "yyyy-MM-dd" of the list the match was opened from; not used here. */
+  date: string;
+}
+
+export function FixtureDetails({ fixture }: Props) {
+  const [pageIndex, setPageIndex] = useState(0);
+  const events = useMatchEvents(fixture.fixtureId);
+  const { screenRef, headerRef, barRef, flexRef, onScroll } = useCollapsingHeader();
+
+  const home = fixture.teams?.home ?? null;
+  const away = fixture.teams?.away ?? null;
+
+  const renderPage = useCallback(
+    (i: number) => {
+      switch (i) {
+        case 0:
+          return <ChatsPage fixtureId={fixture.fixtureId} />;
+        case 1:
+          return <MatchStatsPage fixture={fixture} events={events} />;
+        case 2:
+          return <LineUpPage fixture={fixture} events={events} />;
+        case 3:
+          return <H2HPage homeId={home?.teamId ?? null} awayId={away?.teamId ?? null} />;
+        default:
+          return (
+            <StandingsPage
+              homeId={home?.teamId ?? null}
+              awayId={away?.teamId ?? null}
+              homeName={home?.name?.translate ?? ''}
+              awayName={away?.name?.translate ?? ''}
+              leagueName={fixture.league?.leagueName?.translate ?? ''}
+              leagueId={fixture.leagueId}
+            />
+          );
+      }
+    },
+    [fixture, events, home, away],
+  );
+
+  return (
+    <div ref={screenRef} className={styles.screen} onScroll={onScroll}>
+      <header ref={headerRef} className={styles.header}>
+        <div ref={flexRef} className={styles.flexible}>
+          <BarEventDetails fixture={fixture} />
+        </div>
+        <div ref={barRef} className={styles.toolbar}>
+          <CardBarEvent league={fixture.league} onClose={() => navigation.pop()} />
+        </div>
+        <div className={styles.tabs}>
+          <CardTabsEvents>
+            {kDetailTabs.map((tab, i) => (
+              <TabTileEvent
+                key={tab.key}
+                title={getTranslated(tab.key)}
+                icon={tab.icon}
+                selected={i === pageIndex}
+                onTap={() => setPageIndex(i)}
+              />
+            ))}
+          </CardTabsEvents>
+        </div>
+      </header>
+      {AdsHelper.bannerAds()}
+      <PageView
+        className={styles.pages}
+        count={kDetailTabs.length}
+        index={pageIndex}
+        onPageChanged={setPageIndex}
+        renderPage={renderPage}
+      />
+    </div>
+  );
+}
+
+/** The events record of a match, fetched once; a late answer after closing is dropped. */
+function useMatchEvents(fixtureId: string): EventsModel | null {
+  const [events, setEvents] = useState<EventsModel | null>(null);
+  const request = useRef<Promise<EventsModel | null> | null>(null);
+  useEffect(() => {
+    let open = true;
+    request.current ??= EventsApi.getEventsByFixtureId(fixtureId);
+    void request.current.then((result) => {
+      if (open) setEvents(result);
+    });
+    return () => {
+      open = false;
+    };
+  }, [fixtureId]);
+  return events;
+}
+
+/**
+ * One scroll position for the header and the pages. While the header shows,
+ * the pages do not scroll themselves, so a drag over them moves the header
+ * first; once it is gone they take over, and at their top hand back to it.
+ * The toolbar and the match area stay at the top of the screen while the
+ * header shrinks, then scroll away with it.
+ */
+function useCollapsingHeader() {
+  const screenRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLElement>(null);
+  const barRef = useRef<HTMLDivElement>(null);
+  const flexRef = useRef<HTMLDivElement>(null);
+  const frame = useRef<number | null>(null);
+
+  const update = useCallback(() => {
+    frame.current = null;
+    const screen = screenRef.current;
+    const header = headerRef.current;
+    const bar = barRef.current;
+    const flex = flexRef.current;
+    if (!screen || !header || !bar || !flex) return;
+    const s = Math.max(0, screen.scrollTop);
+    const minExtent = bar.offsetTop + kToolbarHeight + kTabsHeight;
+    const delta = Math.max(0, header.offsetHeight - minExtent);
+    const shrink = Math.min(s, delta);
+    bar.style.transform = shrink ? `translate3d(0, ${shrink}px, 0)` : '';
+    flex.style.transform = shrink ? `translate3d(0, ${shrink}px, 0)` : '';
+    // The match area fades into the bar's colour over the toolbar's last height.
+    const t = delta ? shrink / delta : 0;
+    const fadeStart = delta ? Math.max(0, 1 - kToolbarHeight / delta) : 1;
+    const fade = t <= fadeStart ? 0 : (t - fadeStart) / (1 - fadeStart);
+    flex.style.opacity = String(1 - Math.min(1, fade));
+    const max = screen.scrollHeight - screen.clientHeight;
+    screen.dataset.collapsed = String(s >= max - 1);
+  }, []);
+
+  const onScroll = useCallback(
+    (_: UIEvent) => {
+      frame.current ??= requestAnimationFrame(update);
+    },
+    [update],
+  );
+
+  useEffect(
+    () => () => {
+      if (frame.current !== null) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  return { screenRef, headerRef, barRef, flexRef, onScroll };
+}

@@ -1,0 +1,33 @@
+/** The table of one league, or one table per group of a league played in groups. */
+import { currentLocale } from '../../../localizations/localization';
+import { navigation } from '../../../platform/navigation';
+import { StandingsAPi } from '../../../repository/api/standings_api';
+import { FaIcon } from '../../widgets/w_fa_icon';
+import { LeagueTables, useStandings } from '../../widgets/w_standing_tables';
+import styles from './standing_detail.module.css';
+
+interface Props {
+  /** The league record's "league_id", passed on as it came. */
+  leagueId: unknown;
+  leagueName: string;
+}
+
+export function StandingDetail({ leagueId, leagueName }: Props) {
+  const answer = useStandings(String(leagueId), () => StandingsAPi.getStandingsByLeague(leagueId));
+  return (
+    <div className={styles.screen} data-testid="standing-detail">
+      <header className={styles.bar}>
+        <span className={styles.title}>{leagueName}</span>
+        <button
+          type="button"
+          className={styles.back}
+          onClick={() => navigation.pop()}
+          aria-label="back"
+        >
+          <FaIcon code={currentLocale() === 'ar' ? 0xf053 : 0xf054} size={18} color="#FFFFFF" />
+        </button>
+      </header>
+      <LeagueTables answer={answer} scrollClass={styles.scroll} />
+    </div>
+  );
+}

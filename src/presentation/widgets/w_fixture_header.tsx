@@ -1,0 +1,110 @@
+/** The pieces of a match screen's header: league row, teams and score, tab bar. */
+import type { ReactNode } from 'react';
+import { getHour } from '../../helpers/date_formate';
+import { getTranslated } from '../../localizations/localization';
+import type { FixturesModel } from '../../models/fixtures_model';
+import type { LeagueModel } from '../../models/league_model';
+import { CircularProgress } from './w_circular_progress';
+import { FaIcon } from './w_fa_icon';
+import { NetImage } from './w_net_image';
+import styles from './w_fixture_header.module.css';
+
+/** The status line under the score: the kick-off time while "TBD", else the status in words. */
+export function statusLine(fixture: FixturesModel): string {
+  const status = fixture.fixture?.status;
+  const code = status?.short ?? null;
+  if (code === 'TBD') {
+    const ts = fixture.fixture?.timestamp;
+    return ts === null || ts === undefined ? '' : getHour(new Date(ts * 1000));
+  }
+  return code === null ? '' : getTranslated(code);
+}
+
+/** Home goals, ":" and away goals; a missing count reads 0. */
+export function scoreLine(fixture: FixturesModel): string {
+  return `${fixture.score?.home ?? 0}:${fixture.score?.away ?? 0}`;
+}
+
+/** The title row: logo, name and the close button, left to right in every language. */
+export function CardBarEvent({ league, onClose }: { league: LeagueModel | null; onClose: () => void }) {
+  return (
+    <div className={styles.barEvent} dir="ltr">
+      <NetImage
+        src={league?.leagueLogo}
+        width={40}
+        height={40}
+        fallback={<FaIcon code={0xf03e} faStyle="regular" size={18} color="#616161" />}
+      />
+      <span className={styles.leagueName}>
+        {league ? (league.leagueName?.translate ?? '') : 'league'}
+      </span>
+      <button type="button" className={styles.close} onClick={onClose} aria-label="close">
+        <FaIcon code={0xf054} size={20} color="#ffffff" />
+      </button>
+    </div>
+  );
+}
+
+export function CardTeamEvent({ logo, name }: { logo: string | null | undefined; name: string }) {
+  return (
+    <div className={styles.team}>
+      <NetImage src={logo} width={60} height={60} placeholder={<CircularProgress size={30} />} />
+      <span className={styles.teamName}>{name}</span>
+    </div>
+  );
+}
+
+/** Both teams with the score and the status line between them. */
+export function BarEventDetails({ fixture }: { fixture: FixturesModel }) {
+  const home = fixture.teams?.home;
+  const away = fixture.teams?.away;
+  return (
+    <div className={styles.details}>
+      <div className={styles.detailsRow}>
+        <CardTeamEvent logo={home?.logo} name={home?.name?.translate ?? ''} />
+        <div className={styles.middle}>
+          <span className={styles.score} data-testid="score">
+            {scoreLine(fixture)}
+          </span>
+          <span className={styles.status} data-testid="status">
+            {statusLine(fixture)}
+          </span>
+        </div>
+        <CardTeamEvent logo={away?.logo} name={away?.name?.translate ?? ''} />
+      </div>
+    </div>
+  );
+}
+
+interface TileProps {
+  title: string;
+  /** A Font Awesome solid code point. */
+  icon: number;
+  onTap: () => void;
+  selected: boolean;
+}
+
+export function TabTileEvent({ title, icon, onTap, selected }: TileProps) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
+      onClick={onTap}
+    >
+      <span className={styles.badge}>
+        <FaIcon code={icon} size={selected ? 12 : 9} />
+      </span>
+      <span className={styles.tileTitle}>{title}</span>
+    </button>
+  );
+}
+
+export function CardTabsEvents({ children }: { children: ReactNode }) {
+  return (
+    <div className={styles.tabs} role="tablist">
+      {children}
+    </div>
+  );
+}
