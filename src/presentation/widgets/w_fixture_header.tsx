@@ -26,7 +26,13 @@ export function scoreLine(fixture: FixturesModel): string {
 }
 
 /** The title row: logo, name and the close button, left to right in every language. */
-export function CardBarEvent({ league, onClose }: { league: LeagueModel | null; onClose: () => void }) {
+export function CardBarEvent({
+  league,
+  onClose,
+}: {
+  league: LeagueModel | null;
+  onClose: () => void;
+}) {
   return (
     <div className={styles.barEvent} dir="ltr">
       <NetImage

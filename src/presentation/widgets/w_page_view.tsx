@@ -165,12 +165,7 @@ export function PageView({ count, index, onPageChanged, renderPage, className }:
   for (let i = 0; i < count; i++) {
     const mounted = i >= range[0] && i <= range[1];
     slots.push(
-      <div
-        key={i}
-        className={styles.page}
-        aria-hidden={i !== index}
-        data-page={i}
-      >
+      <div key={i} className={styles.page} aria-hidden={i !== index} data-page={i}>
         {mounted ? renderPage(i) : null}
       </div>,
     );

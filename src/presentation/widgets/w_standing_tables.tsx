@@ -91,7 +91,13 @@ export function TableRows({
 }
 
 /** One group of a league played in groups, numbered from 1. */
-export function RowGroupTeams({ index, rows }: { index: number; rows: readonly StandingElement[] }) {
+export function RowGroupTeams({
+  index,
+  rows,
+}: {
+  index: number;
+  rows: readonly StandingElement[];
+}) {
   return (
     <section className={styles.group} data-testid="group">
       <div className={styles.groupBand}>{`${getTranslated('group')} ${index + 1}`}</div>

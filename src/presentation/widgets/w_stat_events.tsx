@@ -183,7 +183,15 @@ export function CardLinearBig({ home, away }: { home: number; away: number }) {
 }
 
 /** One statistic as a thin bar; nothing when both values are 0. */
-export function CardLinearSmall({ home, away, title }: { home: number; away: number; title: string }) {
+export function CardLinearSmall({
+  home,
+  away,
+  title,
+}: {
+  home: number;
+  away: number;
+  title: string;
+}) {
   if (home + away === 0) return null;
   return (
     <div className={styles.small} data-testid="statistic">

@@ -6,7 +6,12 @@ import type { EventsModel, LineupsLinup, StartXi } from '../../../../models/even
 import type { FixturesModel } from '../../../../models/fixtures_model';
 import { useScreenSize, w } from '../../../../platform/sizing';
 import { CircularProgress } from '../../../widgets/w_circular_progress';
-import { CardCoach, CardPlayer, CardPlayerBench, RowTabLineup } from '../../../widgets/w_lineup_cards';
+import {
+  CardCoach,
+  CardPlayer,
+  CardPlayerBench,
+  RowTabLineup,
+} from '../../../widgets/w_lineup_cards';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../../widgets/w_shake_transition';
 import styles from './line_up_page.module.css';

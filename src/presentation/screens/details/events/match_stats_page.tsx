@@ -1,7 +1,12 @@
 /** The events of a match as a timeline and a goal list, then both teams' statistics as bars. */
 import { kNoteState } from '../../../../helpers/constants';
 import { currentLocale, getTranslated } from '../../../../localizations/localization';
-import type { Assist, Event, EventsModel, StatisticStatistic } from '../../../../models/events_model';
+import type {
+  Assist,
+  Event,
+  EventsModel,
+  StatisticStatistic,
+} from '../../../../models/events_model';
 import type { FixturesModel } from '../../../../models/fixtures_model';
 import { useScreenSize } from '../../../../platform/sizing';
 import { kNestedInner } from '../../../widgets/w_page_view';

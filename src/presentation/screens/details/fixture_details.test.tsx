@@ -1,0 +1,135 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { getHour } from '../../../helpers/date_formate';
+import type { EventsModel } from '../../../models/events_model';
+import { H2HApi } from '../../../repository/api/h2h_api';
+import { EventsApi } from '../../../repository/api/events_api';
+import { StandingsAPi } from '../../../repository/api/standings_api';
+import { eventsOf, fixtureOf, renderView, useLanguage } from './details_test_kit';
+import { FixtureDetails } from './fixture_details';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const tab = (name: string) => screen.getByRole('tab', { name: new RegExp(name) });
+const selectedTab = () =>
+  screen.getAllByRole('tab').find((t) => t.getAttribute('aria-selected') === 'true')?.textContent;
+const shownPage = () => document.querySelector('[data-page][aria-hidden="false"]')!;
+
+beforeEach(async () => {
+  await useLanguage('en');
+  vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(null);
+  vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(null);
+  vi.spyOn(StandingsAPi, 'getStandingsByTeam').mockResolvedValue(null);
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('FixtureDetails header', () => {
+  it.each([
+    ['null goals read 0:0', fixtureOf({ home: null, away: null }), '0:0', 'Full Time'],
+    ['a finished match', fixtureOf({ home: 3, away: 1 }), '3:1', 'Full Time'],
+    ['TBD shows the local kick-off time', fixtureOf({ short: 'TBD', timestamp: 1709391600 }), '2:1', getHour(new Date(1709391600 * 1000))],
+  ])('%s', (_, fixture, score, status) => {
+    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
+    renderView(<FixtureDetails fixture={fixture} date="2024-03-02" />);
+    expect(screen.getByTestId('score').textContent).toBe(score);
+    expect(screen.getByTestId('status').textContent).toBe(status);
+  }); // prettier-ignore
+
+  it('keeps the league row left to right in Arabic, the close button at its right end', async () => {
+    await useLanguage('ar');
+    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
+    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    const close = screen.getByRole('button', { name: 'close' });
+    const row = close.parentElement!;
+    expect(row.getAttribute('dir')).toBe('ltr');
+    expect(row.lastElementChild).toBe(close);
+  });
+});
+
+describe('FixtureDetails pages', () => {
+  it('fetches the events once and hands them to the statistics and line-up pages', async () => {
+    const answer = deferred<EventsModel | null>();
+    const get = vi.spyOn(EventsApi, 'getEventsByFixtureId').mockReturnValue(answer.promise);
+    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get).toHaveBeenCalledWith('1001');
+
+    fireEvent.click(tab('Match Stats'));
+    expect(selectedTab()).toContain('Match Stats');
+    await waitFor(() => expect(shownPage().textContent).toContain('not available'));
+
+    await act(async () => answer.resolve(eventsOf({ events: [], statistics: [] })));
+    await waitFor(() => expect(shownPage().textContent).toContain('Goals'));
+
+    fireEvent.click(tab('Lineups'));
+    await waitFor(() => expect(shownPage().getAttribute('data-page')).toBe('2'));
+    // no line-ups in the record: the note, not the spinner
+    expect(shownPage().textContent).toContain('line-ups of this match are not available');
+    expect(get).toHaveBeenCalledTimes(1);
+  });
+
+  it('selects the tab of the page a swipe settles on, and keeps only that page built', async () => {
+    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
+    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    expect(selectedTab()).toContain('Chat');
+    const view = document.querySelector('[data-page="0"]')!.parentElement!.parentElement!;
+    const at = (x: number, t: number) => ({ pointerId: 1, clientX: x, clientY: 400, timeStamp: t });
+
+    fireEvent.pointerDown(view, at(300, 0));
+    fireEvent.pointerMove(view, at(250, 100));
+    fireEvent.pointerMove(view, at(150, 400));
+    fireEvent.pointerUp(view, at(100, 500));
+    expect(selectedTab()).toContain('Match Stats');
+
+    // a short quick flick goes on to the next page too
+    fireEvent.pointerDown(view, at(300, 1000));
+    fireEvent.pointerMove(view, at(280, 1010));
+    fireEvent.pointerUp(view, at(260, 1040));
+    expect(selectedTab()).toContain('Lineups');
+
+    // backwards, and never past the first page
+    fireEvent.pointerDown(view, at(50, 2000));
+    fireEvent.pointerMove(view, at(100, 2100));
+    fireEvent.pointerMove(view, at(380, 2400));
+    fireEvent.pointerUp(view, at(380, 2600));
+    expect(selectedTab()).toContain('Match Stats');
+
+    await waitFor(() =>
+      expect(document.querySelectorAll('[data-page]:not(:empty)')).toHaveLength(1),
+    );
+    expect(shownPage().getAttribute('data-page')).toBe('1');
+  });
+
+  it('animates a tapped tab to its page over 300 ms with ease-out sine', () => {
+    vi.useFakeTimers();
+    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
+    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    fireEvent.click(tab('H2H'));
+    const track = document.querySelector('[data-page="0"]')!.parentElement as HTMLElement;
+    expect(track.style.transition).toBe('transform 300ms cubic-bezier(0.61, 1, 0.88, 1)');
+    expect(track.style.transform).toBe('translate3d(-300%, 0, 0)');
+    // the pages passed on the way are built while the move lasts, then let go
+    expect(document.querySelectorAll('[data-page]:not(:empty)')).toHaveLength(4);
+    act(() => vi.advanceTimersByTime(320));
+    expect(document.querySelectorAll('[data-page]:not(:empty)')).toHaveLength(1);
+    expect(shownPage().getAttribute('data-page')).toBe('3');
+  });
+
+  it('drops events that arrive after the screen was closed', async () => {
+    const answer = deferred<EventsModel | null>();
+    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockReturnValue(answer.promise);
+    const errors = vi.spyOn(console, 'error');
+    const { unmount } = renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    unmount();
+    await act(async () => answer.resolve(eventsOf({ events: [] })));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
