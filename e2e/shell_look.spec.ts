@@ -68,3 +68,35 @@ test('the welcome screen in Arabic, right to left', async ({ page }) => {
   // Entry slides keep their physical direction in right-to-left layouts.
   expect(await transformAt(page, 'div:has(> h1)', 0)).toBe('matrix(1, 0, 0, 1, 140, 0)');
 });
+
+test('the splash drawn by the page and by the app stand in the same place', async ({ browser }) => {
+  for (const dark of [false, true]) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(
+      (isDark) => localStorage.setItem('goalora.state.ThemeCubit', JSON.stringify({ isDark })),
+      dark,
+    );
+    const image = dark ? 'splash_dark.png' : 'splash_light.png';
+
+    // Without its script the page shows only the splash it draws itself.
+    const still = await context.newPage();
+    await still.route(/\.js$/, (route) => route.abort());
+    await still.goto('/');
+    const drawn = still.locator(`#boot-splash img[src$="${image}"]`);
+    await expect(drawn).toBeVisible();
+    const before = await drawn.boundingBox();
+    const pageColour = await still.evaluate(() => getComputedStyle(document.body).backgroundColor);
+
+    const app = await context.newPage();
+    await app.goto('/');
+    const splash = app.locator(`#root img[src$="${image}"]`);
+    await expect(splash).toBeVisible();
+    await expect(app.locator('#boot-splash')).toBeHidden();
+    expect(await splash.boundingBox()).toEqual(before);
+    expect(await app.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      pageColour,
+    );
+    expect(pageColour).toBe(dark ? 'rgb(6, 34, 43)' : 'rgb(255, 255, 255)');
+    await context.close();
+  }
+});

@@ -2,24 +2,20 @@
  * Dates as the backend and the screens write them. Weekday names follow the
  * interface language; the backend's forms ("yyyy-MM-dd", "HH:mm") do not.
  */
-import { format, type Locale } from 'date-fns';
-import { ar } from 'date-fns/locale/ar';
-import { enUS } from 'date-fns/locale/en-US';
-import { es } from 'date-fns/locale/es';
+import { lightFormat, type Day } from 'date-fns';
+import { dateLocale } from '../localizations/date_locales';
 import { currentLocale, getTranslated } from '../localizations/localization';
 import { debugLog, errorText } from '../platform/log';
 
 // The direction test lives apart so views can use it without the date library.
 export { kIsScreenRTL, useIsScreenRTL } from './direction';
 
-const locales: Record<string, Locale> = { en: enUS, ar, es };
-
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** "yyyy-MM-dd", the date form of every backend request; "" when it cannot be formatted. */
 export function getDate(dateTime: Date): string {
   try {
-    return format(dateTime, 'yyyy-MM-dd');
+    return lightFormat(dateTime, 'yyyy-MM-dd');
   } catch (err) {
     debugLog(errorText(err));
     return '';
@@ -29,7 +25,7 @@ export function getDate(dateTime: Date): string {
 /** The time of day as "HH:mm" on the 24-hour clock; "" for an invalid date. */
 export function getHour(dateTime: Date): string {
   try {
-    return format(dateTime, 'HH:mm');
+    return lightFormat(dateTime, 'HH:mm');
   } catch (err) {
     debugLog(errorText(err));
     return '';
@@ -42,7 +38,11 @@ export function getHour(dateTime: Date): string {
  */
 export function kFormatDateName(dateTime: Date): string {
   if (dateTime.getDate() === new Date().getDate()) return getTranslated('today');
-  return format(dateTime, 'EE', { locale: locales[currentLocale()] ?? enUS });
+  // What the pattern "EE" gives, without the weight of the full pattern formatter.
+  return dateLocale(currentLocale()).localize.day(dateTime.getDay() as Day, {
+    width: 'abbreviated',
+    context: 'formatting',
+  });
 }
 
 /** The day of the month, 1 to 31. */

@@ -7,6 +7,7 @@ import i18next, { type i18n } from 'i18next';
 import HttpBackend from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
 import { debugLog } from '../platform/log';
+import { loadDateLocale } from './date_locales';
 
 export const kLocaleSupport = ['en', 'ar', 'es'] as const;
 export type LocaleCode = (typeof kLocaleSupport)[number];
@@ -54,6 +55,8 @@ export async function initLocalization(
 ): Promise<i18n> {
   const lng = options.lng ?? rememberedLocale() ?? firstLocale();
   if (!options.resources) i18next.use(HttpBackend);
+  // The weekday names of the language load beside its texts.
+  const dates = loadDateLocale(lng);
   await i18next.use(initReactI18next).init({
     lng,
     fallbackLng: 'en',
@@ -71,6 +74,7 @@ export async function initLocalization(
       ? Object.fromEntries(Object.entries(options.resources).map(([k, v]) => [k, { translation: v }]))
       : undefined,
   });
+  await dates;
   applyDirection(i18next.language);
   return i18next;
 }
@@ -82,7 +86,7 @@ export function currentLocale(): LocaleCode {
 
 /** Switches the interface language, remembers it and turns the layout direction. */
 export async function changeLocale(code: LocaleCode): Promise<void> {
-  await i18next.changeLanguage(code);
+  await Promise.all([i18next.changeLanguage(code), loadDateLocale(code)]);
   try {
     localStorage.setItem(LOCALE_KEY, code);
   } catch {
