@@ -1,5 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { useIsScreenRTL } from '../../helpers/direction';
 import { CardChipLeague } from './w_card_chip_league';
 import { NetImage } from './w_net_image';
 import { RowThreeTabLineup } from './w_row_three_tab_lineup';
@@ -44,5 +45,20 @@ describe('CardChipLeague', () => {
     expect(chip.textContent).toContain('\uf1e3');
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('useIsScreenRTL', () => {
+  it('redraws a view when the document turns right to left and back', async () => {
+    function Probe() {
+      return <span>{useIsScreenRTL() ? 'rtl' : 'ltr'}</span>;
+    }
+    document.documentElement.dir = 'ltr';
+    render(<Probe />);
+    expect(screen.getByText('ltr')).toBeTruthy();
+    act(() => void (document.documentElement.dir = 'rtl'));
+    expect(await screen.findByText('rtl')).toBeTruthy();
+    act(() => void (document.documentElement.dir = 'ltr'));
+    expect(await screen.findByText('ltr')).toBeTruthy();
   });
 });
