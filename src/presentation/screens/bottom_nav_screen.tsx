@@ -1,0 +1,116 @@
+import { useEffect, useRef, type ReactElement } from 'react';
+import { FixturesBloc } from '../../logic/blocs/fixtures/fixtures_bloc';
+import { FixturesByDateEvent } from '../../logic/blocs/fixtures/fixtures_event';
+import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
+import { FixturesLiveEvent } from '../../logic/blocs/fixtures_live/fixtures_live_event';
+import { LeaguesBloc } from '../../logic/blocs/leagues/leagues_bloc';
+import { GetLeaguesEvent } from '../../logic/blocs/leagues/leagues_event';
+import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
+import { useBloc, useBlocState } from '../../platform/bloc';
+import { FixturesPage } from './home_pages/fixtures_page';
+import { LivesPage } from './home_pages/lives_page';
+import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
+import styles from './bottom_nav_screen.module.css';
+
+/** Today's fixtures and the live list are asked for again this often while the home is shown. */
+export const kRefreshEveryMs = 180_000;
+
+/** A page whose own screen is not part of the app yet. */
+function EmptyPage() {
+  return <div className={styles.empty} />;
+}
+
+interface Tab {
+  readonly page: () => ReactElement;
+  readonly icon: number;
+  readonly style: FaStyle;
+  /** The unselected icon: the regular (line-drawn) glyph, or an outline of the filled one. */
+  readonly outline: 'regular' | 'stroke';
+}
+
+/** The six pages in tab order, numbered from 1. */
+const tabs: readonly Tab[] = [
+  { page: () => <EmptyPage />, icon: 0xf1ea, style: 'regular', outline: 'regular' },
+  { page: () => <FixturesPage />, icon: 0xf1e3, style: 'regular', outline: 'regular' },
+  { page: () => <LivesPage />, icon: 0xf3b1, style: 'brands', outline: 'stroke' },
+  { page: () => <EmptyPage />, icon: 0xf559, style: 'solid', outline: 'stroke' },
+  { page: () => <EmptyPage />, icon: 0xf57d, style: 'solid', outline: 'stroke' },
+  { page: () => <EmptyPage />, icon: 0xf013, style: 'solid', outline: 'stroke' },
+];
+
+/**
+ * The home: the selected page above a bar of six tabs. Opening it asks for
+ * today's fixtures, the live fixtures and the leagues; the first two again
+ * every 3 minutes until it closes.
+ */
+export function BottomNavScreen() {
+  const fixtures = useBloc(FixturesBloc);
+  const live = useBloc(FixturesLiveBloc);
+  const leagues = useBloc(LeaguesBloc);
+  const physic = useBloc(EventPhysicCubit);
+  const { jupSoccer } = useBlocState(EventPhysicCubit);
+  // Survives a development double mount, so opening asks only once.
+  const opened = useRef(false);
+
+  useEffect(() => {
+    const refresh = () => {
+      fixtures.add(new FixturesByDateEvent(new Date()));
+      live.add(new FixturesLiveEvent());
+    };
+    if (!opened.current) {
+      opened.current = true;
+      refresh();
+      leagues.add(new GetLeaguesEvent());
+    }
+    const timer = setInterval(refresh, kRefreshEveryMs);
+    return () => clearInterval(timer);
+  }, [fixtures, live, leagues]);
+
+  const selected = Math.min(Math.max(jupSoccer, 1), tabs.length);
+  const tab = tabs[selected - 1]!;
+
+  return (
+    <div className={styles.shell} data-testid="home">
+      <main className={styles.page} key={selected} data-page={selected}>
+        {tab.page()}
+      </main>
+      <nav className={styles.bar} dir="ltr" data-testid="bottom-bar">
+        <span
+          className={styles.markerLane}
+          style={{ transform: `translateX(${(selected - 1) * 100}%)` }}
+          aria-hidden="true"
+        >
+          <span key={selected} className={styles.marker} />
+        </span>
+        {tabs.map((t, i) => (
+          <button
+            key={i}
+            type="button"
+            className={styles.tab}
+            onClick={() => physic.changeJupSoccer(i + 1)}
+            aria-current={selected === i + 1 ? 'page' : undefined}
+            data-tab={i + 1}
+          >
+            <TabBottomMain selected={selected === i + 1} tab={t} />
+          </button>
+        ))}
+      </nav>
+    </div>
+  );
+}
+
+/** One tab's icon, white: filled and small in the marker when selected, outlined otherwise. */
+function TabBottomMain({ selected, tab }: { selected: boolean; tab: Tab }) {
+  if (selected) {
+    return (
+      <span className={styles.selectedIcon}>
+        <FaIcon code={tab.icon} faStyle={tab.style} size={20} color="#FFFFFF" />
+      </span>
+    );
+  }
+  return tab.outline === 'regular' ? (
+    <FaIcon code={tab.icon} faStyle="regular" size={22} color="#FFFFFF" />
+  ) : (
+    <FaIcon code={tab.icon} faStyle={tab.style} size={22} className={styles.stroke} />
+  );
+}

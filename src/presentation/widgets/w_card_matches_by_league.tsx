@@ -1,0 +1,155 @@
+import { memo, type ReactNode } from 'react';
+import { getHour } from '../../helpers/date_formate';
+import { getTranslated } from '../../localizations/localization';
+import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import { navigation } from '../../platform/navigation';
+import { FixtureDetails } from '../screens/details/fixture_details';
+import { StandingDetail } from '../screens/details/standing_detail';
+import { FaIcon } from './w_fa_icon';
+import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_status';
+import { NetImage } from './w_net_image';
+import styles from './w_card_matches_by_league.module.css';
+
+const NOT_STARTED = new Set(['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO']);
+const IN_PLAY = new Set(['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE']);
+const FINISHED = new Set(['FT', 'AET', 'PEN']);
+
+/** The pill colour of a match that has not started. */
+const kPillColor = '#262626';
+
+const imageGlyph = (size: number) => (
+  <FaIcon code={0xf03e} faStyle="regular" size={size} color="#9E9E9E" />
+);
+
+/** The starting time "HH:mm" of a fixture's timestamp, "" without one. */
+export function startTime(fixture: FixturesModel): string {
+  const ts = fixture.fixture?.timestamp;
+  return ts == null ? '' : getHour(new Date(ts * 1000));
+}
+
+/** The middle of a row, chosen by the status code. */
+function middlePart(fixture: FixturesModel): ReactNode {
+  const code = fixture.fixture?.status?.short ?? null;
+  const home = fixture.score?.home ?? 0;
+  const away = fixture.score?.away ?? 0;
+  if (code === null) return null;
+  if (NOT_STARTED.has(code)) {
+    return <MatchStatusZero color={kPillColor} status={code} time={startTime(fixture)} />;
+  }
+  if (IN_PLAY.has(code)) {
+    const played = Number.parseInt(fixture.fixture?.status?.elapsed ?? '', 10);
+    const minutes = Number.isNaN(played) ? 0 : played;
+    const over = minutes >= 91;
+    return (
+      <MatchStatusOne
+        homeGoals={home}
+        awayGoals={away}
+        minute={over ? 90 : minutes}
+        extra={over ? minutes - 90 : 0}
+      />
+    );
+  }
+  if (FINISHED.has(code)) {
+    return <MatchStatusTwo homeGoals={home} awayGoals={away} time={startTime(fixture)} />;
+  }
+  return null;
+}
+
+/** A card's height before it is measured: its header plus one row per match. */
+export const estimateCardHeight = (group: GroupFixturesModel) =>
+  54 + 58 * (group.fixtures?.length ?? 0);
+
+interface Props {
+  group: GroupFixturesModel;
+  /** Runs after a details screen opened from this card is closed. */
+  onDetailsClosed: () => void;
+  /** "yyyy-MM-dd", handed on to the details screen. */
+  date: string;
+}
+
+/** One league's matches: a header naming and counting them, then one compact row per match. */
+export const CardMatchesByLeague = memo(function CardMatchesByLeague({
+  group,
+  onDetailsClosed,
+  date,
+}: Props) {
+  const league = group.league;
+  const fixtures = group.fixtures ?? [];
+  const count = fixtures.length;
+  const leagueName = league?.leagueName?.translate ?? '';
+
+  const openStanding = () => {
+    if (!league) return;
+    void navigation.push(<StandingDetail leagueId={league.leagueId} leagueName={leagueName} />);
+  };
+  const openDetails = async (fixture: FixturesModel) => {
+    await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
+    onDetailsClosed();
+  };
+
+  return (
+    <section className={styles.card} data-testid="league-card">
+      <button
+        type="button"
+        className={styles.header}
+        onClick={openStanding}
+        disabled={!league}
+        data-testid="league-card-header"
+      >
+        {league ? (
+          <>
+            <NetImage
+              src={league.leagueLogo}
+              width={23}
+              placeholder={imageGlyph(15)}
+              fallback={imageGlyph(15)}
+            />
+            <span className={styles.gap} />
+            <span className={styles.leagueName}>{leagueName}</span>
+          </>
+        ) : (
+          <>
+            <span className={styles.gap} />
+            <span className={styles.leagueName} />
+          </>
+        )}
+        <span className={styles.count}>
+          {`${count} ${getTranslated(count === 1 ? 'match_1' : 'matches')}`}
+        </span>
+        <span className={styles.gap} />
+        <FaIcon code={0xf0d8} faStyle="solid" size={15} color="#FF9800" />
+      </button>
+      <div className={styles.rows}>
+        {fixtures.map((fixture, i) => (
+          <MatchRow key={`${fixture.fixtureId}:${i}`} fixture={fixture} onTap={openDetails} />
+        ))}
+      </div>
+    </section>
+  );
+});
+
+function MatchRow({
+  fixture,
+  onTap,
+}: {
+  fixture: FixturesModel;
+  onTap: (fixture: FixturesModel) => void;
+}) {
+  const home = fixture.teams?.home ?? null;
+  const away = fixture.teams?.away ?? null;
+  return (
+    <button type="button" className={styles.row} onClick={() => onTap(fixture)} data-testid="match-row">
+      <span className={styles.homeHalf}>
+        <span className={`${styles.teamName} ${styles.homeName}`}>{home?.name?.translate ?? ''}</span>
+        <span className={styles.gap} />
+        <NetImage src={home?.logo} width={30} fallback={imageGlyph(14)} />
+      </span>
+      {middlePart(fixture)}
+      <span className={styles.awayHalf}>
+        <NetImage src={away?.logo} width={30} fallback={imageGlyph(14)} />
+        <span className={styles.gap} />
+        <span className={styles.teamName}>{away?.name?.translate ?? ''}</span>
+      </span>
+    </button>
+  );
+}
