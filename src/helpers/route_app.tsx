@@ -1,4 +1,5 @@
 import type { PageRoute, RouteSettings } from '../platform/navigation';
+import { BottomNavScreen } from '../presentation/screens/bottom_nav_screen';
 import { EmptyScreen } from '../presentation/screens/empty_screen';
 import { SplashScreen } from '../presentation/screens/splash_screen';
 import { WelcomeScreen } from '../presentation/screens/welcome_screen';
@@ -16,7 +17,7 @@ export const RoutesApp = {
       case '/register':
         return { element: <EmptyScreen /> };
       case '/home':
-        return { element: <EmptyScreen /> };
+        return { element: <BottomNavScreen /> };
       case '/favourite_clubs':
         return { element: <EmptyScreen /> };
       default:

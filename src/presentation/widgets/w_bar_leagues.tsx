@@ -35,7 +35,11 @@ export function BarLeagues({ open, rebuild, onAll, onLeague }: Props) {
   }, [rebuild]);
 
   return (
-    <div className={open ? `${styles.strip} ${styles.open}` : styles.strip} data-testid="league-strip" aria-hidden={!open}>
+    <div
+      className={open ? `${styles.strip} ${styles.open}` : styles.strip}
+      data-testid="league-strip"
+      aria-hidden={!open}
+    >
       {leagues === null ? (
         <span className={styles.note}>loading...</span>
       ) : leagues.length === 0 ? (
@@ -46,7 +50,11 @@ export function BarLeagues({ open, rebuild, onAll, onLeague }: Props) {
             <CardChipLeague onTap={onAll} label={getTranslated('all')} logo={null} />
           </ShakeListTransition>
           {leagues.map((league, i) => (
-            <ShakeTransition key={String(league.leagueId)} duration={1500 + 300 * i} axis="horizontal">
+            <ShakeTransition
+              key={String(league.leagueId)}
+              duration={1500 + 300 * i}
+              axis="horizontal"
+            >
               <CardChipLeague
                 onTap={() => onLeague(league)}
                 label={league.leagueName?.translate ?? ''}

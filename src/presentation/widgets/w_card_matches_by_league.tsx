@@ -138,9 +138,16 @@ function MatchRow({
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
   return (
-    <button type="button" className={styles.row} onClick={() => onTap(fixture)} data-testid="match-row">
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => onTap(fixture)}
+      data-testid="match-row"
+    >
       <span className={styles.homeHalf}>
-        <span className={`${styles.teamName} ${styles.homeName}`}>{home?.name?.translate ?? ''}</span>
+        <span className={`${styles.teamName} ${styles.homeName}`}>
+          {home?.name?.translate ?? ''}
+        </span>
         <span className={styles.gap} />
         <NetImage src={home?.logo} width={30} fallback={imageGlyph(14)} />
       </span>

@@ -74,7 +74,11 @@ export function EnteringList<T>({
   if (onRefresh) {
     return (
       <div className={styles.fill} data-testid={testId}>
-        <PullToRefresh onRefresh={onRefresh} scrollerRef={setScroller as Ref<HTMLDivElement>} className={styles.scroller}>
+        <PullToRefresh
+          onRefresh={onRefresh}
+          scrollerRef={setScroller as Ref<HTMLDivElement>}
+          className={styles.scroller}
+        >
           {body}
         </PullToRefresh>
       </div>
@@ -88,7 +92,15 @@ export function EnteringList<T>({
 }
 
 /** Plays the entry only when its index is built for the first time in this list. */
-function EnteringItem({ index, seen, children }: { index: number; seen: Set<number>; children: ReactNode }) {
+function EnteringItem({
+  index,
+  seen,
+  children,
+}: {
+  index: number;
+  seen: Set<number>;
+  children: ReactNode;
+}) {
   const [first] = useState(() => !seen.has(index));
   useEffect(() => {
     seen.add(index);

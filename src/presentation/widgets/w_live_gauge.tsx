@@ -39,10 +39,24 @@ export function LiveGauge({ value, children }: { value: number; children?: React
     <span className={styles.gauge} data-value={value}>
       <svg width={SIZE} height={SIZE} viewBox={`0 0 ${SIZE} ${SIZE}`} aria-hidden="true">
         <defs>
-          <linearGradient id={`${id}t`} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2={SIZE} y2="0">
+          <linearGradient
+            id={`${id}t`}
+            gradientUnits="userSpaceOnUse"
+            x1="0"
+            y1="0"
+            x2={SIZE}
+            y2="0"
+          >
             {shade('0.3')}
           </linearGradient>
-          <linearGradient id={`${id}b`} gradientUnits="userSpaceOnUse" x1="0" y1="0" x2={SIZE} y2="0">
+          <linearGradient
+            id={`${id}b`}
+            gradientUnits="userSpaceOnUse"
+            x1="0"
+            y1="0"
+            x2={SIZE}
+            y2="0"
+          >
             {shade('1')}
           </linearGradient>
         </defs>

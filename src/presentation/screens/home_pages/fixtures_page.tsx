@@ -2,7 +2,10 @@ import { useCallback, useState } from 'react';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
 import { getDate, getHour } from '../../../helpers/date_formate';
 import { FixturesBloc } from '../../../logic/blocs/fixtures/fixtures_bloc';
-import { FixturesByDateEvent, FixturesByLeagueId } from '../../../logic/blocs/fixtures/fixtures_event';
+import {
+  FixturesByDateEvent,
+  FixturesByLeagueId,
+} from '../../../logic/blocs/fixtures/fixtures_event';
 import {
   AllFixturesState,
   FixturesByLeagueState,
@@ -100,7 +103,13 @@ interface ListProps {
 }
 
 /** The list under the calendar, drawn from the state of `FixturesBloc`. */
-function FixturesList({ date, lastOpened, onCardDetailsClosed, onRowDetailsClosed, onRefresh }: ListProps) {
+function FixturesList({
+  date,
+  lastOpened,
+  onCardDetailsClosed,
+  onRowDetailsClosed,
+  onRefresh,
+}: ListProps) {
   const state = useBlocState(FixturesBloc);
 
   if (state instanceof FixturesLoading) {
@@ -146,7 +155,11 @@ function FixturesList({ date, lastOpened, onCardDetailsClosed, onRowDetailsClose
             homeGoals={fixture.score?.home ?? 0}
             awayGoals={fixture.score?.away ?? 0}
             date={day}
-            time={fixture.fixture?.timestamp == null ? '' : getHour(new Date(fixture.fixture.timestamp * 1000))}
+            time={
+              fixture.fixture?.timestamp == null
+                ? ''
+                : getHour(new Date(fixture.fixture.timestamp * 1000))
+            }
             homeName={fixture.teams?.home?.name?.translate ?? ''}
             awayName={fixture.teams?.away?.name?.translate ?? ''}
             status={fixture.fixture?.status?.short ?? ''}

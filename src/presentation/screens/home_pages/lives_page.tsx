@@ -34,7 +34,11 @@ export function LivesPage() {
         // A pull only redraws the page: the same list stays and nothing is asked.
         onRefresh={async () => redraw((n) => n + 1)}
         renderItem={(group) => (
-          <CardMatchesByLeague group={group} onDetailsClosed={interstitial.showIfLoaded} date={today} />
+          <CardMatchesByLeague
+            group={group}
+            onDetailsClosed={interstitial.showIfLoaded}
+            date={today}
+          />
         )}
       />
     );

@@ -1,0 +1,222 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { initLocalization } from '../../localizations/localization';
+import { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import { navigation } from '../../platform/navigation';
+import { CardEventItemNew } from './w_card_event_item_new';
+import { CardFavoritTeam } from './w_card_favorit_team';
+import { CardMatchesByLeague } from './w_card_matches_by_league';
+
+beforeAll(async () => {
+  await initLocalization({
+    lng: 'en',
+    resources: {
+      en: {
+        FT: 'Full Time',
+        NS: 'Not Started',
+        match_1: 'Match',
+        matches: 'Matches',
+        live: 'Live',
+      },
+    },
+  });
+});
+
+// 20:45 local time on 7 March 2026.
+const kickOff = new Date(2026, 2, 7, 20, 45).getTime() / 1000;
+
+function fixture(short: string | null, extra: Record<string, unknown> = {}): FixturesModel {
+  return FixturesModel.fromMap({
+    fixture_id: short ?? 'none',
+    fixture: { timestamp: kickOff, status: short === null ? null : { short, ...extra } },
+    teams: {
+      home: { team_id: 1, logo: 'home.png', name: { en: 'Home FC' } },
+      away: { team_id: 2, logo: 'away.png', name: { en: 'Away United' } },
+    },
+    score: { home: 2, away: 1 },
+  });
+}
+
+const league = { league_id: 39, league_name: { en: 'Premier League' }, league_logo: 'pl.png' };
+
+function renderCard(fixtures: FixturesModel[], withLeague = true) {
+  const group = new GroupFixturesModel(
+    '39',
+    withLeague ? GroupFixturesModel.fromMap({ league }).league : null,
+    fixtures,
+  );
+  return render(<CardMatchesByLeague group={group} onDetailsClosed={() => {}} date="2026-03-07" />);
+}
+
+/** What stands between the two teams of a row: the middle part's kind and its text. */
+function middle(row: HTMLElement): string {
+  const parts = [...row.children].slice(1, -1);
+  if (parts.length === 0) return 'none';
+  const part = parts[0] as HTMLElement;
+  if (part.querySelector('svg')) return `ring ${part.textContent}`;
+  if (part.querySelector('[data-side]')) return `finished ${part.textContent}`;
+  return `pill ${part.textContent}`;
+}
+
+describe('CardEventItemNew', () => {
+  const row = (status: string, highlighted = false) =>
+    render(
+      <CardEventItemNew
+        onTap={null}
+        highlighted={highlighted}
+        homeLogo="h.png"
+        awayLogo="a.png"
+        homeGoals={3}
+        awayGoals={0}
+        date="2026-03-07"
+        time="20:45"
+        homeName="Home FC"
+        awayName="Away United"
+        status={status}
+      />,
+    ).container.firstElementChild as HTMLElement;
+
+  it.each([
+    ['TBD', '20:45'],
+    ['FT', 'Full Time'],
+    ['NS', 'Not Started'],
+  ])(
+    'status %s shows %s between the away goals above and the home goals below',
+    (status, shown) => {
+      const card = row(status);
+      expect(card.textContent).toBe(`2026-03-07Away UnitedvsHome FC0${shown}3`);
+    },
+  );
+
+  it('has its frame only when highlighted', () => {
+    expect(row('FT').dataset.highlighted).toBe('false');
+    expect(row('FT', true).dataset.highlighted).toBe('true');
+  });
+});
+
+describe('CardMatchesByLeague', () => {
+  it('picks the middle part by status code', () => {
+    const codes: Array<[string | null, string]> = [
+      ...['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO'].map(
+        (c) => [c, `pill ${c}20:45`] as [string, string],
+      ),
+      ...['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE'].map(
+        (c) => [c, 'ring 2 - 1 0'] as [string, string],
+      ),
+      ...['FT', 'AET', 'PEN'].map((c) => [c, 'finished 20:452 - 1'] as [string, string]),
+      ['XYZ', 'none'],
+      [null, 'none'],
+    ];
+    renderCard(codes.map(([c]) => fixture(c)));
+    const rows = screen.getAllByTestId('match-row');
+    expect(rows.map(middle)).toEqual(codes.map(([, m]) => m));
+  });
+
+  it.each([
+    ['45', ' 45', 50],
+    ['93', '90 + 3', 100],
+    ['91', '90 + 1', 100],
+    ['90', ' 90', 100],
+    [null, ' 0', 0],
+    ['x', ' 0', 0],
+  ])(
+    'a live match with %s minutes played reads "%s" on a ring filled to %s%%',
+    (elapsed, text, fill) => {
+      const { container } = renderCard([fixture('2H', { elapsed })]);
+      const ring = container.querySelector('[data-value]')!;
+      expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
+      expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
+    },
+  );
+
+  it.each([
+    [2, 2, ['won', 'won']],
+    [0, 1, ['lost', 'won']],
+    [3, 1, ['won', 'lost']],
+  ])('a finished %s to %s colours the sides %j', (home, away, sides) => {
+    const f = FixturesModel.fromMap({
+      fixture: { status: { short: 'FT' } },
+      score: { home, away },
+    });
+    const { container } = renderCard([f]);
+    const parts = [...container.querySelectorAll('[data-side]')].map((el) => el.className);
+    expect(parts.map((c) => (c.includes('won') ? 'won' : 'lost'))).toEqual(sides);
+  });
+
+  it('a not-started match without a timestamp shows its pill over an empty line', () => {
+    const f = FixturesModel.fromMap({ fixture: { status: { short: 'NS' } } });
+    renderCard([f]);
+    expect(middle(screen.getByTestId('match-row'))).toBe('pill NS');
+  });
+
+  it.each([
+    [1, '1 Match'],
+    [2, '2 Matches'],
+    [0, '0 Matches'],
+  ])('counts %s fixtures as "%s"', (n, text) => {
+    renderCard(Array.from({ length: n }, () => fixture('FT')));
+    expect(screen.getByTestId('league-card-header').textContent).toContain(text);
+  });
+
+  it('opens the table from a league header, and nothing from a header without a league', () => {
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    const { unmount } = renderCard([fixture('FT')]);
+    const header = screen.getByTestId('league-card-header');
+    expect(header.textContent).toContain('Premier League');
+    fireEvent.click(header);
+    expect(push).toHaveBeenCalledTimes(1);
+    expect(push.mock.calls[0]![0].props).toEqual({ leagueId: 39, leagueName: 'Premier League' });
+    unmount();
+
+    renderCard([fixture('FT')], false);
+    const bare = screen.getByTestId('league-card-header');
+    expect(bare.querySelector('img')).toBeNull();
+    expect(bare.textContent).toBe('1 Match\uf0d8');
+    fireEvent.click(bare);
+    expect(push).toHaveBeenCalledTimes(1);
+    push.mockRestore();
+  });
+
+  it('opens a tapped match sliding up with the card date, and runs its action when it closes', async () => {
+    let close: (v: unknown) => void = () => {};
+    const push = vi
+      .spyOn(navigation, 'push')
+      .mockImplementation(() => new Promise((resolve) => (close = resolve)));
+    const closed = vi.fn();
+    const f = fixture('FT');
+    render(
+      <CardMatchesByLeague
+        group={new GroupFixturesModel('39', null, [f])}
+        onDetailsClosed={closed}
+        date="2026-03-09"
+      />,
+    );
+    fireEvent.click(screen.getByTestId('match-row'));
+    expect(push.mock.calls[0]![0].props).toEqual({ fixture: f, date: '2026-03-09' });
+    expect(push.mock.calls[0]![1]).toEqual({ slideUp: true });
+    expect(closed).not.toHaveBeenCalled();
+    close(undefined);
+    await vi.waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
+    push.mockRestore();
+  });
+});
+
+describe('CardFavoritTeam', () => {
+  it('shows the score and the live badge, and the league tab only with a league', () => {
+    const onTap = vi.fn();
+    const withLeague = FixturesModel.fromMap({ score: { home: 1, away: 0 }, league });
+    const { rerender } = render(<CardFavoritTeam onTap={onTap} fixture={withLeague} />);
+    const card = screen.getByTestId('live-card');
+    expect(within(card).getByText('1 : 0')).toBeTruthy();
+    expect(within(card).getByText('Live')).toBeTruthy();
+    expect(within(card).getByText('Premier League')).toBeTruthy();
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+
+    rerender(
+      <CardFavoritTeam onTap={onTap} fixture={FixturesModel.fromMap({ score: { home: 1 } })} />,
+    );
+    expect(screen.getByTestId('live-card').textContent).not.toContain('Premier League');
+    expect(screen.getByText('Live')).toBeTruthy();
+  });
+});
