@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../localizations/localization';
 import { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
@@ -165,7 +166,10 @@ describe('CardMatchesByLeague', () => {
     expect(header.textContent).toContain('Premier League');
     fireEvent.click(header);
     expect(push).toHaveBeenCalledTimes(1);
-    expect(push.mock.calls[0]![0].props).toEqual({ leagueId: 39, leagueName: 'Premier League' });
+    expect((push.mock.calls[0]![0] as ReactElement).props).toEqual({
+      leagueId: 39,
+      leagueName: 'Premier League',
+    });
     unmount();
 
     renderCard([fixture('FT')], false);
@@ -192,7 +196,10 @@ describe('CardMatchesByLeague', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('match-row'));
-    expect(push.mock.calls[0]![0].props).toEqual({ fixture: f, date: '2026-03-09' });
+    expect((push.mock.calls[0]![0] as ReactElement).props).toEqual({
+      fixture: f,
+      date: '2026-03-09',
+    });
     expect(push.mock.calls[0]![1]).toEqual({ slideUp: true });
     expect(closed).not.toHaveBeenCalled();
     close(undefined);
