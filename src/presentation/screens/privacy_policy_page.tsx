@@ -1,13 +1,14 @@
-import { getTranslated } from '../../localizations/localization';
+import { currentLocale, getTranslated } from '../../localizations/localization';
 import { navigation } from '../../platform/navigation';
 import { useIsScreenRTL } from '../../helpers/direction';
 import { FaIcon } from '../widgets/w_fa_icon';
-import { kPrivacyPolicy } from './privacy_policy_text';
+import { privacyPolicyFor } from './privacy_policy_text';
 import styles from './privacy_policy_page.module.css';
 
 /** The privacy policy, pushed sliding up by `DialogApp.privacyPolicy`. */
 export function PrivacyPolicyPage() {
   const rtl = useIsScreenRTL();
+  const locale = currentLocale();
   return (
     <div className={styles.page}>
       <header className={styles.appBar}>
@@ -21,8 +22,8 @@ export function PrivacyPolicyPage() {
         </button>
         <h1 className={styles.title}>{getTranslated('privacy')}</h1>
       </header>
-      <article className={styles.body} dir="ltr" lang="en">
-        {kPrivacyPolicy.map((section) => (
+      <article className={styles.body} lang={locale}>
+        {privacyPolicyFor(locale).map((section) => (
           <section key={section.heading}>
             <h2>{section.heading}</h2>
             {section.paragraphs.map((p) => (

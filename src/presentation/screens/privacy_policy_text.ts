@@ -1,10 +1,10 @@
-/** The privacy policy, a fixed text of the app (shown in English in every language). */
+/** The privacy policy, a fixed text of the app, in each interface language. */
 export interface PolicySection {
   readonly heading: string;
   readonly paragraphs: readonly string[];
 }
 
-export const kPrivacyPolicy: readonly PolicySection[] = [
+const english: readonly PolicySection[] = [
   {
     heading: 'Goalora Privacy Policy',
     paragraphs: [
@@ -85,3 +85,172 @@ export const kPrivacyPolicy: readonly PolicySection[] = [
     ],
   },
 ];
+
+const arabic: readonly PolicySection[] = [
+  {
+    heading: 'سياسة الخصوصية في Goalora',
+    paragraphs: [
+      'Goalora تطبيق لكرة القدم: يعرض المباريات والنتائج المباشرة والتشكيلات وجداول الترتيب والهدافين والأخبار، ويتيح للمشجعين المسجلين الحديث عن المباراة في دردشتها. توضح هذه السياسة ما يحتفظ به التطبيق من معلومات، وأين يحفظها، ولماذا، وما الذي يمكنك فعله حيالها. باستخدامك Goalora فإنك توافق على هذه السياسة.',
+    ],
+  },
+  {
+    heading: 'استخدام التطبيق بلا حساب',
+    paragraphs: [
+      'يمكنك متابعة المباريات والمباريات المباشرة والترتيب والهدافين والأخبار من دون حساب، وعندها لا يحتفظ Goalora بأي شيء عنك على خوادمه. تصل طلباتك لبيانات كرة القدم إلى خادمنا كأي طلب على الإنترنت، ومعها عنوان الشبكة لجهازك؛ ونستخدم هذه الطلبات للرد عليها ولإبقاء الخدمة تعمل فقط، ولا نبني منها ملفًا شخصيًا عنك.',
+    ],
+  },
+  {
+    heading: 'حسابك',
+    paragraphs: [
+      'عند إنشاء حساب نحتفظ ببريدك الإلكتروني واسم المستخدم الذي تختاره وتاريخ انضمامك. أما كلمة المرور فيتولاها مزوّد خدمة الدخول لدينا ويحفظها بصيغة محمية؛ فلا نراها أبدًا ولا نحفظها بأنفسنا.',
+      'نستخدم بريدك الإلكتروني لتسجيل دخولك ولإرسال رابط إعادة تعيين كلمة المرور حين تطلبه. لا نرسل إليه نشرات أو إعلانات، ولا نبيعه ولا نشاركه مع أحد.',
+    ],
+  },
+  {
+    heading: 'صورتك الشخصية',
+    paragraphs: [
+      'إذا اخترت صورة شخصية، تُرفع الصورة التي تختارها من معرض صورك وتُحفظ مع حسابك. تظهر في صفحة حسابك وبجانب رسائلك في دردشات المباريات، فيراها المشجعون الآخرون. لا يقرأ التطبيق معرض صورك إلا حين تطلب ذلك، ولا يأخذ منه إلا الصورة التي تختارها.',
+    ],
+  },
+  {
+    heading: 'دردشات المباريات',
+    paragraphs: [
+      'تُحفظ الرسائل التي تكتبها في دردشة المباراة مع اسم المستخدم وصورتك الشخصية ووقت الإرسال، ويستطيع قراءتها كل مشجع يفتح تلك المباراة. نرجو ألا تنشر معلومات شخصية في الدردشة.',
+    ],
+  },
+  {
+    heading: 'المعلومات المحفوظة على جهازك',
+    paragraphs: [
+      'يتذكر Goalora اختياراتك على جهازك: المظهر الفاتح أو الداكن، ولغة الواجهة، ولغة محتوى كرة القدم. ويحتفظ أيضًا بنسخة مؤقتة من البيانات التي نزّلها، مثل المباريات والترتيب والأخبار، لتُفتح الشاشات بسرعة وتستهلك بيانات أقل. تبقى هذه المعلومات على جهازك، وتُحذف عند مسح بيانات التطبيق أو إزالته.',
+    ],
+  },
+  {
+    heading: 'الإعلانات',
+    paragraphs: [
+      'Goalora مجاني لأنه يعرض إعلانات تقدّمها شبكة إعلانية قد تجمع معرّف الإعلانات لجهازك وعنوان الشبكة ومعلومات عامة عن الجهاز وطريقة تفاعلك مع الإعلانات، وذلك لعرض الإعلانات وضبط تكرارها وقياس أدائها. على الأجهزة التي تشترط ذلك يطلب التطبيق إذنك بالتتبع أولًا، ولك أن ترفض؛ ويمكنك كذلك إعادة تعيين معرّف الإعلانات أو تقييده من إعدادات جهازك. وتتعامل الشبكة الإعلانية مع تلك المعلومات وفق سياسة الخصوصية الخاصة بها.',
+    ],
+  },
+  {
+    heading: 'ما لا نفعله أبدًا',
+    paragraphs: [
+      'لا نبيع معلوماتك الشخصية. لا نقرأ جهات اتصالك ولا موقعك ولا رسائلك خارج Goalora. ولا نستخدم معلوماتك إلا لتشغيل التطبيق كما هو موضح هنا.',
+    ],
+  },
+  {
+    heading: 'مدة الاحتفاظ',
+    paragraphs: [
+      'نحتفظ بحسابك وصورتك الشخصية ورسائلك في الدردشات ما دام حسابك قائمًا. ويمكنك في أي وقت أن تطلب منا حذف حسابك؛ فنحذف بيانات الحساب وصورتك، ونزيل اسمك وصورتك من رسائلك.',
+    ],
+  },
+  {
+    heading: 'الأمان',
+    paragraphs: [
+      'تنتقل المعلومات بين التطبيق وخدماتنا عبر اتصالات مشفّرة، ويقتصر الوصول إلى المعلومات المحفوظة على ما يتطلبه تشغيل الخدمة. لا يوجد نظام آمن تمامًا، لكننا نبذل عناية معقولة لحماية ما تأتمننا عليه.',
+    ],
+  },
+  {
+    heading: 'الأطفال',
+    paragraphs: [
+      'Goalora غير موجّه للأطفال دون الثالثة عشرة، ولا نحتفظ عن علم بمعلومات عنهم. إذا كنت تعتقد أن طفلًا أنشأ حسابًا فتواصل معنا وسنحذفه.',
+    ],
+  },
+  {
+    heading: 'حقوقك',
+    paragraphs: [
+      'بحسب مكان إقامتك، قد يحق لك الاطلاع على المعلومات التي نحتفظ بها عنك وتصحيحها والحصول على نسخة منها والاعتراض على استخدامها وطلب حذفها. تواصل معنا لممارسة أي من هذه الحقوق، وسنرد على كل طلب.',
+    ],
+  },
+  {
+    heading: 'التغييرات والتواصل',
+    paragraphs: [
+      'إذا غيّرنا هذه السياسة، تظهر النسخة الجديدة في هذه الصفحة داخل التطبيق. لأي سؤال عن خصوصيتك أو لتقديم طلب، راسلنا عبر عنوان التواصل الظاهر في صفحة Goalora في متجر التطبيقات.',
+    ],
+  },
+];
+
+const spanish: readonly PolicySection[] = [
+  {
+    heading: 'Política de privacidad de Goalora',
+    paragraphs: [
+      'Goalora es una app de fútbol: muestra partidos, resultados en vivo, alineaciones, clasificaciones, goleadores y noticias, y permite a los aficionados registrados comentar un partido en su chat. Esta política explica qué información guarda la app, dónde la guarda, por qué y qué puedes hacer al respecto. Al usar Goalora aceptas esta política.',
+    ],
+  },
+  {
+    heading: 'Usar la app sin cuenta',
+    paragraphs: [
+      'Puedes seguir partidos, directos, clasificaciones, goleadores y noticias sin cuenta. En ese caso Goalora no guarda nada sobre ti en sus servidores. Tus peticiones de datos de fútbol llegan a nuestro servidor como cualquier petición en internet, con la dirección de red de tu dispositivo; solo las usamos para responderlas y mantener el servicio en marcha, y no creamos ningún perfil a partir de ellas.',
+    ],
+  },
+  {
+    heading: 'Tu cuenta',
+    paragraphs: [
+      'Cuando creas una cuenta guardamos tu correo electrónico, el nombre de usuario que elijas y la fecha en que te uniste. Tu contraseña la gestiona nuestro proveedor de autenticación, que la guarda de forma protegida; nosotros nunca la vemos ni la guardamos.',
+      'Usamos tu correo para que inicies sesión y para enviarte un enlace de restablecimiento de contraseña cuando lo pidas. No te enviamos boletines ni publicidad, y no lo vendemos ni lo compartimos.',
+    ],
+  },
+  {
+    heading: 'Tu foto de perfil',
+    paragraphs: [
+      'Si eliges una foto de perfil, la imagen que tomes de tu galería se sube y se guarda con tu cuenta. Se muestra en tu página de cuenta y junto a tus mensajes en los chats de los partidos, así que otros aficionados pueden verla. La app solo accede a tu galería cuando tú se lo pides, y solo a la imagen que eliges.',
+    ],
+  },
+  {
+    heading: 'Chats de los partidos',
+    paragraphs: [
+      'Los mensajes que escribes en el chat de un partido se guardan con tu nombre de usuario, tu foto de perfil y la hora de envío. Cualquier aficionado que abra ese partido puede leerlos. Por favor, no publiques datos personales en un chat.',
+    ],
+  },
+  {
+    heading: 'Información guardada en tu dispositivo',
+    paragraphs: [
+      'Goalora recuerda tus preferencias en tu dispositivo: el tema claro u oscuro, el idioma de la interfaz y el idioma del contenido futbolístico. También guarda una caché de los datos descargados, como partidos, clasificaciones y noticias, para que las pantallas abran rápido y gasten menos datos móviles. Esta información se queda en tu dispositivo; al borrar los datos de la app o desinstalarla, desaparece.',
+    ],
+  },
+  {
+    heading: 'Publicidad',
+    paragraphs: [
+      'Goalora es gratuita porque muestra anuncios. Los sirve una red publicitaria que puede recoger el identificador de publicidad de tu dispositivo, tu dirección de red, datos generales del dispositivo y cómo interactúas con los anuncios, para mostrarlos, limitar su frecuencia y medirlos. En los dispositivos que lo exigen, la app te pide antes permiso para el rastreo, y puedes negarlo; también puedes restablecer o limitar tu identificador de publicidad en los ajustes del dispositivo. La red publicitaria trata esa información según su propia política de privacidad.',
+    ],
+  },
+  {
+    heading: 'Lo que nunca hacemos',
+    paragraphs: [
+      'No vendemos tu información personal. No leemos tus contactos, tu ubicación ni tus mensajes fuera de Goalora. No usamos tu información para nada distinto de hacer funcionar la app como se describe aquí.',
+    ],
+  },
+  {
+    heading: 'Cuánto tiempo la guardamos',
+    paragraphs: [
+      'Tu cuenta, tu foto de perfil y tus mensajes de chat se guardan mientras exista tu cuenta. Puedes pedirnos en cualquier momento que la eliminemos; entonces borramos los datos de tu cuenta y tu foto, y quitamos tu nombre y tu foto de tus mensajes.',
+    ],
+  },
+  {
+    heading: 'Seguridad',
+    paragraphs: [
+      'La información viaja entre la app y nuestros servicios por conexiones cifradas, y el acceso a la información guardada se limita a lo que exige el funcionamiento del servicio. Ningún sistema es totalmente seguro, pero ponemos un cuidado razonable en proteger lo que nos confías.',
+    ],
+  },
+  {
+    heading: 'Menores',
+    paragraphs: [
+      'Goalora no está dirigida a menores de 13 años y no guardamos a sabiendas información sobre ellos. Si crees que un menor ha creado una cuenta, escríbenos y la eliminaremos.',
+    ],
+  },
+  {
+    heading: 'Tus derechos',
+    paragraphs: [
+      'Según dónde vivas, puedes tener derecho a ver la información que guardamos sobre ti, corregirla, obtener una copia, oponerte a su uso y pedir que la borremos. Escríbenos para ejercer cualquiera de estos derechos; respondemos a todas las solicitudes.',
+    ],
+  },
+  {
+    heading: 'Cambios y contacto',
+    paragraphs: [
+      'Si cambiamos esta política, la nueva versión aparecerá en esta página de la app. Para cualquier duda sobre tu privacidad o para hacer una solicitud, escríbenos a la dirección de contacto que aparece en la página de Goalora en tu tienda de aplicaciones.',
+    ],
+  },
+];
+
+/** The policy in the language of `code`; English for any other. */
+export function privacyPolicyFor(code: string): readonly PolicySection[] {
+  return code === 'ar' ? arabic : code === 'es' ? spanish : english;
+}
