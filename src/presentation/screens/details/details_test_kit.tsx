@@ -67,3 +67,7 @@ export function fixtureOf(
 
 export const eventsOf = (map: Record<string, unknown>) => EventsModel.fromMap(map);
 export const nameOf = name;
+
+/** An element's text without the icon font's glyphs. */
+export const textOf = (el: Element | null) =>
+  (el?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '');

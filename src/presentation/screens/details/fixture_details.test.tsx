@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHour } from '../../../helpers/date_formate';
 import type { EventsModel } from '../../../models/events_model';
+import { ChatApi } from '../../../repository/api/chat_api';
 import { H2HApi } from '../../../repository/api/h2h_api';
 import { EventsApi } from '../../../repository/api/events_api';
 import { StandingsAPi } from '../../../repository/api/standings_api';
@@ -21,6 +22,7 @@ const shownPage = () => document.querySelector('[data-page][aria-hidden="false"]
 
 beforeEach(async () => {
   await useLanguage('en');
+  vi.spyOn(ChatApi, 'chatEvent').mockReturnValue({ listen: () => () => undefined });
   vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(null);
   vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(null);
   vi.spyOn(StandingsAPi, 'getStandingsByTeam').mockResolvedValue(null);

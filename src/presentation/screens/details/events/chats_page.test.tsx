@@ -1,0 +1,182 @@
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthBloc } from '../../../../logic/blocs/auth/auth_bloc';
+import {
+  UserAuthenticated,
+  UserUnAuthenticated,
+  type AuthState,
+} from '../../../../logic/blocs/auth/auth_state';
+import { UsersModel } from '../../../../models/users_model';
+import { captureLog } from '../../../../platform/log';
+import { navigation } from '../../../../platform/navigation';
+import { ChatApi } from '../../../../repository/api/chat_api';
+import type { DocumentSnapshot } from '../../../../repository/api/cloud/cloud_services';
+import { createRootHolders } from '../../../../root_holders';
+import { renderView, useLanguage } from '../details_test_kit';
+import { ChatsPage } from './chats_page';
+
+class TestAuth extends AuthBloc {
+  set(state: AuthState): void {
+    this.emit(state);
+  }
+}
+
+let push: (snapshot: DocumentSnapshot) => void;
+let fail: (error: unknown) => void;
+let listening = 0;
+
+function snapshot(data?: Record<string, unknown>): DocumentSnapshot {
+  return {
+    id: '1001',
+    exists: data !== undefined,
+    data: () => data,
+    get: (field) => data?.[field],
+  };
+}
+
+const message = (name: string, text: string, image: string | null = null) => ({
+  date: new Date(),
+  message: text,
+  user: { id: name, name, image },
+});
+
+function mount(state: AuthState = new UserUnAuthenticated()) {
+  const holders = createRootHolders();
+  const auth = new TestAuth();
+  holders.register(AuthBloc, () => auth);
+  auth.set(state);
+  const view = renderView(<ChatsPage fixtureId="1001" />, holders);
+  return { ...view, auth };
+}
+
+const field = () => screen.getByRole('textbox') as HTMLInputElement;
+const send = () => fireEvent.click(screen.getByRole('button', { name: 'send' }));
+const barPicture = () => field().parentElement!.querySelector('img')!.getAttribute('src');
+
+beforeEach(async () => {
+  await useLanguage('en');
+  listening = 0;
+  vi.spyOn(ChatApi, 'chatEvent').mockImplementation(() => ({
+    listen(onData, onError) {
+      push = onData;
+      fail = onError ?? (() => undefined);
+      listening++;
+      return () => void listening--;
+    },
+  }));
+});
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('ChatsPage list', () => {
+  it('waits for the first snapshot, shows nothing for a chat nobody wrote in, then each new message live', () => {
+    const { unmount } = mount();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(ChatApi.chatEvent).toHaveBeenCalledWith('1001');
+
+    act(() => push(snapshot()));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByTestId('chat-message')).toHaveLength(0);
+    expect(field().placeholder).toBe('Add a comment...');
+
+    act(() => push(snapshot({ id: '1001', chat: [message('Ann', 'first')] })));
+    act(() =>
+      push(snapshot({ id: '1001', chat: [message('Ann', 'first'), message('Bob', 'second')] })),
+    );
+    const cards = screen.getAllByTestId('chat-message');
+    expect(cards.map((c) => c.textContent)).toEqual(['Annfirst', 'Bobsecond']);
+
+    unmount();
+    expect(listening).toBe(0);
+  });
+
+  it('shows a message as text, never as markup', () => {
+    mount();
+    const markup = '<b>bold</b><img src=x onerror="alert(1)">';
+    act(() => push(snapshot({ chat: [message('Eve', markup)] })));
+    const card = screen.getByTestId('chat-message');
+    expect(card.textContent).toBe(`Eve${markup}`);
+    expect(card.querySelector('b')).toBeNull();
+    expect(card.querySelectorAll('img')).toHaveLength(1); // the writer's picture only
+  });
+
+  it('treats a stream error as an empty chat', () => {
+    mount();
+    act(() => fail(new Error('permission-denied')));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryAllByTestId('chat-message')).toHaveLength(0);
+  });
+
+  it('cuts a five-line message to two lines with " More", and opens it with " Less"', () => {
+    mount();
+    const text = 'one\ntwo\nthree\nfour\nfive';
+    act(() => push(snapshot({ chat: [message('Ann', text)] })));
+    const card = screen.getByTestId('chat-message');
+    expect(card.textContent).toBe('Annone\ntwo…  More');
+    fireEvent.click(within(card).getByRole('button', { name: 'More' }));
+    expect(card.textContent).toBe(`Ann${text} Less`);
+    fireEvent.click(within(card).getByRole('button', { name: 'Less' }));
+    expect(card.textContent).toBe('Annone\ntwo…  More');
+  });
+});
+
+describe('ChatsPage input bar', () => {
+  it("opens the sign-in screen for a visitor's send, sends nothing and keeps the text", () => {
+    const pushNamed = vi.spyOn(navigation, 'pushNamed').mockResolvedValue(undefined);
+    const create = vi.spyOn(ChatApi, 'createChat');
+    mount(new UserUnAuthenticated('user not login'));
+    act(() => push(snapshot()));
+    expect(barPicture()).toBe('assets/images/icon_splash.png');
+
+    fireEvent.change(field(), { target: { value: 'hello' } });
+    send();
+    expect(pushNamed).toHaveBeenCalledWith('/logIn');
+    expect(create).not.toHaveBeenCalled();
+    expect(field().value).toBe('hello');
+  });
+
+  it('sends the text as typed, clears it when stored, keeps it and logs "Error" when not', async () => {
+    const user = new UsersModel({ id: 'u1', userName: 'Ann', image: 'https://x/ann.png' });
+    const create = vi.spyOn(ChatApi, 'createChat').mockResolvedValue(true);
+    mount(new UserAuthenticated(user));
+    act(() => push(snapshot()));
+    expect(barPicture()).toBe('https://x/ann.png');
+
+    // an empty field sends nothing and leaves the focus where it was
+    field().focus();
+    send();
+    expect(create).not.toHaveBeenCalled();
+    expect(document.activeElement).toBe(field());
+
+    fireEvent.change(field(), { target: { value: ' hi there ' } });
+    await act(async () => send());
+    expect(create).toHaveBeenCalledWith('1001', ' hi there ');
+    expect(field().value).toBe('');
+    expect(document.activeElement).not.toBe(field());
+
+    create.mockResolvedValue(false);
+    const log = captureLog();
+    fireEvent.change(field(), { target: { value: 'again' } });
+    field().focus();
+    await act(async () => send());
+    log.stop();
+    expect(log.lines).toEqual(['Error']);
+    expect(field().value).toBe('again');
+    expect(document.activeElement).not.toBe(field());
+  });
+
+  it('follows the sign-in state, and shows the icon for a user without a picture', () => {
+    const { auth } = mount(new UserUnAuthenticated());
+    act(() => push(snapshot({ chat: [message('Ann', 'hi')] })));
+    act(() => auth.set(new UserAuthenticated(new UsersModel({ id: 'u1', userName: 'Ann' }))));
+    expect(barPicture()).toBe('assets/images/icon_splash.png');
+    const card = screen.getByTestId('chat-message');
+    expect(card.querySelector('img')!.getAttribute('src')).toBe('assets/images/icon_splash.png');
+    const pushNamed = vi.spyOn(navigation, 'pushNamed');
+    const create = vi.spyOn(ChatApi, 'createChat').mockResolvedValue(true);
+    fireEvent.change(field(), { target: { value: 'x' } });
+    send();
+    expect(create).toHaveBeenCalled();
+    expect(pushNamed).not.toHaveBeenCalled();
+  });
+});

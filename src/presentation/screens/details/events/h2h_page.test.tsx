@@ -1,0 +1,68 @@
+import { act, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { H2HModel } from '../../../../models/h2h_model';
+import { H2HApi } from '../../../../repository/api/h2h_api';
+import { nameOf, renderView, textOf, useLanguage } from '../details_test_kit';
+import { H2HPage } from './h2h_page';
+
+const meeting = (date: string, home: number | null, away: number | null) => ({
+  fixture_id: 1,
+  league_id: 39,
+  match_date: `${date}T15:00:00+00:00`,
+  fixture: { id: 1, date: `${date}T15:00:00+00:00` },
+  teams: {
+    home: { team_id: 1, logo: null, name: nameOf('Home FC') },
+    away: { team_id: 2, logo: null, name: nameOf('Away FC') },
+  },
+  score: { home, away },
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+beforeEach(() => useLanguage('en'));
+afterEach(() => vi.restoreAllMocks());
+
+describe('H2HPage', () => {
+  it('asks with the away id first, waits with the dots, then lists the meetings in the order received', async () => {
+    const answer = deferred<H2HModel | null>();
+    const get = vi.spyOn(H2HApi, 'getH2HFixtures').mockReturnValue(answer.promise);
+    renderView(<H2HPage homeId={1} awayId={2} />);
+    expect(get).toHaveBeenCalledWith(2, 1);
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+
+    const model = H2HModel.fromMap({
+      h2h: [meeting('2019-05-01', 1, 1), meeting('2021-03-14', null, 2), meeting('2020-01-01', 3, 0)],
+    });
+    await act(async () => answer.resolve(model));
+    const entries = screen.getAllByTestId('meeting');
+    expect(entries.map((e) => e.firstElementChild!.textContent)).toEqual([
+      '2019-05-01',
+      '2021-03-14',
+      '2020-01-01',
+    ]);
+    expect(screen.getAllByTestId('h2h-score').map((s) => s.textContent)).toEqual([
+      '1 - 1',
+      '0 - 2',
+      '3 - 0',
+    ]);
+    expect(textOf(entries[1])).toBe('2021-03-14Home FC0 - 2Away FC');
+    // each entry enters 300 ms after the one before
+    const durations = entries.map((e) => (e.parentElement as HTMLElement).style.animationDuration);
+    expect(durations).toEqual(['1500ms', '1800ms', '2100ms']);
+  }); // prettier-ignore
+
+  it.each([
+    ['a failed request', null],
+    ['teams that never met', H2HModel.fromMap({ h2h: [] })],
+  ])('shows an empty page for %s', async (_, model) => {
+    vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(model);
+    const { container } = renderView(<H2HPage homeId={1} awayId={2} />);
+    await act(async () => undefined);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(container.textContent).toBe('');
+  });
+});

@@ -1,0 +1,140 @@
+import { screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { LocaleCode } from '../../../../localizations/localization';
+import { eventsOf, fixtureOf, nameOf, renderView, textOf, useLanguage } from '../details_test_kit';
+import { MatchStatsPage } from './match_stats_page';
+
+const person = (en: string) => ({ name: nameOf(en), photo: null });
+const team = (id: number) => ({ team_id: id, logo: null, name: nameOf(`T${id}`) });
+
+const yellowForAway = {
+  time: { elapsed: 31 },
+  team: team(2),
+  type: 'Card',
+  detail: 'Yellow Card',
+  player: person('Ben Brown'),
+};
+const homeGoal = {
+  time: { elapsed: 55, extra: 2 },
+  team: team(1),
+  type: 'Goal',
+  detail: 'Normal Goal',
+  player: person('Sam Scorer'),
+  assist: person('Alan Assist'),
+};
+
+const stat = (type: string, value: unknown) => ({ type, value });
+const statistics = (home: unknown[], away: unknown[]) => [
+  { team: { id: 1, name: 'H' }, statistics: home },
+  { team: { id: 2, name: 'A' }, statistics: away },
+];
+
+const rows = () =>
+  [...document.querySelectorAll('[data-row]')].map((r) => r.getAttribute('data-row'));
+const inside = (testId: string) => screen.queryByTestId(testId);
+const words = (testId: string) => textOf(screen.getByTestId(testId));
+
+beforeEach(() => useLanguage('en'));
+
+describe('MatchStatsPage events', () => {
+  it('shows only the note for a match not started, whatever the record holds', () => {
+    renderView(
+      <MatchStatsPage
+        fixture={fixtureOf({ short: 'NS' })}
+        events={eventsOf({ events: [homeGoal], statistics: statistics([], []) })}
+      />,
+    );
+    expect(screen.getByText('The statistics of this match are not available yet.')).toBeTruthy();
+    expect(inside('events')).toBeNull();
+    expect(inside('statistics')).toBeNull();
+  });
+
+  it('shows the note while the record is missing or has no events list', () => {
+    const { rerender } = renderView(<MatchStatsPage fixture={fixtureOf()} events={null} />);
+    expect(screen.getByText(/not available/)).toBeTruthy();
+    rerender(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ statistics: [] })} />);
+    expect(screen.getByText(/not available/)).toBeTruthy();
+  });
+
+  it.each<[LocaleCode, string, string]>([
+    ['en', 'StatCardsAway', '31Ben Brown'],
+    ['ar', 'StatCardsHome', 'Ben Brown31'],
+    ['es', 'StatCardsAway', '31Ben Brown'],
+  ])(
+    'draws an away yellow card in %s as %s, then the goals title alone',
+    async (lng, row, text) => {
+      await useLanguage(lng);
+      renderView(
+        <MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [yellowForAway] })} />,
+      );
+      expect(rows()).toEqual([row]);
+      expect(screen.getByTestId('card').style.background).toMatch(/#FFEB3B|rgb\(255, 235, 59\)/i);
+      expect(words('timeline')).toBe(text);
+      expect(screen.getByTestId('goals').childElementCount).toBe(0);
+    },
+  );
+
+  it('draws a goal in the timeline and in the goal list, the minute without added time', () => {
+    renderView(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [homeGoal] })} />);
+    expect(screen.getByText('Full Time')).toBeTruthy();
+    expect(rows()).toEqual(['StatInOutPlayerHome', 'StatGoalsHome']);
+    expect(words('timeline')).toBe('Sam ScorerAlan Assist55');
+    expect(words('goals')).toBe('Sam ScorerAsst: Alan Assist55');
+  });
+
+  it('names missing people "player" and keeps the other sides of the away rows', () => {
+    const bare = { time: { elapsed: null }, team: team(2), type: 'Goal' };
+    renderView(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [bare] })} />);
+    expect(rows()).toEqual(['StatInOutPlayerAway', 'StatGoalsAway']);
+    expect(words('timeline')).toBe('nullplayerplayer');
+    expect(words('goals')).toBe('playerAsst: player');
+  });
+});
+
+describe('MatchStatsPage statistics', () => {
+  const page = (home: unknown[], away: unknown[]) =>
+    renderView(
+      <MatchStatsPage
+        fixture={fixtureOf()}
+        events={eventsOf({ events: [], statistics: statistics(home, away) })}
+      />,
+    );
+
+  it('splits possession 61 : 39 with both percentages over the bar', () => {
+    page([stat('Ball Possession', '61%')], [stat('Ball Possession', '39%')]);
+    const bar = screen.getByTestId('possession');
+    expect(bar.textContent).toBe('61%39%');
+    const [home, away] = bar.firstElementChild!.children as unknown as HTMLElement[];
+    expect([home.style.flexGrow, away.style.flexGrow]).toEqual(['61', '39']);
+    expect(screen.getByText('Ball Possession')).toBeTruthy();
+    expect(screen.getByTestId('statistics').getAttribute('dir')).toBe('ltr');
+  });
+
+  it('draws nothing for a 0 : 0 statistic, counts a null as 0, and adds "%" to every value', () => {
+    page(
+      [stat('Corner Kicks', 0), stat('Shots on Goal', 5), stat('Fouls', null), stat('Passes %', '81%')],
+      [stat('Corner Kicks', 0), stat('Shots on Goal', 3), stat('Fouls', 7), stat('Passes %', '74%')],
+    );
+    const bars = screen.getAllByTestId('statistic');
+    expect(bars.map((b) => b.firstElementChild!.textContent)).toEqual([
+      '5%Shots on Goal3%',
+      '0%Fouls7%',
+      '81%Pass Accuracy74%',
+    ]);
+  }); // prettier-ignore
+
+  it.each([
+    ['one team only', [{ team: { id: 1 }, statistics: [stat('Fouls', 3)] }]],
+    ['an empty list for one side', statistics([stat('Fouls', 3)], [])],
+  ])('leaves the block empty with %s', (_, stats) => {
+    renderView(
+      <MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [], statistics: stats })} />,
+    );
+    expect(inside('statistics')).toBeNull();
+  });
+
+  it('pairs the lists by position and draws only positions both have', () => {
+    page([stat('Fouls', 3), stat('Offsides', 2)], [stat('Corner Kicks', 4)]);
+    expect(screen.getAllByTestId('statistic').map((b) => b.textContent)).toEqual(['3%Fouls4%']);
+  });
+});
