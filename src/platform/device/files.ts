@@ -3,8 +3,9 @@
  * Filesystem's cache directory on a phone; in a browser Cache Storage where
  * the page may use it, else memory for the run. A file name is one plain
  * name: separators and dot-names are refused so nothing lands outside it.
+ * The plugin is loaded on a phone only, on first use.
  */
-import { Directory, Filesystem } from '@capacitor/filesystem';
+const fs = () => import('@capacitor/filesystem');
 import { isNativePlatform } from '../platform';
 
 export interface TempFile {
@@ -71,9 +72,11 @@ function fromBase64(data: string, type: string): Blob {
 
 /** The temporary directory's address. */
 export async function temporaryDirectory(): Promise<string> {
-  if (isNativePlatform())
+  if (isNativePlatform()) {
+    const { Directory, Filesystem } = await fs();
     return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
-  return webUri('').replace(/\/$/, '/');
+  }
+  return webUri('');
 }
 
 /** Writes `data` as `name` in the temporary directory, replacing an earlier file of that name. */
@@ -85,6 +88,7 @@ export async function writeTempFile(
   const mimeType = mimeOf(name);
   const blob = data instanceof Blob ? data : new Blob([data as BlobPart], { type: mimeType });
   if (isNativePlatform()) {
+    const { Directory, Filesystem } = await fs();
     const { uri } = await Filesystem.writeFile({
       path: name,
       data: await toBase64(blob),
@@ -107,6 +111,7 @@ export async function readTempFile(name: string): Promise<TempFile | null> {
   checkName(name);
   const mimeType = mimeOf(name);
   if (isNativePlatform()) {
+    const { Directory, Filesystem } = await fs();
     try {
       const { uri } = await Filesystem.stat({ path: name, directory: Directory.Cache });
       return nativeFile(name, uri, mimeType);
@@ -128,6 +133,7 @@ function nativeFile(name: string, uri: string, mimeType: string): TempFile {
     uri,
     mimeType,
     async read() {
+      const { Directory, Filesystem } = await fs();
       const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
       return typeof data === 'string' ? fromBase64(data, mimeType) : data;
     },

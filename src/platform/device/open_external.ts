@@ -4,7 +4,6 @@
  * phone addresses are opened; anything else (a script address, say) is
  * refused and false is returned.
  */
-import { Browser } from '@capacitor/browser';
 import { isNativePlatform } from '../platform';
 
 const ALLOWED = new Set(['http:', 'https:', 'mailto:', 'tel:']);
@@ -18,6 +17,7 @@ export async function openExternal(address: string): Promise<boolean> {
   }
   if (!ALLOWED.has(url.protocol)) return false;
   if (isNativePlatform() && (url.protocol === 'http:' || url.protocol === 'https:')) {
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url: url.href });
     return true;
   }

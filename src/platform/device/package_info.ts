@@ -3,7 +3,6 @@
  * package id the build was configured with (start-up passes the setting in)
  * and the version of package.json.
  */
-import { App } from '@capacitor/app';
 import { version } from '../../../package.json';
 import { isNativePlatform } from '../platform';
 
@@ -21,6 +20,7 @@ export function setWebPackageName(id: string): void {
 
 export async function packageInfo(): Promise<PackageInfo> {
   if (!isNativePlatform()) return { packageName: webPackageName, appName: 'Goalora', version };
+  const { App } = await import('@capacitor/app');
   const info = await App.getInfo();
   return { packageName: info.id, appName: info.name, version: info.version };
 }

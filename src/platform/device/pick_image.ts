@@ -1,9 +1,8 @@
 /**
  * Picking one picture: the gallery through Capacitor Camera on a phone, a
  * file input in a browser. Resolves with the picture, or null when the user
- * cancels; other failures are thrown.
+ * cancels; other failures are thrown. The plugin is loaded on first use.
  */
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { isNativePlatform } from '../platform';
 
 export interface PickedImage {
@@ -21,6 +20,7 @@ export async function pickImage(): Promise<PickedImage | null> {
 }
 
 async function pickNative(): Promise<PickedImage | null> {
+  const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
   let photo;
   try {
     photo = await Camera.getPhoto({

@@ -5,7 +5,6 @@
  * link is copied to the clipboard and a snack bar says so. Resolves when the
  * sheet has finished; a user who closes it without sharing is no failure.
  */
-import { Share } from '@capacitor/share';
 import { isNativePlatform } from '../platform';
 import { snackBar } from '../snack_bar/snack_bar';
 import type { TempFile } from './files';
@@ -39,6 +38,7 @@ export async function share(
   notice: CopiedNotice = DEFAULT_NOTICE,
 ): Promise<ShareOutcome> {
   if (isNativePlatform()) {
+    const { Share } = await import('@capacitor/share');
     try {
       await Share.share({
         title: request.title,

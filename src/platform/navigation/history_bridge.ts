@@ -5,7 +5,6 @@
  * again while routes remain. On a phone the hardware back pops, or leaves the
  * app from the last route.
  */
-import { App } from '@capacitor/app';
 import { isNativePlatform } from '../platform';
 import type { NavigationService } from './navigation_service';
 
@@ -13,9 +12,11 @@ const MARK = 'goalora-nav';
 
 export function attachBackHandling(nav: NavigationService): () => void {
   if (isNativePlatform()) {
-    const handle = App.addListener('backButton', () => {
-      if (!nav.pop()) void App.exitApp();
-    });
+    const handle = import('@capacitor/app').then(({ App }) =>
+      App.addListener('backButton', () => {
+        if (!nav.pop()) void App.exitApp();
+      }),
+    );
     return () => void handle.then((h) => h.remove());
   }
 

@@ -1,0 +1,188 @@
+/**
+ * Start-up cost of the production build:
+ * - gzipped size of the initial JavaScript (the entry and its modulepreloads,
+ *   as dist/index.html lists them; the entry is started by a loader there) and CSS, with the lazy chunks apart;
+ * - in Chromium with the CPU throttled 4x, from navigation start to the
+ *   splash's first paint, and to the app's own splash being drawn, beside the
+ *   first paint of a blank page in the same run (medians of 10, each load in
+ *   a fresh context with a cold cache).
+ * Targets: initial JavaScript at most 150 KB gzipped; splash first paint at
+ * most 1.5x the blank page's.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser } from '@playwright/test';
+import { build } from 'vite';
+import { chromiumPath } from '../e2e/support/chromium';
+
+const RUNS = 10;
+const PORT = Number(process.env.BENCH_PORT ?? 8410);
+const KB = 1024;
+
+const gz = (file: string) => gzipSync(readFileSync(file)).length;
+const kb = (bytes: number) => `${(bytes / KB).toFixed(1)} KB`;
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+function walk(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? walk(path) : [path];
+  });
+}
+
+function sizes(outDir: string) {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const attr = (tag: string, name: string) => new RegExp(`${name}="([^"]+)"`).exec(tag)?.[1];
+  const tags = html.match(/<(script|link)\b[^>]*>/g) ?? [];
+  const initialJs = new Set<string>();
+  const initialCss = new Set<string>();
+  for (const tag of tags) {
+    if (tag.startsWith('<script') && /type="module"/.test(tag) && attr(tag, 'src'))
+      initialJs.add(attr(tag, 'src')!);
+    if (tag.startsWith('<link') && /rel="modulepreload"/.test(tag))
+      initialJs.add(attr(tag, 'href')!);
+    // the entry as the build writes it: started by a small loader after the first frame
+    if (tag.startsWith('<script') && attr(tag, 'data-entry'))
+      initialJs.add(attr(tag, 'data-entry')!);
+    if (tag.startsWith('<link') && /rel="stylesheet"/.test(tag)) initialCss.add(attr(tag, 'href')!);
+  }
+  const abs = (href: string) => join(outDir, href.replace(/^\.?\//, ''));
+  const js = [...initialJs].map((h) => ({ file: h, gz: gz(abs(h)) }));
+  const css = [...initialCss].map((h) => ({ file: h, gz: gz(abs(h)) }));
+  const initial = new Set([...initialJs, ...initialCss].map(abs));
+  const lazy = walk(outDir)
+    .filter((f) => /\.(js|css)$/.test(f) && !initial.has(f))
+    .map((f) => ({ file: relative(outDir, f), gz: gz(f) }))
+    .sort((a, b) => b.gz - a.gz);
+  return { js, css, lazy };
+}
+
+/** The app's splash counts as drawn two frames after its image is in the page and decoded. */
+const IN_PAGE_WATCH = `
+  window.__splashDrawn = new Promise(function (resolve) {
+    function drawn() {
+      requestAnimationFrame(function () { requestAnimationFrame(function () { resolve(performance.now()); }); });
+    }
+    function check() {
+      var img = document.querySelector('#root img');
+      if (!img) return false;
+      if (img.complete) drawn();
+      else { img.addEventListener('load', drawn, { once: true }); img.addEventListener('error', drawn, { once: true }); }
+      return true;
+    }
+    new MutationObserver(function (_, observer) { if (check()) observer.disconnect(); })
+      .observe(document, { childList: true, subtree: true });
+  });
+`;
+
+const IN_PAGE_READ = `async function (waitForApp) {
+  var app = waitForApp ? await window.__splashDrawn : NaN;
+  for (var i = 0; i < 100; i++) {
+    var fp = performance.getEntriesByName('first-paint')[0];
+    var fcp = performance.getEntriesByName('first-contentful-paint')[0];
+    if (fp && fcp) return { fp: fp.startTime, fcp: fcp.startTime, app: app };
+    await new Promise(function (r) { setTimeout(r, 20); });
+  }
+  return { fp: NaN, fcp: NaN, app: app };
+}`;
+
+/** One cold load; resolves with the page's paint times in ms from navigation start. */
+async function load(browser: Browser, url: string, appSplash: boolean) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  // In-page code as text: the bench runs through a transform that would wrap functions in helpers the page lacks.
+  await page.addInitScript({ content: IN_PAGE_WATCH });
+  await page.goto(url, { waitUntil: 'load' });
+  const result = (await page.evaluate(`(${IN_PAGE_READ})(${appSplash})`)) as {
+    fp: number;
+    fcp: number;
+    app: number;
+  };
+  await context.close();
+  return result;
+}
+
+async function main() {
+  const outDir = mkdtempSync(join(tmpdir(), 'goalora-bench-dist-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'goalora-bench-data-'));
+  try {
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    writeFileSync(
+      join(outDir, 'blank.html'),
+      '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p>.</p></body></html>',
+    );
+
+    const { js, css, lazy } = sizes(outDir);
+    const jsTotal = js.reduce((n, f) => n + f.gz, 0);
+    const cssTotal = css.reduce((n, f) => n + f.gz, 0);
+    console.log('Initial JavaScript (gzipped):');
+    for (const f of js) console.log(`  ${f.file.padEnd(40)} ${kb(f.gz).padStart(10)}`);
+    console.log(
+      `  ${'total'.padEnd(40)} ${kb(jsTotal).padStart(10)}   target <= 150 KB: ${jsTotal <= 150 * KB ? 'met' : 'MISSED'}`,
+    );
+    console.log('Initial CSS (gzipped):');
+    for (const f of css) console.log(`  ${f.file.padEnd(40)} ${kb(f.gz).padStart(10)}`);
+    console.log(`  ${'total'.padEnd(40)} ${kb(cssTotal).padStart(10)}`);
+    console.log(
+      `Lazy chunks (gzipped, ${lazy.length}, ${kb(lazy.reduce((n, f) => n + f.gz, 0))} together):`,
+    );
+    for (const f of lazy) console.log(`  ${f.file.padEnd(40)} ${kb(f.gz).padStart(10)}`);
+
+    const { buildServer } = await import('../server/app');
+    const server = await buildServer({ distDir: outDir, dataDir });
+    await server.listen({ port: PORT, host: '127.0.0.1' });
+    const browser = await chromium.launch({ executablePath: chromiumPath() });
+    try {
+      const blank: number[] = [];
+      const splashFp: number[] = [];
+      const splashFcp: number[] = [];
+      const appSplash: number[] = [];
+      // one warm-up of each, then the runs interleaved so both see the same machine
+      await load(browser, `http://127.0.0.1:${PORT}/blank.html`, false);
+      await load(browser, `http://127.0.0.1:${PORT}/`, true);
+      for (let i = 0; i < RUNS; i++) {
+        blank.push((await load(browser, `http://127.0.0.1:${PORT}/blank.html`, false)).fcp);
+        const app = await load(browser, `http://127.0.0.1:${PORT}/`, true);
+        splashFp.push(app.fp);
+        splashFcp.push(app.fcp);
+        appSplash.push(app.app);
+      }
+      const b = median(blank);
+      const row = (label: string, xs: number[]) => {
+        const m = median(xs);
+        console.log(
+          `  ${label.padEnd(44)} ${m.toFixed(0).padStart(6)} ms   ${(m / b).toFixed(2)}x blank`,
+        );
+        return m;
+      };
+      console.log(`Chromium, CPU throttled 4x, cold cache, median of ${RUNS}:`);
+      console.log(
+        `  ${'blank page, first contentful paint'.padEnd(44)} ${b.toFixed(0).padStart(6)} ms`,
+      );
+      row('splash, first paint', splashFp);
+      const fcp = row('splash, first contentful paint (its image)', splashFcp);
+      row("app's own splash drawn (scripts run)", appSplash);
+      console.log(
+        `  target: splash first paint <= 1.5x blank: ${fcp / b <= 1.5 ? 'met' : 'MISSED'}`,
+      );
+    } finally {
+      await browser.close();
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+await main();
