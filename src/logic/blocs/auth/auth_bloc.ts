@@ -4,7 +4,7 @@
  * ends it without a further state.
  */
 import { UsersModel } from '../../../models/users_model';
-import { Bloc } from '../../../platform/bloc';
+import { Bloc, type Emitter } from '../../../platform/bloc';
 import { LocalFile } from '../../../platform/local_file';
 import { AuthApi } from '../../../repository/api/auth_api';
 import { UploadApi } from '../../../repository/api/upload_api';
@@ -26,6 +26,8 @@ import {
   type AuthState,
 } from './auth_state';
 
+type Handler<T> = (event: T, emit: Emitter<AuthState>) => Promise<void>;
+
 export interface AuthServices {
   readonly authApi?: () => AuthApi;
   readonly userApi?: () => UserApi;
@@ -40,19 +42,15 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   constructor(private readonly services: AuthServices = {}) {
     super(new AuthInitial());
 
-    this.on(AuthUserEvent, async (event, emit) => {
-      try {
-        if (this.userApi.userAuthenticated()) {
-          emit(new UserAuthenticated(await this.record()));
-        } else {
-          emit(new UserUnAuthenticated('user not login'));
-        }
-      } finally {
-        event.done();
+    this.handle(AuthUserEvent, async (_event, emit) => {
+      if (this.userApi.userAuthenticated()) {
+        emit(new UserAuthenticated(await this.record()));
+      } else {
+        emit(new UserUnAuthenticated('user not login'));
       }
     });
 
-    this.on(LogInUserEvent, async (event, emit) => {
+    this.handle(LogInUserEvent, async (event, emit) => {
       emit(new AuthLoading());
       const result = await this.authApi.loginUser(event.email, event.password);
       emit(
@@ -62,19 +60,19 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       );
     });
 
-    this.on(CreateUserEvent, async (event, emit) => {
+    this.handle(CreateUserEvent, async (event, emit) => {
       emit(new AuthLoading());
       const result = await this.authApi.registerUser(event.user);
       if (result instanceof UsersModel) emit(new UserAuthenticated(result));
       else emit(new UserUnAuthenticated(result ?? 'Error'));
     });
 
-    this.on(UserLogOutEvent, async (_event, emit) => {
+    this.handle(UserLogOutEvent, async (_event, emit) => {
       await this.authApi.logOutUser();
       emit(new UserUnAuthenticated('user SignOut'));
     });
 
-    this.on(UserUpdateImageProfile, async (event, emit) => {
+    this.handle(UserUpdateImageProfile, async (event, emit) => {
       emit(new AuthLoading());
       const address = await this.uploadApi.uploadUserProfile(new LocalFile(event.path));
       if (address === null) return;
@@ -82,7 +80,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       emit(new UserAuthenticated(await this.record()));
     });
 
-    this.on(RegisterWithGoogle, async (_event, emit) => {
+    this.handle(RegisterWithGoogle, async (_event, emit) => {
       emit(new AuthLoading());
       const result = await this.authApi.registerWithGoogle();
       emit(
@@ -90,6 +88,21 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
           ? new UserUnAuthenticated(result)
           : new UserAuthenticated(result),
       );
+    });
+  }
+
+  /** Registers a handler that marks its event handled when it ends, however it ends. */
+  private handle<T extends AuthEvent>(
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+    type: abstract new (...args: any[]) => T,
+    handler: Handler<T>,
+  ): void {
+    this.on(type, async (event, emit) => {
+      try {
+        await handler(event, emit);
+      } finally {
+        event.done();
+      }
     });
   }
 

@@ -1,14 +1,14 @@
 import type { UsersModel } from '../../../models/users_model';
 
-export abstract class AuthEvent {}
-
-/** The sign-in check at start. `handled` settles when its handler has ended, with or without a state. */
-export class AuthUserEvent extends AuthEvent {
+/**
+ * `handled` settles when the event's handler has ended, with or without a
+ * state: the splash and the profile card use it when a handler ends silently.
+ */
+export abstract class AuthEvent {
   readonly handled: Promise<void>;
   private finish!: () => void;
 
   constructor() {
-    super();
     this.handled = new Promise<void>((resolve) => (this.finish = resolve));
   }
 
@@ -17,6 +17,9 @@ export class AuthUserEvent extends AuthEvent {
     this.finish();
   }
 }
+
+/** The sign-in check at start. */
+export class AuthUserEvent extends AuthEvent {}
 
 export class LogInUserEvent extends AuthEvent {
   constructor(

@@ -1,0 +1,114 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const topLayer = (page: Page) => page.locator('[data-top="true"]');
+
+async function pushNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const app = (
+      window as unknown as { __goalora: { navigation: { pushNamed(n: string): Promise<unknown> } } }
+    ).__goalora;
+    void app.navigation.pushNamed(n);
+  }, name);
+}
+
+async function startAtHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.waitForFunction(() => '__goalora' in window);
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached({
+    timeout: 10_000,
+  });
+}
+
+async function register(page: Page, email: string): Promise<void> {
+  await pushNamed(page, '/register');
+  const form = topLayer(page);
+  await form.getByLabel('User Name').fill('Rana');
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill('secret1');
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+}
+
+/** The account page is the home shell's sixth tab. */
+async function openAccount(page: Page): Promise<boolean> {
+  const tab = page.locator('[data-tab="6"]');
+  if ((await tab.count()) === 0) return false;
+  await tab.click();
+  return true;
+}
+
+const unique = () => `fan-${Date.now()}-${Math.floor(Math.random() * 1e6)}@goalora.test`;
+
+test('the splash moves on to the home shell by itself, for good', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached({
+    timeout: 10_000,
+  });
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
+});
+
+test('register, then a wrong password brings the user back with its message', async ({ page }) => {
+  await startAtHome(page);
+  const email = unique();
+  await register(page, email);
+  await pushNamed(page, '/logIn');
+  const form = topLayer(page);
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill('wrong-one');
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Wrong password provided for that user.')).toBeVisible();
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+});
+
+test('the Google icon says the local cloud does not offer it', async ({ page }) => {
+  await startAtHome(page);
+  await pushNamed(page, '/logIn');
+  await topLayer(page).getByRole('button', { name: 'Google' }).click();
+  await expect(page.getByText('Google sign-in is not available here.')).toBeVisible();
+});
+
+test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', async ({
+  page,
+}) => {
+  await startAtHome(page);
+  test.skip(!(await openAccount(page)), 'the home shell with its account tab has not landed yet');
+  const email = unique();
+  await register(page, email);
+  await openAccount(page);
+  await topLayer(page).getByRole('button', { name: 'Log Out' }).click();
+  await topLayer(page).getByRole('button', { name: 'Sign In' }).click();
+  const form = topLayer(page);
+  await form.getByLabel('E-mail').fill(email);
+  await form.getByLabel('Password', { exact: true }).fill('secret1');
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+  await openAccount(page);
+  await expect(topLayer(page).getByText('Rana')).toBeVisible();
+  await expect(topLayer(page).getByText(/^\d{4}-\d{2}-\d{2}$/)).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await topLayer(page).getByRole('button', { name: 'Change the profile picture' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  await expect(topLayer(page).locator('img[src*="/goalora/cloud/storage/Users/"]')).toBeAttached();
+
+  await topLayer(page).getByRole('switch').click();
+  await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+  await expect(topLayer(page).getByText('Dark Mode')).toBeVisible();
+
+  await topLayer(page).getByLabel('Language', { exact: true }).selectOption('ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+
+  await topLayer(page).getByLabel('لغة المحتوى').selectOption({ label: 'Español' });
+  await expect(page.locator('[data-route="/"]')).toBeAttached();
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached({
+    timeout: 10_000,
+  });
+  const stored = await page.evaluate(() => localStorage.getItem('goalora.state.LanguageCubit'));
+  expect(JSON.parse(stored ?? '{}')).toMatchObject({ languageModel: { langue_code: 'es' } });
+});

@@ -1,0 +1,75 @@
+import { useState } from 'react';
+import { DialogApp } from '../../../helpers/dialog_app';
+import { getTranslated } from '../../../localizations/localization';
+import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
+import { LogInUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { useBloc } from '../../../platform/bloc';
+import { navigation } from '../../../platform/navigation';
+import { h } from '../../../platform/sizing';
+import { AuthFrame } from '../../widgets/w_auth_frame';
+import { CardRegisterUser } from '../../widgets/w_card_register_user';
+import { CardTileCondition } from '../../widgets/w_card_tile_condition';
+import { InputUser } from '../../widgets/w_input_user';
+import { InputUserPassword } from '../../widgets/w_input_user_password';
+import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
+import { RegisterScreen } from './register_screen';
+import { RestPasswordScreen } from './rest_password_screen';
+import styles from './user_screens.module.css';
+
+/** Sign in with e-mail and password. */
+export function LogInScreen() {
+  const auth = useBloc(AuthBloc);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  useAuthReactions('logIn');
+  const google = useGoogleSignIn();
+
+  const signIn = () => {
+    if (email === '' || password === '') {
+      DialogApp.snackError('faild Empty');
+      return;
+    }
+    // Sent exactly as typed: the service decides what it accepts.
+    auth.add(new LogInUserEvent(email, password));
+  };
+
+  return (
+    <AuthFrame
+      title={getTranslated('signin_1')}
+      subtitle={getTranslated('signin_2')}
+      picture={
+        <img
+          className={styles.picture}
+          src="assets/images/intro_3.svg"
+          alt=""
+          style={{ height: h(25) }}
+          decoding="async"
+        />
+      }
+      links={[
+        {
+          lead: getTranslated('dont_have_account'),
+          action: getTranslated('signup'),
+          onTap: () => void navigation.push(<RegisterScreen />),
+        },
+        {
+          action: getTranslated('rest_pass'),
+          onTap: () => void navigation.push(<RestPasswordScreen />),
+        },
+      ]}
+      brandHeading={getTranslated('login_with')}
+      onGoogle={google}
+    >
+      <InputUser
+        label={getTranslated('email')}
+        icon={0xf0e0}
+        email
+        value={email}
+        onChange={setEmail}
+      />
+      <InputUserPassword value={password} onChange={setPassword} />
+      <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
+      <CardRegisterUser text={getTranslated('signin')} onTap={signIn} />
+    </AuthFrame>
+  );
+}

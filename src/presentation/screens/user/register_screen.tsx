@@ -1,0 +1,77 @@
+import { useState } from 'react';
+import { DialogApp } from '../../../helpers/dialog_app';
+import { getTranslated } from '../../../localizations/localization';
+import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
+import { CreateUserEvent } from '../../../logic/blocs/auth/auth_event';
+import { UsersModel } from '../../../models/users_model';
+import { useBloc } from '../../../platform/bloc';
+import { navigation } from '../../../platform/navigation';
+import { w } from '../../../platform/sizing';
+import { AuthFrame } from '../../widgets/w_auth_frame';
+import { CardRegisterUser } from '../../widgets/w_card_register_user';
+import { CardTileCondition } from '../../widgets/w_card_tile_condition';
+import { InputUser } from '../../widgets/w_input_user';
+import { InputUserPassword } from '../../widgets/w_input_user_password';
+import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
+import { LogInScreen } from './log_in_screen';
+import styles from './user_screens.module.css';
+
+/** Create an account with a user name, an e-mail and a password. */
+export function RegisterScreen() {
+  const auth = useBloc(AuthBloc);
+  const [userName, setUserName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  useAuthReactions('register');
+  const google = useGoogleSignIn();
+
+  const signUp = () => {
+    if (userName === '' || email === '' || password === '') {
+      DialogApp.snackError('faild Empty');
+      return;
+    }
+    auth.add(new CreateUserEvent(new UsersModel({ userName, email, password })));
+  };
+
+  return (
+    <AuthFrame
+      title={getTranslated('getting_started')}
+      subtitle={getTranslated('create_account')}
+      picture={
+        <img
+          className={`${styles.picture} ${styles.end}`}
+          src="assets/images/intro_2.svg"
+          alt=""
+          style={{ width: w(40) }}
+          decoding="async"
+        />
+      }
+      links={[
+        {
+          lead: getTranslated('already_have_account'),
+          action: getTranslated('signin'),
+          onTap: () => void navigation.push(<LogInScreen />, { slideUp: true }),
+        },
+      ]}
+      brandHeading={getTranslated('signup_with')}
+      onGoogle={google}
+    >
+      <InputUser
+        label={getTranslated('username')}
+        icon={0xf007}
+        value={userName}
+        onChange={setUserName}
+      />
+      <InputUser
+        label={getTranslated('email')}
+        icon={0xf0e0}
+        email
+        value={email}
+        onChange={setEmail}
+      />
+      <InputUserPassword value={password} onChange={setPassword} />
+      <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
+      <CardRegisterUser text={getTranslated('signup')} onTap={signUp} />
+    </AuthFrame>
+  );
+}

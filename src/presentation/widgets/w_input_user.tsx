@@ -1,0 +1,53 @@
+import { useId } from 'react';
+import { FaIcon } from './w_fa_icon';
+import styles from './w_input_user.module.css';
+
+interface Props {
+  label: string;
+  /** Font Awesome code point of the glyph before the field. */
+  icon: number;
+  value: string;
+  onChange: (text: string) => void;
+  /** An e-mail keyboard instead of a name keyboard. */
+  email?: boolean;
+  /** Leaves out the label line above the field. */
+  hideLabel?: boolean;
+}
+
+/** A text field with an icon, its label above it and a thin line under it. */
+export function InputUser({
+  label,
+  icon,
+  value,
+  onChange,
+  email = false,
+  hideLabel = false,
+}: Props) {
+  const id = useId();
+  return (
+    <div className={styles.block}>
+      {!hideLabel && (
+        <label className={styles.label} htmlFor={id}>
+          {label}
+        </label>
+      )}
+      <div className={styles.row}>
+        <FaIcon code={icon} size={18} color="var(--color-primary)" />
+        <input
+          id={id}
+          className={styles.field}
+          // type "email" would trim the text; the keyboard comes from inputMode instead.
+          type="text"
+          inputMode={email ? 'email' : 'text'}
+          autoComplete={email ? 'email' : 'username'}
+          autoCapitalize={email ? 'off' : 'words'}
+          spellCheck={false}
+          placeholder={label}
+          aria-label={hideLabel ? label : undefined}
+          value={value}
+          onChange={(e) => onChange(e.target.value)}
+        />
+      </div>
+    </div>
+  );
+}
