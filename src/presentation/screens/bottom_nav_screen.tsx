@@ -7,6 +7,7 @@ import { LeaguesBloc } from '../../logic/blocs/leagues/leagues_bloc';
 import { GetLeaguesEvent } from '../../logic/blocs/leagues/leagues_event';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
 import { useBloc, useBlocState } from '../../platform/bloc';
+import { AccountPage } from './home_pages/account_page';
 import { FixturesPage } from './home_pages/fixtures_page';
 import { LivesPage } from './home_pages/lives_page';
 import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
@@ -35,7 +36,7 @@ const tabs: readonly Tab[] = [
   { page: () => <LivesPage />, icon: 0xf3b1, style: 'brands', outline: 'stroke' },
   { page: () => <EmptyPage />, icon: 0xf559, style: 'solid', outline: 'stroke' },
   { page: () => <EmptyPage />, icon: 0xf57d, style: 'solid', outline: 'stroke' },
-  { page: () => <EmptyPage />, icon: 0xf013, style: 'solid', outline: 'stroke' },
+  { page: () => <AccountPage />, icon: 0xf013, style: 'solid', outline: 'stroke' },
 ];
 
 /**
