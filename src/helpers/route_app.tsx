@@ -1,10 +1,20 @@
-import type { PageRoute, RouteSettings } from '../platform/navigation';
-import { BottomNavScreen } from '../presentation/screens/bottom_nav_screen';
+import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
 import { EmptyScreen } from '../presentation/screens/empty_screen';
 import { SplashScreen } from '../presentation/screens/splash_screen';
-import { LogInScreen } from '../presentation/screens/user/log_in_screen';
-import { RegisterScreen } from '../presentation/screens/user/register_screen';
-import { WelcomeScreen } from '../presentation/screens/welcome_screen';
+
+// The splash is in the start-up bundle; every later screen is fetched apart (see lazyScreen).
+const WelcomeScreen = lazyScreen(() =>
+  import('../presentation/screens/welcome_screen').then((m) => m.WelcomeScreen),
+);
+const LogInScreen = lazyScreen(() =>
+  import('../presentation/screens/user/log_in_screen').then((m) => m.LogInScreen),
+);
+const RegisterScreen = lazyScreen(() =>
+  import('../presentation/screens/user/register_screen').then((m) => m.RegisterScreen),
+);
+const BottomNavScreen = lazyScreen(() =>
+  import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
+);
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */
 export const RoutesApp = {

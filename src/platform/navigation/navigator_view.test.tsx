@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { lazyScreen } from './lazy_screen';
 import { NavigationService } from './navigation_service';
 import { NavigatorView } from './navigator_view';
 
@@ -58,5 +59,27 @@ describe('NavigatorView', () => {
     expect(nav.depth).toBe(1);
     expect(closed).toBe(true);
     expect(screen.getByText('/ 0')).toBeTruthy();
+  });
+
+  it('draws a lazy screen once its code is in, keeping the page wrapper meanwhile', async () => {
+    let arrive!: () => void;
+    const Later = lazyScreen(
+      () =>
+        new Promise<() => ReactElement>((resolve) => {
+          arrive = () => resolve(() => <p>later screen</p>);
+        }),
+    );
+    render(
+      <NavigatorView
+        initialRoute="/"
+        service={nav}
+        wrapPage={(p) => <main data-testid="wrap">{p}</main>}
+      />,
+    );
+    act(() => void nav.push(<Later />));
+    expect(screen.getAllByTestId('wrap')).toHaveLength(2);
+    expect(screen.queryByText('later screen')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByText('later screen')).toBeTruthy();
   });
 });

@@ -3,8 +3,9 @@
  * kept mounted with their state but hidden from assistive technology and not
  * interactive. Focus moves to the layer that becomes the top.
  */
-import { memo, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { attachBackHandling } from './history_bridge';
+import { preloadScreensWhenIdle } from './lazy_screen';
 import {
   navigation as defaultNavigation,
   type NavigationService,
@@ -38,6 +39,7 @@ export function NavigatorView({
   }, [service, initialRoute]);
 
   useEffect(() => attachBackHandling(service), [service]);
+  useEffect(() => preloadScreensWhenIdle(), []);
 
   const active = stack.filter((e) => e.status !== 'exiting');
   const top = active[active.length - 1];
@@ -119,5 +121,7 @@ const PageContent = memo(function PageContent({
   wrapPage?: (page: ReactNode) => ReactNode;
   opaque: boolean;
 }) {
-  return <>{wrapPage && opaque ? wrapPage(element) : element}</>;
+  // A lazy screen shows the layer's empty page until its code is in; the wrapper stays drawn.
+  const page = <Suspense fallback={null}>{element}</Suspense>;
+  return <>{wrapPage && opaque ? wrapPage(page) : page}</>;
 });
