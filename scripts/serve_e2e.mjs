@@ -9,7 +9,7 @@ if (!process.env.E2E_SKIP_BUILD) {
   if (r.status !== 0) process.exit(r.status ?? 1);
 }
 const dataDir = process.env.GOALORA_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'goalora-e2e-'));
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: 'inherit',
   env: {
     ...process.env,

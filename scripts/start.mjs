@@ -1,4 +1,7 @@
-// One command for a fresh machine: install what is missing, build the app, start the demo server.
+// One command for a fresh machine: install what is missing, build the app,
+// start the demo server (PORT, default 8080; HOST, default 127.0.0.1), which
+// prints its address. The server is a direct child, and a signal to this
+// script is passed on to it.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 
@@ -19,7 +22,10 @@ if (stale) {
 console.log('Building the app...');
 run('npx', ['vite', 'build', '--logLevel', 'warn']);
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], { stdio: 'inherit', env: process.env });
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  stdio: 'inherit',
+  env: process.env,
+});
 const stop = () => server.kill('SIGTERM');
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -1,7 +1,13 @@
 export { Bloc, type Emitter } from './bloc';
 export { BlocBase } from './bloc_base';
 export { Cubit } from './cubit';
-export { BlocObserver, setBlocObserver, blocObserver, type Change, type Transition } from './observer';
+export {
+  BlocObserver,
+  setBlocObserver,
+  blocObserver,
+  type Change,
+  type Transition,
+} from './observer';
 export {
   PersistedCubit,
   MemoryStateStore,

@@ -4,7 +4,14 @@
  * Hooks read a holder, rebuild on each of its states, or react once per state.
  * `rootHolders()` reaches the root's registry from outside the view tree.
  */
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import type { BlocBase } from './bloc_base';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -61,7 +68,13 @@ export function rootHolders(): HolderRegistry {
 
 const RegistryContext = createContext<HolderRegistry | null>(null);
 
-export function HolderProvider({ registry, children }: { registry: HolderRegistry; children: ReactNode }) {
+export function HolderProvider({
+  registry,
+  children,
+}: {
+  registry: HolderRegistry;
+  children: ReactNode;
+}) {
   return <RegistryContext.Provider value={registry}>{children}</RegistryContext.Provider>;
 }
 
@@ -87,7 +100,10 @@ export function useBlocState<S>(type: HolderClass<BlocBase<S>>): S {
 }
 
 /** Runs `listener` once for every new state of the holder while mounted. */
-export function useBlocListener<S>(type: HolderClass<BlocBase<S>>, listener: (state: S) => void): void {
+export function useBlocListener<S>(
+  type: HolderClass<BlocBase<S>>,
+  listener: (state: S) => void,
+): void {
   const holder = useBloc(type);
   const latest = useRef(listener);
   useEffect(() => {

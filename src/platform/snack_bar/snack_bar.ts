@@ -23,7 +23,10 @@ class SnackBarService {
     return this.shown;
   }
 
-  show(content: { title: string; message: string; icon?: ReactNode }, durationMs = SNACK_BAR_MS): void {
+  show(
+    content: { title: string; message: string; icon?: ReactNode },
+    durationMs = SNACK_BAR_MS,
+  ): void {
     if (this.timer) clearTimeout(this.timer);
     this.shown = { id: this.nextId++, ...content };
     this.timer = setTimeout(() => this.dismiss(), durationMs);
