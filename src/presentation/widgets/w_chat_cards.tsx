@@ -37,8 +37,10 @@ export function CardChat({ image, name, message }: CardChatProps) {
     <div className={styles.card} data-testid="chat-message">
       <Picture src={image} size={44} />
       <div className={styles.column}>
-        <span className={`display-small ${styles.name}`}>{name}</span>
-        <ExpandableText text={message} className="body-medium" />
+        <span className={styles.name} dir="auto">
+          {name}
+        </span>
+        <ExpandableText text={message} className={styles.message} />
       </div>
     </div>
   );

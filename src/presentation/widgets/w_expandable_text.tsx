@@ -51,7 +51,7 @@ export function ExpandableText({ text, maxLines = 2, className }: Props) {
   );
 
   return (
-    <span ref={boxRef} className={className ? `${styles.box} ${className}` : styles.box}>
+    <span ref={boxRef} className={className ? `${styles.box} ${className}` : styles.box} dir="auto">
       {cut === null ? (
         text
       ) : expanded ? (

@@ -55,7 +55,9 @@ export function CardTeamEvent({ logo, name }: { logo: string | null | undefined;
   return (
     <div className={styles.team}>
       <NetImage src={logo} width={60} height={60} placeholder={<CircularProgress size={30} />} />
-      <span className={styles.teamName}>{name}</span>
+      <span className={styles.teamName} dir="auto">
+        {name}
+      </span>
     </div>
   );
 }

@@ -63,7 +63,7 @@ function RingedPhoto({
 
 function ShirtNumber({ number, small }: { number: number | null; small?: boolean }) {
   return (
-    <span className={`${styles.number} title-small`} style={small ? { fontSize: 10 } : undefined}>
+    <span className={styles.number} style={small ? { fontSize: 10 } : undefined}>
       {`${number}`}
     </span>
   );
@@ -89,7 +89,9 @@ export function CardPlayer({ name, number, photo, top }: PlayerProps & { top: nu
             ['#ffffff', 6],
           ]}
         />
-        <span className={`title-small ${styles.playerName}`}>{name}</span>
+        <span className={styles.playerName} dir="auto">
+          {name}
+        </span>
       </div>
       <ShirtNumber number={number} />
     </div>
@@ -111,7 +113,9 @@ export function CardPlayerBench({ name, number, photo }: PlayerProps) {
           ]}
         />
       </div>
-      <span className={`title-small ${styles.benchName}`}>{name}</span>
+      <span className={styles.benchName} dir="auto">
+        {name}
+      </span>
       <ShirtNumber number={number} small />
     </div>
   );
@@ -130,7 +134,7 @@ export function CardCoach({ photo, name }: { photo: string | null; name: string 
           ['var(--color-primary-dark)', 6],
         ]}
       />
-      <span className="headline-medium">{name}</span>
+      <span className={styles.coachName}>{name}</span>
     </div>
   );
 }

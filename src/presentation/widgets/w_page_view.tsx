@@ -175,6 +175,7 @@ export function PageView({ count, index, onPageChanged, renderPage, className }:
     <div
       ref={viewRef}
       className={className ? `${styles.view} ${className}` : styles.view}
+      data-testid="page-view"
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(e) => finish(e, false)}

@@ -16,7 +16,7 @@ const kTitleKeys = ['s_team', 's_play', 's_goals', 's_win', 's_draw', 's_lose', 
 
 /** One cell of the title row. */
 export function TileTable({ text }: { text: string }) {
-  return <span className={`headline-small ${styles.tile}`}>{text}</span>;
+  return <span className={styles.tile}>{text}</span>;
 }
 
 /** "#" and the column titles, upper-cased. */
@@ -43,7 +43,9 @@ function TeamCell({ row }: { row: StandingElement }) {
         height={20}
         fallback={<FaIcon code={0xf03e} faStyle="regular" size={10} color="#9E9E9E" />}
       />
-      <span className={styles.teamName}>{row.team?.name?.translate ?? ''}</span>
+      <span className={styles.teamName} dir="auto">
+        {row.team?.name?.translate ?? ''}
+      </span>
     </span>
   );
 }

@@ -10,7 +10,7 @@ const kColorArrowOut = '#F44336';
 
 function Name({ text }: { text: string }) {
   return (
-    <span className={styles.name} style={{ width: w(20) }}>
+    <span className={styles.name} style={{ width: w(20) }} dir="auto">
       {text}
     </span>
   );
@@ -132,7 +132,7 @@ function Scorer({ scorer, assist }: { scorer: string; assist: string }) {
   return (
     <div className={styles.scorer}>
       <Name text={scorer} />
-      <span className={`${styles.assist} title-small`}>{`Asst: ${assist}`}</span>
+      <span className={styles.assist}>{`Asst: ${assist}`}</span>
     </div>
   );
 }
@@ -175,8 +175,8 @@ export function CardLinearBig({ home, away }: { home: number; away: number }) {
         <span className={styles.awayPart} style={{ flexGrow: away }} />
       </div>
       <div className={styles.bigTexts}>
-        <span className={`display-medium ${styles.bigHome}`}>{`${home}%`}</span>
-        <span className={`display-medium ${styles.bigAway}`}>{`${away}%`}</span>
+        <span className={styles.bigHome}>{`${home}%`}</span>
+        <span className={styles.bigAway}>{`${away}%`}</span>
       </div>
     </div>
   );
@@ -196,9 +196,9 @@ export function CardLinearSmall({
   return (
     <div className={styles.small} data-testid="statistic">
       <div className={styles.smallTexts}>
-        <span className={`display-small ${styles.smallHome}`}>{`${home}%`}</span>
-        <span className={`display-small ${styles.smallTitle}`}>{title}</span>
-        <span className="display-small">{`${away}%`}</span>
+        <span className={styles.smallHome}>{`${home}%`}</span>
+        <span className={styles.smallTitle}>{title}</span>
+        <span className={styles.smallAway}>{`${away}%`}</span>
       </div>
       <div className={styles.smallBar}>
         <span className={styles.homePart} style={{ flexGrow: home }} />

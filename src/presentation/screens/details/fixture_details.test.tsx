@@ -82,7 +82,7 @@ describe('FixtureDetails pages', () => {
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
     renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
     expect(selectedTab()).toContain('Chat');
-    const view = document.querySelector('[data-page="0"]')!.parentElement!.parentElement!;
+    const view = screen.getByTestId('page-view');
     const at = (x: number, t: number) => ({ pointerId: 1, clientX: x, clientY: 400, timeStamp: t });
 
     fireEvent.pointerDown(view, at(300, 0));

@@ -4,7 +4,7 @@
  * The match's events are fetched once and handed to the statistics and
  * line-up pages.
  */
-import { useCallback, useEffect, useRef, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdsHelper } from '../../../helpers/ads_helper';
 import { getTranslated } from '../../../localizations/localization';
 import type { EventsModel } from '../../../models/events_model';
@@ -47,7 +47,8 @@ interface Props {
 export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
   const events = useMatchEvents(fixture.fixtureId);
-  const { screenRef, headerRef, barRef, flexRef, onScroll } = useCollapsingHeader();
+  const { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll } =
+    useCollapsingHeader();
 
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
@@ -81,7 +82,7 @@ export function FixtureDetails({ fixture }: Props) {
 
   return (
     <div ref={screenRef} className={styles.screen} onScroll={onScroll}>
-      <header ref={headerRef} className={styles.header}>
+      <header ref={headerRef} className={styles.header} data-testid="match-header">
         <div ref={flexRef} className={styles.flexible}>
           <BarEventDetails fixture={fixture} />
         </div>
@@ -103,13 +104,17 @@ export function FixtureDetails({ fixture }: Props) {
         </div>
       </header>
       {AdsHelper.bannerAds()}
-      <PageView
-        className={styles.pages}
-        count={kDetailTabs.length}
-        index={pageIndex}
-        onPageChanged={setPageIndex}
-        renderPage={renderPage}
-      />
+      <div ref={slotRef} className={styles.slot}>
+        <div ref={pagesRef} className={styles.pages}>
+          <PageView
+            className={styles.pageView}
+            count={kDetailTabs.length}
+            index={pageIndex}
+            onPageChanged={setPageIndex}
+            renderPage={renderPage}
+          />
+        </div>
+      </div>
     </div>
   );
 }
@@ -136,13 +141,16 @@ function useMatchEvents(fixtureId: string): EventsModel | null {
  * the pages do not scroll themselves, so a drag over them moves the header
  * first; once it is gone they take over, and at their top hand back to it.
  * The toolbar and the match area stay at the top of the screen while the
- * header shrinks, then scroll away with it.
+ * header shrinks, then scroll away with it. The pages always fill the part
+ * of the screen below what is left of the header and the banner.
  */
 function useCollapsingHeader() {
   const screenRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const flexRef = useRef<HTMLDivElement>(null);
+  const slotRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
   const frame = useRef<number | null>(null);
 
   const update = useCallback(() => {
@@ -151,8 +159,12 @@ function useCollapsingHeader() {
     const header = headerRef.current;
     const bar = barRef.current;
     const flex = flexRef.current;
-    if (!screen || !header || !bar || !flex) return;
+    const slot = slotRef.current;
+    const pages = pagesRef.current;
+    if (!screen || !header || !bar || !flex || !slot || !pages) return;
     const s = Math.max(0, screen.scrollTop);
+    const above = Math.max(0, slot.offsetTop - s);
+    pages.style.height = `${Math.max(0, screen.clientHeight - above)}px`;
     const minExtent = bar.offsetTop + kToolbarHeight + kTabsHeight;
     const delta = Math.max(0, header.offsetHeight - minExtent);
     const shrink = Math.min(s, delta);
@@ -167,19 +179,21 @@ function useCollapsingHeader() {
     screen.dataset.collapsed = String(s >= max - 1);
   }, []);
 
-  const onScroll = useCallback(
-    (_: UIEvent) => {
-      frame.current ??= requestAnimationFrame(update);
-    },
-    [update],
-  );
+  const onScroll = useCallback(() => {
+    frame.current ??= requestAnimationFrame(update);
+  }, [update]);
 
-  useEffect(
-    () => () => {
+  useLayoutEffect(() => {
+    update();
+    const screen = screenRef.current;
+    const observer =
+      screen && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onScroll) : null;
+    if (screen) observer?.observe(screen);
+    return () => {
+      observer?.disconnect();
       if (frame.current !== null) cancelAnimationFrame(frame.current);
-    },
-    [],
-  );
+    };
+  }, [update, onScroll]);
 
-  return { screenRef, headerRef, barRef, flexRef, onScroll };
+  return { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll };
 }

@@ -104,9 +104,7 @@ function EventsBlock({ fixture, events }: Props) {
   return (
     <ShakeTransition duration={1200} offset={140} axis="vertical">
       <div className={`${styles.box} ${styles.eventsBox}`} data-testid="events">
-        {list.length > 0 ? (
-          <h3 className={`display-large ${styles.title}`}>{getTranslated('full_time')}</h3>
-        ) : null}
+        {list.length > 0 ? <h3 className={styles.title}>{getTranslated('full_time')}</h3> : null}
         <div className={styles.list} data-testid="timeline">
           {list.map((e, i) => {
             const minute = `${e.time?.elapsed ?? null}`;
@@ -130,9 +128,7 @@ function EventsBlock({ fixture, events }: Props) {
             );
           })}
         </div>
-        <h3 className={`display-large ${styles.title} ${styles.goalsTitle}`}>
-          {getTranslated('goals')}
-        </h3>
+        <h3 className={`${styles.title} ${styles.goalsTitle}`}>{getTranslated('goals')}</h3>
         <div className={styles.list} data-testid="goals">
           {goals.map((e, i) => {
             const minute = parseInt(e.time?.elapsed ?? '', 10);

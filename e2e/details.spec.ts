@@ -1,0 +1,309 @@
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+
+interface Named {
+  en?: string;
+}
+interface TeamJson {
+  team_id: number;
+  name: Named;
+}
+interface FixtureJson {
+  fixture_id: number;
+  fixture: { status: { short: string } };
+  teams: { home: TeamJson; away: TeamJson };
+  score: { home: number | null; away: number | null };
+}
+interface GroupJson {
+  league_id: number;
+  league: { league_id: number; league_name: Named } | null;
+  fixtures: FixtureJson[];
+}
+
+const LIVE = ['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE'];
+
+async function api<T>(request: APIRequestContext, path: string): Promise<T> {
+  const res = await request.get(`/goalora/api/${path}`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** A day in the browser's local time, as the app asks for it, `offset` days from today. */
+function day(page: Page, offset = 0): Promise<string> {
+  return page.evaluate((k) => {
+    const d = new Date(Date.now() + k * 24 * 3600 * 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, offset);
+}
+
+async function openHome(page: Page) {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('goalora.locale', 'en');
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
+}
+
+/** The first fixture of the day whose status is one of `codes`, with its group. */
+async function findFixture(
+  page: Page,
+  request: APIRequestContext,
+  codes: readonly string[],
+  offset = 0,
+) {
+  const groups = await api<GroupJson[]>(request, `group-fixtures?date=${await day(page, offset)}`);
+  for (const group of groups) {
+    const fixture = group.fixtures.find((f) => codes.includes(f.fixture.status.short));
+    if (fixture) return { group, fixture, offset };
+  }
+  return null;
+}
+
+function matchRow(page: Page, fixture: FixtureJson): Locator {
+  return page
+    .getByTestId('match-row')
+    .filter({ hasText: fixture.teams.home.name.en! })
+    .filter({ hasText: fixture.teams.away.name.en! })
+    .first();
+}
+
+/** Opens a finished match of today, or else of yesterday, from the fixtures page. */
+async function openFinishedMatch(page: Page, request: APIRequestContext) {
+  await openHome(page);
+  await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
+  const finished = ['FT', 'AET', 'PEN'];
+  const found =
+    (await findFixture(page, request, finished)) ??
+    (await findFixture(page, request, finished, -1));
+  test.skip(!found, 'no finished match today or yesterday');
+  // the calendar's third day is yesterday
+  if (found!.offset === -1) await page.locator('[data-testid=calendar] button').nth(2).click();
+  await matchRow(page, found!.fixture).click();
+  await expect(page.getByTestId('score')).toBeVisible();
+  return found!;
+}
+
+const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').first();
+const shownPage = (page: Page) => page.locator('[data-page][aria-hidden=false]');
+const pageView = (page: Page) => page.getByTestId('page-view');
+
+/** A finger drag across the pages, by touch events (`dx` < 0 drags to the left). */
+async function touchSwipe(page: Page, dx: number) {
+  const box = (await pageView(page).boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 300);
+  const x0 = box.x + box.width / 2 - dx / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(x0) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(x0 + (dx * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The same drag with a mouse pointer. */
+async function mouseSwipe(page: Page, dx: number) {
+  const box = (await pageView(page).boundingBox())!;
+  const y = box.y + Math.min(box.height / 2, 300);
+  const x0 = box.x + box.width / 2 - dx / 2;
+  await page.mouse.move(x0, y);
+  await page.mouse.down();
+  await page.mouse.move(x0 + dx, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+test('a finished match opens from the fixtures page; every tab by tapping, then by swiping', async ({
+  page,
+  request,
+}) => {
+  const { fixture } = await openFinishedMatch(page, request);
+  const { home, away } = fixture.score;
+  await expect(page.getByTestId('score')).toHaveText(`${home ?? 0}:${away ?? 0}`);
+  await expect(page.getByTestId('status')).toHaveText('Full Time');
+  await expect(selectedTab(page)).toContainText('Chat');
+  await expect(shownPage(page).getByRole('textbox')).toHaveAttribute(
+    'placeholder',
+    'Add a comment...',
+  );
+
+  await page.getByRole('tab', { name: 'Match Stats' }).click();
+  await expect(shownPage(page)).toHaveAttribute('data-page', '1');
+  await expect(shownPage(page).getByTestId('events')).toContainText('Goals');
+  await expect(shownPage(page).getByTestId('statistics')).toContainText('Ball Possession');
+
+  await page.getByRole('tab', { name: 'Lineups' }).click();
+  await expect(shownPage(page).getByTestId('pitch-player')).toHaveCount(11);
+  await expect(shownPage(page).getByTestId('coach')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'H2H' }).click();
+  const h2h = await api<{ h2h: unknown[] }>(
+    request,
+    `h2h?id_1=${fixture.teams.home.team_id}&id_2=${fixture.teams.away.team_id}`,
+  );
+  await expect(shownPage(page).getByTestId('meeting')).toHaveCount(h2h.h2h.length);
+
+  await page.getByRole('tab', { name: 'Standings' }).click();
+  await expect(shownPage(page).getByTestId('table-row').first()).toBeVisible();
+  await expect(shownPage(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
+
+  // back through the pages by swiping, by touch and by mouse
+  for (const [swipe, tab] of [
+    [touchSwipe, 'H2H'],
+    [mouseSwipe, 'Lineups'],
+    [touchSwipe, 'Match Stats'],
+    [mouseSwipe, 'Chat'],
+  ] as const) {
+    await swipe(page, 220);
+    await expect(selectedTab(page)).toContainText(tab);
+  }
+  await touchSwipe(page, -220);
+  await expect(selectedTab(page)).toContainText('Match Stats');
+  await expect(shownPage(page).getByTestId('events')).toBeVisible();
+
+  // a vertical drag over the pages first takes the header away, then scrolls the page
+  const header = page.getByTestId('match-header');
+  await page.mouse.move(200, 700);
+  await page.mouse.wheel(0, 600);
+  await expect(header).not.toBeInViewport();
+  await page.mouse.wheel(0, -2000);
+  await page.mouse.wheel(0, -2000);
+  await expect(header).toBeInViewport();
+
+  await page.getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('score')).toHaveCount(0);
+});
+
+test('a live match opens from the live page with its status and events', async ({
+  page,
+  request,
+}) => {
+  await openHome(page);
+  const found = await findFixture(page, request, LIVE);
+  test.skip(!found, 'no live match now');
+  await page.locator('[data-testid=bottom-bar] [data-tab="3"]').click();
+  await matchRow(page, found!.fixture).click();
+  const translations = await (await request.get('/assets/languages/en.json')).json();
+  const live = await api<GroupJson[]>(request, 'fixtures-live');
+  const now = live
+    .flatMap((g) => g.fixtures)
+    .find((f) => f.fixture_id === found!.fixture.fixture_id);
+  await expect(page.getByTestId('status')).toHaveText(
+    translations[(now ?? found!.fixture).fixture.status.short],
+  );
+  await page.getByRole('tab', { name: 'Match Stats' }).click();
+  await expect(shownPage(page).getByTestId('events')).toContainText('Goals');
+});
+
+test('a league card’s header opens the league table', async ({ page, request }) => {
+  await openHome(page);
+  await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
+  const groups = await api<GroupJson[]>(request, `group-fixtures?date=${await day(page)}`);
+  const group = groups.find((g) => g.league)!;
+  const card = page.getByTestId('league-card').filter({ hasText: group.league!.league_name.en! });
+  await card.first().getByTestId('league-card-header').click();
+  const detail = page.getByTestId('standing-detail');
+  await expect(detail).toContainText(group.league!.league_name.en!);
+  const rows = detail.locator('[data-testid=table-row], [data-testid=group-row]');
+  await expect(rows.first()).toBeVisible();
+  const first = await rows.evaluateAll((all) => all.slice(0, 3).map((r) => r.firstChild?.textContent));
+  expect(first).toEqual(['1', '2', '3']);
+  await detail.getByRole('button', { name: 'back' }).click();
+  await expect(detail).toHaveCount(0);
+}); // prettier-ignore
+
+/** A new account with its user document, and a browser context already signed in as it. */
+async function signedInContext(browser: Browser, request: APIRequestContext, name: string) {
+  const email = `${name.toLowerCase()}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+  const res = await request.post('/goalora/cloud/auth/signUp', {
+    data: { email, password: 'secret123' },
+  });
+  expect(res.ok()).toBe(true);
+  const session = (await res.json()) as { uid: string; email: string; token: string };
+  const doc = await request.put(`/goalora/cloud/docs/Users/${session.uid}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: {
+      fields: {
+        email: { stringValue: email },
+        userName: { stringValue: name },
+        id: { stringValue: session.uid },
+        created: { timestampValue: new Date().toISOString() },
+        image: { nullValue: null },
+      },
+    },
+  });
+  expect(doc.ok()).toBe(true);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    baseURL: test.info().project.use.baseURL,
+  });
+  await context.addInitScript((s) => {
+    if (sessionStorage.getItem('session-seeded')) return;
+    sessionStorage.setItem('session-seeded', '1');
+    localStorage.setItem('goalora.kv.cloud_session', JSON.stringify(s));
+  }, session);
+  return context;
+}
+
+test('two signed-in users chat in the same match and each sees the other’s message live', async ({
+  browser,
+  request,
+}) => {
+  const ann = await signedInContext(browser, request, 'Ann');
+  const bob = await signedInContext(browser, request, 'Bob');
+  try {
+    const pageA = await ann.newPage();
+    const pageB = await bob.newPage();
+    const found = await openFinishedMatch(pageA, request);
+    await openHome(pageB);
+    await pageB.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
+    if (found.offset === -1) await pageB.locator('[data-testid=calendar] button').nth(2).click();
+    await matchRow(pageB, found.fixture).click();
+
+    const stamp = Date.now();
+    const fromAnn = `Hello from Ann ${stamp} <b>not bold</b>`;
+    const fromBob = `Hi Ann, Bob here ${stamp}`;
+    const chat = (page: Page) => shownPage(page).getByTestId('chat-message');
+
+    await shownPage(pageA).getByRole('textbox').fill(fromAnn);
+    await shownPage(pageA).getByRole('button', { name: 'send' }).click();
+    await expect(shownPage(pageA).getByRole('textbox')).toHaveValue('');
+    await expect(chat(pageB).filter({ hasText: fromAnn })).toContainText('Ann');
+    await expect(chat(pageB).locator('b')).toHaveCount(0);
+
+    await shownPage(pageB).getByRole('textbox').fill(fromBob);
+    await shownPage(pageB).getByRole('button', { name: 'send' }).click();
+    await expect(chat(pageA).filter({ hasText: fromBob })).toContainText('Bob');
+    await expect(chat(pageA).filter({ hasText: fromAnn })).toHaveCount(1);
+  } finally {
+    await ann.close();
+    await bob.close();
+  }
+});
+
+test('a visitor’s send opens the sign-in screen and keeps the typed text', async ({
+  page,
+  request,
+}) => {
+  await openFinishedMatch(page, request);
+  const field = shownPage(page).getByRole('textbox');
+  await field.fill('typed before signing in');
+  await shownPage(page).getByRole('button', { name: 'send' }).click();
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await page.goBack();
+  await expect(field).toHaveValue('typed before signing in');
+});
