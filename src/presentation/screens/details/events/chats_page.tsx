@@ -10,6 +10,7 @@ import { ChatApi } from '../../../../repository/api/chat_api';
 import type { DocumentSnapshot } from '../../../../repository/api/cloud/cloud_services';
 import { CardChat, InputCommentUser } from '../../../widgets/w_chat_cards';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
+import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../../widgets/w_shake_transition';
 import styles from './chats_page.module.css';
@@ -100,9 +101,11 @@ export function ChatsPage({ fixtureId }: { fixtureId: string }) {
         ) : (
           <div className={`${kNestedInner} ${styles.list}`} data-testid="chat-list">
             {messages.map((m, i) => (
-              <ShakeListTransition key={i} duration={600 + 300 * i} offset={140} axis="vertical">
-                <CardChat image={m.image} name={m.name} message={m.message} />
-              </ShakeListTransition>
+              <EnterWhenSeen key={i}>
+                <ShakeListTransition duration={600 + 300 * i} offset={140} axis="vertical">
+                  <CardChat image={m.image} name={m.name} message={m.message} />
+                </ShakeListTransition>
+              </EnterWhenSeen>
             ))}
           </div>
         )}

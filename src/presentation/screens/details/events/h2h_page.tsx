@@ -5,6 +5,7 @@ import type { H2H, H2HModel } from '../../../../models/h2h_model';
 import type { TeamInfo } from '../../../../models/league_model';
 import { H2HApi } from '../../../../repository/api/h2h_api';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
+import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
 import { FaIcon } from '../../../widgets/w_fa_icon';
 import { NetImage } from '../../../widgets/w_net_image';
 import { kNestedInner } from '../../../widgets/w_page_view';
@@ -37,9 +38,11 @@ export function H2HPage({ homeId, awayId }: Props) {
   return (
     <div className={`${kNestedInner} ${styles.page} ${styles.list}`} data-testid="h2h">
       {(list ?? []).map((meeting, i) => (
-        <ShakeTransition key={i} duration={1500 + 300 * i} offset={140} axis="vertical">
-          <Meeting meeting={meeting} />
-        </ShakeTransition>
+        <EnterWhenSeen key={i}>
+          <ShakeTransition duration={1500 + 300 * i} offset={140} axis="vertical">
+            <Meeting meeting={meeting} />
+          </ShakeTransition>
+        </EnterWhenSeen>
       ))}
     </div>
   );
