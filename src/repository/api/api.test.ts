@@ -111,6 +111,22 @@ describe('the response cache', () => {
     expect(log.lines.at(-1)).toBe('Group Fixtures has been done!');
   });
 
+  it('answers the fixtures of a date from the store when asked to, while fresh', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 1, 12, 0) });
+    stub.json(byDate, [fixture(1)]);
+    await api.getGroupFixturesByDate('2021-03-07');
+    await api.getGroupFixturesByDate('2021-03-07'); // stored
+    stub.json(byDate, [{ league_id: 2, fixtures: [fixture(5)] }]);
+    const cached = await api.getGroupFixturesByDate('2021-03-07', { fromCache: true });
+    expect(cached[0].fixtures).toBeNull();
+    expect(stub.count(byDate)).toBe(2);
+
+    vi.setSystemTime(new Date(2024, 0, 4, 12, 1));
+    const later = await api.getGroupFixturesByDate('2021-03-07', { fromCache: true });
+    expect(later[0].fixtures?.map((f) => f.fixtureId)).toEqual(['5']);
+    expect(stub.count(byDate)).toBe(3);
+  });
+
   it('answers a failed exchange from an answer past its maximum age', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 1, 12, 0) });
     stub.json(live, [fixture(1)]);

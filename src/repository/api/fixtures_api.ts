@@ -67,14 +67,20 @@ export class FixturesApi {
     }
   }
 
-  /** Always asks the network first; a stored answer stands in when that fails. */
-  async getGroupFixturesByDate(date: string): Promise<GroupFixturesModel[]> {
+  /**
+   * Asks the network first; a stored answer stands in when that fails.
+   * `fromCache` lets a stored answer younger than its age stand in at once.
+   */
+  async getGroupFixturesByDate(
+    date: string,
+    { fromCache = false }: { fromCache?: boolean } = {},
+  ): Promise<GroupFixturesModel[]> {
     debugLog(`start fixtures by date: ${date}`);
     try {
       const response = await backendGet(`${backendBaseUrl()}group-fixtures?date=${date}`, {
         headers: kHeaders,
         maxAge: DAYS_3,
-        forceRefresh: true,
+        forceRefresh: !fromCache,
       });
       if (response.status !== 200) {
         debugLog(`Error: ${response.status}`);

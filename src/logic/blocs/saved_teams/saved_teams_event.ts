@@ -1,0 +1,5 @@
+/** Events of `SavedTeamsBloc`. */
+export abstract class SavedTeamsEvent {}
+
+/** Sent when the favourite-clubs screen starts. */
+export class GetSavedTeamsEvent extends SavedTeamsEvent {}

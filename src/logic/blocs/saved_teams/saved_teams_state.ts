@@ -1,0 +1,4 @@
+/** States of `SavedTeamsBloc`. */
+export abstract class SavedTeamsState {}
+
+export class SavedTeamsInitial extends SavedTeamsState {}

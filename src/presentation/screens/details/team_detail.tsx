@@ -1,0 +1,106 @@
+import { useEffect, useState } from 'react';
+import { getDate, getHour } from '../../../helpers/date_formate';
+import { getTranslated } from '../../../localizations/localization';
+import { TeamFixturesCubit } from '../../../logic/cubits/team_fixtures/team_fixtures_cubit';
+import {
+  TeamFixturesLoaded,
+  TeamFixturesLoading,
+  type TeamFixturesState,
+} from '../../../logic/cubits/team_fixtures/team_fixtures_state';
+import type { FixturesModel } from '../../../models/fixtures_model';
+import type { LanguageApiModel } from '../../../models/language_api_model';
+import { navigation } from '../../../platform/navigation';
+import { FixturesApi } from '../../../repository/api/fixtures_api';
+import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
+import { DetailBar } from '../../widgets/w_detail_bar';
+import { NetImage } from '../../widgets/w_net_image';
+import { ShakeListTransition } from '../../widgets/w_shake_transition';
+import { FixtureDetails } from './fixture_details';
+import styles from './team_detail.module.css';
+
+interface Props {
+  name: LanguageApiModel | null;
+  logo: string;
+  /** Where the caller knows it, the team's matches are told by it first. */
+  teamId?: number | null;
+  /** The fixtures source (tests give their own). */
+  api?: Pick<FixturesApi, 'getGroupFixturesByDate'>;
+}
+
+const fixturesApi = new FixturesApi();
+
+/** The page of one team: its logo and name in the bar, its matches of the calendar's days below. */
+export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Props) {
+  const [state, setState] = useState<TeamFixturesState>(() => new TeamFixturesLoading());
+  const teamName = name?.translate ?? null;
+
+  // The holder belongs to this page: made when it shows, closed when it goes.
+  useEffect(() => {
+    const cubit = new TeamFixturesCubit({ name: teamName, logo, teamId }, api);
+    const stop = cubit.listen(setState);
+    void cubit.load();
+    return () => {
+      stop();
+      void cubit.close();
+    };
+  }, [teamName, logo, teamId, api]);
+
+  return (
+    <div className={styles.page}>
+      <DetailBar>
+        <NetImage
+          src={logo}
+          width={30}
+          placeholder={null}
+          fallback={<img src="assets/images/icon_splash.png" alt="" width={30} />}
+        />
+        <span className={styles.name}>{name?.translate ?? 'Goalora'}</span>
+      </DetailBar>
+      <div className={styles.body}>
+        {state instanceof TeamFixturesLoaded ? (
+          state.fixtures.length > 0 ? (
+            <div className={styles.list}>
+              {state.fixtures.map((fixture, i) => (
+                <ShakeListTransition
+                  key={fixture.fixtureId + i}
+                  duration={600 + 200 * i}
+                  axis="vertical"
+                >
+                  <TeamMatch fixture={fixture} />
+                </ShakeListTransition>
+              ))}
+            </div>
+          ) : (
+            <p className={styles.empty}>{getTranslated('team_no_matches')}</p>
+          )
+        ) : (
+          <div className={styles.progress} role="progressbar" aria-label="loading" />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TeamMatch({ fixture }: { fixture: FixturesModel }) {
+  const home = fixture.teams?.home;
+  const away = fixture.teams?.away;
+  const date = fixture.fixture?.date;
+  const timestamp = fixture.fixture?.timestamp;
+  return (
+    <CardEventItemNew
+      onTap={() =>
+        void navigation.push(<FixtureDetails fixture={fixture} date={getDate(new Date())} />)
+      }
+      highlighted={false}
+      homeLogo={home?.logo ?? ''}
+      awayLogo={away?.logo ?? ''}
+      homeGoals={fixture.score?.home ?? 0}
+      awayGoals={fixture.score?.away ?? 0}
+      date={date ? getDate(date) : ''}
+      time={timestamp != null ? getHour(new Date(timestamp * 1000)) : ''}
+      homeName={home?.name?.translate ?? ''}
+      awayName={away?.name?.translate ?? ''}
+      status={fixture.fixture?.status?.short ?? ''}
+    />
+  );
+}

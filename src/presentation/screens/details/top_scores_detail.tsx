@@ -1,0 +1,192 @@
+import { useRef } from 'react';
+import { getTranslated } from '../../../localizations/localization';
+import { Position, type TopScores } from '../../../models/top_scores_model';
+import { navigation } from '../../../platform/navigation';
+import { useScreenSize } from '../../../platform/sizing';
+import { DetailBar } from '../../widgets/w_detail_bar';
+import { NetImage } from '../../widgets/w_net_image';
+import { CardGames, PersonalInfo, PlayerDetailTile } from '../../widgets/w_player_info';
+import { TeamDetail } from './team_detail';
+import styles from './top_scores_detail.module.css';
+
+/** The digit of a position: its place in the enumeration. */
+export function positionDigit(position: Position | null | undefined): number | null {
+  if (position == null) return null;
+  const index = Object.values(Position).indexOf(position);
+  return index < 0 ? null : index;
+}
+
+type Lines = readonly (readonly [label: string, value: unknown])[];
+
+function Section({ title, lines }: { title: string; lines: Lines }) {
+  return (
+    <section>
+      <PlayerDetailTile text={getTranslated(title)} />
+      {lines.map(([label, value]) => (
+        <CardGames key={label} label={getTranslated(label)} value={value} />
+      ))}
+    </section>
+  );
+}
+
+/** The page of one ranked player: personal details and every figure of his season. */
+export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
+  const { width } = useScreenSize();
+  const teamOpen = useRef(false);
+  const player = topScores.player;
+  const s = topScores.statistics;
+  const team = s?.team ?? null;
+  const league = s?.league ?? null;
+  const digit = positionDigit(s?.games?.position);
+
+  const openTeam = () => {
+    // One team page at a time, however fast the line is tapped.
+    if (teamOpen.current || !team) return;
+    teamOpen.current = true;
+    const teamId = team.teamId !== null && /^\d+$/.test(team.teamId) ? Number(team.teamId) : null;
+    void navigation
+      .push(<TeamDetail name={team.name} logo={team.logo ?? ''} teamId={teamId} />)
+      .finally(() => (teamOpen.current = false));
+  };
+
+  const g = s?.games;
+  const sections: readonly [string, Lines][] = [
+    [
+      'game',
+      [
+        ['Appearences', g?.appearences],
+        ['Lineups', g?.lineups],
+        ['Minutes', g?.minutes],
+        ['Number', g?.number],
+        ['Position', g?.position],
+        ['Rating', g?.rating],
+        ['Captain', g?.captain],
+      ],
+    ],
+    [
+      'Substitutes',
+      [
+        ['In', s?.substitutes?.in],
+        ['Out', s?.substitutes?.out],
+        ['Bench', s?.substitutes?.bench],
+      ],
+    ],
+    [
+      'Shots',
+      [
+        ['Total', s?.shots?.total],
+        ['On', s?.shots?.on],
+      ],
+    ],
+    [
+      'Goals',
+      [
+        ['Total', s?.goals?.total],
+        ['Conceded', s?.goals?.conceded],
+        ['Assists', s?.goals?.assists],
+        ['Saves', s?.goals?.saves],
+      ],
+    ],
+    [
+      'Passes',
+      [
+        ['Total', s?.passes?.total],
+        ['Key', s?.passes?.key],
+        ['Accuracy', s?.passes?.accuracy],
+      ],
+    ],
+    [
+      'Tackles',
+      [
+        ['Total', s?.tackles?.total],
+        ['Blocks', s?.tackles?.blocks],
+        ['Interceptions', s?.tackles?.interceptions],
+      ],
+    ],
+    [
+      'Duels',
+      [
+        ['Total', s?.duels?.total],
+        ['Won', s?.duels?.won],
+      ],
+    ],
+    [
+      'Dribbles',
+      [
+        ['Attempts', s?.dribbles?.attempts],
+        ['Success', s?.dribbles?.success],
+        ['Past', s?.dribbles?.past],
+      ],
+    ],
+    [
+      'Fouls',
+      [
+        ['Drawn', s?.fouls?.drawn],
+        ['Committed', s?.fouls?.committed],
+      ],
+    ],
+    [
+      'Cards',
+      [
+        ['Yellow', s?.cards?.yellow],
+        ['Red', s?.cards?.red],
+      ],
+    ],
+    [
+      'Penalty',
+      [
+        ['Won', s?.penalty?.won],
+        ['Commited', s?.penalty?.commited],
+        ['Scored', s?.penalty?.scored],
+        ['Missed', s?.penalty?.missed],
+        ['Saved', s?.penalty?.saved],
+      ],
+    ],
+  ];
+
+  const photo = (width * 17) / 100;
+  return (
+    <div className={styles.page}>
+      <DetailBar centre>{getTranslated('player_info')}</DetailBar>
+      <div className={styles.body}>
+        <div className={styles.outer} style={{ width: (width * 36) / 100 }}>
+          <div className={styles.ring} style={{ width: (width * 35) / 100 }}>
+            <NetImage src={player?.photo} width={photo * 2} fit="cover" round />
+          </div>
+        </div>
+        <h2 className={styles.name}>{player?.name?.translate}</h2>
+        <p className={styles.position}>
+          <span className={styles.positionLabel}>{getTranslated('position')} </span>
+          {digit === null ? null : <b>{digit}</b>}
+        </p>
+        <div className={styles.infos}>
+          <PersonalInfo label={getTranslated('age')} value={player?.age} />
+          <PersonalInfo label={getTranslated('Weight')} value={player?.weight} />
+          <PersonalInfo label={getTranslated('Height')} value={player?.height} />
+          <PersonalInfo label={getTranslated('Nationality')} value={player?.nationality?.translate} />
+          <PersonalInfo label={getTranslated('Birth')} value={player?.birthCountry?.translate} />
+        </div>
+        <div className={styles.panel}>
+          <h2 className={styles.statistics}>{getTranslated('Statistics')}</h2>
+          <section>
+            <PlayerDetailTile text={getTranslated('team')} />
+            <button type="button" className={styles.club} onClick={openTeam}>
+              <NetImage src={team?.logo} width={25} />
+              <span className={styles.clubName}>{team?.name?.translate}</span>
+            </button>
+          </section>
+          <section>
+            <PlayerDetailTile text={getTranslated('league')} />
+            <div className={styles.club}>
+              <NetImage src={league?.leagueLogo} width={25} />
+              <span className={styles.clubName}>{league?.leagueName?.translate}</span>
+            </div>
+          </section>
+          {sections.map(([title, lines]) => (
+            <Section key={title} title={title} lines={lines} />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}

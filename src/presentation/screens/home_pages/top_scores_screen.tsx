@@ -1,0 +1,225 @@
+import { useEffect, useState } from 'react';
+import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
+import { getTranslated } from '../../../localizations/localization';
+import {
+  EventPhysicCubit,
+  type EventPhysicInitial,
+} from '../../../logic/cubits/event_physic/event_physic_cubit';
+import { textForm } from '../../../models/json_reader';
+import { LeagueModel } from '../../../models/league_model';
+import type { TopScores, TopScoresModel } from '../../../models/top_scores_model';
+import { useBloc, useBlocState } from '../../../platform/bloc';
+import { debugLog } from '../../../platform/log';
+import { navigation } from '../../../platform/navigation';
+import { LeaguesApi } from '../../../repository/api/leagues_api';
+import { PlayersApi } from '../../../repository/api/players_api';
+import { CardChipLeague } from '../../widgets/w_card_chip_league';
+import { CardTopScorePlayer } from '../../widgets/w_card_top_score_player';
+import { ChasingDots } from '../../widgets/w_chasing_dots';
+import { FaIcon } from '../../widgets/w_fa_icon';
+import { NetImage } from '../../widgets/w_net_image';
+import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/w_popup_menu';
+import { ScoreNullData } from '../../widgets/w_score_null_data';
+import { ShakeTransition } from '../../widgets/w_shake_transition';
+import { TabScore } from '../../widgets/w_tab_score';
+import { TopScoresDetail } from '../details/top_scores_detail';
+import styles from './top_scores_screen.module.css';
+
+/** One tab of the ranking strip. */
+export class TopScoreItem {
+  constructor(readonly title: string) {}
+}
+
+let listTopScores: readonly TopScoreItem[] | null = null;
+
+/** The four ranking tabs, titled in the interface language of their first use. */
+export function kListTopScores(): readonly TopScoreItem[] {
+  listTopScores ??= ['top_scores', 'top_assists', 'top_yellow_cards', 'top_red_cards'].map(
+    (key) => new TopScoreItem(getTranslated(key)),
+  );
+  return listTopScores;
+}
+
+/** What each tab lists from the response, which figure it counts and under which label. */
+export const kTopScoreRankings: readonly {
+  readonly ranking: (model: TopScoresModel) => readonly TopScores[] | null;
+  readonly count: (entry: TopScores) => number | null | undefined;
+  readonly label: string;
+}[] = [
+  { ranking: (m) => m.topScores, count: (e) => e.statistics?.goals?.total, label: 'goals' },
+  { ranking: (m) => m.topAssists, count: (e) => e.statistics?.goals?.assists, label: 'Assists' },
+  {
+    ranking: (m) => m.topYellowCards,
+    count: (e) => e.statistics?.cards?.yellow,
+    label: 'yel_cards',
+  },
+  { ranking: (m) => m.topRedCards, count: (e) => e.statistics?.cards?.red, label: 'red_cards' },
+];
+
+/** A season as the header and the menu write it: the year before, "-", the year. */
+export function seasonText(season: number): string {
+  return `${season - 1}-${season}`;
+}
+
+/** From this year down to 2020, each entry one year lower than it reads. */
+export function seasonMenuEntries(year: number): PopupMenuEntry<number>[] {
+  const entries: PopupMenuEntry<number>[] = [];
+  for (let a = year; a >= 2020; a--) entries.push({ value: a - 1, text: seasonText(a) });
+  return entries;
+}
+
+const leagueKey = (s: EventPhysicInitial) =>
+  s.catyTop === null ? null : `${s.seasonTop}/${textForm(s.catyTop.leagueId)}`;
+
+/** The top scorers page: a league and a season, four rankings, a player opens his page. */
+export function TopScoresScreen() {
+  const selection = useBlocState(EventPhysicCubit);
+  const [tab, setTab] = useState(0);
+  const [read, setRead] = useState<{ key: string | null; model: TopScoresModel | null } | null>(
+    null,
+  );
+  const ad = useInterstitialAd();
+
+  // Every rebuild reads again (from the cache while fresh), so a failed read is retried by
+  // any change; the last answer stays up while the same league and season are read again.
+  useEffect(() => {
+    let live = true;
+    const key = leagueKey(selection);
+    void PlayersApi.getTopScores().then((model) => {
+      if (live) setRead({ key, model });
+    });
+    return () => {
+      live = false;
+    };
+  }, [selection, tab]);
+
+  const pending = read === null || read.key !== leagueKey(selection);
+  const rank = kTopScoreRankings[tab];
+  const entries = read?.model ? rank.ranking(read.model) : null;
+
+  const openPlayer = (entry: TopScores) => {
+    void navigation.push(<TopScoresDetail topScores={entry} />).then(() => ad.showIfLoaded());
+  };
+
+  return (
+    <div className={styles.page}>
+      <TopScoresHeader selection={selection} />
+      <div className={styles.tabs} role="tablist">
+        {kListTopScores().map((item, i) => (
+          <TabScore key={i} title={item.title} isSelected={i === tab} onTap={() => setTab(i)} />
+        ))}
+      </div>
+      {AdsHelper.bannerAds()}
+      <div className={styles.list}>
+        {pending ? (
+          <div className={styles.center}>
+            <ChasingDots />
+          </div>
+        ) : entries && entries.length > 0 ? (
+          entries.map((entry, i) => (
+            <CardTopScorePlayer
+              key={i}
+              photo={entry.player?.photo ?? null}
+              name={entry.player?.name?.translate ?? null}
+              count={rank.count(entry)}
+              teamName={entry.statistics?.team?.name?.translate ?? null}
+              teamLogo={entry.statistics?.team?.logo ?? null}
+              countLabel={getTranslated(rank.label)}
+              onTap={() => openPlayer(entry)}
+            />
+          ))
+        ) : (
+          <ScoreNullData />
+        )}
+      </div>
+    </div>
+  );
+}
+
+function TopScoresHeader({ selection }: { selection: EventPhysicInitial }) {
+  const cubit = useBloc(EventPhysicCubit);
+  const { catyTop, isDropTop, seasonTop } = selection;
+  return (
+    <header className={isDropTop ? `${styles.header} ${styles.open}` : styles.header}>
+      <div className={styles.headerLine}>
+        <div className={styles.league}>
+          {catyTop === null ? (
+            <span className={styles.leagueName}>PICK LEAGUE</span>
+          ) : (
+            <>
+              <NetImage
+                src={catyTop.leagueLogo}
+                width={30}
+                fallback={<FaIcon code={0xf03e} faStyle="regular" color="#E0E0E0" size={18} />}
+              />
+              <span className={styles.leagueName}>{catyTop.leagueName?.translate}</span>
+            </>
+          )}
+        </div>
+        <PopupMenuButton
+          tooltip="Seasons"
+          className={styles.season}
+          entries={() => seasonMenuEntries(new Date().getFullYear())}
+          onSelected={(value) => {
+            debugLog(String(value));
+            cubit.changeTopScoreIndex({ seasonTop: value });
+          }}
+        >
+          {seasonText(seasonTop)}
+        </PopupMenuButton>
+        <button
+          type="button"
+          className={styles.drop}
+          aria-label="Leagues"
+          aria-expanded={isDropTop}
+          onClick={() => cubit.changeTopScoreIndex({ isDropTop: !cubit.state.isDropTop })}
+        >
+          <FaIcon code={isDropTop ? 0xf077 : 0xf078} faStyle="solid" size={18} color="#FFFFFF" />
+        </button>
+      </div>
+      <div className={styles.strip}>{isDropTop ? <LeagueStrip /> : null}</div>
+    </header>
+  );
+}
+
+/** The main leagues from the second on; a chip picks its league and closes the strip. */
+function LeagueStrip() {
+  const cubit = useBloc(EventPhysicCubit);
+  const [leagues, setLeagues] = useState<readonly LeagueModel[] | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void new LeaguesApi().mainLeagues().then((list) => {
+      if (live) setLeagues(list);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (leagues === null) return <span className={styles.loading}>loading...</span>;
+  return (
+    <div className={styles.chips}>
+      {leagues.map((league, i) =>
+        i === 0 ? null : (
+          <ShakeTransition key={i} duration={1500 + 300 * i} axis="horizontal">
+            <CardChipLeague
+              label={league.leagueName?.translate ?? ''}
+              logo={league.leagueLogo}
+              onTap={() =>
+                cubit.changeTopScoreIndex({
+                  isDropTop: !cubit.state.isDropTop,
+                  catyTop: new LeagueModel({
+                    leagueId: textForm(league.leagueId),
+                    leagueName: league.leagueName,
+                    leagueLogo: league.leagueLogo,
+                  }),
+                })
+              }
+            />
+          </ShakeTransition>
+        ),
+      )}
+    </div>
+  );
+}

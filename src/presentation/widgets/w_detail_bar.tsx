@@ -1,0 +1,22 @@
+import type { ReactNode } from 'react';
+import { navigation } from '../../platform/navigation';
+import { FaIcon } from './w_fa_icon';
+import styles from './w_detail_bar.module.css';
+
+/** The dark-green bar of a pushed page: a back arrow at the start and the title. */
+export function DetailBar({ children, centre = false }: { children: ReactNode; centre?: boolean }) {
+  return (
+    <header className={styles.bar}>
+      <button
+        type="button"
+        className={styles.back}
+        aria-label="Back"
+        onClick={() => navigation.pop()}
+      >
+        <FaIcon code={0xf060} faStyle="solid" size={18} color="#FFFFFF" className={styles.arrow} />
+      </button>
+      <div className={centre ? `${styles.title} ${styles.centre}` : styles.title}>{children}</div>
+      {centre ? <span className={styles.balance} /> : null}
+    </header>
+  );
+}

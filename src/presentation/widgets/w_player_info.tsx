@@ -1,0 +1,34 @@
+import styles from './w_player_info.module.css';
+
+/** Any figure as the page draws it: text, numbers and true/false as they read. */
+export function figureText(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** A small framed box: the label over the value. */
+export function PersonalInfo({ label, value }: { label: string | null; value: unknown }) {
+  return (
+    <div className={styles.info}>
+      <span className={styles.infoLabel}>{label ?? ''}</span>
+      <span className={styles.infoValue}>{figureText(value)}</span>
+    </div>
+  );
+}
+
+/** The title of a section of the statistics panel. */
+export function PlayerDetailTile({ text }: { text: string }) {
+  return <h3 className={styles.tile}>{text}</h3>;
+}
+
+/** One figure line; nothing at all when the figure is null. */
+export function CardGames({ label, value }: { label: string; value: unknown }) {
+  if (value === null || value === undefined) return null;
+  return (
+    <div className={styles.line}>
+      <span className={styles.lineLabel}>{label}:</span>
+      <span className={styles.lineValue}>{figureText(value)}</span>
+    </div>
+  );
+}
