@@ -92,7 +92,11 @@ export function CardCountry({ name, flag, index, isUnfolded, onTap }: CountryPro
   }
   return (
     <button type="button" className={styles.country} aria-expanded={isUnfolded} onClick={onTap}>
-      <span className={flag === null && index !== 0 ? `${styles.avatar} ${styles.globe}` : styles.avatar}>
+      <span
+        className={
+          flag === null && index !== 0 ? `${styles.avatar} ${styles.globe}` : styles.avatar
+        }
+      >
         {avatar}
       </span>
       <span className={styles.countryName}>{name}</span>

@@ -14,7 +14,15 @@ interface Props {
 }
 
 /** One player of a ranking: photo, name and club, and the count of the ranking at the end. */
-export function CardTopScorePlayer({ photo, name, count, teamName, teamLogo, onTap, countLabel }: Props) {
+export function CardTopScorePlayer({
+  photo,
+  name,
+  count,
+  teamName,
+  teamLogo,
+  onTap,
+  countLabel,
+}: Props) {
   return (
     <button type="button" className={styles.card} onClick={onTap}>
       <NetImage

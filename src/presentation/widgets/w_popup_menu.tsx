@@ -28,7 +28,13 @@ interface Place {
  * A button that opens a menu of entries over the page, under the button and
  * aligned with its end side. Tapping outside or Escape closes it unchanged.
  */
-export function PopupMenuButton<T>({ children, tooltip, entries, onSelected, className }: Props<T>) {
+export function PopupMenuButton<T>({
+  children,
+  tooltip,
+  entries,
+  onSelected,
+  className,
+}: Props<T>) {
   const button = useRef<HTMLButtonElement>(null);
   const [open, setOpen] = useState<readonly PopupMenuEntry<T>[] | null>(null);
   const [place, setPlace] = useState<Place | null>(null);

@@ -163,7 +163,10 @@ export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
           <PersonalInfo label={getTranslated('age')} value={player?.age} />
           <PersonalInfo label={getTranslated('Weight')} value={player?.weight} />
           <PersonalInfo label={getTranslated('Height')} value={player?.height} />
-          <PersonalInfo label={getTranslated('Nationality')} value={player?.nationality?.translate} />
+          <PersonalInfo
+            label={getTranslated('Nationality')}
+            value={player?.nationality?.translate}
+          />
           <PersonalInfo label={getTranslated('Birth')} value={player?.birthCountry?.translate} />
         </div>
         <div className={styles.panel}>
