@@ -2,6 +2,7 @@ import { AuthBloc } from './logic/blocs/auth/auth_bloc';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { FixturesLiveBloc } from './logic/blocs/fixtures_live/fixtures_live_bloc';
 import { LeaguesBloc } from './logic/blocs/leagues/leagues_bloc';
+import { SavedTeamsBloc } from './logic/blocs/saved_teams/saved_teams_bloc';
 import { ConnectionCubit } from './logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from './logic/cubits/event_physic/event_physic_cubit';
 import { LanguageCubit } from './logic/cubits/language/language_cubit';
@@ -23,5 +24,7 @@ export function createRootHolders(): HolderRegistry {
       .register(FixturesLiveBloc, () => new FixturesLiveBloc())
       .register(EventPhysicCubit, () => new EventPhysicCubit())
       .register(ThemeCubit, () => new ThemeCubit())
+      // Offered for the favourite-clubs screen, beside the shared ones.
+      .register(SavedTeamsBloc, () => new SavedTeamsBloc())
   );
 }

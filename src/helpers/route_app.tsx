@@ -1,5 +1,6 @@
 import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
 import { EmptyScreen } from '../presentation/screens/empty_screen';
+import { FavoritesClubsScreen } from '../presentation/screens/favorites/favorites_clubs_screen';
 import { SplashScreen } from '../presentation/screens/splash_screen';
 
 // The splash is in the start-up bundle; every later screen is fetched apart (see lazyScreen).
@@ -31,7 +32,7 @@ export const RoutesApp = {
       case '/home':
         return { element: <BottomNavScreen /> };
       case '/favourite_clubs':
-        return { element: <EmptyScreen /> };
+        return { element: <FavoritesClubsScreen flag={false} /> };
       default:
         throw new Error('No Route!!');
     }
