@@ -21,7 +21,8 @@ test('top scorers: pick a league and a season, then open a player', async ({ pag
   // the strip starts with the second main league
   await page.getByRole('button', { name: 'Leagues' }).click();
   await expect(page.getByRole('button', { name: 'La Liga' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Premier League' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Premier League' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'UEFA Champions League' })).toHaveCount(0);
   await page.getByRole('button', { name: 'La Liga' }).click();
   await expect(page.getByRole('button', { name: 'La Liga' })).toHaveCount(0);
   await expect(page.locator('header').getByText('La Liga')).toBeVisible();
