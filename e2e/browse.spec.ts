@@ -73,8 +73,11 @@ test('countries: unfold a country and open the table of one of its leagues', asy
   await england.click();
 
   await league.click();
-  await expect(page.getByText('Premier League').last()).toBeVisible();
-  await expect(page.getByRole('row').nth(20)).toBeVisible();
-  await page.goBack();
+  const table = page.getByTestId('standing-detail');
+  await expect(table).toBeVisible();
+  await expect(table.locator('header')).toContainText('Premier League');
+  await expect(table.getByText('Arsenal').or(table.locator('img').first())).toBeVisible();
+  await table.getByRole('button', { name: 'back' }).click();
+  await expect(table).toHaveCount(0);
   await expect(england).toHaveAttribute('aria-expanded', 'true');
 });

@@ -20,7 +20,6 @@ const server = spawn('npx', ['tsx', 'server/main.ts'], {
     PORT: String(port),
     HOST: '127.0.0.1',
     GOALORA_DATA_DIR: '.tmp/shots-data',
-    VITE_ADS: 'off',
   },
   stdio: ['ignore', 'pipe', 'inherit'],
 });
