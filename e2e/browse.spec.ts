@@ -15,16 +15,16 @@ async function closeAdIfShown(page: Page) {
 
 test('top scorers: pick a league and a season, then open a player', async ({ page }) => {
   await openTab(page, 4);
-  await expect(page.getByText('PICK LEAGUE')).toBeVisible();
+  await expect(page.getByText('PICK LEAGUE', { exact: true })).toBeVisible();
   await expect(page.getByText('Pick League & season')).toBeVisible();
 
   // the strip starts with the second main league
   await page.getByRole('button', { name: 'Leagues' }).click();
-  await expect(page.getByRole('button', { name: 'La Liga' })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Premier League' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'La Liga', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Premier League', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'UEFA Champions League' })).toHaveCount(0);
-  await page.getByRole('button', { name: 'La Liga' }).click();
-  await expect(page.getByRole('button', { name: 'La Liga' })).toHaveCount(0);
+  await page.getByRole('button', { name: 'La Liga', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'La Liga', exact: true })).toHaveCount(0);
   await expect(page.locator('header').getByText('La Liga')).toBeVisible();
 
   const year = new Date().getFullYear();
@@ -63,7 +63,7 @@ test('countries: unfold a country and open the table of one of its leagues', asy
   const england = page.getByRole('button', { name: /England/ });
   await england.click();
   await expect(england).toHaveAttribute('aria-expanded', 'true');
-  const league = page.getByRole('button', { name: 'Premier League' });
+  const league = page.getByRole('button', { name: 'Premier League', exact: true });
   await expect(league).toBeVisible();
 
   const spain = page.getByRole('button', { name: /Spain/ });
@@ -76,7 +76,7 @@ test('countries: unfold a country and open the table of one of its leagues', asy
   const table = page.getByTestId('standing-detail');
   await expect(table).toBeVisible();
   await expect(table.locator('header')).toContainText('Premier League');
-  await expect(table.getByText('Arsenal').or(table.locator('img').first())).toBeVisible();
+  await expect(table.getByText('Arsenal')).toBeVisible();
   await table.getByRole('button', { name: 'back' }).click();
   await expect(table).toHaveCount(0);
   await expect(england).toHaveAttribute('aria-expanded', 'true');

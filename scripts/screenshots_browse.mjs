@@ -53,6 +53,14 @@ try {
         },
         [theme === 'dark', lang, names[lang]],
       );
+      // The page's scrolling body: the last scrollable box, the top route being last.
+      await context.addInitScript(() => {
+        globalThis.scroller = () =>
+          [...globalThis.document.querySelectorAll('div')]
+            .filter((el) => globalThis.getComputedStyle(el).overflowY === 'auto')
+            .filter((el) => el.scrollHeight > el.clientHeight + 50)
+            .at(-1);
+      });
       const page = await context.newPage();
       const shot = (name) =>
         page.screenshot({ path: join(outDir, `${name}_${theme}_${lang}.png`) });
@@ -88,18 +96,10 @@ try {
       await page.locator('main button[class*="card"]').first().click();
       await page.waitForTimeout(1200);
       await shot('player_top');
-      await page.evaluate(() => {
-        const all = [...document.querySelectorAll('[data-route] div')];
-        const scroller = all.reverse().find((el) => el.scrollHeight > el.clientHeight + 50);
-        scroller?.scrollBy(0, 700);
-      });
+      await page.evaluate(() => globalThis.scroller()?.scrollBy(0, 700));
       await page.waitForTimeout(500);
       await shot('player_stats');
-      await page.evaluate(() => {
-        const all = [...document.querySelectorAll('[data-route] div')];
-        const scroller = all.reverse().find((el) => el.scrollHeight > el.clientHeight + 50);
-        scroller?.scrollTo(0, 0);
-      });
+      await page.evaluate(() => globalThis.scroller()?.scrollTo(0, 0));
       await page.locator('section button').first().click();
       await page.waitForTimeout(2200);
       await shot('team_detail');

@@ -8,8 +8,10 @@ import { GetLeaguesEvent } from '../../logic/blocs/leagues/leagues_event';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { AccountPage } from './home_pages/account_page';
+import { CountriesPage } from './home_pages/countries_page';
 import { FixturesPage } from './home_pages/fixtures_page';
 import { LivesPage } from './home_pages/lives_page';
+import { TopScoresScreen } from './home_pages/top_scores_screen';
 import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
 import styles from './bottom_nav_screen.module.css';
 
@@ -34,8 +36,8 @@ const tabs: readonly Tab[] = [
   { page: () => <EmptyPage />, icon: 0xf1ea, style: 'regular', outline: 'regular' },
   { page: () => <FixturesPage />, icon: 0xf1e3, style: 'regular', outline: 'regular' },
   { page: () => <LivesPage />, icon: 0xf3b1, style: 'brands', outline: 'stroke' },
-  { page: () => <EmptyPage />, icon: 0xf559, style: 'solid', outline: 'stroke' },
-  { page: () => <EmptyPage />, icon: 0xf57d, style: 'solid', outline: 'stroke' },
+  { page: () => <TopScoresScreen />, icon: 0xf559, style: 'solid', outline: 'stroke' },
+  { page: () => <CountriesPage />, icon: 0xf57d, style: 'solid', outline: 'stroke' },
   { page: () => <AccountPage />, icon: 0xf013, style: 'solid', outline: 'stroke' },
 ];
 

@@ -7,12 +7,14 @@ export function figureText(value: unknown): string {
   return String(value);
 }
 
-/** A small framed box: the label over the value. */
+/** A small framed box: the label over the value ("78 kg" reads so in Arabic too). */
 export function PersonalInfo({ label, value }: { label: string | null; value: unknown }) {
   return (
     <div className={styles.info}>
       <span className={styles.infoLabel}>{label ?? ''}</span>
-      <span className={styles.infoValue}>{figureText(value)}</span>
+      <span className={styles.infoValue} dir="auto">
+        {figureText(value)}
+      </span>
     </div>
   );
 }
@@ -28,7 +30,9 @@ export function CardGames({ label, value }: { label: string; value: unknown }) {
   return (
     <div className={styles.line}>
       <span className={styles.lineLabel}>{label}:</span>
-      <span className={styles.lineValue}>{figureText(value)}</span>
+      <span className={styles.lineValue} dir="auto">
+        {figureText(value)}
+      </span>
     </div>
   );
 }

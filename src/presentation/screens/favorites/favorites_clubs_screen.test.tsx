@@ -20,9 +20,11 @@ describe('FavoritesClubsScreen', () => {
     );
     expect(add.mock.calls.map(([e]) => e)).toEqual([expect.any(GetSavedTeamsEvent)]);
 
-    const before = container.innerHTML;
+    const page = () => container.innerHTML.replace(/ value="[^"]*"/g, '');
+    const before = page();
     fireEvent.change(screen.getByRole('textbox'), { target: { value: 'Arsenal' } });
-    expect(container.innerHTML.replace(/ value="[^"]*"/, '')).toBe(before);
+    expect(screen.getByRole('textbox')).toHaveProperty('value', 'Arsenal');
+    expect(page()).toBe(before);
     expect(screen.getByRole('list').children).toHaveLength(0);
   });
 

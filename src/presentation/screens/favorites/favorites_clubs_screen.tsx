@@ -1,11 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { getTranslated } from '../../../localizations/localization';
 import { SavedTeamsBloc } from '../../../logic/blocs/saved_teams/saved_teams_bloc';
 import { GetSavedTeamsEvent } from '../../../logic/blocs/saved_teams/saved_teams_event';
 import { useBloc } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
 import { CardBottomNavClubs } from '../../widgets/w_card_bottom_nav_clubs';
-import { FaIcon } from '../../widgets/w_fa_icon';
 import { InputUser } from '../../widgets/w_input_user';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
 import { TileClubs } from '../../widgets/w_tile_clubs';
@@ -18,6 +17,8 @@ import styles from './favorites_clubs_screen.module.css';
 // The flag is the route's; nothing here reads it.
 export function FavoritesClubsScreen(_props: { flag: boolean }) {
   const savedTeams = useBloc(SavedTeamsBloc);
+  // The field's own text; searching is not offered yet, so nothing else follows it.
+  const [search, setSearch] = useState('');
 
   useEffect(() => {
     savedTeams.add(new GetSavedTeamsEvent());
@@ -35,10 +36,10 @@ export function FavoritesClubsScreen(_props: { flag: boolean }) {
         <ShakeTransition duration={1600} axis="horizontal">
           <InputUser
             label={getTranslated('search_club')}
-            icon={<FaIcon code={0xf002} faStyle="solid" size={18} />}
-            isEmail={false}
+            icon={0xf002}
+            value={search}
+            onChange={setSearch}
             hideLabel
-            onChanged={() => undefined}
           />
         </ShakeTransition>
         <div className={styles.list} role="list" aria-label={getTranslated('popular_clubs')} />
