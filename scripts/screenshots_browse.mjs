@@ -2,7 +2,7 @@
 // description: top scorers (empty, strip, seasons, a ranking), a player, a
 // team, the countries (folded and unfolded) and the favourite clubs, light
 // and dark, English and Arabic (names in Arabic too), at 390x844 with touch.
-// Run after `npx vite build`:  node scripts/screenshots_browse.mjs [outDir]
+// Run after `npx vite build`:  npx tsx scripts/screenshots_browse.mjs [outDir]
 // Starts the demo server itself on SHOT_PORT (default 8470).
 import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -14,7 +14,8 @@ const port = Number(process.env.SHOT_PORT ?? 8470);
 const outDir = process.argv[2] ?? '.tmp/shots';
 mkdirSync(outDir, { recursive: true });
 
-const server = spawn('npx', ['tsx', 'server/main.ts'], {
+// The server is a direct child, so stopping it stops it for good.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   env: {
     ...process.env,
     PORT: String(port),

@@ -1,6 +1,4 @@
 import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
-import { EmptyScreen } from '../presentation/screens/empty_screen';
-import { FavoritesClubsScreen } from '../presentation/screens/favorites/favorites_clubs_screen';
 import { SplashScreen } from '../presentation/screens/splash_screen';
 
 // The splash is in the start-up bundle; every later screen is fetched apart (see lazyScreen).
@@ -15,6 +13,11 @@ const RegisterScreen = lazyScreen(() =>
 );
 const BottomNavScreen = lazyScreen(() =>
   import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
+);
+const FavoritesClubsScreen = lazyScreen(() =>
+  import('../presentation/screens/favorites/favorites_clubs_screen').then(
+    (m) => m.FavoritesClubsScreen,
+  ),
 );
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */

@@ -69,11 +69,11 @@ describe('TeamDetail', () => {
       new HolderRegistry(),
     );
     expect(screen.getByText('Arsenal')).toBeTruthy();
-    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByTestId('team-progress')).toBeTruthy();
     expect(pending).toHaveLength(7);
 
     await answerAll(pending);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('team-progress')).toBeNull();
     const rows = screen.getAllByRole('button').filter((b) => b.textContent!.includes('Arsenal'));
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringMatching(/2030-01-01.*Chelsea.*Arsenal/),
@@ -95,7 +95,7 @@ describe('TeamDetail', () => {
     renderApp(<TeamDetail name={null} logo="" api={api} />, new HolderRegistry());
     expect(screen.getByText('Goalora')).toBeTruthy();
     await answerAll(pending);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByTestId('team-progress')).toBeNull();
     expect(screen.getByText('No matches for this team in the coming and past days')).toBeTruthy();
   });
 });

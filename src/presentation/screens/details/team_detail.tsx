@@ -74,7 +74,12 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
             <p className={styles.empty}>{getTranslated('team_no_matches')}</p>
           )
         ) : (
-          <div className={styles.progress} role="progressbar" aria-label="loading" />
+          <div
+            className={styles.progress}
+            role="progressbar"
+            aria-label="loading"
+            data-testid="team-progress"
+          />
         )}
       </div>
     </div>
