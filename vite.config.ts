@@ -49,6 +49,9 @@ export default defineConfig({
     assetsDir: 'static',
     target: 'es2022',
     sourcemap: false,
+    // The cloud SDK's chunk is big but fetched only when a Firebase configuration is set;
+    // the start-up bundle is watched by `npm run bench` instead.
+    chunkSizeWarningLimit: 800,
   },
   server: {
     proxy: {

@@ -42,6 +42,9 @@ test.describe('splash', () => {
     await release();
 
     await expect(splashImage(page)).toHaveAttribute('src', 'assets/images/splash_light.png');
+    await expect
+      .poll(() => splashImage(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     await expect(splashImage(page)).toHaveCSS('width', '220px');
     await expect(page).toHaveTitle('Goalora');
     expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
@@ -66,6 +69,9 @@ test.describe('splash', () => {
     await release();
 
     await expect(splashImage(page)).toHaveAttribute('src', 'assets/images/splash_dark.png');
+    await expect
+      .poll(() => splashImage(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
+      .toBeGreaterThan(0);
     const page1 = page.locator('[data-route="/"]');
     await expect(page1).toHaveCSS('background-color', DARK_BG);
   });

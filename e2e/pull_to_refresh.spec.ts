@@ -1,0 +1,48 @@
+import { expect, test, type CDPSession, type Page } from '@playwright/test';
+
+/** A finger on the screen: start, move in steps, and lift (optionally leaving it down). */
+async function drag(cdp: CDPSession, page: Page, x: number, from: number, to: number, lift = true) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= 12; i++) {
+    const y = from + ((to - from) * i) / 12;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  if (lift) await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a pull at the top of a list follows the finger; other swipes scroll it as usual', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
+  await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
+  const frame = page.getByTestId('fixtures-list').locator('[data-phase]');
+  await expect(frame.getByTestId('match-row').first()).toBeVisible();
+  const scroller = frame.locator(':scope > div').nth(1);
+  const box = (await frame.boundingBox())!;
+  const x = box.x + box.width / 2;
+  const cdp = await context.newCDPSession(page);
+
+  // scroll down and back up: the list scrolls, nothing is pulled
+  await drag(cdp, page, x, box.y + 500, box.y + 150);
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  await drag(cdp, page, x, box.y + 150, box.y + 450);
+  await expect(frame).toHaveAttribute('data-phase', 'idle');
+  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeLessThan(100);
+  await scroller.evaluate((el) => el.scrollTo(0, 0));
+
+  // at the top, a pull moves the list down with the finger, unfaded, over the coloured area
+  await drag(cdp, page, x, box.y + 100, box.y + 300, false);
+  await expect(frame).toHaveAttribute('data-phase', 'dragging');
+  expect(
+    await scroller.evaluate((el) => [
+      el.scrollTop,
+      el.style.transform,
+      getComputedStyle(el).opacity,
+    ]),
+  ).toEqual([0, 'translateY(97px)', '1']);
+  await expect(frame.getByTestId('pull-indicator')).toHaveCSS('height', '97px');
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+});
