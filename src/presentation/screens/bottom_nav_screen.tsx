@@ -11,6 +11,7 @@ import { AccountPage } from './home_pages/account_page';
 import { CountriesPage } from './home_pages/countries_page';
 import { FixturesPage } from './home_pages/fixtures_page';
 import { LivesPage } from './home_pages/lives_page';
+import { NewsPage } from './home_pages/news_page';
 import { TopScoresScreen } from './home_pages/top_scores_screen';
 import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
 import styles from './bottom_nav_screen.module.css';
@@ -33,7 +34,7 @@ interface Tab {
 
 /** The six pages in tab order, numbered from 1. */
 const tabs: readonly Tab[] = [
-  { page: () => <EmptyPage />, icon: 0xf1ea, style: 'regular', outline: 'regular' },
+  { page: () => <NewsPage />, icon: 0xf1ea, style: 'regular', outline: 'regular' },
   { page: () => <FixturesPage />, icon: 0xf1e3, style: 'regular', outline: 'regular' },
   { page: () => <LivesPage />, icon: 0xf3b1, style: 'brands', outline: 'stroke' },
   { page: () => <TopScoresScreen />, icon: 0xf559, style: 'solid', outline: 'stroke' },

@@ -1,0 +1,33 @@
+import { useLayoutEffect, useRef, type MouseEvent } from 'react';
+import { kNamedPrefix, sanitizeArticleHtml } from '../../helpers/article_html';
+import { openExternal } from '../../platform/device';
+import { debugLog, errorText } from '../../platform/log';
+import styles from './w_html_content.module.css';
+
+/**
+ * An article body drawn from HTML after cleaning. A tapped link opens outside
+ * the app; an anchor within the body scrolls to its place.
+ */
+export function HtmlContent({ html }: { html: string }) {
+  const box = useRef<HTMLDivElement>(null);
+
+  useLayoutEffect(() => {
+    box.current?.replaceChildren(sanitizeArticleHtml(html));
+  }, [html]);
+
+  const onClick = (e: MouseEvent<HTMLDivElement>) => {
+    const link = (e.target as Element).closest?.('a, area');
+    if (!link || !box.current?.contains(link)) return;
+    e.preventDefault();
+    const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
+    if (!href) return;
+    if (href.startsWith('#')) {
+      const id = decodeURIComponent(href.slice(1));
+      box.current.querySelector(`[id="${CSS.escape(kNamedPrefix + id)}"]`)?.scrollIntoView();
+      return;
+    }
+    openExternal(href).catch((error: unknown) => debugLog(`Error: ${errorText(error)}`));
+  };
+
+  return <div ref={box} className={styles.body} onClick={onClick} data-testid="news-body" />;
+}
