@@ -22,8 +22,16 @@ export function HtmlContent({ html }: { html: string }) {
     const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
     if (!href) return;
     if (href.startsWith('#')) {
-      const id = decodeURIComponent(href.slice(1));
-      box.current.querySelector(`[id="${CSS.escape(kNamedPrefix + id)}"]`)?.scrollIntoView();
+      let name = href.slice(1);
+      try {
+        name = decodeURIComponent(name);
+      } catch {
+        // A stray % in the anchor: look it up as it stands.
+      }
+      const id = kNamedPrefix + name;
+      Array.from(box.current.querySelectorAll('[id]'))
+        .find((el) => el.id === id)
+        ?.scrollIntoView();
       return;
     }
     openExternal(href).catch((error: unknown) => debugLog(`Error: ${errorText(error)}`));

@@ -1,0 +1,73 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FunctionsHelper } from '../../../helpers/functions';
+import { navigation } from '../../../platform/navigation';
+import { NewsApi } from '../../../repository/api/news_api';
+import { renderView, useLanguage } from './details_test_kit';
+import { NewsDetails } from './news_details';
+import { newsOf } from './news_test_kit';
+
+const six = [1, 2, 3, 4, 5, 6].map((id) => ({ id, category_name: `Tag ${id}` }));
+
+beforeEach(async () => {
+  await useLanguage('en');
+  navigation.transitionMs = 0;
+  navigation.reset();
+});
+
+afterEach(() => {
+  vi.restoreAllMocks();
+  navigation.reset();
+});
+
+describe('NewsDetails', () => {
+  it('shows every tag, the title and the body, and the similar items of the chosen category', async () => {
+    const similar = vi
+      .spyOn(NewsApi.prototype, 'getNewsByCatyId')
+      .mockResolvedValue([newsOf(1), newsOf(4)]);
+    renderView(<NewsDetails news={newsOf(1, { tags: six })} />);
+    const tags = screen.getAllByTestId('news-tags')[0]!;
+    expect(within(tags).getAllByRole('listitem').map((li) => li.textContent)).toEqual(
+      six.map((t) => t.category_name),
+    );
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Story 1');
+    expect(screen.getByTestId('news-body').textContent).toContain('Body 1');
+
+    const list = await screen.findByTestId('similar-news');
+    expect(similar).toHaveBeenCalledTimes(1);
+    expect(within(list).getByRole('heading', { level: 2 }).textContent).toBe('Recent News');
+    // The open article is listed too when the answer holds it.
+    expect(within(list).getAllByTestId('latest-news').map((r) => r.querySelector('h3')?.textContent)).toEqual(['Story 1', 'Story 4']);
+  }); // prettier-ignore
+
+  it.each([
+    ['without a category asks nothing and shows no similar list', { category: null }, [newsOf(2)], 0],
+    ['with an empty answer shows no similar list', {}, [], 1],
+    ['with a failed answer shows no similar list', {}, null, 1],
+  ])('an article %s', async (_, fields, answer, asked) => {
+    const similar = vi.spyOn(NewsApi.prototype, 'getNewsByCatyId').mockResolvedValue(answer);
+    renderView(<NewsDetails news={newsOf(1, fields)} />);
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(similar).toHaveBeenCalledTimes(asked);
+    expect(screen.queryByTestId('similar-news')).toBeNull();
+  }); // prettier-ignore
+
+  it('shares the title and picture, goes back, and opens a similar item on top of itself', async () => {
+    vi.spyOn(NewsApi.prototype, 'getNewsByCatyId').mockResolvedValue([newsOf(4)]);
+    const share = vi.spyOn(FunctionsHelper, 'shareFile').mockResolvedValue();
+    void navigation.push(null);
+    void navigation.push(<NewsDetails news={newsOf(1)} />);
+    renderView(<NewsDetails news={newsOf(1)} />);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith('Story 1', `${location.origin}/goalora/media/news/1.png`);
+
+    fireEvent.click((await screen.findAllByTestId('latest-news'))[0]!);
+    await waitFor(() => expect(navigation.depth).toBe(3));
+    const top = navigation.stack[2]!.route.element as { props: { news: { id: number } } };
+    expect(top.props.news.id).toBe(4);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.depth).toBe(2);
+  });
+});
