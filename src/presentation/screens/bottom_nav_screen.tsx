@@ -19,11 +19,6 @@ import styles from './bottom_nav_screen.module.css';
 /** Today's fixtures and the live list are asked for again this often while the home is shown. */
 export const kRefreshEveryMs = 180_000;
 
-/** A page whose own screen is not part of the app yet. */
-function EmptyPage() {
-  return <div className={styles.empty} />;
-}
-
 interface Tab {
   readonly page: () => ReactElement;
   readonly icon: number;
