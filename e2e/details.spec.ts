@@ -93,8 +93,8 @@ async function openFinishedMatch(page: Page, request: APIRequestContext) {
 }
 
 const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').first();
-const shownPage = (page: Page) => page.locator('[data-page][aria-hidden=false]');
 const pageView = (page: Page) => page.getByTestId('page-view');
+const shownPage = (page: Page) => pageView(page).locator('[data-page][aria-hidden=false]');
 
 /** A finger drag across the pages, by touch events (`dx` < 0 drags to the left). */
 async function touchSwipe(page: Page, dx: number) {
@@ -168,6 +168,8 @@ test('a finished match opens from the fixtures page; every tab by tapping, then 
   ] as const) {
     await swipe(page, 220);
     await expect(selectedTab(page)).toContainText(tab);
+    // settled: only the page in view is left built
+    await expect(pageView(page).locator('[data-page]:not(:empty)')).toHaveCount(1);
   }
   await touchSwipe(page, -220);
   await expect(selectedTab(page)).toContainText('Match Stats');
