@@ -305,7 +305,8 @@ test('a visitor’s send opens the sign-in screen and keeps the typed text', asy
   const field = shownPage(page).getByRole('textbox');
   await field.fill('typed before signing in');
   await shownPage(page).getByRole('button', { name: 'send' }).click();
-  await expect(page.getByText('Welcome Back')).toBeVisible();
+  // the sign-in screen's code is fetched on first use
+  await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(field).toHaveValue('typed before signing in');
 });
