@@ -49,6 +49,7 @@ describe('demo backend endpoints', () => {
       const day = await get(`group-fixtures?date=${date}`);
       expect(day.status).toBe(200);
       expect(day.headers['cache-control']).toBe('no-store');
+      expect(day.headers['access-control-allow-origin']).toBe('*');
       expect(day.headers['content-type']).toBe('application/json; charset=utf-8');
       const groups = day.json();
       expect(groups.length).toBeGreaterThan(10);

@@ -92,6 +92,11 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   const { now, scale } = options;
   const heavyToday = scale === 'heavy';
 
+  // Public, credential-free data: a phone build (another origin) may read it.
+  app.addHook('onSend', async (_req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+  });
+
   const scheduleOf = (date: string) => daySchedule(date, heavyToday && date === dateKey(now()));
 
   const groups = (plans: readonly FixturePlan[], at: number) => {
