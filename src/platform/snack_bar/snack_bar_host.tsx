@@ -14,8 +14,12 @@ export function SnackBarHost() {
     <div key={current.id} className={styles.bar} role="alert" onClick={() => snackBar.dismiss()}>
       {current.icon ? <span className={styles.icon}>{current.icon}</span> : null}
       <span className={styles.texts}>
-        <span className={styles.title}>{current.title}</span>
-        <span className={styles.message}>{current.message}</span>
+        <span className={styles.title} dir="auto">
+          {current.title}
+        </span>
+        <span className={styles.message} dir="auto">
+          {current.message}
+        </span>
       </span>
     </div>
   );

@@ -32,7 +32,9 @@ export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
             className={className}
             onClick={() => onTaps[i]?.()}
           >
-            <span className={styles.text}>{text}</span>
+            <span className={styles.text} dir="auto">
+              {text}
+            </span>
           </button>
         );
       })}
