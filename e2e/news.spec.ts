@@ -81,6 +81,10 @@ test('an article read from the feed, with the full-screen ad on return', async (
   // Let the full-screen ad load before coming back.
   await page.waitForTimeout(1500);
   await rows(page).nth(many).click();
+  // The row's picture flies into the article's header, and lands.
+  const flying = page.locator('body > img[aria-hidden="true"]');
+  await expect(flying).toHaveAttribute('src', new RegExp(`/goalora/${feed[many]!.image}$`));
+  await expect(flying).toHaveCount(0);
   await expectArticle(page, feed[many]!);
   await backToNews(page);
   await expect(page.getByTestId('news-details')).toHaveCount(0);

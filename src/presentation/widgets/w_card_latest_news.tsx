@@ -42,7 +42,9 @@ export function CardLatestNews({ news, onTap }: Props) {
         />
       </Hero>
       <div className={styles.text}>
-        <h3 className={styles.title}>{news.title ?? ''}</h3>
+        <h3 className={styles.title} dir="auto">
+          {news.title ?? ''}
+        </h3>
         <RowNewsTags tags={(news.tags ?? []).slice(0, kRowTagCount)} fontSize={10} />
       </div>
     </div>

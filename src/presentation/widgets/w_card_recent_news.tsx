@@ -33,7 +33,9 @@ export function CardRecentNews({ news, onTap }: Props) {
         fallback={pictureIcon('#9E9E9E')}
       />
       <div className={styles.text}>
-        <h3 className={styles.title}>{news.title ?? 'null'}</h3>
+        <h3 className={styles.title} dir="auto">
+          {news.title ?? 'null'}
+        </h3>
         <span className={styles.date}>{news.updatedAt ? getDate(news.updatedAt) : ''}</span>
       </div>
       {news.category ? (

@@ -93,7 +93,7 @@ async function fly(src: string, from: HTMLElement, to: HTMLElement): Promise<voi
 
 /**
  * Pushes `screen` and flies the tagged picture into it; resolves once the
- * screen is popped (after the picture has started back).
+ * screen is popped and the picture is back in its place.
  */
 export async function pushWithHero(
   screen: ReactNode,
@@ -112,5 +112,5 @@ export async function pushWithHero(
   await closed;
   // The opener is drawn again from the next frame on.
   await nextFrame();
-  if (target?.isConnected && source.isConnected) void fly(tag, target, source);
+  if (target?.isConnected && source.isConnected) await fly(tag, target, source);
 }

@@ -37,5 +37,8 @@ export function HtmlContent({ html }: { html: string }) {
     openExternal(href).catch((error: unknown) => debugLog(`Error: ${errorText(error)}`));
   };
 
-  return <div ref={box} className={styles.body} onClick={onClick} data-testid="news-body" />;
+  // The body runs in its own direction, whatever the language of the screens.
+  return (
+    <div ref={box} className={styles.body} onClick={onClick} dir="auto" data-testid="news-body" />
+  );
 }

@@ -63,7 +63,9 @@ export function NewsDetails({ news }: { news: NewsModel }) {
             <RowNewsTags tags={news.tags} fontSize={13} entryMs={900} className={styles.tags} />
           ) : null}
           <ShakeTransition duration={1200} axis="horizontal">
-            <h1 className={styles.title}>{news.title ?? ''}</h1>
+            <h1 className={styles.title} dir="auto">
+              {news.title ?? ''}
+            </h1>
           </ShakeTransition>
           <ShakeTransition duration={1600} axis="vertical">
             <HtmlContent html={news.content ?? ''} />
