@@ -29,6 +29,12 @@ export function CardLatestNews({ news, onTap }: Props) {
       onClick={() => onTap(picture.current)}
       role="button"
       tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap(picture.current);
+        }
+      }}
       data-testid="latest-news"
     >
       <Hero tag={news.image} ref={picture} className={styles.picture}>

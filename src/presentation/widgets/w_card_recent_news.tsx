@@ -21,6 +21,12 @@ export function CardRecentNews({ news, onTap }: Props) {
       onClick={onTap}
       role="button"
       tabIndex={0}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') {
+          e.preventDefault();
+          onTap();
+        }
+      }}
       data-testid="recent-news"
     >
       <NetImage

@@ -69,6 +69,7 @@ export function NewsPage() {
   const [round, setRound] = useState(0);
   const [banner] = useState(() => AdsHelper.bannerAds());
   const interstitial = useInterstitialAd();
+  const listHeight = useRef(0);
 
   const live = useAnswer(() => fixturesApi.getLiveFixtures(), round);
   const carousel = useAnswer(() => newsApi.getNewsCarousel(), round);
@@ -109,9 +110,18 @@ export function NewsPage() {
         />
       ) : null}
       {lower.loading ? (
-        <div className={styles.progress} role="progressbar" aria-label="loading" />
+        // Holds the list's place meanwhile, so the page does not jump to its top.
+        <div style={{ minHeight: listHeight.current }}>
+          <div className={styles.progress} role="progressbar" aria-label="loading" />
+        </div>
       ) : lower.value ? (
-        <div className={styles.list} data-testid="news-list">
+        <div
+          className={styles.list}
+          data-testid="news-list"
+          ref={(el) => {
+            if (el) listHeight.current = el.offsetHeight;
+          }}
+        >
           {lower.value.map((news, i) => (
             <ShakeListTransition key={`${news.id ?? 'x'}:${i}`} duration={newsEntryMs(i)}>
               <CardLatestNews news={news} onTap={(picture) => void openArticle(news, picture)} />
