@@ -69,6 +69,26 @@ test('the home opens on tab 1, and tab 2 shows today’s fixtures by league', as
     await expect(cards.nth(i).getByTestId('match-row')).toHaveCount(n);
   }
   await expect(calendarDay(page, 3)).toHaveAttribute('aria-pressed', 'true');
+
+  // Only what is on screen and near it is built; a card enters when first built, and not again.
+  expect(await cards.count()).toBeLessThan(groups.length);
+  const entry = (index: number) =>
+    page
+      .locator(`[data-testid=fixtures-list] [data-index="${index}"]`)
+      .evaluate((item) =>
+        item.firstElementChild!.getAnimations().map((a) => a.effect!.getTiming().duration),
+      );
+  const scroller = (await page
+    .locator('[data-testid=fixtures-list] [data-index="0"]')
+    .locator('xpath=../..')
+    .elementHandle())!;
+  const last = groups.length - 1;
+  await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(page.locator(`[data-testid=fixtures-list] [data-index="${last}"]`)).toBeAttached();
+  expect(await entry(last)).toEqual([600 + 200 * last]);
+  await scroller.evaluate((el) => (el.scrollTop = 0));
+  await expect(page.locator('[data-testid=fixtures-list] [data-index="0"]')).toBeAttached();
+  expect(await entry(0)).toEqual([]);
 });
 
 test('a league chip then a day ask for that league on that day; "all" then a day ask for every league', async ({

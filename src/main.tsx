@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { kAdsEnabled, kWebAppId } from './helpers/constants';
 import { DialogApp } from './helpers/dialog_app';
 import { initLocalization } from './localizations/localization';
+import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
 import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
@@ -53,8 +54,10 @@ async function main(): Promise<void> {
   setPersistedStateStore(store);
   const holders = createRootHolders();
   setRootHolders(holders);
-  // A handle for end-to-end tests and screenshots; it reaches nothing a user could not.
-  Object.assign(window, { __goalora: { navigation, DialogApp } });
+  // A handle for end-to-end tests, screenshots and benchmarks; it reaches nothing a user could not.
+  Object.assign(window, {
+    __goalora: { navigation, DialogApp, fixturesBloc: () => holders.read(FixturesBloc) },
+  });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <MyApp holders={holders} />

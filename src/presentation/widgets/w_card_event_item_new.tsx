@@ -1,6 +1,6 @@
 import { getTranslated } from '../../localizations/localization';
 import { FaIcon } from './w_fa_icon';
-import { NetImage } from './w_net_image';
+import { ListNetImage } from './w_list_net_image';
 import styles from './w_card_event_item_new.module.css';
 
 interface Props {
@@ -58,9 +58,10 @@ export function CardTeamNew({ name, logo }: { name: string; logo: string }) {
   return (
     <span className={styles.team}>
       <span className={styles.badge}>
-        <NetImage
+        <ListNetImage
           src={logo}
           width={38}
+          placeholder={null}
           fallback={<FaIcon code={0xf03e} faStyle="regular" size={15} color="#9E9E9E" />}
         />
       </span>

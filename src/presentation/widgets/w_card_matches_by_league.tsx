@@ -7,6 +7,7 @@ import { FixtureDetails } from '../screens/details/fixture_details';
 import { StandingDetail } from '../screens/details/standing_detail';
 import { FaIcon } from './w_fa_icon';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_status';
+import { ListNetImage } from './w_list_net_image';
 import { NetImage } from './w_net_image';
 import styles from './w_card_matches_by_league.module.css';
 
@@ -57,7 +58,7 @@ function middlePart(fixture: FixturesModel): ReactNode {
 
 /** A card's height before it is measured: its header plus one row per match. */
 export const estimateCardHeight = (group: GroupFixturesModel) =>
-  54 + 58 * (group.fixtures?.length ?? 0);
+  53 + 60 * (group.fixtures?.length ?? 0);
 
 interface Props {
   group: GroupFixturesModel;
@@ -149,11 +150,11 @@ function MatchRow({
           {home?.name?.translate ?? ''}
         </span>
         <span className={styles.gap} />
-        <NetImage src={home?.logo} width={30} fallback={imageGlyph(14)} />
+        <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
       </span>
       {middlePart(fixture)}
       <span className={styles.awayHalf}>
-        <NetImage src={away?.logo} width={30} fallback={imageGlyph(14)} />
+        <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
         <span className={styles.gap} />
         <span className={styles.teamName}>{away?.name?.translate ?? ''}</span>
       </span>

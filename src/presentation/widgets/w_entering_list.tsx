@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
+import { FlingWatch, FlingWatchContext } from './w_list_net_image';
 import { ShakeListTransition } from './w_shake_transition';
 import styles from './w_entering_list.module.css';
 
@@ -37,38 +38,59 @@ export function EnteringList<T>({
   if (built.current.items !== items) built.current = { items, seen: new Set() };
   const seen = built.current.seen;
 
+  // The first frame builds only what is on screen; the next item below joins after it.
+  const [overscan, setOverscan] = useState(0);
+  useEffect(() => {
+    let id = requestAnimationFrame(() => {
+      id = requestAnimationFrame(() => setOverscan(1));
+    });
+    return () => cancelAnimationFrame(id);
+  }, []);
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => estimateHeight(items[i]!, i),
     getItemKey: (i) => itemKey(items[i]!, i),
-    overscan: 3,
-    initialRect: { width: 390, height: 700 },
+    overscan,
   });
 
-  const setScroller = useCallback((node: HTMLDivElement | null) => {
-    scroller.current = node;
-  }, []);
+  const [fling] = useState(() => new FlingWatch());
+  useEffect(() => () => fling.dispose(), [fling]);
+  const onScroll = useCallback(
+    (event: Event) => fling.onScroll((event.currentTarget as HTMLElement).scrollTop),
+    [fling],
+  );
+  const setScroller = useCallback(
+    (node: HTMLDivElement | null) => {
+      scroller.current?.removeEventListener('scroll', onScroll);
+      scroller.current = node;
+      node?.addEventListener('scroll', onScroll, { passive: true });
+    },
+    [onScroll],
+  );
 
   const body = (
-    <div className={styles.space} style={{ height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index]!;
-        return (
-          <div
-            key={row.key}
-            ref={virtualizer.measureElement}
-            data-index={row.index}
-            className={styles.item}
-            style={{ transform: `translate3d(0, ${row.start}px, 0)` }}
-          >
-            <EnteringItem index={row.index} seen={seen}>
-              {renderItem(item, row.index)}
-            </EnteringItem>
-          </div>
-        );
-      })}
-    </div>
+    <FlingWatchContext.Provider value={fling}>
+      <div className={styles.space} style={{ height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index]!;
+          return (
+            <div
+              key={row.key}
+              ref={virtualizer.measureElement}
+              data-index={row.index}
+              className={styles.item}
+              style={{ transform: `translate3d(0, ${row.start}px, 0)` }}
+            >
+              <EnteringItem index={row.index} seen={seen}>
+                {renderItem(item, row.index)}
+              </EnteringItem>
+            </div>
+          );
+        })}
+      </div>
+    </FlingWatchContext.Provider>
   );
 
   if (onRefresh) {
