@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -34,6 +35,13 @@ function startAfterFirstPaint(): Plugin {
           `function on(){l.media='all';done();}if(l.sheet)on();else{l.addEventListener('load',on);l.addEventListener('error',on);}});` +
           `var framed=false;function frame(){if(!framed){framed=true;done();}}` +
           `requestAnimationFrame(function(){setTimeout(frame,0);});setTimeout(frame,100);})();</script>`;
+        // The boot splash's pictures travel inside the page: no request stands before the first paint.
+        out = out.replace(/(<div id="boot-splash"[\s\S]*?<\/div>)/, (splash) =>
+          splash.replace(/src="\.\/(assets\/images\/[a-z_]+\.png)"/g, (_, path: string) => {
+            const bytes = readFileSync(new URL(`./public/${path}`, import.meta.url));
+            return `src="data:image/png;base64,${bytes.toString('base64')}" data-asset="./${path}"`;
+          }),
+        );
         return out.replace('</head>', `    ${loader}\n  </head>`);
       },
     },

@@ -22,7 +22,7 @@ async function firstFrame(page: Page) {
     background: getComputedStyle(document.body).backgroundColor,
     shown: Array.from(document.querySelectorAll<HTMLImageElement>('#boot-splash img'))
       .filter((img) => getComputedStyle(img).display !== 'none')
-      .map((img) => img.getAttribute('src')),
+      .map((img) => img.getAttribute('data-asset') ?? img.getAttribute('src')),
   }));
 }
 

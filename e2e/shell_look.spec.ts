@@ -82,7 +82,7 @@ test('the splash drawn by the page and by the app stand in the same place', asyn
     const still = await context.newPage();
     await still.route(/\.js$/, (route) => route.abort());
     await still.goto('/');
-    const drawn = still.locator(`#boot-splash img[src$="${image}"]`);
+    const drawn = still.locator(`#boot-splash img[data-asset$="${image}"]`);
     await expect(drawn).toBeVisible();
     const before = await drawn.boundingBox();
     const pageColour = await still.evaluate(() => getComputedStyle(document.body).backgroundColor);

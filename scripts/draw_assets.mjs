@@ -2,6 +2,7 @@
 // public/assets/images: the SVGs as they are, the PNGs rendered by the
 // system Chromium with a transparent background.
 // Run: node scripts/draw_assets.mjs
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -247,3 +248,18 @@ for (const { name, body, size } of pngs) {
   console.log(name);
 }
 await browser.close();
+
+// The splash pictures travel inside index.html: keep them small (Debian's pngquant, when installed).
+for (const name of ['splash_light.png', 'splash_dark.png']) {
+  const file = join(out, name);
+  const r = spawnSync('pngquant', [
+    '--quality=70-95',
+    '--speed',
+    '1',
+    '--force',
+    '--output',
+    file,
+    file,
+  ]);
+  if (r.error) console.log(`pngquant not found: ${name} left unquantised`);
+}
