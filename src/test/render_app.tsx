@@ -1,8 +1,8 @@
 /**
  * Renders views the way the app does: translations from the real language
- * files, the root's state holders (or a test's own registry, which also
- * becomes the "global context"), and a navigation stack without transitions
- * whose bottom route stands for the rendered view.
+ * files, a phone-sized screen, the root's state holders (or a test's own
+ * registry, which also becomes the "global context"), and a navigation stack
+ * without transitions whose bottom route stands for the rendered view.
  */
 import { render, type RenderResult } from '@testing-library/react';
 import type { ReactElement } from 'react';
@@ -10,8 +10,11 @@ import ar from '../../public/assets/languages/ar.json';
 import en from '../../public/assets/languages/en.json';
 import es from '../../public/assets/languages/es.json';
 import { changeLocale, initLocalization, type LocaleCode } from '../localizations/localization';
+import { LanguageCubit } from '../logic/cubits/language/language_cubit';
 import { HolderProvider, HolderRegistry, setRootHolders } from '../platform/bloc';
 import { navigation } from '../platform/navigation';
+import { setScreenSizeForTests } from '../platform/sizing';
+import { LanguageApi } from '../repository/api/language_api';
 import { createRootHolders } from '../root_holders';
 
 let ready: Promise<unknown> | null = null;
@@ -23,14 +26,26 @@ export async function setLanguage(code: LocaleCode = 'en'): Promise<void> {
   await changeLocale(code);
 }
 
+class NoLanguageList extends LanguageApi {
+  override async languageApi() {
+    return null;
+  }
+}
+
+/** The root's holders, without the content-language list that would go to the network. */
+export function testRootHolders(): HolderRegistry {
+  return createRootHolders().register(LanguageCubit, () => new LanguageCubit(new NoLanguageList()));
+}
+
 export interface AppRender extends RenderResult {
   readonly holders: HolderRegistry;
 }
 
 export function renderApp(
   ui: ReactElement,
-  holders: HolderRegistry = createRootHolders(),
+  holders: HolderRegistry = testRootHolders(),
 ): AppRender {
+  setScreenSizeForTests({ width: 390, height: 844 });
   setRootHolders(holders);
   navigation.transitionMs = 0;
   navigation.configure(({ name }) => ({ element: name }));
@@ -41,13 +56,18 @@ export function renderApp(
   return Object.assign(result, { holders });
 }
 
-/** Clears what a render left behind: the stack and the global context. */
+/** Clears what a render left behind: the stack, the global context and the fixed screen. */
 export function resetApp(): void {
   navigation.reset();
   setRootHolders(null);
+  setScreenSizeForTests(null);
 }
 
 /** The element pushed last on the navigation stack. */
 export function topElement(): unknown {
   return navigation.activeRoutes.at(-1)?.route.element ?? null;
 }
+
+/** An element's text without the icon font's glyphs. */
+export const textOf = (el: Element | null) =>
+  (el?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '');

@@ -8,6 +8,8 @@ import { LeaguesBloc } from '../../logic/blocs/leagues/leagues_bloc';
 import { ConnectionCubit } from '../../logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
 import { HolderProvider, HolderRegistry } from '../../platform/bloc';
+import { FixturesApi } from '../../repository/api/fixtures_api';
+import { NewsApi } from '../../repository/api/news_api';
 import { BottomNavScreen, kRefreshEveryMs } from './bottom_nav_screen';
 
 beforeAll(async () => {
@@ -45,12 +47,17 @@ function holders(): HolderRegistry {
 
 beforeEach(() => {
   calls = [];
+  // The news page under tab 1 reads by itself; it answers nothing here.
+  for (const read of ['getNewsCarousel', 'getNewsCategories', 'getNewsFeed'] as const)
+    vi.spyOn(NewsApi.prototype, read).mockResolvedValue(null);
+  vi.spyOn(FixturesApi.prototype, 'getLiveFixtures').mockResolvedValue([]);
   vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(new Date(2026, 2, 7, 23, 58));
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 describe('BottomNavScreen', () => {

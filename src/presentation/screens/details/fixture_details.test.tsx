@@ -6,7 +6,8 @@ import { ChatApi } from '../../../repository/api/chat_api';
 import { H2HApi } from '../../../repository/api/h2h_api';
 import { EventsApi } from '../../../repository/api/events_api';
 import { StandingsAPi } from '../../../repository/api/standings_api';
-import { eventsOf, fixtureOf, renderView, useLanguage } from './details_test_kit';
+import { renderApp, resetApp, setLanguage } from '../../../test/render_app';
+import { eventsOf, fixtureOf } from '../../../test/records';
 import { FixtureDetails } from './fixture_details';
 
 function deferred<T>() {
@@ -21,7 +22,7 @@ const selectedTab = () =>
 const shownPage = () => document.querySelector('[data-page][aria-hidden="false"]')!;
 
 beforeEach(async () => {
-  await useLanguage('en');
+  await setLanguage('en');
   vi.spyOn(ChatApi, 'chatEvent').mockReturnValue({ listen: () => () => undefined });
   vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(null);
   vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(null);
@@ -31,6 +32,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
+  resetApp();
 });
 
 describe('FixtureDetails header', () => {
@@ -40,15 +42,15 @@ describe('FixtureDetails header', () => {
     ['TBD shows the local kick-off time', fixtureOf({ short: 'TBD', timestamp: 1709391600 }), '2:1', getHour(new Date(1709391600 * 1000))],
   ])('%s', (_, fixture, score, status) => {
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
-    renderView(<FixtureDetails fixture={fixture} date="2024-03-02" />);
+    renderApp(<FixtureDetails fixture={fixture} date="2024-03-02" />);
     expect(screen.getByTestId('score').textContent).toBe(score);
     expect(screen.getByTestId('status').textContent).toBe(status);
   }); // prettier-ignore
 
   it('keeps the league row left to right in Arabic, the close button at its right end', async () => {
-    await useLanguage('ar');
+    await setLanguage('ar');
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
-    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
     const close = screen.getByRole('button', { name: 'close' });
     const row = close.parentElement!;
     expect(row.getAttribute('dir')).toBe('ltr');
@@ -60,7 +62,7 @@ describe('FixtureDetails pages', () => {
   it('fetches the events once and hands them to the statistics and line-up pages', async () => {
     const answer = deferred<EventsModel | null>();
     const get = vi.spyOn(EventsApi, 'getEventsByFixtureId').mockReturnValue(answer.promise);
-    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
     expect(get).toHaveBeenCalledTimes(1);
     expect(get).toHaveBeenCalledWith('1001');
 
@@ -80,7 +82,7 @@ describe('FixtureDetails pages', () => {
 
   it('selects the tab of the page a swipe settles on, and keeps only that page built', async () => {
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
-    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
     expect(selectedTab()).toContain('Chat');
     const view = screen.getByTestId('page-view');
     const at = (x: number, t: number) => ({ pointerId: 1, clientX: x, clientY: 400, timeStamp: t });
@@ -113,7 +115,7 @@ describe('FixtureDetails pages', () => {
   it('animates a tapped tab to its page over 300 ms with ease-out sine', () => {
     vi.useFakeTimers();
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
-    renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
     fireEvent.click(tab('H2H'));
     const track = document.querySelector('[data-page="0"]')!.parentElement as HTMLElement;
     expect(track.style.transition).toBe('transform 300ms cubic-bezier(0.61, 1, 0.88, 1)');
@@ -129,7 +131,7 @@ describe('FixtureDetails pages', () => {
     const answer = deferred<EventsModel | null>();
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockReturnValue(answer.promise);
     const errors = vi.spyOn(console, 'error');
-    const { unmount } = renderView(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+    const { unmount } = renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
     unmount();
     await act(async () => answer.resolve(eventsOf({ events: [] })));
     expect(errors).not.toHaveBeenCalled();

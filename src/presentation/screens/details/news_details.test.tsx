@@ -3,21 +3,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FunctionsHelper } from '../../../helpers/functions';
 import { navigation } from '../../../platform/navigation';
 import { NewsApi } from '../../../repository/api/news_api';
-import { renderView, useLanguage } from './details_test_kit';
+import { renderApp, resetApp, setLanguage } from '../../../test/render_app';
+import { newsOf } from '../../../test/records';
 import { NewsDetails } from './news_details';
-import { newsOf } from './news_test_kit';
 
 const six = [1, 2, 3, 4, 5, 6].map((id) => ({ id, category_name: `Tag ${id}` }));
 
-beforeEach(async () => {
-  await useLanguage('en');
-  navigation.transitionMs = 0;
-  navigation.reset();
-});
+beforeEach(() => setLanguage('en'));
 
 afterEach(() => {
   vi.restoreAllMocks();
-  navigation.reset();
+  resetApp();
 });
 
 describe('NewsDetails', () => {
@@ -25,7 +21,7 @@ describe('NewsDetails', () => {
     const similar = vi
       .spyOn(NewsApi.prototype, 'getNewsByCatyId')
       .mockResolvedValue([newsOf(1), newsOf(4)]);
-    renderView(<NewsDetails news={newsOf(1, { tags: six })} />);
+    renderApp(<NewsDetails news={newsOf(1, { tags: six })} />);
     const tags = screen.getAllByTestId('news-tags')[0]!;
     expect(within(tags).getAllByRole('listitem').map((li) => li.textContent)).toEqual(
       six.map((t) => t.category_name),
@@ -46,7 +42,7 @@ describe('NewsDetails', () => {
     ['with a failed answer shows no similar list', {}, null, 1],
   ])('an article %s', async (_, fields, answer, asked) => {
     const similar = vi.spyOn(NewsApi.prototype, 'getNewsByCatyId').mockResolvedValue(answer);
-    renderView(<NewsDetails news={newsOf(1, fields)} />);
+    renderApp(<NewsDetails news={newsOf(1, fields)} />);
     await act(() => new Promise((r) => setTimeout(r, 10)));
     expect(similar).toHaveBeenCalledTimes(asked);
     expect(screen.queryByTestId('similar-news')).toBeNull();
@@ -55,9 +51,8 @@ describe('NewsDetails', () => {
   it('shares the title and picture, goes back, and opens a similar item on top of itself', async () => {
     vi.spyOn(NewsApi.prototype, 'getNewsByCatyId').mockResolvedValue([newsOf(4)]);
     const share = vi.spyOn(FunctionsHelper, 'shareFile').mockResolvedValue();
-    void navigation.push(null);
+    renderApp(<NewsDetails news={newsOf(1)} />);
     void navigation.push(<NewsDetails news={newsOf(1)} />);
-    renderView(<NewsDetails news={newsOf(1)} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith('Story 1', `${location.origin}/goalora/media/news/1.png`);

@@ -4,7 +4,8 @@ import type { LocaleCode } from '../../../localizations/localization';
 import { StandingsModel } from '../../../models/standings_model';
 import { navigation } from '../../../platform/navigation';
 import { StandingsAPi } from '../../../repository/api/standings_api';
-import { nameOf, renderView, textOf, useLanguage } from './details_test_kit';
+import { renderApp, resetApp, setLanguage, textOf } from '../../../test/render_app';
+import { nameOf } from '../../../test/records';
 import { StandingsPage } from './events/standings_page';
 import { StandingDetail } from './standing_detail';
 
@@ -27,12 +28,15 @@ const model = (
 const drawn = (testId: string) =>
   screen.getAllByTestId(testId).map((r) => [...r.children].slice(0, 2).map(textOf).join(' '));
 
-beforeEach(() => useLanguage('en'));
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => setLanguage('en'));
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetApp();
+});
 
 async function open(answer: StandingsModel | null) {
   vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(answer);
-  renderView(<StandingDetail leagueId={39} leagueName="Premier League" />);
+  renderApp(<StandingDetail leagueId={39} leagueName="Premier League" />);
   await act(async () => undefined);
 }
 
@@ -88,7 +92,7 @@ describe('StandingDetail', () => {
     ['en', 0xf054],
     ['es', 0xf054],
   ])('in %s has the back chevron %s, which goes back', async (lng, glyph) => {
-    await useLanguage(lng);
+    await setLanguage(lng);
     const pop = vi.spyOn(navigation, 'pop').mockReturnValue(true);
     await open(null);
     const back = screen.getByRole('button', { name: 'back' });
@@ -104,7 +108,7 @@ describe('StandingsPage', () => {
     const team = vi.spyOn(StandingsAPi, 'getStandingsByTeam').mockResolvedValue(
       model([[row(7, 5)]], { league_id: 39, league_name: nameOf('Premier League'), league_logo: null }),
     );
-    renderView(
+    renderApp(
       <StandingsPage homeId={7} awayId={8} homeName="Home FC" awayName="Away FC" leagueName="Premier League" leagueId="39" />,
     );
     const segments = screen.getAllByRole('tab');

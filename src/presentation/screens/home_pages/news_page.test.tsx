@@ -4,15 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDate } from '../../../helpers/date_formate';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
 import { NewsCatyModel, type NewsModel } from '../../../models/news_model';
-import { rootHolders, setRootHolders } from '../../../platform/bloc';
+import { rootHolders } from '../../../platform/bloc';
 import { InterstitialHost, webAds } from '../../../platform/ads';
 import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { NewsApi } from '../../../repository/api/news_api';
-import { fixtureOf, renderView, useLanguage } from '../details/details_test_kit';
+import { renderApp, resetApp, setLanguage } from '../../../test/render_app';
+import { fixtureOf, newsOf } from '../../../test/records';
 import { FixtureDetails } from '../details/fixture_details';
 import { NewsDetails } from '../details/news_details';
-import { newsOf } from '../details/news_test_kit';
 import { NewsPage } from './news_page';
 
 const categories = [
@@ -31,9 +31,7 @@ let api: {
 let askedCaty: number[];
 
 beforeEach(async () => {
-  await useLanguage('en');
-  navigation.transitionMs = 0;
-  navigation.reset();
+  await setLanguage('en');
   webAds.configure({ loadDelayMs: 0 });
   askedCaty = [];
   api = {
@@ -51,19 +49,17 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  navigation.reset();
   webAds.reset();
-  setRootHolders(null);
+  resetApp();
 });
 
 async function renderPage() {
-  const view = renderView(
+  const view = renderApp(
     <>
       <NewsPage />
       <InterstitialHost />
     </>,
   );
-  setRootHolders(view.holders);
   await screen.findAllByTestId('latest-news');
   return { ...view, physic: view.holders.read(EventPhysicCubit) };
 }
@@ -130,7 +126,7 @@ describe('NewsPage categories and the feed flag', () => {
     api.carousel.mockResolvedValue(null);
     api.feed.mockResolvedValue(null);
     api.live.mockResolvedValue([fixtureOf()]);
-    renderView(<NewsPage />);
+    renderApp(<NewsPage />);
     await screen.findByTestId('live-strip');
     await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
     expect(screen.queryByTestId('carousel')).toBeNull();
@@ -176,8 +172,6 @@ describe('NewsPage rows and returns', () => {
     'shows the interstitial on return from an article when it %s',
     async (_, loadDelayMs, shown) => {
       webAds.configure({ loadDelayMs });
-      // The home's own route, under the article.
-      void navigation.push(null);
       await renderPage();
       await act(() => new Promise((r) => setTimeout(r, 10)));
       fireEvent.click(screen.getAllByTestId('latest-news')[1]!);

@@ -12,7 +12,7 @@ import { navigation } from '../../../../platform/navigation';
 import { ChatApi } from '../../../../repository/api/chat_api';
 import type { DocumentSnapshot } from '../../../../repository/api/cloud/cloud_services';
 import { createRootHolders } from '../../../../root_holders';
-import { renderView, useLanguage } from '../details_test_kit';
+import { renderApp, resetApp, setLanguage } from '../../../../test/render_app';
 import { ChatsPage } from './chats_page';
 
 class TestAuth extends AuthBloc {
@@ -45,7 +45,7 @@ function mount(state: AuthState = new UserUnAuthenticated()) {
   const auth = new TestAuth();
   holders.register(AuthBloc, () => auth);
   auth.set(state);
-  const view = renderView(<ChatsPage fixtureId="1001" />, holders);
+  const view = renderApp(<ChatsPage fixtureId="1001" />, holders);
   return { ...view, auth };
 }
 
@@ -54,7 +54,7 @@ const send = () => fireEvent.click(screen.getByRole('button', { name: 'send' }))
 const barPicture = () => field().parentElement!.querySelector('img')!.getAttribute('src');
 
 beforeEach(async () => {
-  await useLanguage('en');
+  await setLanguage('en');
   listening = 0;
   vi.spyOn(ChatApi, 'chatEvent').mockImplementation(() => ({
     listen(onData, onError) {
@@ -66,7 +66,10 @@ beforeEach(async () => {
   }));
 });
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetApp();
+});
 
 describe('ChatsPage list', () => {
   it('waits for the first snapshot, shows nothing for a chat nobody wrote in, then each new message live', () => {

@@ -2,7 +2,8 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { H2HModel } from '../../../../models/h2h_model';
 import { H2HApi } from '../../../../repository/api/h2h_api';
-import { nameOf, renderView, textOf, useLanguage } from '../details_test_kit';
+import { renderApp, resetApp, setLanguage, textOf } from '../../../../test/render_app';
+import { nameOf } from '../../../../test/records';
 import { H2HPage } from './h2h_page';
 
 const meeting = (date: string, home: number | null, away: number | null) => ({
@@ -23,14 +24,17 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-beforeEach(() => useLanguage('en'));
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => setLanguage('en'));
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetApp();
+});
 
 describe('H2HPage', () => {
   it('asks with the away id first, waits with the dots, then lists the meetings in the order received', async () => {
     const answer = deferred<H2HModel | null>();
     const get = vi.spyOn(H2HApi, 'getH2HFixtures').mockReturnValue(answer.promise);
-    renderView(<H2HPage homeId={1} awayId={2} />);
+    renderApp(<H2HPage homeId={1} awayId={2} />);
     expect(get).toHaveBeenCalledWith(2, 1);
     expect(screen.getByRole('progressbar')).toBeTruthy();
 
@@ -60,7 +64,7 @@ describe('H2HPage', () => {
     ['teams that never met', H2HModel.fromMap({ h2h: [] })],
   ])('shows an empty page for %s', async (_, model) => {
     vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(model);
-    const { container } = renderView(<H2HPage homeId={1} awayId={2} />);
+    const { container } = renderApp(<H2HPage homeId={1} awayId={2} />);
     await act(async () => undefined);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.textContent).toBe('');

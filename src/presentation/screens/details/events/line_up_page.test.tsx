@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { eventsOf, fixtureOf, nameOf, renderView, textOf, useLanguage } from '../details_test_kit';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderApp, resetApp, setLanguage, textOf } from '../../../../test/render_app';
+import { eventsOf, fixtureOf, nameOf } from '../../../../test/records';
 import { LineUpPage } from './line_up_page';
 
 const entry = (n: number, side: string) => ({
@@ -17,7 +18,7 @@ const lineup = (side: string, extra: Record<string, unknown> = {}) => ({
 });
 
 const page = (lineups: unknown, short = 'FT') =>
-  renderView(
+  renderApp(
     <LineUpPage
       fixture={fixtureOf({ short })}
       events={eventsOf(lineups === undefined ? {} : { lineups })}
@@ -37,11 +38,12 @@ const pitchLines = () =>
     return lines;
   }, []);
 
-beforeEach(() => useLanguage('en'));
+beforeEach(() => setLanguage('en'));
+afterEach(resetApp);
 
 describe('LineUpPage', () => {
   it('spins while the record is missing', () => {
-    renderView(<LineUpPage fixture={fixtureOf()} events={null} />);
+    renderApp(<LineUpPage fixture={fixtureOf()} events={null} />);
     expect(screen.getByRole('progressbar')).toBeTruthy();
   });
 

@@ -1,7 +1,8 @@
 import { screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocaleCode } from '../../../../localizations/localization';
-import { eventsOf, fixtureOf, nameOf, renderView, textOf, useLanguage } from '../details_test_kit';
+import { renderApp, resetApp, setLanguage, textOf } from '../../../../test/render_app';
+import { eventsOf, fixtureOf, nameOf } from '../../../../test/records';
 import { MatchStatsPage } from './match_stats_page';
 
 const person = (en: string) => ({ name: nameOf(en), photo: null });
@@ -34,11 +35,12 @@ const rows = () =>
 const inside = (testId: string) => screen.queryByTestId(testId);
 const words = (testId: string) => textOf(screen.getByTestId(testId));
 
-beforeEach(() => useLanguage('en'));
+beforeEach(() => setLanguage('en'));
+afterEach(resetApp);
 
 describe('MatchStatsPage events', () => {
   it('shows only the note for a match not started, whatever the record holds', () => {
-    renderView(
+    renderApp(
       <MatchStatsPage
         fixture={fixtureOf({ short: 'NS' })}
         events={eventsOf({ events: [homeGoal], statistics: statistics([], []) })}
@@ -50,7 +52,7 @@ describe('MatchStatsPage events', () => {
   });
 
   it('shows the note while the record is missing or has no events list', () => {
-    const { rerender } = renderView(<MatchStatsPage fixture={fixtureOf()} events={null} />);
+    const { rerender } = renderApp(<MatchStatsPage fixture={fixtureOf()} events={null} />);
     expect(screen.getByText(/not available/)).toBeTruthy();
     rerender(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ statistics: [] })} />);
     expect(screen.getByText(/not available/)).toBeTruthy();
@@ -63,8 +65,8 @@ describe('MatchStatsPage events', () => {
   ])(
     'draws an away yellow card in %s as %s, then the goals title alone',
     async (lng, row, text) => {
-      await useLanguage(lng);
-      renderView(
+      await setLanguage(lng);
+      renderApp(
         <MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [yellowForAway] })} />,
       );
       expect(rows()).toEqual([row]);
@@ -75,7 +77,7 @@ describe('MatchStatsPage events', () => {
   );
 
   it('draws a goal in the timeline and in the goal list, the minute without added time', () => {
-    renderView(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [homeGoal] })} />);
+    renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [homeGoal] })} />);
     expect(screen.getByText('Full Time')).toBeTruthy();
     expect(rows()).toEqual(['StatInOutPlayerHome', 'StatGoalsHome']);
     expect(words('timeline')).toBe('Sam ScorerAlan Assist55');
@@ -84,7 +86,7 @@ describe('MatchStatsPage events', () => {
 
   it('names missing people "player" and keeps the other sides of the away rows', () => {
     const bare = { time: { elapsed: null }, team: team(2), type: 'Goal' };
-    renderView(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [bare] })} />);
+    renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [bare] })} />);
     expect(rows()).toEqual(['StatInOutPlayerAway', 'StatGoalsAway']);
     expect(words('timeline')).toBe('nullplayerplayer');
     expect(words('goals')).toBe('playerAsst: player');
@@ -93,7 +95,7 @@ describe('MatchStatsPage events', () => {
 
 describe('MatchStatsPage statistics', () => {
   const page = (home: unknown[], away: unknown[]) =>
-    renderView(
+    renderApp(
       <MatchStatsPage
         fixture={fixtureOf()}
         events={eventsOf({ events: [], statistics: statistics(home, away) })}
@@ -127,7 +129,7 @@ describe('MatchStatsPage statistics', () => {
     ['one team only', [{ team: { id: 1 }, statistics: [stat('Fouls', 3)] }]],
     ['an empty list for one side', statistics([stat('Fouls', 3)], [])],
   ])('leaves the block empty with %s', (_, stats) => {
-    renderView(
+    renderApp(
       <MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [], statistics: stats })} />,
     );
     expect(inside('statistics')).toBeNull();
