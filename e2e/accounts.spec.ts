@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appStarted, pushNamed } from './support/app';
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
@@ -7,18 +8,9 @@ const PNG = Buffer.from(
 
 const topLayer = (page: Page) => page.locator('[data-top="true"]');
 
-async function pushNamed(page: Page, name: string): Promise<void> {
-  await page.evaluate((n) => {
-    const app = (
-      window as unknown as { __goalora: { navigation: { pushNamed(n: string): Promise<unknown> } } }
-    ).__goalora;
-    void app.navigation.pushNamed(n);
-  }, name);
-}
-
 async function startAtHome(page: Page): Promise<void> {
   await page.goto('/');
-  await page.waitForFunction(() => '__goalora' in window);
+  await appStarted(page);
   await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached({
     timeout: 10_000,
   });

@@ -1,9 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { openHome } from './support/app';
 
 /** From the splash to the home shell, then to one of its pages by the bottom bar. */
 async function openTab(page: Page, tab: number) {
-  await page.goto('/');
-  await expect(page.getByTestId('home')).toBeVisible({ timeout: 15_000 });
+  await openHome(page, { shown: 'home' });
   await page.locator(`[data-tab="${tab}"]`).click();
 }
 

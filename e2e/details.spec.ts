@@ -6,6 +6,7 @@ import {
   type Locator,
   type Page,
 } from '@playwright/test';
+import { api, day, openHome } from './support/app';
 
 interface Named {
   en?: string;
@@ -27,31 +28,6 @@ interface GroupJson {
 }
 
 const LIVE = ['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE'];
-
-async function api<T>(request: APIRequestContext, path: string): Promise<T> {
-  const res = await request.get(`/goalora/api/${path}`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as T;
-}
-
-/** A day in the browser's local time, as the app asks for it, `offset` days from today. */
-function day(page: Page, offset = 0): Promise<string> {
-  return page.evaluate((k) => {
-    const d = new Date(Date.now() + k * 24 * 3600 * 1000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  }, offset);
-}
-
-async function openHome(page: Page) {
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('goalora.locale', 'en');
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
-}
 
 /** The first fixture of the day whose status is one of `codes`, with its group. */
 async function findFixture(

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { api, day, openHome } from './support/app';
 
 interface Named {
   en?: string;
@@ -11,32 +12,6 @@ interface GroupJson {
   league_id: number;
   league: LeagueJson | null;
   fixtures: unknown[];
-}
-
-/** A day as the app asks for it, in the browser's local time, `offset` days from today. */
-async function day(page: Page, offset: number): Promise<string> {
-  return page.evaluate((k) => {
-    const d = new Date(Date.now() + k * 24 * 3600 * 1000);
-    const pad = (n: number) => String(n).padStart(2, '0');
-    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-  }, offset);
-}
-
-async function api<T>(request: APIRequestContext, path: string): Promise<T> {
-  const res = await request.get(`/goalora/api/${path}`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as T;
-}
-
-/** Opens the app and waits for the splash to hand over to the home. */
-async function openHome(page: Page, lang = 'en') {
-  await page.addInitScript((lng) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('goalora.locale', lng);
-  }, lang);
-  await page.goto('/');
-  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
 }
 
 const tab = (page: Page, n: number) => page.locator(`[data-testid=bottom-bar] [data-tab="${n}"]`);
@@ -204,7 +179,7 @@ test('the offline banner lies over the page', async ({ page, context }) => {
 test('in Arabic the page runs right to left and the tabs still run from 1 at the left', async ({
   page,
 }) => {
-  await openHome(page, 'ar');
+  await openHome(page, { lang: 'ar' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await tab(page, 2).click();
   await expect(page.getByTestId('bar-league-name')).toHaveText('الكل');

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { api, openHome } from './support/app';
 
 interface Tag {
   id: number;
@@ -18,22 +19,8 @@ interface FixtureJson {
   score: { home: number; away: number };
 }
 
-async function api<T>(request: APIRequestContext, path: string): Promise<T> {
-  const res = await request.get(`/goalora/api/${path}`);
-  expect(res.ok()).toBe(true);
-  return (await res.json()) as T;
-}
-
 /** Opens the app on the news page (the home's first tab). */
-async function openNews(page: Page, lang = 'en') {
-  await page.addInitScript((lng) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('goalora.locale', lng);
-  }, lang);
-  await page.goto('/');
-  await expect(page.getByTestId('news-page')).toBeVisible({ timeout: 15_000 });
-}
+const openNews = (page: Page) => openHome(page, { shown: 'news-page' });
 
 const chip = (page: Page, name: string) =>
   page.getByTestId('news-categories').getByRole('button', { name, exact: true });

@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Page } from '@playwright/test';
+import { openHome } from './support/app';
 
 /** A finger on the screen: start, move in steps, and lift (optionally leaving it down). */
 async function drag(cdp: CDPSession, page: Page, x: number, from: number, to: number, lift = true) {
@@ -15,8 +16,7 @@ test('a pull at the top of a list follows the finger; other swipes scroll it as 
   page,
   context,
 }) => {
-  await page.goto('/');
-  await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
+  await openHome(page);
   await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
   const frame = page.getByTestId('fixtures-list').locator('[data-phase]');
   await expect(frame.getByTestId('match-row').first()).toBeVisible();

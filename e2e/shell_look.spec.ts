@@ -1,16 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appStarted, pushNamed } from './support/app';
 
 async function openWelcome(page: Page, locale?: string): Promise<void> {
   if (locale) {
     await page.addInitScript((lng) => localStorage.setItem('goalora.locale', lng), locale);
   }
   await page.goto('/');
-  await page.waitForFunction(() => '__goalora' in window);
-  await page.evaluate(() => {
-    const app = (window as unknown as { __goalora: { navigation: { pushNamed(n: string): void } } })
-      .__goalora;
-    void app.navigation.pushNamed('/welcome');
-  });
+  await appStarted(page);
+  await pushNamed(page, '/welcome');
 }
 
 /** The transform of an entry animation frozen at `ms` into its run. */

@@ -1,0 +1,50 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** A read of the demo backend's football data, as the app makes it. */
+export async function api<T>(request: APIRequestContext, path: string): Promise<T> {
+  const res = await request.get(`/goalora/api/${path}`);
+  expect(res.ok()).toBe(true);
+  return (await res.json()) as T;
+}
+
+/** A day in the browser's local time, as the app asks for it, `offset` days from today. */
+export function day(page: Page, offset = 0): Promise<string> {
+  return page.evaluate((k) => {
+    const d = new Date(Date.now() + k * 24 * 3600 * 1000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+  }, offset);
+}
+
+/**
+ * Opens the app in an interface language and waits for the splash to hand
+ * over to the home shell (for `shown`, a test id of it). The language is set
+ * once per tab, so a reload keeps what the app stored meanwhile.
+ */
+export async function openHome(
+  page: Page,
+  { lang = 'en', shown = 'bottom-bar' }: { lang?: string; shown?: string } = {},
+): Promise<void> {
+  await page.addInitScript((lng) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('goalora.locale', lng);
+  }, lang);
+  await page.goto('/');
+  await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
+}
+
+/** Waits until the app has started and hands its test handle out. */
+export async function appStarted(page: Page): Promise<void> {
+  await page.waitForFunction(() => '__goalora' in window);
+}
+
+/** Pushes a named route through the app's navigation, as a link inside the app would. */
+export async function pushNamed(page: Page, name: string): Promise<void> {
+  await page.evaluate((n) => {
+    const app = (
+      window as unknown as { __goalora: { navigation: { pushNamed(n: string): Promise<unknown> } } }
+    ).__goalora;
+    void app.navigation.pushNamed(n);
+  }, name);
+}
