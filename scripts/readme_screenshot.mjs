@@ -1,47 +1,22 @@
 // The README's picture: the fixtures page, light and dark side by side, at
 // 390x844. Run after `npx vite build`:  npx tsx scripts/readme_screenshot.mjs
 // Starts the demo server itself on SHOT_PORT (default 8381).
-import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium.ts';
+import { launchChromium, phoneContext, startDemoServer } from './shot_kit.mjs';
 
 const port = Number(process.env.SHOT_PORT ?? 8381);
 const out = 'docs/screenshot.png';
 mkdirSync('docs', { recursive: true });
 
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    GOALORA_DATA_DIR: mkdtempSync(join(tmpdir(), 'goalora-shot-')),
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('running at') && resolve());
-  server.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-});
+const server = await startDemoServer(port, mkdtempSync(join(tmpdir(), 'goalora-shot-')));
 
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 try {
   const shots = [];
   for (const dark of [false, true]) {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 1.5,
-      hasTouch: true,
-      isMobile: true,
-    });
-    await context.addInitScript((isDark) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('goalora.state.ThemeCubit', JSON.stringify({ isDark }));
-      localStorage.setItem('goalora.locale', 'en');
-    }, dark);
+    const context = await phoneContext(browser, { dark, lang: 'en', scale: 1.5 });
     const page = await context.newPage();
     await page.goto(`http://127.0.0.1:${port}/`);
     await page.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });

@@ -4,129 +4,94 @@
 // and dark, English and Arabic (names in Arabic too), at 390x844 with touch.
 // Run after `npx vite build`:  npx tsx scripts/screenshots_browse.mjs [outDir]
 // Starts the demo server itself on SHOT_PORT (default 8470).
-import { spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { chromiumPath } from '../e2e/support/chromium.ts';
+import { kLooks, launchChromium, phoneContext, startDemoServer } from './shot_kit.mjs';
 
 const port = Number(process.env.SHOT_PORT ?? 8470);
 const outDir = process.argv[2] ?? '.tmp/shots';
 mkdirSync(outDir, { recursive: true });
 
-// The server is a direct child, so stopping it stops it for good.
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  env: {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    GOALORA_DATA_DIR: '.tmp/shots-data',
-  },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
-await new Promise((resolve, reject) => {
-  server.stdout.on('data', (d) => String(d).includes('running at') && resolve());
-  server.on('exit', (code) => reject(new Error(`server exited ${code}`)));
-});
+const server = await startDemoServer(port, '.tmp/shots-data');
 
 const base = `http://127.0.0.1:${port}/`;
-const browser = await chromium.launch({ executablePath: chromiumPath() });
+const browser = await launchChromium();
 const names = { en: 'English', ar: 'العربية' };
 try {
-  for (const theme of ['light', 'dark']) {
-    for (const lang of ['en', 'ar']) {
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-      });
-      await context.addInitScript(
-        ([dark, lng, name]) => {
-          if (sessionStorage.getItem('seeded')) return;
-          sessionStorage.setItem('seeded', '1');
-          localStorage.setItem('goalora.state.ThemeCubit', JSON.stringify({ isDark: dark }));
-          localStorage.setItem('goalora.locale', lng);
-          localStorage.setItem(
-            'goalora.state.LanguageCubit',
-            JSON.stringify({ languageModel: { langue_code: lng, langue_name: name } }),
-          );
-        },
-        [theme === 'dark', lang, names[lang]],
-      );
-      // The page's scrolling body: the last scrollable box, the top route being last.
-      await context.addInitScript(() => {
-        globalThis.scroller = () =>
-          [...globalThis.document.querySelectorAll('div')]
-            .filter((el) => globalThis.getComputedStyle(el).overflowY === 'auto')
-            .filter((el) => el.scrollHeight > el.clientHeight + 50)
-            .at(-1);
-      });
-      const page = await context.newPage();
-      const shot = (name) =>
-        page.screenshot({ path: join(outDir, `${name}_${theme}_${lang}.png`) });
-      const closeAd = async () => {
-        const close = page.getByRole('button', { name: 'Close ad' });
-        if (await close.isVisible().catch(() => false)) await close.click();
-      };
+  for (const { theme, lang, dark } of kLooks) {
+    const content = { langue_code: lang, langue_name: names[lang] };
+    const context = await phoneContext(browser, { dark, lang, content });
+    // The page's scrolling body: the last scrollable box, the top route being last.
+    await context.addInitScript(() => {
+      globalThis.scroller = () =>
+        [...globalThis.document.querySelectorAll('div')]
+          .filter((el) => globalThis.getComputedStyle(el).overflowY === 'auto')
+          .filter((el) => el.scrollHeight > el.clientHeight + 50)
+          .at(-1);
+    });
+    const page = await context.newPage();
+    const shot = (name) => page.screenshot({ path: join(outDir, `${name}_${theme}_${lang}.png`) });
+    const closeAd = async () => {
+      const close = page.getByRole('button', { name: 'Close ad' });
+      if (await close.isVisible().catch(() => false)) await close.click();
+    };
 
-      await page.goto(base);
-      await page.getByTestId('home').waitFor({ timeout: 20_000 });
+    await page.goto(base);
+    await page.getByTestId('home').waitFor({ timeout: 20_000 });
 
-      // Top scorers
-      await page.locator('[data-tab="4"]').click();
-      await page.waitForTimeout(900);
-      await shot('top_scores_empty');
-      await page.getByRole('button', { name: 'Leagues' }).click();
-      await page.locator('header button[class*="chip"]').first().waitFor();
-      await page.waitForTimeout(2400);
-      await shot('top_scores_strip');
-      await page.locator('header button[class*="chip"]').first().click();
-      await page.getByRole('button', { name: 'Seasons' }).click();
-      await page.waitForTimeout(400);
-      await shot('top_scores_seasons');
-      await page.getByRole('menuitem').nth(1).click();
-      await page.locator('main button[class*="card"]').first().waitFor();
-      await page.waitForTimeout(1200);
-      await shot('top_scores_list');
-      await page.getByRole('tab').nth(2).click();
-      await page.waitForTimeout(800);
-      await shot('top_scores_yellow');
+    // Top scorers
+    await page.locator('[data-tab="4"]').click();
+    await page.waitForTimeout(900);
+    await shot('top_scores_empty');
+    await page.getByRole('button', { name: 'Leagues' }).click();
+    await page.locator('header button[class*="chip"]').first().waitFor();
+    await page.waitForTimeout(2400);
+    await shot('top_scores_strip');
+    await page.locator('header button[class*="chip"]').first().click();
+    await page.getByRole('button', { name: 'Seasons' }).click();
+    await page.waitForTimeout(400);
+    await shot('top_scores_seasons');
+    await page.getByRole('menuitem').nth(1).click();
+    await page.locator('main button[class*="card"]').first().waitFor();
+    await page.waitForTimeout(1200);
+    await shot('top_scores_list');
+    await page.getByRole('tab').nth(2).click();
+    await page.waitForTimeout(800);
+    await shot('top_scores_yellow');
 
-      // A player, then his team
-      await page.locator('main button[class*="card"]').first().click();
-      await page.waitForTimeout(1200);
-      await shot('player_top');
-      await page.evaluate(() => globalThis.scroller()?.scrollBy(0, 700));
-      await page.waitForTimeout(500);
-      await shot('player_stats');
-      await page.evaluate(() => globalThis.scroller()?.scrollTo(0, 0));
-      await page.locator('section button').first().click();
-      await page.waitForTimeout(2200);
-      await shot('team_detail');
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await page.waitForTimeout(500);
-      await page.getByRole('button', { name: 'Back' }).last().click();
-      await page.waitForTimeout(500);
-      await closeAd();
+    // A player, then his team
+    await page.locator('main button[class*="card"]').first().click();
+    await page.waitForTimeout(1200);
+    await shot('player_top');
+    await page.evaluate(() => globalThis.scroller()?.scrollBy(0, 700));
+    await page.waitForTimeout(500);
+    await shot('player_stats');
+    await page.evaluate(() => globalThis.scroller()?.scrollTo(0, 0));
+    await page.locator('section button').first().click();
+    await page.waitForTimeout(2200);
+    await shot('team_detail');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForTimeout(500);
+    await closeAd();
 
-      // Countries
-      await page.locator('[data-tab="5"]').click();
-      await page.locator('button[aria-expanded]').first().waitFor();
-      await page.waitForTimeout(1000);
-      await shot('countries');
-      await page.locator('button[aria-expanded]').nth(1).click();
-      await page.waitForTimeout(900);
-      await shot('countries_unfolded');
+    // Countries
+    await page.locator('[data-tab="5"]').click();
+    await page.locator('button[aria-expanded]').first().waitFor();
+    await page.waitForTimeout(1000);
+    await shot('countries');
+    await page.locator('button[aria-expanded]').nth(1).click();
+    await page.waitForTimeout(900);
+    await shot('countries_unfolded');
 
-      // Favourite clubs
-      await page.evaluate(() => void globalThis.__goalora.navigation.pushNamed('/favourite_clubs'));
-      await page.waitForTimeout(1900);
-      await shot('favourite_clubs');
+    // Favourite clubs
+    await page.evaluate(() => void globalThis.__goalora.navigation.pushNamed('/favourite_clubs'));
+    await page.waitForTimeout(1900);
+    await shot('favourite_clubs');
 
-      await context.close();
-      console.log(`${theme} ${lang}: done`);
-    }
+    await context.close();
+    console.log(`${theme} ${lang}: done`);
   }
 } finally {
   await browser.close();
