@@ -11,44 +11,40 @@ function season(): number {
   return new Date().getFullYear() - 1;
 }
 
+/** One read of tables; `what` names it in the failure line. */
+async function standings(
+  path: string,
+  maxAge: number,
+  what: string,
+): Promise<StandingsModel | null> {
+  try {
+    const response = await backendGet(`${backendBaseUrl()}${path}`, { headers: kHeaders, maxAge });
+    if (response.status !== 200) {
+      debugLog(String(response.status));
+      return null;
+    }
+    attachResponseCache();
+    return await decodeResponse(response, (body) => parseObject(body, StandingsModel.fromMap));
+  } catch (error) {
+    debugLog(`Error standing ${what}: ${errorText(error)}`);
+    return null;
+  }
+}
+
 export class StandingsAPi {
   /** The tables of a league, or null. */
   static async getStandingsByLeague(leagueId: unknown): Promise<StandingsModel | null> {
     debugLog(`standing league: ${String(leagueId)}`);
-    try {
-      const response = await backendGet(
-        `${backendBaseUrl()}standings-league?season=${season()}&league=${String(leagueId)}`,
-        { headers: kHeaders, maxAge: 2 * DAY },
-      );
-      if (response.status !== 200) {
-        debugLog(String(response.status));
-        return null;
-      }
-      attachResponseCache();
-      return await decodeResponse(response, (body) => parseObject(body, StandingsModel.fromMap));
-    } catch (error) {
-      debugLog(`Error standing league: ${errorText(error)}`);
-      return null;
-    }
+    return standings(
+      `standings-league?season=${season()}&league=${String(leagueId)}`,
+      2 * DAY,
+      'league',
+    );
   }
 
   /** The table rows of one team in the same season as the league tables, or null. */
   static async getStandingsByTeam(teamId: number): Promise<StandingsModel | null> {
     debugLog(`standing team: ${teamId}`);
-    try {
-      const response = await backendGet(
-        `${backendBaseUrl()}standings-team?season=${season()}&team=${teamId}`,
-        { headers: kHeaders, maxAge: 15 * DAY },
-      );
-      if (response.status !== 200) {
-        debugLog(String(response.status));
-        return null;
-      }
-      attachResponseCache();
-      return await decodeResponse(response, (body) => parseObject(body, StandingsModel.fromMap));
-    } catch (error) {
-      debugLog(`Error standing team: ${errorText(error)}`);
-      return null;
-    }
+    return standings(`standings-team?season=${season()}&team=${teamId}`, 15 * DAY, 'team');
   }
 }
