@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useIsScreenRTL } from '../../helpers/direction';
 import { navigation } from '../../platform/navigation';
 import { FaIcon } from './w_fa_icon';
@@ -11,10 +11,17 @@ export interface AuthLink {
   readonly onTap: () => void;
 }
 
+/** The drawing under the subtitle: centred, or at the end of the line. */
+export interface AuthPicture {
+  readonly src: string;
+  readonly size: CSSProperties;
+  readonly atEnd?: boolean;
+}
+
 interface Props {
   title: string;
   subtitle: string;
-  picture: ReactNode;
+  picture: AuthPicture;
   /** The fields, the privacy line and the action button. */
   children: ReactNode;
   links: readonly AuthLink[];
@@ -50,7 +57,13 @@ export function AuthFrame({
       </ShakeTransition>
       <ShakeTransition duration={1200} axis="horizontal">
         <p className={styles.subtitle}>{subtitle}</p>
-        {picture}
+        <img
+          className={picture.atEnd ? `${styles.picture} ${styles.pictureEnd}` : styles.picture}
+          src={picture.src}
+          alt=""
+          style={picture.size}
+          decoding="async"
+        />
       </ShakeTransition>
       <ShakeTransition duration={1500} axis="vertical">
         <div className={styles.form}>{children}</div>

@@ -1,4 +1,5 @@
 import { useId } from 'react';
+import { getTranslated } from '../../localizations/localization';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_input_user.module.css';
 
@@ -12,6 +13,19 @@ interface Props {
   email?: boolean;
   /** Leaves out the label line above the field. */
   hideLabel?: boolean;
+}
+
+/** The e-mail field of the sign-in screens. */
+export function InputUserEmail({ value, onChange }: Pick<Props, 'value' | 'onChange'>) {
+  return (
+    <InputUser
+      label={getTranslated('email')}
+      icon={0xf0e0}
+      email
+      value={value}
+      onChange={onChange}
+    />
+  );
 }
 
 /** A text field with an icon, its label above it and a thin line under it. */

@@ -9,12 +9,11 @@ import { h } from '../../../platform/sizing';
 import { AuthFrame } from '../../widgets/w_auth_frame';
 import { CardRegisterUser } from '../../widgets/w_card_register_user';
 import { CardTileCondition } from '../../widgets/w_card_tile_condition';
-import { InputUser } from '../../widgets/w_input_user';
+import { InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
 import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
 import { RegisterScreen } from './register_screen';
 import { RestPasswordScreen } from './rest_password_screen';
-import styles from './user_screens.module.css';
 
 /** Sign in with e-mail and password. */
 export function LogInScreen() {
@@ -37,15 +36,7 @@ export function LogInScreen() {
     <AuthFrame
       title={getTranslated('signin_1')}
       subtitle={getTranslated('signin_2')}
-      picture={
-        <img
-          className={styles.picture}
-          src="assets/images/intro_3.svg"
-          alt=""
-          style={{ height: h(25) }}
-          decoding="async"
-        />
-      }
+      picture={{ src: 'assets/images/intro_3.svg', size: { height: h(25) } }}
       links={[
         {
           lead: getTranslated('dont_have_account'),
@@ -60,13 +51,7 @@ export function LogInScreen() {
       brandHeading={getTranslated('login_with')}
       onGoogle={google}
     >
-      <InputUser
-        label={getTranslated('email')}
-        icon={0xf0e0}
-        email
-        value={email}
-        onChange={setEmail}
-      />
+      <InputUserEmail value={email} onChange={setEmail} />
       <InputUserPassword value={password} onChange={setPassword} />
       <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
       <CardRegisterUser text={getTranslated('signin')} onTap={signIn} />

@@ -10,11 +10,10 @@ import { w } from '../../../platform/sizing';
 import { AuthFrame } from '../../widgets/w_auth_frame';
 import { CardRegisterUser } from '../../widgets/w_card_register_user';
 import { CardTileCondition } from '../../widgets/w_card_tile_condition';
-import { InputUser } from '../../widgets/w_input_user';
+import { InputUser, InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
 import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
 import { LogInScreen } from './log_in_screen';
-import styles from './user_screens.module.css';
 
 /** Create an account with a user name, an e-mail and a password. */
 export function RegisterScreen() {
@@ -37,15 +36,7 @@ export function RegisterScreen() {
     <AuthFrame
       title={getTranslated('getting_started')}
       subtitle={getTranslated('create_account')}
-      picture={
-        <img
-          className={`${styles.picture} ${styles.end}`}
-          src="assets/images/intro_2.svg"
-          alt=""
-          style={{ width: w(40) }}
-          decoding="async"
-        />
-      }
+      picture={{ src: 'assets/images/intro_2.svg', size: { width: w(40) }, atEnd: true }}
       links={[
         {
           lead: getTranslated('already_have_account'),
@@ -62,13 +53,7 @@ export function RegisterScreen() {
         value={userName}
         onChange={setUserName}
       />
-      <InputUser
-        label={getTranslated('email')}
-        icon={0xf0e0}
-        email
-        value={email}
-        onChange={setEmail}
-      />
+      <InputUserEmail value={email} onChange={setEmail} />
       <InputUserPassword value={password} onChange={setPassword} />
       <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
       <CardRegisterUser text={getTranslated('signup')} onTap={signUp} />

@@ -6,10 +6,9 @@ import { snackBar } from '../../../platform/snack_bar/snack_bar';
 import { UserApi } from '../../../repository/api/user_api';
 import { AuthFrame } from '../../widgets/w_auth_frame';
 import { CardRegisterUser } from '../../widgets/w_card_register_user';
-import { InputUser } from '../../widgets/w_input_user';
+import { InputUserEmail } from '../../widgets/w_input_user';
 import { useGoogleSignIn } from './auth_reactions';
 import { RegisterScreen } from './register_screen';
-import styles from './user_screens.module.css';
 
 /** Ask for a password-reset e-mail; a refusal is only logged. */
 export function RestPasswordScreen() {
@@ -27,15 +26,7 @@ export function RestPasswordScreen() {
     <AuthFrame
       title={getTranslated('rest_pass')}
       subtitle={getTranslated('help')}
-      picture={
-        <img
-          className={`${styles.picture} ${styles.center}`}
-          src="assets/images/intro_4.svg"
-          alt=""
-          style={{ height: h(25) }}
-          decoding="async"
-        />
-      }
+      picture={{ src: 'assets/images/intro_4.svg', size: { height: h(25) } }}
       links={[
         {
           lead: getTranslated('dont_have_account'),
@@ -46,13 +37,7 @@ export function RestPasswordScreen() {
       brandHeading={getTranslated('login_with')}
       onGoogle={google}
     >
-      <InputUser
-        label={getTranslated('email')}
-        icon={0xf0e0}
-        email
-        value={email}
-        onChange={setEmail}
-      />
+      <InputUserEmail value={email} onChange={setEmail} />
       <CardRegisterUser text={getTranslated('send_pass')} onTap={() => void send()} />
     </AuthFrame>
   );
