@@ -25,7 +25,7 @@ import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_ma
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
-import styles from './fixtures_page.module.css';
+import styles from './list_page.module.css';
 
 /** The page's own state; a new object on every change, so the league strip asks again. */
 interface PageState {

@@ -13,7 +13,7 @@ import { BarGradient } from '../../widgets/w_bar_gradient';
 import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_matches_by_league';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
-import styles from './lives_page.module.css';
+import styles from './list_page.module.css';
 
 /** Page 3 of the home: the matches in play, one card per league. It asks for nothing itself. */
 export function LivesPage() {
