@@ -5,6 +5,11 @@
  * settings carry no Node types.
  */
 
+import { IDBFactory } from 'fake-indexeddb';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { setBackendOrigin } from '../helpers/constants';
+import { resetBackendClientForTests } from '../repository/api/api';
+
 export interface StubReply {
   readonly status?: number;
   readonly body?: string | Uint8Array;
@@ -116,4 +121,27 @@ export class BackendStub {
     res.writeHead(reply.status ?? 200, { ...reply.headers });
     res.end(reply.body ?? '');
   }
+}
+
+/**
+ * One stub for the test file, with the backend client pointed at it. Before
+ * each test the client starts as in a new run (no cache attached, an empty
+ * device store) and the stub forgets what it was told and what it heard.
+ */
+export function serveBackendStub(started: (stub: BackendStub) => void): void {
+  let stub: BackendStub;
+  beforeAll(async () => {
+    stub = await BackendStub.start();
+    setBackendOrigin(stub.origin);
+    started(stub);
+  });
+  afterAll(async () => {
+    setBackendOrigin(null);
+    await stub.close();
+  });
+  beforeEach(() => {
+    globalThis.indexedDB = new IDBFactory();
+    resetBackendClientForTests();
+    stub.reset();
+  });
 }

@@ -1,12 +1,10 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import type { NotEmptyStorageValue } from 'axios-cache-interceptor';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackendOrigin } from '../../helpers/constants';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FixturesModel } from '../../models/fixtures_model';
 import { captureLog } from '../../platform/log';
-import { BackendStub } from '../../test/backend_stub';
+import { serveBackendStub, type BackendStub } from '../../test/backend_stub';
 import {
   buildResponseStorage,
   decodeBody,
@@ -28,18 +26,8 @@ const live = 'fixtures-live-list';
 const byDate = 'group-fixtures?date=2021-03-07';
 const fixture = (id: number) => ({ fixture_id: id });
 
-beforeAll(async () => {
-  stub = await BackendStub.start();
-  setBackendOrigin(stub.origin);
-});
-afterAll(async () => {
-  setBackendOrigin(null);
-  await stub.close();
-});
+serveBackendStub((started) => (stub = started));
 beforeEach(() => {
-  globalThis.indexedDB = new IDBFactory();
-  resetBackendClientForTests();
-  stub.reset();
   log = captureLog();
 });
 afterEach(() => {

@@ -1,9 +1,7 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto';
-import { IDBFactory } from 'fake-indexeddb';
 import fc from 'fast-check';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setBackendOrigin } from '../../helpers/constants';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getDate } from '../../helpers/date_formate';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
 import { EventsModel } from '../../models/events_model';
@@ -18,7 +16,7 @@ import { StandingsModel } from '../../models/standings_model';
 import { TopScoresModel } from '../../models/top_scores_model';
 import { HolderRegistry, setRootHolders } from '../../platform/bloc';
 import { captureLog } from '../../platform/log';
-import { BackendStub } from '../../test/backend_stub';
+import { serveBackendStub, type BackendStub } from '../../test/backend_stub';
 import { resetBackendClientForTests } from './api';
 import { EventsApi } from './events_api';
 import { FixturesApi } from './fixtures_api';
@@ -33,18 +31,8 @@ let stub: BackendStub;
 let selection: EventPhysicCubit;
 let log: ReturnType<typeof captureLog>;
 
-beforeAll(async () => {
-  stub = await BackendStub.start();
-  setBackendOrigin(stub.origin);
-});
-afterAll(async () => {
-  setBackendOrigin(null);
-  await stub.close();
-});
+serveBackendStub((started) => (stub = started));
 beforeEach(() => {
-  globalThis.indexedDB = new IDBFactory();
-  resetBackendClientForTests();
-  stub.reset();
   selection = new EventPhysicCubit(new Date(2024, 4, 1));
   setRootHolders(new HolderRegistry().register(EventPhysicCubit, () => selection));
   log = captureLog();
