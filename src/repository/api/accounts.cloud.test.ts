@@ -108,6 +108,29 @@ async function registered(
   return { device: d, email, user };
 }
 
+/**
+ * The device, where the Google account picker hands over the account of
+ * `email` (made on first use, as Google sign-in does).
+ */
+function pickingGoogleAccount(d: CloudServices, email: string): CloudServices {
+  const google = () =>
+    d.auth
+      .signInWithEmailAndPassword(email, 'secret1')
+      .catch(() => d.auth.createUserWithEmailAndPassword(email, 'secret1'));
+  return replacing(d, { auth: replacing(d.auth, { signInWithGoogle: google }) });
+}
+
+/** The object with some members replaced, the others its own (methods bound to it). */
+function replacing<T extends object>(target: T, members: Partial<T>): T {
+  return new Proxy(target, {
+    get(t, prop) {
+      if (Object.hasOwn(members, prop)) return members[prop as keyof T];
+      const value: unknown = Reflect.get(t, prop, t);
+      return typeof value === 'function' ? value.bind(t) : value;
+    },
+  });
+}
+
 /** Snapshots a stream delivered so far, and a wait for the next ones. */
 function record(fixtureId: string) {
   const seen: DocumentSnapshot[] = [];
@@ -233,6 +256,32 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
     expect(log.lines).toHaveLength(1);
     expect(log.lines[0]).toMatch(/^Error register: /);
     expect(d.auth.currentUser?.email).toBe(email);
+  });
+
+  it("keeps a returning Google user's document, and writes a first one's", async () => {
+    const { device: d, email } = await registered(cloud, 'Rana');
+    await new UserApi().updateUserImage('https://pictures.test/rana.png');
+    const before = (await new UserApi().userData()) as UsersModel;
+    await d.auth.signOut();
+
+    activate(pickingGoogleAccount(d, email));
+    let log = captureLog();
+    const back = await new AuthApi().registerWithGoogle();
+    log.stop();
+    expect(log.lines).toEqual(['User google created']);
+    expect(back).toEqual(before);
+    expect(back).toMatchObject({ userName: 'Rana', image: 'https://pictures.test/rana.png' });
+    expect(await new UserApi().userData()).toEqual(before);
+
+    await d.auth.signOut();
+    const newcomer = `google-${unique()}@goalora.test`;
+    activate(pickingGoogleAccount(d, newcomer));
+    log = captureLog();
+    const first = await new AuthApi().registerWithGoogle();
+    log.stop();
+    expect(log.lines).toEqual(['User google created', 'User database created']);
+    expect(first).toMatchObject({ email: newcomer, id: d.auth.currentUser?.uid, image: null });
+    expect((first as UsersModel).created).toBeInstanceOf(Date);
   });
 
   it('asks for a password reset, and logs a refusal', async () => {

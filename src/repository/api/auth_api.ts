@@ -87,6 +87,9 @@ export class AuthApi {
       const credential = await cloudServices().auth.signInWithGoogle();
       if (!credential) throw new Error('No Google account was chosen');
       debugLog('User google created');
+      // A returning user keeps the document: the date of joining and an uploaded picture.
+      const stored = await this.userApi.storedUserData();
+      if (stored) return stored;
       const { user } = credential;
       const model = new UsersModel({
         userName: user.displayName,

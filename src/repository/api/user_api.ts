@@ -41,6 +41,22 @@ export class UserApi {
     return UsersModel.fromMap(data);
   }
 
+  /**
+   * The signed-in user's record when their document exists and reads as one,
+   * else null; a failed read passes on.
+   */
+  async storedUserData(): Promise<UsersModel | null> {
+    const user = this.currentOrThrow();
+    const snapshot = await this.cloud.firestore.getDoc(kUsersCollection, user.uid);
+    const data = snapshot.data();
+    if (!snapshot.exists || !data) return null;
+    try {
+      return UsersModel.fromMap(data);
+    } catch {
+      return null;
+    }
+  }
+
   /** Writes the current user's document afresh; the password is never written. */
   async createUserDB(model: UsersModel): Promise<boolean> {
     try {
