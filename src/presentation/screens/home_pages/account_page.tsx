@@ -1,9 +1,10 @@
+import { useEffect, useRef } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { kStoreUrl } from '../../../helpers/constants';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
-import { UserLogOutEvent } from '../../../logic/blocs/auth/auth_event';
-import { UserAuthenticated } from '../../../logic/blocs/auth/auth_state';
+import { AuthUserEvent, UserLogOutEvent } from '../../../logic/blocs/auth/auth_event';
+import { AuthInitial, UserAuthenticated } from '../../../logic/blocs/auth/auth_state';
 import { ThemeCubit } from '../../../logic/cubits/theme/theme_cubit';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { openExternal, packageInfo, share } from '../../../platform/device';
@@ -26,6 +27,14 @@ export function AccountPage() {
   const authState = useBlocState(AuthBloc);
   const theme = useBloc(ThemeCubit);
   const { isDark } = useBlocState(ThemeCubit);
+  const asked = useRef(false);
+
+  // A start check that ended without a state (its read failed) left nobody known: ask again.
+  useEffect(() => {
+    if (asked.current || !(auth.state instanceof AuthInitial)) return;
+    asked.current = true;
+    auth.add(new AuthUserEvent());
+  }, [auth]);
 
   // Neither reports anything when the system cannot open the page or the sheet.
   const rate = () =>
