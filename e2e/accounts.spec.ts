@@ -27,11 +27,8 @@ async function register(page: Page, email: string): Promise<void> {
 }
 
 /** The account page is the home shell's sixth tab. */
-async function openAccount(page: Page): Promise<boolean> {
-  const tab = page.locator('[data-tab="6"]');
-  if ((await tab.count()) === 0) return false;
-  await tab.click();
-  return true;
+async function openAccount(page: Page): Promise<void> {
+  await page.locator('[data-tab="6"]').click();
 }
 
 const unique = () => `fan-${Date.now()}-${Math.floor(Math.random() * 1e6)}@goalora.test`;
@@ -69,7 +66,7 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   page,
 }) => {
   await startAtHome(page);
-  test.skip(!(await openAccount(page)), 'the home shell with its account tab has not landed yet');
+  await openAccount(page);
   const email = unique();
   await register(page, email);
   await openAccount(page);
@@ -96,6 +93,12 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   await topLayer(page).getByLabel('Language', { exact: true }).selectOption('ar');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
+  // The names of the backend's records are still in English.
+  const country = (name: string) => topLayer(page).getByText(name, { exact: true });
+  await page.locator('[data-tab="5"]').click();
+  await expect(country('Germany')).toBeVisible();
+  await openAccount(page);
+
   await topLayer(page).getByLabel('لغة المحتوى').selectOption({ label: 'Español' });
   await expect(page.locator('[data-route="/"]')).toBeAttached();
   await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached({
@@ -103,4 +106,9 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   });
   const stored = await page.evaluate(() => localStorage.getItem('goalora.state.LanguageCubit'));
   expect(JSON.parse(stored ?? '{}')).toMatchObject({ languageModel: { langue_code: 'es' } });
+  // After the restart they come in Spanish, under the Arabic interface.
+  await page.locator('[data-tab="5"]').click();
+  await expect(country('Alemania')).toBeVisible();
+  await expect(country('Germany')).toHaveCount(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 });
