@@ -15,7 +15,15 @@ export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
 ): LazyExoticComponent<ComponentType<P>> & { preload(): Promise<unknown> } {
   let pending: ReturnType<Loader<P>> | null = null;
-  const get: Loader<P> = () => (pending ??= load().then((component) => ({ default: component })));
+  // A failed fetch is not kept: the next preload or push fetches again.
+  const get: Loader<P> = () =>
+    (pending ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
   loaders.add(get);
   return Object.assign(lazy(get), { preload: get });
 }

@@ -82,4 +82,17 @@ describe('NavigatorView', () => {
     await act(async () => arrive());
     expect(await screen.findByText('later screen')).toBeTruthy();
   });
+
+  it('fetches a lazy screen again at its push when the early fetch failed (the network was away)', async () => {
+    let online = false;
+    const Later = lazyScreen(async () => {
+      if (!online) throw new TypeError('Failed to fetch dynamically imported module');
+      return () => <p>later screen</p>;
+    });
+    await expect(Later.preload()).rejects.toThrow(TypeError);
+    online = true;
+    render(<NavigatorView initialRoute="/" service={nav} />);
+    act(() => void nav.push(<Later />));
+    expect(await screen.findByText('later screen')).toBeTruthy();
+  });
 });
