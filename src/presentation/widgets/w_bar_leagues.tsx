@@ -51,7 +51,7 @@ export function BarLeagues({ open, rebuild, onAll, onLeague }: Props) {
           </ShakeListTransition>
           {leagues.map((league, i) => (
             <ShakeTransition
-              key={String(league.leagueId)}
+              key={`${String(league.leagueId)}:${i}`}
               duration={1500 + 300 * i}
               axis="horizontal"
             >

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useIsScreenRTL } from '../../helpers/direction';
+import { LeagueModel } from '../../models/league_model';
+import { LeaguesApi } from '../../repository/api/leagues_api';
+import { BarLeagues } from './w_bar_leagues';
 import { CardChipLeague } from './w_card_chip_league';
 import { NetImage } from './w_net_image';
 import { RowThreeTabLineup } from './w_row_three_tab_lineup';
@@ -45,6 +48,21 @@ describe('CardChipLeague', () => {
     expect(chip.textContent).toContain('\uf1e3');
     fireEvent.click(chip);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BarLeagues', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws main leagues that share an id (or have none) as chips of their own', async () => {
+    const leagues = ['One', 'Two', 'Three'].map((en, i) =>
+      LeagueModel.fromMap({ league_id: i < 2 ? null : 7, league_name: { en } }),
+    );
+    vi.spyOn(LeaguesApi.prototype, 'mainLeagues').mockResolvedValue([...leagues, leagues[2]!]);
+    const errors = vi.spyOn(console, 'error');
+    render(<BarLeagues open rebuild={0} onAll={() => {}} onLeague={() => {}} />);
+    expect(await screen.findAllByRole('button')).toHaveLength(5);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

@@ -62,7 +62,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
             <div className={styles.list}>
               {state.fixtures.map((fixture, i) => (
                 <ShakeListTransition
-                  key={fixture.fixtureId + i}
+                  key={`${fixture.fixtureId}:${i}`}
                   duration={600 + 200 * i}
                   axis="vertical"
                 >
