@@ -199,8 +199,9 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
           const error = await errorOf(response);
           if (response.status >= 400 && response.status < 500) {
             if (response.status === 401) await this.setSession(null);
+            // A listener that has let go hears nothing more.
+            if (!stopped) onError?.(error);
             stopped = true;
-            onError?.(error);
             return;
           }
           throw error;
