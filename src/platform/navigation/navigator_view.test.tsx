@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../log';
 import { lazyScreen } from './lazy_screen';
 import { NavigationService } from './navigation_service';
 import { NavigatorView } from './navigator_view';
@@ -95,4 +96,23 @@ describe('NavigatorView', () => {
     act(() => void nav.push(<Later />));
     expect(await screen.findByText('later screen')).toBeTruthy();
   });
+
+  it('leaves a page that cannot be drawn empty, keeps the pages below, and lets back leave it', async () => {
+    const Broken = lazyScreen(() =>
+      Promise.reject(new TypeError('Failed to fetch dynamically imported module')),
+    );
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const log = captureLog();
+    render(<NavigatorView initialRoute="/" service={nav} />);
+    act(() => void nav.push(<Broken />));
+    await vi.waitFor(() => expect(log.lines).toEqual([expect.stringMatching(/^Error: .*Failed to fetch/)]));
+    log.stop();
+    quiet.mockRestore();
+    expect(nav.depth).toBe(2);
+    expect(screen.getByText('/ 0')).toBeTruthy();
+    act(() => void nav.pop());
+    expect(nav.depth).toBe(1);
+    fireEvent.click(screen.getByText('/ 0'));
+    expect(screen.getByText('/ 1')).toBeTruthy();
+  }); // prettier-ignore
 });

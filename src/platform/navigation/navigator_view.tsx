@@ -3,7 +3,16 @@
  * kept mounted with their state but hidden from assistive technology and not
  * interactive. Focus moves to the layer that becomes the top.
  */
-import { memo, Suspense, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Component,
+  memo,
+  Suspense,
+  useEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { debugLog, errorText } from '../log';
 import { attachBackHandling } from './history_bridge';
 import { preloadScreensWhenIdle } from './lazy_screen';
 import {
@@ -122,6 +131,31 @@ const PageContent = memo(function PageContent({
   opaque: boolean;
 }) {
   // A lazy screen shows the layer's empty page until its code is in; the wrapper stays drawn.
-  const page = <Suspense fallback={null}>{element}</Suspense>;
+  const page = (
+    <PageBoundary>
+      <Suspense fallback={null}>{element}</Suspense>
+    </PageBoundary>
+  );
   return <>{wrapPage && opaque ? wrapPage(page) : page}</>;
 });
+
+/**
+ * A page that cannot be drawn (its code could not be fetched, or it threw)
+ * leaves its layer empty instead of taking the whole stack down; back still
+ * leaves it.
+ */
+class PageBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    debugLog(`Error: ${errorText(error)}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? null : this.props.children;
+  }
+}
