@@ -52,18 +52,40 @@ function matchRow(page: Page, fixture: FixtureJson): Locator {
     .first();
 }
 
-/** Opens a finished match of today, or else of yesterday, from the fixtures page. */
+/**
+ * The fixture's row, scrolled into the drawn part of the virtual list: a row
+ * far down the day is not in the page until the list comes near it.
+ */
+async function revealRow(
+  page: Page,
+  fixture: FixtureJson,
+  list = 'fixtures-list',
+): Promise<Locator> {
+  const row = matchRow(page, fixture);
+  const scroller = page.getByTestId(list);
+  await expect(page.getByTestId('league-card').first()).toBeVisible();
+  for (let i = 0; i < 60 && (await row.count()) === 0; i++) {
+    await scroller.evaluate((el) => el.scrollBy(0, el.clientHeight * 0.8));
+    await page.waitForTimeout(50);
+  }
+  return row;
+}
+
+/** The calendar's third day is yesterday. */
+const yesterdayTile = (page: Page) => page.locator('[data-testid=calendar] button').nth(2);
+
+/**
+ * Opens a finished match of yesterday from the fixtures page: yesterday is
+ * played out at any hour, where today may not have a finished match yet.
+ */
 async function openFinishedMatch(page: Page, request: APIRequestContext) {
   await openHome(page);
   await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
-  const finished = ['FT', 'AET', 'PEN'];
-  const found =
-    (await findFixture(page, request, finished)) ??
-    (await findFixture(page, request, finished, -1));
-  test.skip(!found, 'no finished match today or yesterday');
-  // the calendar's third day is yesterday
-  if (found!.offset === -1) await page.locator('[data-testid=calendar] button').nth(2).click();
-  await matchRow(page, found!.fixture).click();
+  const found = await findFixture(page, request, ['FT', 'AET', 'PEN'], -1);
+  test.skip(!found, 'no finished match yesterday');
+  await yesterdayTile(page).click();
+  await expect(yesterdayTile(page)).toHaveAttribute('aria-pressed', 'true');
+  await (await revealRow(page, found!.fixture)).click();
   await expect(page.getByTestId('score')).toBeVisible();
   return found!;
 }
@@ -172,7 +194,7 @@ test('a live match opens from the live page with its status and events', async (
   const found = await findFixture(page, request, LIVE);
   test.skip(!found, 'no live match now');
   await page.locator('[data-testid=bottom-bar] [data-tab="3"]').click();
-  await matchRow(page, found!.fixture).click();
+  await (await revealRow(page, found!.fixture, 'live-list')).click();
   const translations = await (await request.get('/assets/languages/en.json')).json();
   const live = await api<GroupJson[]>(request, 'fixtures-live');
   const now = live
@@ -249,8 +271,9 @@ test('two signed-in users chat in the same match and each sees the other’s mes
     const found = await openFinishedMatch(pageA, request);
     await openHome(pageB);
     await pageB.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
-    if (found.offset === -1) await pageB.locator('[data-testid=calendar] button').nth(2).click();
-    await matchRow(pageB, found.fixture).click();
+    await yesterdayTile(pageB).click();
+    await expect(yesterdayTile(pageB)).toHaveAttribute('aria-pressed', 'true');
+    await (await revealRow(pageB, found.fixture)).click();
 
     const stamp = Date.now();
     const fromAnn = `Hello from Ann ${stamp} <b>not bold</b>`;
