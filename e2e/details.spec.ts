@@ -90,6 +90,23 @@ async function openFinishedMatch(page: Page, request: APIRequestContext) {
   return found!;
 }
 
+/** Waits for the send button to stop moving: the input bar slides in for 1.8 s. */
+async function sendSettled(page: Page) {
+  await shownPage(page)
+    .getByRole('button', { name: 'send' })
+    .evaluate((button) =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => {
+            const target = (a.effect as KeyframeEffect | null)?.target;
+            return target?.contains(button) && a.effect!.getComputedTiming().endTime !== Infinity;
+          })
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    );
+}
+
 const selectedTab = (page: Page) => page.locator('[role=tab][aria-selected=true]').first();
 const pageView = (page: Page) => page.getByTestId('page-view');
 const shownPage = (page: Page) => pageView(page).locator('[data-page][aria-hidden=false]');
@@ -280,6 +297,7 @@ test('two signed-in users chat in the same match and each sees the other’s mes
     const fromBob = `Hi Ann, Bob here ${stamp}`;
     const chat = (page: Page) => shownPage(page).getByTestId('chat-message');
 
+    await Promise.all([sendSettled(pageA), sendSettled(pageB)]);
     await shownPage(pageA).getByRole('textbox').fill(fromAnn);
     await shownPage(pageA).getByRole('button', { name: 'send' }).click();
     await expect(shownPage(pageA).getByRole('textbox')).toHaveValue('');
@@ -303,6 +321,7 @@ test('a visitor’s send opens the sign-in screen and keeps the typed text', asy
   await openFinishedMatch(page, request);
   const field = shownPage(page).getByRole('textbox');
   await field.fill('typed before signing in');
+  await sendSettled(page);
   await shownPage(page).getByRole('button', { name: 'send' }).click();
   // the sign-in screen's code is fetched on first use
   await expect(page.getByText('Welcome Back')).toBeVisible({ timeout: 15_000 });
