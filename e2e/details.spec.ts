@@ -39,7 +39,7 @@ async function findFixture(
   const groups = await api<GroupJson[]>(request, `group-fixtures?date=${await day(page, offset)}`);
   for (const group of groups) {
     const fixture = group.fixtures.find((f) => codes.includes(f.fixture.status.short));
-    if (fixture) return { group, fixture, offset };
+    if (fixture) return { group, fixture };
   }
   return null;
 }
@@ -74,19 +74,24 @@ async function revealRow(
 /** The calendar's third day is yesterday. */
 const yesterdayTile = (page: Page) => page.locator('[data-testid=calendar] button').nth(2);
 
+/** Opens the fixture's match from yesterday's fixtures page of the home shown. */
+async function openFromYesterday(page: Page, fixture: FixtureJson) {
+  await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
+  await yesterdayTile(page).click();
+  await expect(yesterdayTile(page)).toHaveAttribute('aria-pressed', 'true');
+  await (await revealRow(page, fixture)).click();
+  await expect(page.getByTestId('score')).toBeVisible();
+}
+
 /**
  * Opens a finished match of yesterday from the fixtures page: yesterday is
  * played out at any hour, where today may not have a finished match yet.
  */
 async function openFinishedMatch(page: Page, request: APIRequestContext) {
   await openHome(page);
-  await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
   const found = await findFixture(page, request, ['FT', 'AET', 'PEN'], -1);
   test.skip(!found, 'no finished match yesterday');
-  await yesterdayTile(page).click();
-  await expect(yesterdayTile(page)).toHaveAttribute('aria-pressed', 'true');
-  await (await revealRow(page, found!.fixture)).click();
-  await expect(page.getByTestId('score')).toBeVisible();
+  await openFromYesterday(page, found!.fixture);
   return found!;
 }
 
@@ -287,10 +292,7 @@ test('two signed-in users chat in the same match and each sees the other’s mes
     const pageB = await bob.newPage();
     const found = await openFinishedMatch(pageA, request);
     await openHome(pageB);
-    await pageB.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
-    await yesterdayTile(pageB).click();
-    await expect(yesterdayTile(pageB)).toHaveAttribute('aria-pressed', 'true');
-    await (await revealRow(pageB, found.fixture)).click();
+    await openFromYesterday(pageB, found.fixture);
 
     const stamp = Date.now();
     const fromAnn = `Hello from Ann ${stamp} <b>not bold</b>`;
