@@ -28,10 +28,10 @@ interface GroupJson {
 const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const pct = (xs: readonly number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]!;
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 const ms = (t: number) => `${t.toFixed(1)} ms`;
 const today = () => {
   const d = new Date();
@@ -123,7 +123,7 @@ function stateToFrame(page: Page): Promise<number> {
             channel.port2.postMessage(0);
           });
         });
-        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3]!.click();
+        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3].click();
       }),
   );
 }

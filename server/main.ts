@@ -14,9 +14,15 @@ const app = await buildServer({
 await app.listen({ port, host });
 console.log(`Goalora is running at http://${host}:${port}/`);
 
-const stop = async () => {
-  await app.close();
-  process.exit(0);
+const stop = () => {
+  // A close that fails still ends the process, with a code that says so.
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

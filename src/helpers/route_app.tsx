@@ -22,7 +22,7 @@ const FavoritesClubsScreen = lazyScreen(() =>
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */
 export const RoutesApp = {
-  appRoutes(settings: RouteSettings): PageRoute {
+  appRoutes(this: void, settings: RouteSettings): PageRoute {
     switch (settings.name) {
       case '/':
         return { element: <SplashScreen /> };

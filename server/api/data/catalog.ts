@@ -440,7 +440,7 @@ export function variantLeagues(): readonly League[] {
         groups: [],
         colors: kitColors(`league ${id}`),
       };
-      for (const t of teams) (t as Team).homeLeagueId = id;
+      for (const t of teams) t.homeLeagueId = id;
       out.push(league);
     });
   }

@@ -165,7 +165,9 @@ export function buildResponseStorage(
 async function sweep(device: DeviceStore): Promise<void> {
   const now = Date.now();
   for (const [key, value] of await device.entries()) {
-    if (!isStoredAnswer(value) || usefulUntil(value) < now) await device.del(String(key));
+    // Every key this cache writes is a string; anything else is not ours to sweep.
+    if (typeof key !== 'string') continue;
+    if (!isStoredAnswer(value) || usefulUntil(value) < now) await device.del(key);
   }
 }
 

@@ -86,7 +86,7 @@ export function FixturesPage() {
       <FixturesList
         date={page.date}
         lastOpened={page.lastOpened}
-        onCardDetailsClosed={interstitial.showIfLoaded}
+        onCardDetailsClosed={() => void interstitial.showIfLoaded()}
         onRowDetailsClosed={rowClosed}
         onRefresh={() => fixtures.add(new FixturesByDateEvent(page.date))}
       />

@@ -36,7 +36,7 @@ export function LivesPage() {
         renderItem={(group) => (
           <CardMatchesByLeague
             group={group}
-            onDetailsClosed={interstitial.showIfLoaded}
+            onDetailsClosed={() => void interstitial.showIfLoaded()}
             date={today}
           />
         )}
