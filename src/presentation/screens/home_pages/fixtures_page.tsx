@@ -115,7 +115,7 @@ function FixturesList({
   if (state instanceof FixturesLoading) {
     return (
       <div className={styles.centre}>
-        <ChasingDots size={50} color="#48BF84" />
+        <ChasingDots size={50} />
       </div>
     );
   }

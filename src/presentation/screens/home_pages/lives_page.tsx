@@ -47,7 +47,7 @@ export function LivesPage() {
   } else if (state instanceof FixturesLiveLoading) {
     body = (
       <div className={styles.centre}>
-        <ChasingDots size={50} color="#48BF84" />
+        <ChasingDots size={50} />
       </div>
     );
   } else {
