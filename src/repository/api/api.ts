@@ -64,13 +64,6 @@ export function indexedDbStore(): DeviceStore | null {
   };
 }
 
-let deviceStoreFactory: () => DeviceStore | null = indexedDbStore;
-
-/** Tests hand in their own device store. */
-export function setDeviceStoreFactory(factory: (() => DeviceStore | null) | null): void {
-  deviceStoreFactory = factory ?? indexedDbStore;
-}
-
 function isStoredAnswer(value: unknown): value is NotEmptyStorageValue {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as { state?: unknown; data?: unknown; createdAt?: unknown };
@@ -187,7 +180,7 @@ export function attachResponseCache(): void {
   cacheAttached = true;
   let device: DeviceStore | null = null;
   try {
-    device = deviceStoreFactory();
+    device = indexedDbStore();
   } catch {
     // Storage refused (a private mode): answers are kept in memory only.
   }
