@@ -16,8 +16,9 @@ import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 import { buildServer } from '../server/app';
 
-const HEAVY_PORT = 8423;
-const LIGHT_PORT = 8424;
+// BENCH_PORT moves both servers, to that port and the next.
+const HEAVY_PORT = Number(process.env.BENCH_PORT ?? 8423);
+const LIGHT_PORT = HEAVY_PORT + 1;
 const RUNS = 20;
 const THROTTLE = 4;
 
