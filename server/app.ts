@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { apiPlugin } from './api/plugin';
-import { createSources, type SourceDeps } from './api/providers';
+import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
 import type { DataSettings } from './api/providers/settings';
 import { cloudPlugin } from './cloud/plugin';
 
@@ -26,29 +26,30 @@ export interface ServerOptions {
   feedNews?: SourceDeps['feedNews'];
   /** Tests tune the provider's time-outs and windows. */
   apiFootball?: SourceDeps['apiFootball'];
+  /** Sources built by the caller (tests that look inside them); `data` is then unused. */
+  sources?: BuiltSources;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
   const now = options.now ?? (() => new Date());
   const log = options.log ?? ((line: string) => console.log(line));
-  const sources = createSources(
-    options.data ?? { provider: 'demo', apiFootball: null, feeds: [] },
-    {
+  const sources =
+    options.sources ??
+    createSources(options.data ?? { provider: 'demo', apiFootball: null, feeds: [] }, {
       now,
       dataDir: options.dataDir,
       scale: options.scale ?? 'normal',
       log,
       feedNews: options.feedNews,
       apiFootball: options.apiFootball,
-    },
-  );
+    });
   app.addHook('onClose', () => sources.close());
   await app.register(apiPlugin, {
     prefix: '/goalora',
     sources,
     faults: options.faults ?? false,
-    log,
+    log: sources.log,
   });
   await app.register(cloudPlugin, { prefix: '/goalora/cloud', dataDir: options.dataDir, now });
 

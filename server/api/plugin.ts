@@ -3,7 +3,14 @@ import { parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
 import { FaultSwitch, registerFaults } from './faults';
 import { demoFootball, demoNews } from './providers/demo';
-import { unavailable, ok, type Answer, type Picture, type Sources } from './providers/provider';
+import {
+  ok,
+  unavailable,
+  Unavailable,
+  type Answer,
+  type Picture,
+  type Sources,
+} from './providers/provider';
 
 export interface ApiPluginOptions {
   /** The data; the demo's (with `now` and `scale`) when not given. */
@@ -101,7 +108,8 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       try {
         answer = await build(req.query);
       } catch (error) {
-        log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
+        if (!(error instanceof Unavailable))
+          log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
         answer = unavailable();
       }
       return send(req, reply, answer);

@@ -63,6 +63,8 @@ const noNews: NewsSource = {
 };
 
 export interface BuiltSources extends Sources {
+  /** The server's log, with the provider key blotted out. */
+  log: (line: string) => void;
   /** Starts schedules and the provider's status check; the server answers before they end. */
   start(): void;
   close(): Promise<void>;
@@ -97,6 +99,7 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
     return {
       football,
       news,
+      log,
       start: startNews,
       close: async () => {
         await Promise.all([football.close(), news.close()]);
@@ -127,6 +130,7 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
   return {
     football,
     news,
+    log,
     start() {
       startNews();
       void football.start();

@@ -47,6 +47,9 @@ export interface Sources {
   news: NewsSource;
 }
 
+/** A failure its source has already logged: the route answers `unavailable()` quietly. */
+export class Unavailable extends Error {}
+
 export const ok = (body: unknown): Answer => ({ status: 200, body });
 export const notFound = (message: string): Answer => ({ status: 404, body: { message } });
 

@@ -1,7 +1,7 @@
 // The football endpoints from API-Football v3. Each answer is built from cached provider calls
 // (upstream.ts) whose ages follow the provider's update rates: live data a minute, today's lists
 // a quarter of an hour with the live list merged in, finished matches and other days a day.
-import { dateKey, dayNumber } from '../../data/clock';
+import { dayNumber } from '../../data/clock';
 import { notFound, ok, type Answer, type FootballSource } from '../provider';
 import { servedSeason, type RunningSeason } from '../seasons';
 import { Budget } from './budget';
@@ -158,8 +158,9 @@ export class ApiFootball implements FootballSource {
     return this.fx({ live: 'all' });
   }
 
+  /** Today in the zone the provider is asked in. */
   private today(): string {
-    return dateKey(this.o.now());
+    return new Intl.DateTimeFormat('en-CA', { timeZone: this.zone ?? 'UTC' }).format(this.o.now());
   }
 
   private nearToday(date: string): boolean {

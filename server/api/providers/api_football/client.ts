@@ -3,6 +3,7 @@
 // not a success), and its rate-limit headers are handed back with every outcome.
 import http from 'node:http';
 import https from 'node:https';
+import { Unavailable } from '../provider';
 
 export type Params = Readonly<Record<string, string | number>>;
 
@@ -37,7 +38,7 @@ export type FailureKind =
   | 'errors' // a 200 whose "errors" is not empty
   | 'budget'; // refused on our side, to stay within the limits
 
-export class UpstreamError extends Error {
+export class UpstreamError extends Unavailable {
   override readonly name = 'UpstreamError';
   constructor(
     readonly kind: FailureKind,
