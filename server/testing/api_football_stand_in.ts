@@ -22,6 +22,8 @@ export interface StandInOptions {
   minuteLimit?: number;
   /** Sends no rate-limit headers (as on a rejected key). */
   noLimitHeaders?: boolean;
+  /** Length of its rate window in real time: a minute, shorter in tests. */
+  windowMs?: number;
 }
 
 export interface Recorded {
@@ -142,6 +144,8 @@ const IN_PLAY_AT: [number, string][] = [
 
 export class ApiFootballStandIn {
   readonly calls: Recorded[] = [];
+  /** Statuses answered, in order. */
+  readonly statuses: number[] = [];
   private server: http.Server | null = null;
   private fault: { fault: Fault; match: (path: string) => boolean } | null = null;
   private minute: number[] = [];
@@ -191,6 +195,7 @@ export class ApiFootballStandIn {
     const params = Object.fromEntries(url.searchParams);
     this.calls.push({ path, params, headers: req.headers });
     const send = (status: number, body: unknown, headers: Record<string, string | number> = {}) => {
+      this.statuses.push(status);
       res.writeHead(status, {
         'content-type': 'application/json',
         'cache-control': 'no-store',
@@ -218,7 +223,6 @@ export class ApiFootballStandIn {
         }),
       );
 
-    const now = this.now().getTime();
     const today = ymd(this.now());
     if (this.usedDay !== today) {
       this.usedDay = today;
@@ -228,8 +232,9 @@ export class ApiFootballStandIn {
     const minuteLimit = this.o.minuteLimit ?? 300;
     if (path !== '/status') {
       this.used++;
-      this.minute = this.minute.filter((t) => t > now - 60_000);
-      this.minute.push(now);
+      const t = Date.now();
+      this.minute = this.minute.filter((x) => x > t - (this.o.windowMs ?? 60_000));
+      this.minute.push(t);
     }
     const limits: Record<string, number> = this.o.noLimitHeaders
       ? {}

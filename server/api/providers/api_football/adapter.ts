@@ -144,6 +144,7 @@ export class ApiFootball implements FootballSource {
   }
 
   async close(): Promise<void> {
+    this.budget.close();
     this.client.close();
     await this.o.store.close();
   }

@@ -68,9 +68,11 @@ export function take(
   if (s.dayRemaining !== null && s.dayRemaining <= 0)
     return { state: s, verdict: { go: false, refused: "the day's provider quota is used up" } };
   if (s.pausedUntil > now) return { state: s, verdict: { go: false, waitMs: s.pausedUntil - now } };
-  const calls = s.calls.filter((t) => t > now - windowMs);
+  // A tenth more than the window: the provider counts arrivals, a little after our starts.
+  const span = windowMs * 1.1;
+  const calls = s.calls.filter((t) => t > now - span);
   if (calls.length >= s.minuteLimit)
-    return { state: { ...s, calls }, verdict: { go: false, waitMs: calls[0] + windowMs - now } };
+    return { state: { ...s, calls }, verdict: { go: false, waitMs: calls[0] + span - now } };
   const dayRemaining = s.dayRemaining === null ? null : s.dayRemaining - 1;
   let warning: string | null = null;
   let warned = s.warned;
@@ -108,6 +110,7 @@ export function learn(
 
 export class Budget {
   private waiting = 0;
+  private closed = false;
   private queue: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -137,7 +140,9 @@ export class Budget {
 
   private async wait(): Promise<void> {
     const deadline = this.options.now() + this.options.maxWaitMs;
+    const started = Date.now();
     for (;;) {
+      if (this.closed) throw new UpstreamError('budget', 'the server is closing');
       const now = this.options.now();
       const verdict = await this.change((s) => {
         const r = take(s, now, this.options.windowMs);
@@ -148,10 +153,15 @@ export class Budget {
         return;
       }
       if ('refused' in verdict) throw new UpstreamError('budget', verdict.refused);
-      if (now + verdict.waitMs > deadline)
+      if (now + verdict.waitMs > deadline || Date.now() - started > this.options.maxWaitMs)
         throw new UpstreamError('budget', 'no provider call is free within the wait');
-      await new Promise((r) => setTimeout(r, Math.max(5, verdict.waitMs)));
+      // In short steps, so a turn freed meanwhile is taken at once.
+      await new Promise((r) => setTimeout(r, Math.min(250, Math.max(5, verdict.waitMs))));
     }
+  }
+
+  close(): void {
+    this.closed = true;
   }
 
   /** Takes in the headers of an answer. */
