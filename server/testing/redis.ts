@@ -24,19 +24,17 @@ export async function startRedis(): Promise<{ url: string; stop: () => Promise<v
     { stdio: 'ignore' },
   );
   const url = `redis://127.0.0.1:${port}`;
-  const probe = new Redis(url, {
-    lazyConnect: true,
-    retryStrategy: () => 50,
-    maxRetriesPerRequest: null,
-  });
-  probe.on('error', () => {});
   const started = Date.now();
   for (;;) {
+    const probe = new Redis(url, { lazyConnect: true, retryStrategy: () => null });
+    probe.on('error', () => {});
     try {
       await probe.connect();
       await probe.ping();
+      await probe.quit();
       break;
     } catch (error) {
+      probe.disconnect();
       if (Date.now() - started > 10_000) {
         child.kill();
         throw error;
@@ -44,7 +42,6 @@ export async function startRedis(): Promise<{ url: string; stop: () => Promise<v
       await new Promise((r) => setTimeout(r, 50));
     }
   }
-  await probe.quit();
   return {
     url,
     stop: () =>
