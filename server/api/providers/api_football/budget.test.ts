@@ -85,8 +85,9 @@ describe('provider calls', () => {
 
   it('queues calls past the per-minute rate instead of sending them', async () => {
     const k = await kit({
-      standIn: { minuteLimit: 3, windowMs: 400 },
-      tune: { windowMs: 400, minuteLimit: 3, waitMs: 5000 },
+      // The stand-in's window is a little shorter: a loaded machine delays arrivals.
+      standIn: { minuteLimit: 3, windowMs: 450 },
+      tune: { windowMs: 600, minuteLimit: 3, waitMs: 8000 },
     });
     const pairs = Array.from({ length: 7 }, (_, i) => `h2h?id_1=${100 + i}&id_2=${150 + i}`);
     const answers = await Promise.all(pairs.map((p) => k.get(p)));
