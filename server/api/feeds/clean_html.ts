@@ -2,8 +2,7 @@
 // article renderer uses, to the same allow-lists (the app cleans again when it draws). Addresses
 // are made absolute against the article's own page here, because the app would read a relative
 // one against our backend.
-import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { JSDOM } from 'jsdom';
+import createDOMPurify from 'dompurify';
 import { filterStyles, kArticleConfig } from '../../../src/helpers/article_rules';
 
 // Picture sets are dropped: their addresses are not made absolute here.
@@ -11,19 +10,6 @@ const CONFIG: typeof kArticleConfig = {
   ...kArticleConfig,
   FORBID_ATTR: [...(kArticleConfig.FORBID_ATTR ?? []), 'srcset', 'sizes'],
 };
-
-let dom: { window: JSDOM['window']; purify: DOMPurify } | null = null;
-
-// One window for the process: jsdom runs no script and loads nothing by default.
-function cleaner() {
-  if (!dom) {
-    const { window } = new JSDOM('<!doctype html><body></body>');
-    const purify = createDOMPurify(window);
-    filterStyles(purify);
-    dom = { window, purify };
-  }
-  return dom;
-}
 
 /** An http(s) address read against `base`, or null. */
 export function absoluteHttp(
@@ -39,50 +25,63 @@ export function absoluteHttp(
   }
 }
 
-const URL_ATTRIBUTES: [selector: string, attribute: string, mail: boolean][] = [
-  ['a[href], area[href]', 'href', true],
-  ['img[src], video[src], audio[src], source[src], track[src]', 'src', false],
-  ['video[poster]', 'poster', false],
-  ['blockquote[cite], q[cite], del[cite], ins[cite]', 'cite', false],
-];
+const ADDRESSES = ['href', 'src', 'poster', 'cite', 'xlink:href'];
 
-function fixAddresses(root: DocumentFragment, base: string | null): void {
-  for (const [selector, attribute, mail] of URL_ATTRIBUTES) {
-    for (const el of Array.from(root.querySelectorAll(selector))) {
-      const value = el.getAttribute(attribute)!.trim();
-      if (attribute === 'href' && value.startsWith('#')) continue;
-      const fixed = mail && /^mailto:/i.test(value) ? value : absoluteHttp(value, base);
-      if (fixed) el.setAttribute(attribute, fixed);
-      else el.removeAttribute(attribute);
+/**
+ * Makes the body's addresses absolute, drops the ones that are not web addresses and the frames that
+ * the app would drop (not https); answers the first picture's address.
+ */
+function fixAddresses(root: DocumentFragment, base: string | null): string | null {
+  let firstImage: string | null = null;
+  const frames: Element[] = [];
+  const stack = Array.from(root.children).reverse();
+  for (let el = stack.pop(); el; el = stack.pop()) {
+    for (const name of ADDRESSES) {
+      const value = el.getAttribute(name)?.trim();
+      if (value === undefined || value.startsWith('#')) continue;
+      const fixed = name === 'href' && /^mailto:/i.test(value) ? value : absoluteHttp(value, base);
+      if (fixed) el.setAttribute(name, fixed);
+      else el.removeAttribute(name);
     }
+    if (el.localName === 'iframe' && !el.getAttribute('src')?.startsWith('https:')) frames.push(el);
+    if (el.localName === 'img') firstImage ??= el.getAttribute('src');
+    stack.push(...Array.from(el.children).reverse());
   }
-  // The app keeps frames from https addresses only; the others would be dropped there anyway.
-  for (const frame of Array.from(root.querySelectorAll('iframe'))) {
-    const src = absoluteHttp(frame.getAttribute('src'), base);
-    if (src?.startsWith('https:')) frame.setAttribute('src', src);
-    else frame.remove();
-  }
+  for (const frame of frames) frame.remove();
+  return firstImage;
 }
 
-/** The cleaned body and the address of its first picture. */
-export function cleanBody(
-  html: string,
-  base: string | null,
-): { html: string; firstImage: string | null } {
-  const { window, purify } = cleaner();
-  const fragment = purify.sanitize(html, CONFIG) as unknown as DocumentFragment;
-  fixAddresses(fragment, base);
-  const firstImage = fragment.querySelector('img[src]')?.getAttribute('src') ?? null;
-  const box = window.document.createElement('div');
-  box.append(fragment);
-  return { html: box.innerHTML.trim(), firstImage };
+export interface HtmlCleaner {
+  /** The cleaned body and the address of its first picture. */
+  body(html: string, base: string | null): { html: string; firstImage: string | null };
+  /** The words of a bit of HTML (titles), with runs of white space made one space. */
+  text(html: string): string;
 }
 
-/** The words of a bit of HTML (titles), with runs of white space made one space. */
-export function plainText(html: string): string {
-  const { purify } = cleaner();
-  const fragment = purify.sanitize(html, CONFIG) as unknown as DocumentFragment;
-  return (fragment.textContent ?? '').replace(/\s+/g, ' ').trim();
+let loading: Promise<HtmlCleaner> | null = null;
+
+/**
+ * One DOM for the process, loaded on first use (it costs start-up time and memory that the demo
+ * does not need); jsdom runs no script and loads nothing by default.
+ */
+export function htmlCleaner(): Promise<HtmlCleaner> {
+  loading ??= import('jsdom').then(({ JSDOM }) => {
+    const { window } = new JSDOM('<!doctype html><body></body>');
+    const purify = createDOMPurify(window);
+    filterStyles(purify);
+    const clean = (html: string) => purify.sanitize(html, CONFIG) as unknown as DocumentFragment;
+    return {
+      body(html, base) {
+        const fragment = clean(html);
+        const firstImage = fixAddresses(fragment, base);
+        const box = window.document.createElement('div');
+        box.append(fragment);
+        return { html: box.innerHTML.trim(), firstImage };
+      },
+      text: (html) => (clean(html).textContent ?? '').replace(/\s+/g, ' ').trim(),
+    };
+  });
+  return loading;
 }
 
 const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };

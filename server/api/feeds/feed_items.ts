@@ -1,17 +1,13 @@
 // From the text of an RSS 2.0 or Atom feed to clean items: identity keys, plain title, cleaned body,
 // date, categories, picture candidates in order of preference and a video.
-import {
-  detectAtomFeed,
-  detectRssFeed,
-  parseAtomFeed,
-  parseRssFeed,
-  type AtomFeed,
-  type MediaNs,
-  type RssFeed,
-} from 'feedsmith';
-import { absoluteHttp, cleanBody, escapeHtml, plainText } from './clean_html';
+import { createHash } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
+import type { AtomFeed, MediaNs, RssFeed } from 'feedsmith';
+import { absoluteHttp, escapeHtml, htmlCleaner, type HtmlCleaner } from './clean_html';
 
 export interface FeedItem {
+  /** Of what the feed said: an unchanged item is not cleaned again. */
+  digest: string;
   /** Identity: the guid or id first, then the link; one shared key makes two items the same story. */
   keys: string[];
   title: string | null;
@@ -108,14 +104,20 @@ interface Raw {
   videos: (string | undefined)[];
 }
 
-function finish(raw: Raw, feedUrl: string, channelLink: string | null): FeedItem | null {
+function finish(
+  clean: HtmlCleaner,
+  raw: Raw,
+  feedUrl: string,
+  channelLink: string | null,
+  digest: string,
+): FeedItem | null {
   const base = raw.link ?? channelLink ?? feedUrl;
   const keys = [idKey(raw.id, feedUrl), urlKey(raw.link)].filter((k): k is string => k !== null);
-  let title = raw.title ? (raw.title.html ? plainText(raw.title.value) : raw.title.value) : '';
+  let title = raw.title ? (raw.title.html ? clean.text(raw.title.value) : raw.title.value) : '';
   title = title.replace(/\s+/g, ' ').trim();
   const body = raw.body ?? raw.summary;
   if (!title && body) {
-    const words = plainText(body);
+    const words = clean.text(body);
     title = words.length > 140 ? `${words.slice(0, 139).trimEnd()}…` : words;
   }
   if (!title && !body) return null;
@@ -123,9 +125,10 @@ function finish(raw: Raw, feedUrl: string, channelLink: string | null): FeedItem
   const source = raw.link
     ? `<p><a href="${escapeHtml(raw.link)}">${escapeHtml(new URL(raw.link).hostname.replace(/^www\./, ''))}</a></p>`
     : '';
-  const cleaned = cleanBody(`${body ?? ''}${source}`, base);
+  const cleaned = clean.body(`${body ?? ''}${source}`, base);
   const pictures = [...raw.images.map((u) => absoluteHttp(u, base)), cleaned.firstImage];
   return {
+    digest,
     keys: [...new Set(keys)],
     title: title || null,
     content: cleaned.html || null,
@@ -193,8 +196,22 @@ function atomEntry(entry: AtomFeed.Entry<string>, feedUrl: string, channel: stri
   };
 }
 
-/** The feed's items in their order; throws when the text is neither RSS nor Atom. */
-export function readFeed(text: string, feedUrl: string): ParsedFeed {
+/** Items seen before, by digest. */
+export type KnownItems = (digest: string) => FeedItem | undefined;
+
+/**
+ * The feed's items in their order; throws when the text is neither RSS nor Atom. Cleaning a body
+ * takes milliseconds, so items take turns with the server's other work.
+ */
+export async function readFeed(
+  text: string,
+  feedUrl: string,
+  known: KnownItems = () => undefined,
+): Promise<ParsedFeed> {
+  // Loaded on first use, like the cleaner: the demo never needs them.
+  const [{ detectAtomFeed, detectRssFeed, parseAtomFeed, parseRssFeed }, clean] = await Promise.all(
+    [import('feedsmith'), htmlCleaner()],
+  );
   let raws: Raw[];
   let channel: string | null;
   let ttl: number | null = null;
@@ -210,8 +227,19 @@ export function readFeed(text: string, feedUrl: string): ParsedFeed {
   } else {
     throw new Error('not an RSS 2.0 or Atom feed');
   }
-  const items = raws
-    .map((raw) => finish(raw, feedUrl, channel))
-    .filter((i): i is FeedItem => i !== null);
+  const items: FeedItem[] = [];
+  for (const raw of raws) {
+    const digest = createHash('sha256')
+      .update(JSON.stringify([feedUrl, channel, raw]))
+      .digest('base64url');
+    const seen = known(digest);
+    if (seen) {
+      items.push(seen);
+      continue;
+    }
+    await nextTurn();
+    const item = finish(clean, raw, feedUrl, channel, digest);
+    if (item) items.push(item);
+  }
   return { ttlMinutes: ttl, items };
 }

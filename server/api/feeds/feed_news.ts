@@ -280,7 +280,10 @@ export class FeedNews {
         if (state) this.states.set(f.url, state);
       }
       await this.nameTopics();
-    })();
+    })().catch((e: unknown) => {
+      // Rounds read the store again; until then the news starts empty.
+      this.log(`News feeds: the stored items could not be read (${(e as Error).message})`);
+    });
     return this.loading;
   }
 
@@ -294,7 +297,8 @@ export class FeedNews {
       if (started + 1000 < state.nextAt) return;
       const answer = await getFeed(this.fetchFn, feed.url, state, this.abort.signal);
       if (answer.changed) {
-        const parsed = readFeed(answer.text, feed.url);
+        const old = new Map(state.items.map((i) => [i.digest, i]));
+        const parsed = await readFeed(answer.text, feed.url, (digest) => old.get(digest));
         state = {
           etag: answer.etag,
           modified: answer.modified,
