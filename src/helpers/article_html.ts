@@ -117,10 +117,3 @@ function textOnly(html: string): DocumentFragment {
   }
   return fragment;
 }
-
-/** The cleaned body as markup (tests and logs). */
-export function sanitizeArticleMarkup(html: string): string {
-  const box = document.createElement('div');
-  box.append(sanitizeArticleHtml(html));
-  return box.innerHTML;
-}

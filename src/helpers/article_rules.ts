@@ -120,7 +120,7 @@ export function cleanStyle(style: string): string {
       .replace(/!\s*important\s*$/i, '')
       .trim();
     if (!STYLE_PROPERTIES.has(property) || !value || !STYLE_VALUE.test(value)) continue;
-    const functions = [...value.matchAll(STYLE_FUNCTION)].map((m) => m[1]!.toLowerCase());
+    const functions = [...value.matchAll(STYLE_FUNCTION)].map((m) => m[1].toLowerCase());
     if (functions.some((f) => !/^(?:rgba?|hsla?)$/.test(f))) continue;
     kept.push(`${property}: ${value}`);
   }
