@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, day, openHome } from './support/app';
+import { api, day, openHome, pastAdStartGrace } from './support/app';
 
 interface Named {
   en?: string;
@@ -112,6 +112,7 @@ test('one league’s rows: row 1 highlighted, then the row whose details were cl
   page,
   request,
 }) => {
+  await page.clock.install();
   await openHome(page);
   await tab(page, 2).click();
   const today = await day(page, 0);
@@ -131,8 +132,8 @@ test('one league’s rows: row 1 highlighted, then the row whose details were cl
   const marks = () => rows.evaluateAll((all) => all.map((r) => r.getAttribute('data-highlighted')));
   expect((await marks()).slice(0, 4)).toEqual(['false', 'true', 'false', 'false']);
 
-  // let the full-screen ad load before coming back
-  await page.waitForTimeout(1500);
+  // let the full-screen ad load, and the app's first minute pass, before coming back
+  await pastAdStartGrace(page);
   await rows.nth(3).click();
   await page.getByRole('button', { name: 'close' }).click();
   await expect(page.getByRole('dialog', { name: 'Advertisement' })).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { api, openHome } from './support/app';
+import { api, openHome, pastAdStartGrace } from './support/app';
 
 interface Tag {
   id: number;
@@ -30,6 +30,7 @@ const article = (page: Page) => page.getByTestId('news-details').last();
 
 /** Goes back from an article and closes the full-screen ad that the news page shows then. */
 async function backToNews(page: Page) {
+  await pastAdStartGrace(page);
   await article(page).getByRole('button', { name: 'Back' }).click();
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   await expect(ad).toBeVisible();
@@ -55,6 +56,7 @@ test('an article read from the feed, with the full-screen ad on return', async (
   request,
 }) => {
   const feed = await api<NewsJson[]>(request, 'feed-news');
+  await page.clock.install();
   await openNews(page);
   await expect(rows(page)).toHaveCount(feed.length);
   await expect(rows(page).first().locator('h3')).toHaveText(feed[0].title);
@@ -103,6 +105,7 @@ test('a category’s items, an article of them, and one more from its similar li
   const chosen = categories[2];
   const items = await api<NewsJson[]>(request, `news-by-categories?id=${chosen.id}`);
   expect(items.length).toBeGreaterThan(1);
+  await page.clock.install();
   await openNews(page);
 
   const asked = page.waitForRequest((r) => r.url().includes('/news-by-categories?'));

@@ -34,6 +34,15 @@ export async function openHome(
   await expect(page.getByTestId(shown)).toBeVisible({ timeout: 15_000 });
 }
 
+/**
+ * Full-screen ads never come in the app's first minute: a test that wants one
+ * runs the page on a fake clock (`page.clock.install()` before opening it,
+ * time still flowing) and jumps past that minute with this.
+ */
+export async function pastAdStartGrace(page: Page): Promise<void> {
+  await page.clock.fastForward('01:01');
+}
+
 /** Waits until the app has started and hands its test handle out. */
 export async function appStarted(page: Page): Promise<void> {
   await page.waitForFunction(() => '__goalora' in window);

@@ -2,23 +2,28 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialHost, webAds } from '../platform/ads';
 import { captureLog } from '../platform/log';
+import { navigation } from '../platform/navigation';
+import { InterstitialPacing } from './ad_pacing';
 import {
   AdsHelper,
   kInterstitialAds,
+  kInterstitialPacing,
   useInterstitialAd,
   type InterstitialHandle,
 } from './ads_helper';
 
+/** No pacing rule holds an ad back, but a screen must come between two ads. */
+let unpaced: InterstitialPacing;
 let handle: InterstitialHandle;
-function Page() {
-  handle = useInterstitialAd();
+function Page({ pacing }: { pacing: InterstitialPacing }) {
+  handle = useInterstitialAd(undefined, undefined, pacing);
   return null;
 }
 
-function mount() {
+function mount(pacing: InterstitialPacing = unpaced) {
   return render(
     <>
-      <Page />
+      <Page pacing={pacing} />
       <InterstitialHost />
     </>,
   );
@@ -29,6 +34,7 @@ const adOnScreen = () => screen.queryByRole('dialog', { name: 'Advertisement' })
 beforeEach(() => {
   vi.useFakeTimers();
   webAds.configure({ loadDelayMs: 500 });
+  unpaced = new InterstitialPacing({ minGapMs: 0, startGraceMs: 0 });
 });
 
 afterEach(() => {
@@ -57,6 +63,7 @@ describe('the interstitial life cycle', () => {
 
     fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
     expect(adOnScreen()).toBeNull();
+    unpaced.screenOpened();
     await act(() => handle.showIfLoaded());
     expect(adOnScreen()).toBeNull();
 
@@ -86,6 +93,55 @@ describe('the interstitial life cycle', () => {
     expect(log.lines).toEqual([]);
     await handle.showIfLoaded();
     expect(webAds.current).toBeNull();
+  });
+});
+
+describe('the pacing of full-screen ads, on a fake clock', () => {
+  afterEach(() => navigation.reset());
+
+  /** Opens a screen and comes back from it, as a page does before asking for its ad. */
+  async function openAndReturn() {
+    const closed = navigation.push(<p>details</p>);
+    navigation.pop();
+    await closed;
+  }
+
+  it('holds the ad in the first minute, for 3 minutes after one, and until a screen came between', async () => {
+    navigation.transitionMs = 0;
+    void navigation.push(<p>home</p>);
+    kInterstitialPacing.restart();
+    webAds.configure({ loadDelayMs: 0 });
+    mount(kInterstitialPacing);
+    const shownAfter = async (ms: number, request = {}) => {
+      await act(() => vi.advanceTimersByTimeAsync(ms));
+      await act(() => handle.showIfLoaded(request));
+      const ad = adOnScreen();
+      if (ad) fireEvent.click(screen.getByRole('button', { name: 'Close ad' }));
+      return ad !== null;
+    };
+    await openAndReturn();
+    expect(await shownAfter(59_000)).toBe(false); // the first minute
+    expect(await shownAfter(2_000)).toBe(true);
+    expect(await shownAfter(1_000)).toBe(false); // no screen since
+    await openAndReturn();
+    expect(await shownAfter(100_000)).toBe(false); // 101 s after the last
+    expect(await shownAfter(79_000)).toBe(true); // 180 s after it
+    await openAndReturn();
+    expect(await shownAfter(200_000, { leavingFollowedLive: true })).toBe(false);
+    expect(await shownAfter(0)).toBe(true);
+  });
+
+  it('takes the least gap it is given', () => {
+    let t = 0;
+    const pacing = new InterstitialPacing({ minGapMs: 30_000, startGraceMs: 60_000, now: () => t });
+    t = 60_000;
+    expect(pacing.mayShow()).toBe(true);
+    pacing.shown();
+    pacing.screenOpened();
+    t = 89_999;
+    expect(pacing.mayShow()).toBe(false);
+    t = 90_000;
+    expect(pacing.mayShow()).toBe(true);
   });
 });
 

@@ -1,13 +1,16 @@
 /**
  * The ad pieces the pages share: the banner row, the interstitial unit, and
  * the interstitial life cycle as one hook. A page calls `showIfLoaded()` when
- * the user comes back to it from a screen it opened.
+ * the user comes back to it from a screen it opened; the app-wide pacing
+ * decides whether an ad may come now.
  */
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { BannerAd, createInterstitial, type InterstitialAd } from '../platform/ads';
 import { debugLog } from '../platform/log';
+import { navigation } from '../platform/navigation';
 import { platformName } from '../platform/platform';
-import { kAdsEnabled, kAdUnits } from './constants';
+import { InterstitialPacing, type ShowRequest } from './ad_pacing';
+import { kAdsEnabled, kAdUnits, kInterstitialMinSeconds } from './constants';
 import styles from './ads_helper.module.css';
 
 const isAndroid = platformName() === 'android';
@@ -29,9 +32,26 @@ export const AdsHelper = {
   },
 };
 
+/** The one pacing of the run's full-screen ads, counting every screen the navigation opens. */
+export const kInterstitialPacing = new InterstitialPacing({
+  minGapMs: kInterstitialMinSeconds * 1000,
+  startGraceMs: 60_000,
+});
+let lastTopId = 0;
+navigation.subscribe(() => {
+  const top = navigation.activeRoutes.at(-1);
+  if (top && top.id > lastTopId) {
+    lastTopId = top.id;
+    kInterstitialPacing.screenOpened();
+  }
+});
+
 export interface InterstitialHandle {
-  /** Shows the ad if one is loaded now; never waits for a load, never rejects. */
-  readonly showIfLoaded: () => Promise<void>;
+  /**
+   * Shows the ad if one is loaded now and the pacing allows it; never waits
+   * for a load, never rejects.
+   */
+  readonly showIfLoaded: (request?: ShowRequest) => Promise<void>;
 }
 
 /**
@@ -42,6 +62,7 @@ export interface InterstitialHandle {
 export function useInterstitialAd(
   unitId: string = kInterstitialAds,
   enabled: boolean = kAdsEnabled,
+  pacing: InterstitialPacing = kInterstitialPacing,
 ): InterstitialHandle {
   const ad = useRef<InterstitialAd | null>(null);
 
@@ -59,15 +80,22 @@ export function useInterstitialAd(
     };
   }, [unitId, enabled]);
 
-  const showIfLoaded = useCallback(async () => {
-    const current = ad.current;
-    try {
-      if (current && (await current.isLoaded())) await current.show();
-    } catch (e) {
-      // Pages call this on their way back and do not wait: a refused show only costs the ad.
-      debugLog(`Interstitial not shown: ${String(e)}`);
-    }
-  }, []);
+  const showIfLoaded = useCallback(
+    async (request?: ShowRequest) => {
+      const current = ad.current;
+      try {
+        if (!current || !pacing.mayShow(request)) return;
+        // Asked again after the wait: another return may have shown one meanwhile.
+        if (!(await current.isLoaded()) || !pacing.mayShow(request)) return;
+        pacing.shown();
+        await current.show();
+      } catch (e) {
+        // Pages call this on their way back and do not wait: a refused show only costs the ad.
+        debugLog(`Interstitial not shown: ${String(e)}`);
+      }
+    },
+    [pacing],
+  );
 
   return useRef({ showIfLoaded }).current;
 }

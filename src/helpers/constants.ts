@@ -51,6 +51,12 @@ export const kFirebaseConfig = setting('VITE_FIREBASE_CONFIG');
 /** "off" turns every banner and full-screen ad off. */
 export const kAdsEnabled = setting('VITE_ADS').toLowerCase() !== 'off';
 
+/** The least time between two full-screen ads, in seconds; 180 when unset or not a number. */
+export const kInterstitialMinSeconds = (() => {
+  const n = Number(setting('VITE_INTERSTITIAL_MIN_SECONDS') || NaN);
+  return Number.isFinite(n) && n >= 0 ? n : 180;
+})();
+
 /** Ad units per platform; the ad network's public test units when unset. */
 export const kAdUnits = {
   bannerAndroid: setting('VITE_ADMOB_BANNER_ANDROID') || 'ca-app-pub-3940256099942544/6300978111',
