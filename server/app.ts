@@ -1,9 +1,10 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { apiPlugin } from './api/plugin';
-import { cloudPlugin } from './cloud/plugin';
+import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
+import { registerSecurityHeaders } from './security';
 
 export interface ServerOptions {
   /** Built app to serve at "/"; skipped when absent (tests, API-only runs). */
@@ -17,22 +18,53 @@ export interface ServerOptions {
   /** Enables the per-endpoint fault switch used by tests. */
   faults?: boolean;
   logger?: boolean;
+  /** Scheme and host clients reach the server at (behind a proxy); unset, its own address. */
+  publicOrigin?: string;
+  /** Fastify's trustProxy: which proxies' X-Forwarded-* headers name the client. */
+  trustProxy?: boolean | string;
+  /** The build's backend origin and Firebase configuration, allowed by the page's policy. */
+  backendOrigin?: string;
+  firebaseConfig?: string;
+  /** The local cloud's abuse limits and hooks (tests and benchmarks). */
+  cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady'>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 8 * 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  });
   const now = options.now ?? (() => new Date());
+  const dist = options.distDir ? resolve(options.distDir) : undefined;
+  const served = dist && existsSync(join(dist, 'index.html')) ? dist : undefined;
+  await registerSecurityHeaders(app, {
+    indexHtml: served ? readFileSync(join(served, 'index.html'), 'utf8') : undefined,
+    backendOrigin: options.backendOrigin,
+    firebaseConfig: options.firebaseConfig,
+  });
   await app.register(apiPlugin, {
     prefix: '/goalora',
     now,
     scale: options.scale ?? 'normal',
     faults: options.faults ?? false,
+    publicOrigin: options.publicOrigin,
   });
-  await app.register(cloudPlugin, { prefix: '/goalora/cloud', dataDir: options.dataDir, now });
+  await app.register(cloudPlugin, {
+    prefix: '/goalora/cloud',
+    dataDir: options.dataDir,
+    now,
+    publicOrigin: options.publicOrigin,
+    ...options.cloud,
+  });
 
-  const dist = options.distDir ? resolve(options.distDir) : undefined;
-  if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, index: ['index.html'] });
+  if (served) {
+    await app.register(fastifyStatic, {
+      root: served,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   return app;
 }

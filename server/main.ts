@@ -1,15 +1,32 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { readPublicOrigin } from './origin';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const scale = process.env.DEMO_SCALE === 'heavy' ? 'heavy' : 'normal';
+
+/** GOALORA_TRUST_PROXY: "true", or the proxies' addresses and ranges, comma-separated. */
+function trustProxy(value: string | undefined): boolean | string {
+  if (!value || value === 'false') return false;
+  return value === 'true' ? true : value;
+}
+
+const streamsPerAddress = Number(process.env.GOALORA_STREAMS_PER_ADDRESS);
 
 const app = await buildServer({
   distDir: resolve('dist'),
   dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
   scale,
   faults: process.env.GOALORA_FAULTS === 'on',
+  publicOrigin: readPublicOrigin(process.env.GOALORA_PUBLIC_ORIGIN),
+  trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
+  backendOrigin: process.env.VITE_BACKEND_ORIGIN,
+  firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
+  cloud:
+    Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
+      ? { limits: { streams: { perAddress: streamsPerAddress, maxBufferedBytes: 512 * 1024 } } }
+      : {},
 });
 await app.listen({ port, host });
 console.log(`Goalora is running at http://${host}:${port}/`);

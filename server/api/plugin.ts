@@ -23,6 +23,7 @@ import { personById } from './data/players';
 import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './data/schedule';
 import { leagueStandings, teamStandings } from './data/standings';
 import { topScores } from './data/top_scores';
+import { requestOrigin } from '../origin';
 import { FaultSwitch, registerFaults } from './faults';
 import { newsPicture } from './media/scene';
 import { crestSvg, flagSvg, leagueLogoSvg, newsIconSvg, portraitSvg } from './media/svg';
@@ -31,6 +32,8 @@ export interface ApiPluginOptions {
   now: () => Date;
   scale: 'normal' | 'heavy';
   faults: boolean;
+  /** Scheme and host of picture addresses; unset, the server's own address as reached. */
+  publicOrigin?: string;
 }
 
 export const ENDPOINTS = [
@@ -58,27 +61,22 @@ const LANGUAGES = [
   { langue_code: 'es', langue_name: 'Español' },
 ];
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Scheme and host of the request, so picture addresses work whatever port serves the app. */
-function originOf(req: FastifyRequest): string {
-  const host = req.host;
-  return `${req.protocol}://${HOST.test(host) ? host : 'localhost'}`;
+/** JSON answers whose picture addresses point at the public origin. */
+function jsonAnswers(publicOrigin: string | undefined) {
+  const sendJson = (req: FastifyRequest, reply: FastifyReply, body: unknown, status = 200) =>
+    reply
+      .code(status)
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(JSON.stringify(body).replaceAll(ORIGIN, requestOrigin(req, publicOrigin)));
+  return {
+    sendJson,
+    badRequest: (req: FastifyRequest, reply: FastifyReply, message: string) =>
+      sendJson(req, reply, { message }, 400),
+    notFound: (req: FastifyRequest, reply: FastifyReply, message: string) =>
+      sendJson(req, reply, { message }, 404),
+  };
 }
-
-function sendJson(req: FastifyRequest, reply: FastifyReply, body: unknown, status = 200) {
-  const text = JSON.stringify(body).replaceAll(ORIGIN, originOf(req));
-  return reply
-    .code(status)
-    .header('content-type', 'application/json; charset=utf-8')
-    .header('cache-control', 'no-store')
-    .send(text);
-}
-
-const badRequest = (req: FastifyRequest, reply: FastifyReply, message: string) =>
-  sendJson(req, reply, { message }, 400);
-const notFound = (req: FastifyRequest, reply: FastifyReply, message: string) =>
-  sendJson(req, reply, { message }, 404);
 
 /** A whole number from a query value, or null. */
 function int(value: unknown): number | null {
@@ -90,6 +88,7 @@ type Query = Record<string, string | undefined>;
 
 export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
   const { now, scale } = options;
+  const { sendJson, badRequest, notFound } = jsonAnswers(options.publicOrigin);
   const heavyToday = scale === 'heavy';
 
   // Public, credential-free data: a phone build (another origin) may read it.
