@@ -2,8 +2,11 @@
  * Article bodies come from the backend as HTML and are drawn inside the app,
  * so they are cleaned first: formatted text, pictures (SVG too), video and
  * audio stay; scripts, event handlers, script addresses, forms and anything
- * that could lay itself over the app go. Embedded frames are kept only from
- * https addresses and always sandboxed without same-origin access.
+ * that could lay itself over the app go, and so do the ways a body loads
+ * addresses past the ones read here (srcset, SVG's feImage, url(...) in an
+ * attribute). Embedded frames are kept only from https addresses and always
+ * sandboxed without same-origin access. Heights and other lengths that make a
+ * box tall are capped, so no element of a body is taller than a few screens.
  */
 import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
 import { backendSiteUrl } from './constants';
@@ -34,6 +37,7 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
     'dialog',
     'template',
     'slot',
+    'feimage',
     'object',
     'embed',
     'frame',
@@ -42,6 +46,8 @@ const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
   FORBID_ATTR: [
     'class',
     'srcdoc',
+    'srcset',
+    'imagesrcset',
     'action',
     'formaction',
     'method',
@@ -119,6 +125,78 @@ const STYLE_PROPERTIES = new Set([
 const STYLE_VALUE = /^[#\w.%\s,/()-]+$/;
 const STYLE_FUNCTION = /([a-z-]*)\(/gi;
 
+/** The tallest any element of a body may be made: about three phone screens. */
+export const kMaxInlineHeightPx = 2400;
+
+// How far each length may go, in CSS pixels, where a longer one would make a box tall.
+const LENGTH_CAPS: Record<string, number> = {
+  height: kMaxInlineHeightPx,
+  'max-height': kMaxInlineHeightPx,
+  'font-size': 72,
+  'line-height': 144,
+  'letter-spacing': 40,
+  'word-spacing': 40,
+  ...Object.fromEntries(
+    ['padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left'].map((p) => [
+      p,
+      200,
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-width'].map(
+      (p) => [p, 20],
+    ),
+  ),
+};
+// CSS pixels per unit, with a phone's screen of 390 by 844 and text of 16 px.
+const PX_PER_UNIT: Record<string, number> = {
+  px: 1,
+  pt: 4 / 3,
+  pc: 16,
+  in: 96,
+  cm: 96 / 2.54,
+  mm: 96 / 25.4,
+  q: 96 / 101.6,
+  em: 16,
+  rem: 16,
+  ex: 8,
+  ch: 8,
+  vh: 8.44,
+  svh: 8.44,
+  lvh: 8.44,
+  dvh: 8.44,
+  vmax: 8.44,
+  vw: 3.9,
+  svw: 3.9,
+  lvw: 3.9,
+  dvw: 3.9,
+  vmin: 3.9,
+};
+const LENGTH = /(^|[\s,/(])(-?(?:\d+\.?\d*|\.\d+))([a-z%]*)/gi;
+
+/** The value with each length past the property's cap brought down to it. */
+function capLengths(property: string, value: string): string {
+  const cap = LENGTH_CAPS[property];
+  if (cap === undefined) return value;
+  // A unitless or percent size is a multiple of the text's size.
+  const relative = property === 'line-height' || property === 'font-size';
+  return value.replace(LENGTH, (whole, before: string, number: string, unit: string) => {
+    const u = unit.toLowerCase();
+    const perUnit =
+      u === ''
+        ? relative
+          ? 16
+          : undefined
+        : u === '%'
+          ? relative
+            ? 0.16
+            : undefined
+          : PX_PER_UNIT[u];
+    if (perUnit === undefined || Number(number) * perUnit <= cap) return whole;
+    return `${before}${cap}px`;
+  });
+}
+
 export function cleanStyle(style: string): string {
   const kept: string[] = [];
   for (const declaration of style.split(';')) {
@@ -132,7 +210,7 @@ export function cleanStyle(style: string): string {
     if (!STYLE_PROPERTIES.has(property) || !value || !STYLE_VALUE.test(value)) continue;
     const functions = [...value.matchAll(STYLE_FUNCTION)].map((m) => m[1]!.toLowerCase());
     if (functions.some((f) => !/^(?:rgba?|hsla?)$/.test(f))) continue;
-    kept.push(`${property}: ${value}`);
+    kept.push(`${property}: ${capLengths(property, value)}`);
   }
   return kept.join('; ');
 }
@@ -147,9 +225,11 @@ function instance(): DOMPurify | null {
   if (purifier !== undefined) return purifier;
   const p = createDOMPurify(window);
   p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return;
-    data.attrValue = cleanStyle(data.attrValue);
-    if (!data.attrValue) data.keepAttr = false;
+    if (data.attrName === 'style') {
+      data.attrValue = cleanStyle(data.attrValue);
+      if (!data.attrValue) data.keepAttr = false;
+      // An SVG presentation attribute (fill, filter, mask...) can fetch an address too.
+    } else if (/url\s*\(/i.test(data.attrValue)) data.keepAttr = false;
   });
   const probe = p.isSupported
     ? p.sanitize('<p><img src="x" onerror="x()"><script>x()</script></p>', CONFIG)
@@ -214,6 +294,11 @@ function finish(root: DocumentFragment): void {
   for (const img of Array.from(root.querySelectorAll('img'))) {
     img.setAttribute('loading', 'lazy');
     img.setAttribute('decoding', 'async');
+  }
+  for (const el of Array.from(root.querySelectorAll('[height]'))) {
+    const height = el.getAttribute('height')!.trim();
+    if (!height.endsWith('%') && parseFloat(height) > kMaxInlineHeightPx)
+      el.setAttribute('height', String(kMaxInlineHeightPx));
   }
 }
 
