@@ -164,7 +164,10 @@ describe('cleanStyle', () => {
     ['color: var(--color-primary)', ''],
     ['font-family: "a;position:fixed"', ''],
     ['height: 300px; max-height: 2.5in', 'height: 300px; max-height: 2.5in'],
-    ['height: 100%; line-height: 1.6; font-size: 120%', 'height: 100%; line-height: 1.6; font-size: 120%'],
+    [
+      'height: 100%; line-height: 1.6; font-size: 120%',
+      'height: 100%; line-height: 1.6; font-size: 120%',
+    ],
     ['max-height: 99999999px; font-size: 20em', 'max-height: 2400px; font-size: 72px'],
     ['line-height: 5000%; padding: 10px 9999px', 'line-height: 144px; padding: 10px 200px'],
     ['border: 500px solid #48bf84', 'border: 20px solid #48bf84'],
