@@ -74,7 +74,8 @@ export function pagePolicy(options: PagePolicyOptions): Record<string, string[]>
     'img-src': [...own, 'data:', 'blob:', 'https:'],
     'media-src': [...own, 'data:', 'blob:', 'https:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': [...own, ...firebase.connect],
+    // data: and blob: for reading a picked picture before its upload.
+    'connect-src': [...own, 'data:', 'blob:', ...firebase.connect],
     // Embedded players of articles (sandboxed, https only) and Google's sign-in frames.
     'frame-src': ['https:'],
     'worker-src': ["'self'"],
