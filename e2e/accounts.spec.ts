@@ -42,7 +42,9 @@ test('the splash moves on to the home shell by itself, for good', async ({ page 
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
 });
 
-test('register, then a wrong password brings the user back with the one message for both refusals', async ({ page }) => {
+test('register, then a wrong password brings the user back with the one message for both refusals', async ({
+  page,
+}) => {
   await startAtHome(page);
   const email = unique();
   await register(page, email);
