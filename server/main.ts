@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { kCloudLimits } from './cloud/plugin';
 import { readPublicOrigin } from './origin';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -25,7 +26,7 @@ const app = await buildServer({
   firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
   cloud:
     Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
-      ? { limits: { streams: { perAddress: streamsPerAddress, maxBufferedBytes: 512 * 1024 } } }
+      ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
       : {},
 });
 await app.listen({ port, host });
