@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
+import { wireMessage } from '../testing/wire_message';
 import { ChatStreams, type StreamSink } from './chat_streams';
 import type { CloudLimits } from './plugin';
 import type { CloudStore } from './store';
@@ -53,13 +54,7 @@ const textsOf = (e: { messages: Array<{ fields: Record<string, unknown> }> }) =>
 /** Messages straight into the store, as if posted earlier. */
 function seed(fixture: string, count: number, text = (i: number) => `m${i}`): void {
   for (let i = 0; i < count; i++)
-    store.addChatMessage(fixture, {
-      date: { timestampValue: CLOCK.toISOString() },
-      message: s(text(i)),
-      user: {
-        mapValue: { fields: { id: s('someone'), name: s('Someone'), image: { nullValue: null } } },
-      },
-    });
+    store.addChatMessage(fixture, wireMessage(text(i), CLOCK));
 }
 
 describe('chat messages', () => {

@@ -15,6 +15,7 @@ import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../app';
+import { wireMessage } from './wire_message';
 
 export const kProjectId = 'demo-goalora';
 export const kFirestoreJar =
@@ -114,22 +115,9 @@ export default async function setup(project: TestProject): Promise<() => Promise
       // Tests fill chats with hundreds of messages; the posting limit has tests of its own.
       limits: { chatPosts: { max: 100_000, windowMs: 10_000 } },
       onReady: ({ store }) => {
+        const writer = { id: 'old-writer', name: 'Old Writer' };
         const message = (text: string, i: number) => ({
-          mapValue: {
-            fields: {
-              date: { timestampValue: new Date(Date.UTC(2024, 4, 1, 18, i)).toISOString() },
-              message: { stringValue: text },
-              user: {
-                mapValue: {
-                  fields: {
-                    id: { stringValue: 'old-writer' },
-                    name: { stringValue: 'Old Writer' },
-                    image: { nullValue: null },
-                  },
-                },
-              },
-            },
-          },
+          mapValue: { fields: wireMessage(text, new Date(Date.UTC(2024, 4, 1, 18, i)), writer) },
         });
         store.updateDocument('Chats', kOldShapeChat.fixtureId, new Date(), () => ({
           id: { stringValue: kOldShapeChat.fixtureId },

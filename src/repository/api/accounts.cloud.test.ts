@@ -3,6 +3,7 @@
  * local cloud and Firebase (the Authentication and Firestore emulators).
  */
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { wireMessage } from '../../../server/testing/wire_message';
 import { UsersModel } from '../../models/users_model';
 import { LocalFile } from '../../platform/local_file';
 import { captureLog } from '../../platform/log';
@@ -76,19 +77,7 @@ async function ownerCommit(writes: Array<{ path: string; fields: Record<string, 
   if (!response.ok) throw new Error(`owner commit answered ${response.status}`);
 }
 
-const wireMessage = (text: string, minute: number) => ({
-  date: { timestampValue: new Date(Date.UTC(2024, 4, 1, 18, 0, minute)).toISOString() },
-  message: { stringValue: text },
-  user: {
-    mapValue: {
-      fields: {
-        id: { stringValue: 'someone' },
-        name: { stringValue: 'Someone' },
-        image: { nullValue: null },
-      },
-    },
-  },
-});
+const at = (second: number) => new Date(Date.UTC(2024, 4, 1, 18, 0, second));
 
 const firebase: Cloud = {
   name: 'Firebase',
@@ -128,7 +117,7 @@ const firebase: Cloud = {
           id: { stringValue: chat.fixtureId },
           chat: {
             arrayValue: {
-              values: chat.texts.map((t, i) => ({ mapValue: { fields: wireMessage(t, i) } })),
+              values: chat.texts.map((t, i) => ({ mapValue: { fields: wireMessage(t, at(i)) } })),
             },
           },
         },
@@ -141,7 +130,7 @@ const firebase: Cloud = {
       await ownerCommit(
         texts.slice(start, start + 400).map((t, i) => ({
           path: `Chats/${fixtureId}/messages/seed${String(start + i).padStart(5, '0')}`,
-          fields: wireMessage(t, start + i),
+          fields: wireMessage(t, at(start + i)),
         })),
       );
   },
