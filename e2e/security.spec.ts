@@ -26,9 +26,12 @@ test('the app runs under its policy: every tab, an article, fonts and pictures',
   await openHome(page, { shown: 'news-page' });
   // The inline start-up script ran: it sets the theme before the first frame.
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
+  // Let the full-screen ad load, so that it shows (and is closed) on the way back.
+  await page.waitForTimeout(1500);
   await page.getByTestId('news-list').getByTestId('latest-news').first().click();
   await expect(page.getByTestId('news-body').last().locator('figure img')).toHaveJSProperty('complete', true);
   await page.getByTestId('news-details').last().getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Close ad' }).click();
   for (const tab of ['2', '3', '4', '5', '6']) {
     await page.locator(`[data-tab="${tab}"]`).click();
     await page.waitForTimeout(400);
