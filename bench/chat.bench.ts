@@ -17,7 +17,7 @@ const server = spawn(
   { stdio: ['ignore', 'pipe', 'inherit'] },
 );
 const port = await new Promise<number>((resolve) => {
-  server.stdout!.on('data', (d: Buffer) => {
+  server.stdout.on('data', (d: Buffer) => {
     const m = /port (\d+)/.exec(String(d));
     if (m) resolve(Number(m[1]));
   });
@@ -64,7 +64,7 @@ async function serverMiB(): Promise<string> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]!;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 try {
   const email = `bench-${Date.now()}@goalora.test`;
@@ -96,14 +96,14 @@ try {
     const started = performance.now();
     await post('1', `message ${n} of the bench, about as long as a fan writes`);
     const ms = performance.now() - started;
-    if (n > 80 && n <= 100) times[100]!.push(ms);
-    if (n > 4980) times[5000]!.push(ms);
+    if (n > 80 && n <= 100) times[100].push(ms);
+    if (n > 4980) times[5000].push(ms);
   }
   console.log(
-    `one chat message at   100 messages   median ${median(times[100]!).toFixed(2).padStart(6)} ms`,
+    `one chat message at   100 messages   median ${median(times[100]).toFixed(2).padStart(6)} ms`,
   );
   console.log(
-    `one chat message at 5,000 messages   median ${median(times[5000]!).toFixed(2).padStart(6)} ms`,
+    `one chat message at 5,000 messages   median ${median(times[5000]).toFixed(2).padStart(6)} ms`,
   );
 
   console.log(`server memory, idle                        ${await serverMiB()}`);

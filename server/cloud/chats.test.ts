@@ -53,8 +53,7 @@ const textsOf = (e: { messages: Array<{ fields: Record<string, unknown> }> }) =>
 
 /** Messages straight into the store, as if posted earlier. */
 function seed(fixture: string, count: number, text = (i: number) => `m${i}`): void {
-  for (let i = 0; i < count; i++)
-    store.addChatMessage(fixture, wireMessage(text(i), CLOCK));
+  for (let i = 0; i < count; i++) store.addChatMessage(fixture, wireMessage(text(i), CLOCK));
 }
 
 describe('chat messages', () => {

@@ -4,11 +4,11 @@
  * Firestore emulator JAR of the Google Cloud CLI with our firestore.rules, and
  * the Storage emulator with storage.rules when its rules runtime (a JAR that
  * firebase-tools keeps in its cache) is there. All of them run offline; the
- * Firestore and Storage tests are skipped when their JAR is not installed.
- * The local cloud holds one chat of the older one-document shape, which no
- * client can write any more.
+ * Firestore and Storage tests are skipped when Java or their JAR is not
+ * installed. The local cloud holds one chat of the older one-document shape,
+ * which no client can write any more.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { homedir, tmpdir } from 'node:os';
@@ -137,7 +137,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'bin',
     'firebase.js',
   );
-  const withStorage = storageRulesRuntime();
+  const java = spawnSync('java', ['-version']).status === 0;
+  const withStorage = java && storageRulesRuntime();
   writeFileSync(
     join(work, 'firebase.json'),
     JSON.stringify({
@@ -175,11 +176,18 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'storageSkipReason',
     withStorage
       ? ''
-      : `the Storage emulator's rules runtime is not in ${kEmulatorCache} (firebase-tools downloads it on first use)`,
+      : !java
+        ? 'Java is not installed (the Storage emulator runs on it)'
+        : `the Storage emulator's rules runtime is not in ${kEmulatorCache} (firebase-tools downloads it on first use)`,
   );
 
   let firestore: { host: string; port: number } | null = null;
-  if (existsSync(kFirestoreJar)) {
+  const missing = !existsSync(kFirestoreJar)
+    ? `the Firestore emulator JAR is not installed (${kFirestoreJar}, Debian package google-cloud-cli-firestore-emulator)`
+    : !java
+      ? 'Java is not installed (the Firestore emulator runs on it)'
+      : '';
+  if (!missing) {
     const fs = run(
       'java',
       [
@@ -206,12 +214,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     firestore = { host: HOST, port: PORTS.firestore };
   }
   project.provide('firestoreEmulator', firestore);
-  project.provide(
-    'firestoreSkipReason',
-    firestore
-      ? ''
-      : `the Firestore emulator JAR is not installed (${kFirestoreJar}, Debian package google-cloud-cli-firestore-emulator)`,
-  );
+  project.provide('firestoreSkipReason', missing);
   if (!firestore)
     console.warn(
       `Skipping the Firestore tests: ${project.getProvidedContext().firestoreSkipReason}`,

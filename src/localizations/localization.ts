@@ -109,5 +109,6 @@ export function getTranslated(key: string): string {
     debugLog(`Translation key not found: ${key}`);
     return key;
   }
-  return String(i18next.t(key, { lng, fallbackLng: false } as never));
+  const text: unknown = i18next.t(key, { lng, fallbackLng: false } as never);
+  return typeof text === 'string' ? text : key;
 }

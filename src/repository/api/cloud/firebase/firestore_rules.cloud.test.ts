@@ -76,7 +76,8 @@ function send(
   return batch.commit();
 }
 
-describe.skipIf(!emulator)('firestore.rules', () => {
+// Without the emulator the tests show as skipped, and the title says why.
+describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${skipReason})`, () => {
   beforeAll(() => {
     alice = client('alice');
     bob = client('bob');
@@ -153,7 +154,7 @@ describe.skipIf(!emulator)('firestore.rules', () => {
     await refused(send(nobody, 'nobody', '77'));
     await refused(send(client('carol'), 'carol', '77'));
     await refused(send(bob, 'bob', '77', {}, 'none'));
-    const first = stored.docs[0]!;
+    const first = stored.docs[0];
     await refused(updateDoc(doc(bob, 'Chats', '77', 'messages', first.id), { message: 'edited' }));
     await refused(deleteDoc(doc(alice, 'Chats', '77', 'messages', first.id)));
     expect((await getDocs(collection(nobody, 'Chats', '77', 'messages'))).size).toBe(3);
@@ -179,8 +180,4 @@ describe.skipIf(!emulator)('firestore.rules', () => {
     await refused(deleteDoc(old));
     expect((await getDoc(doc(nobody, 'Chats', '79'))).exists()).toBe(false);
   });
-});
-
-describe.runIf(!emulator)('firestore.rules (skipped)', () => {
-  it.skip(`needs the Firestore emulator: ${skipReason}`, () => {});
 });

@@ -54,8 +54,8 @@ describe('LocalCloud chat follow', () => {
     const second = follow();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     second.stop();
-    answers[1]!(refusal(403));
-    answers[0]!(refusal(403));
+    answers[1](refusal(403));
+    answers[0](refusal(403));
     await vi.waitFor(() => expect(heard).toEqual(['permission-denied']));
     await new Promise((r) => setTimeout(r, 20));
     expect(heard).toEqual(['permission-denied']);
@@ -68,7 +68,7 @@ describe('LocalCloud chat follow', () => {
     const batches: ChatBatch[] = [];
     const follower = cloud.follow('7', 200, (b) => batches.push(b));
     await vi.waitFor(() => expect(answers).toHaveLength(1));
-    answers[0]!(
+    answers[0](
       events(
         { messages: [message('a1', 'one')], more: true, reset: true },
         { messages: [message('a2', 'two')], more: false, reset: false },
@@ -78,11 +78,11 @@ describe('LocalCloud chat follow', () => {
     // A full server is no refusal: the follower tries again later.
     await vi.advanceTimersByTimeAsync(1000);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1]!(new Response('{}', { status: 429 }));
+    answers[1](new Response('{}', { status: 429 }));
     await vi.advanceTimersByTimeAsync(2000);
     await vi.waitFor(() => expect(answers).toHaveLength(3));
     expect(urls.map((u) => new URL(u).search)).toEqual(['', '?after=a2', '?after=a2']);
-    answers[2]!(events({ messages: [message('a3', 'three')], more: false, reset: false }));
+    answers[2](events({ messages: [message('a3', 'three')], more: false, reset: false }));
     await vi.waitFor(() => expect(batches).toHaveLength(3));
     expect(batches.map((b) => [b.messages.map((m) => m.data.message), b.reset])).toEqual([
       [['one'], true],
@@ -92,8 +92,8 @@ describe('LocalCloud chat follow', () => {
     // Older pages start before the oldest message heard.
     const older = follower.older(200);
     await vi.waitFor(() => expect(answers).toHaveLength(4));
-    expect(new URL(urls[3]!).search).toBe('?before=a1&limit=200');
-    answers[3]!(
+    expect(new URL(urls[3]).search).toBe('?before=a1&limit=200');
+    answers[3](
       new Response(JSON.stringify({ messages: [message('a0', 'zero')], more: false }), {
         status: 200,
         headers: { 'content-type': 'application/json' },
