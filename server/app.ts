@@ -3,13 +3,15 @@ import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { apiPlugin } from './api/plugin';
+import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
+import type { DataSettings } from './api/providers/settings';
 import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
 import { registerSecurityHeaders } from './security';
 
 export interface ServerOptions {
   /** Built app to serve at "/"; skipped when absent (tests, API-only runs). */
   distDir?: string;
-  /** Folder for the local cloud's database and uploads. */
+  /** Folder for the local cloud's database and uploads, and for kept news pictures. */
   dataDir: string;
   /** Server clock; tests pin it. */
   now?: () => Date;
@@ -18,6 +20,15 @@ export interface ServerOptions {
   /** Enables the per-endpoint fault switch used by tests. */
   faults?: boolean;
   logger?: boolean;
+  /** Where football and news come from; the demo when not given. */
+  data?: DataSettings;
+  /** Server log lines (provider failures, budget warnings). */
+  log?: (line: string) => void;
+  feedNews?: SourceDeps['feedNews'];
+  /** Tests tune the provider's time-outs and windows. */
+  apiFootball?: SourceDeps['apiFootball'];
+  /** Sources built by the caller (tests that look inside them); `data` is then unused. */
+  sources?: BuiltSources;
   /** Scheme and host clients reach the server at (behind a proxy); unset, its own address. */
   publicOrigin?: string;
   /** Fastify's trustProxy: which proxies' X-Forwarded-* headers name the client. */
@@ -43,11 +54,23 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
   });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const sources =
+    options.sources ??
+    createSources(options.data ?? { provider: 'demo', apiFootball: null, feeds: [] }, {
+      now,
+      dataDir: options.dataDir,
+      scale: options.scale ?? 'normal',
+      log,
+      feedNews: options.feedNews,
+      apiFootball: options.apiFootball,
+    });
+  app.addHook('onClose', () => sources.close());
   await app.register(apiPlugin, {
     prefix: '/goalora',
-    now,
-    scale: options.scale ?? 'normal',
+    sources,
     faults: options.faults ?? false,
+    log: sources.log,
     publicOrigin: options.publicOrigin,
   });
   await app.register(cloudPlugin, {
@@ -66,5 +89,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       index: ['index.html'],
     });
   }
+  sources.start();
   return app;
 }

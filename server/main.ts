@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { readDataSettings, SettingsError } from './api/providers/settings';
 import { kCloudLimits } from './cloud/plugin';
 import { readPublicOrigin } from './origin';
 
@@ -15,20 +16,28 @@ function trustProxy(value: string | undefined): boolean | string {
 
 const streamsPerAddress = Number(process.env.GOALORA_STREAMS_PER_ADDRESS);
 
-const app = await buildServer({
-  distDir: resolve('dist'),
-  dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
-  scale,
-  faults: process.env.GOALORA_FAULTS === 'on',
-  publicOrigin: readPublicOrigin(process.env.GOALORA_PUBLIC_ORIGIN),
-  trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
-  backendOrigin: process.env.VITE_BACKEND_ORIGIN,
-  firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
-  cloud:
-    Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
-      ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
-      : {},
-});
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    distDir: resolve('dist'),
+    dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
+    scale,
+    faults: process.env.GOALORA_FAULTS === 'on',
+    data: readDataSettings(process.env),
+    publicOrigin: readPublicOrigin(process.env.GOALORA_PUBLIC_ORIGIN),
+    trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
+    backendOrigin: process.env.VITE_BACKEND_ORIGIN,
+    firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
+    cloud:
+      Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
+        ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
+        : {},
+  });
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Goalora does not start: ${error.message}`);
+  process.exit(1);
+}
 try {
   await app.listen({ port, host });
 } catch (error) {

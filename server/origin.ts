@@ -6,6 +6,7 @@
  */
 import type { FastifyRequest } from 'fastify';
 import { isIP } from 'node:net';
+import { SettingsError } from './api/providers/settings';
 
 /** A public origin setting, checked once: scheme and host only. */
 export function readPublicOrigin(value: string | undefined): string | undefined {
@@ -14,10 +15,10 @@ export function readPublicOrigin(value: string | undefined): string | undefined 
   try {
     url = new URL(value);
   } catch {
-    throw new Error(`GOALORA_PUBLIC_ORIGIN is not an address: ${value}`);
+    throw new SettingsError(`GOALORA_PUBLIC_ORIGIN is not an address: ${value}`);
   }
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.length > 1)
-    throw new Error(
+    throw new SettingsError(
       `GOALORA_PUBLIC_ORIGIN is a scheme and host only, e.g. https://goalora.example`,
     );
   return url.origin;
