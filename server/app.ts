@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { apiPlugin } from './api/plugin';
 import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
 import type { DataSettings } from './api/providers/settings';
+import { FeedNews } from './api/feeds/feed_news';
 import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
 import { registerSecurityHeaders } from './security';
 
@@ -62,7 +63,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dataDir: options.dataDir,
       scale: options.scale ?? 'normal',
       log,
-      feedNews: options.feedNews,
+      feedNews: options.feedNews ?? ((o) => new FeedNews(o)),
       apiFootball: options.apiFootball,
     });
   app.addHook('onClose', () => sources.close());

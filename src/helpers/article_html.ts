@@ -8,212 +8,18 @@
  * sandboxed without same-origin access. Heights and other lengths that make a
  * box tall are capped, so no element of a body is taller than a few screens.
  */
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { filterStyles, kArticleConfig as CONFIG, kMaxInlineHeightPx } from './article_rules';
 import { backendSiteUrl } from './constants';
+
+export { cleanStyle } from './article_rules';
 
 /** Every kept frame gets exactly these rights: scripts, but never its own origin. */
 export const kFrameSandbox = 'allow-scripts allow-presentation';
 const kFrameAllow = 'encrypted-media; fullscreen; picture-in-picture';
 
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
-  USE_PROFILES: { html: true, svg: true, svgFilters: true },
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allowfullscreen', 'frameborder', 'playsinline'],
-  FORBID_TAGS: [
-    'style',
-    'link',
-    'meta',
-    'base',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'option',
-    'optgroup',
-    'datalist',
-    'output',
-    'fieldset',
-    'dialog',
-    'template',
-    'slot',
-    'feimage',
-    'object',
-    'embed',
-    'frame',
-    'frameset',
-  ],
-  FORBID_ATTR: [
-    'class',
-    'srcdoc',
-    'srcset',
-    'imagesrcset',
-    'action',
-    'formaction',
-    'method',
-    'enctype',
-    'target',
-    'ping',
-    'download',
-    'popover',
-    'popovertarget',
-    'popovertargetaction',
-    'command',
-    'commandfor',
-    'contenteditable',
-    'autofocus',
-    'allow',
-    'sandbox',
-  ],
-  // Ids and names get a prefix, so a body cannot shadow the page's own globals.
-  SANITIZE_NAMED_PROPS: true,
-  ALLOW_DATA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true,
-};
-
 /** The prefix that named properties of a body carry after cleaning. */
 export const kNamedPrefix = 'user-content-';
-
-/**
- * Inline styles keep only properties that change how text and boxes look in
- * their place: nothing that positions, moves, layers or pulls a box out of
- * the flow (position, inset, z-index, transform, negative margins...).
- */
-const STYLE_PROPERTIES = new Set([
-  'color',
-  'background-color',
-  'font-weight',
-  'font-style',
-  'font-size',
-  'font-variant',
-  'text-decoration',
-  'text-decoration-line',
-  'text-decoration-color',
-  'text-decoration-style',
-  'text-align',
-  'text-transform',
-  'line-height',
-  'letter-spacing',
-  'word-spacing',
-  'white-space',
-  'vertical-align',
-  'list-style-type',
-  'border',
-  'border-top',
-  'border-right',
-  'border-bottom',
-  'border-left',
-  'border-width',
-  'border-style',
-  'border-color',
-  'border-radius',
-  'border-collapse',
-  'border-spacing',
-  'padding',
-  'padding-top',
-  'padding-right',
-  'padding-bottom',
-  'padding-left',
-  'width',
-  'height',
-  'max-width',
-  'max-height',
-  'float',
-  'clear',
-]);
-// Plain words, numbers, units, colours, and the colour functions; nothing else.
-const STYLE_VALUE = /^[#\w.%\s,/()-]+$/;
-const STYLE_FUNCTION = /([a-z-]*)\(/gi;
-
-/** The tallest any element of a body may be made: about three phone screens. */
-export const kMaxInlineHeightPx = 2400;
-
-// How far each length may go, in CSS pixels, where a longer one would make a box tall.
-const LENGTH_CAPS: Record<string, number> = {
-  height: kMaxInlineHeightPx,
-  'max-height': kMaxInlineHeightPx,
-  'font-size': 72,
-  'line-height': 144,
-  'letter-spacing': 40,
-  'word-spacing': 40,
-  ...Object.fromEntries(
-    ['padding', 'padding-top', 'padding-right', 'padding-bottom', 'padding-left'].map((p) => [
-      p,
-      200,
-    ]),
-  ),
-  ...Object.fromEntries(
-    ['border', 'border-top', 'border-right', 'border-bottom', 'border-left', 'border-width'].map(
-      (p) => [p, 20],
-    ),
-  ),
-};
-// CSS pixels per unit, with a phone's screen of 390 by 844 and text of 16 px.
-const PX_PER_UNIT: Record<string, number> = {
-  px: 1,
-  pt: 4 / 3,
-  pc: 16,
-  in: 96,
-  cm: 96 / 2.54,
-  mm: 96 / 25.4,
-  q: 96 / 101.6,
-  em: 16,
-  rem: 16,
-  ex: 8,
-  ch: 8,
-  vh: 8.44,
-  svh: 8.44,
-  lvh: 8.44,
-  dvh: 8.44,
-  vmax: 8.44,
-  vw: 3.9,
-  svw: 3.9,
-  lvw: 3.9,
-  dvw: 3.9,
-  vmin: 3.9,
-};
-const LENGTH = /(^|[\s,/(])(-?(?:\d+\.?\d*|\.\d+))([a-z%]*)/gi;
-
-/** The value with each length past the property's cap brought down to it. */
-function capLengths(property: string, value: string): string {
-  const cap = LENGTH_CAPS[property];
-  if (cap === undefined) return value;
-  // A unitless or percent size is a multiple of the text's size.
-  const relative = property === 'line-height' || property === 'font-size';
-  return value.replace(LENGTH, (whole, before: string, number: string, unit: string) => {
-    const u = unit.toLowerCase();
-    const perUnit =
-      u === ''
-        ? relative
-          ? 16
-          : undefined
-        : u === '%'
-          ? relative
-            ? 0.16
-            : undefined
-          : PX_PER_UNIT[u];
-    if (perUnit === undefined || Number(number) * perUnit <= cap) return whole;
-    return `${before}${cap}px`;
-  });
-}
-
-export function cleanStyle(style: string): string {
-  const kept: string[] = [];
-  for (const declaration of style.split(';')) {
-    const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
-    const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration
-      .slice(colon + 1)
-      .replace(/!\s*important\s*$/i, '')
-      .trim();
-    if (!STYLE_PROPERTIES.has(property) || !value || !STYLE_VALUE.test(value)) continue;
-    const functions = [...value.matchAll(STYLE_FUNCTION)].map((m) => m[1].toLowerCase());
-    if (functions.some((f) => !/^(?:rgba?|hsla?)$/.test(f))) continue;
-    kept.push(`${property}: ${capLengths(property, value)}`);
-  }
-  return kept.join('; ');
-}
 
 let purifier: DOMPurify | null | undefined;
 
@@ -224,13 +30,7 @@ let purifier: DOMPurify | null | undefined;
 function instance(): DOMPurify | null {
   if (purifier !== undefined) return purifier;
   const p = createDOMPurify(window);
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName === 'style') {
-      data.attrValue = cleanStyle(data.attrValue);
-      if (!data.attrValue) data.keepAttr = false;
-      // An SVG presentation attribute (fill, filter, mask...) can fetch an address too.
-    } else if (/url\s*\(/i.test(data.attrValue)) data.keepAttr = false;
-  });
+  filterStyles(p);
   const probe = p.isSupported
     ? p.sanitize('<p><img src="x" onerror="x()"><script>x()</script></p>', CONFIG)
     : null;
