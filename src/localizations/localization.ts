@@ -100,15 +100,19 @@ export async function changeLocale(code: LocaleCode): Promise<void> {
 }
 
 /**
- * The text of `key` in the current interface language. A key the current
- * file lacks is logged and returned as it is; no other language is consulted.
+ * The text of `key` in the current interface language, with each "{{name}}"
+ * of it filled from `values`. A key the current file lacks is logged and
+ * returned as it is; no other language is consulted.
  */
-export function getTranslated(key: string): string {
+export function getTranslated(
+  key: string,
+  values?: Readonly<Record<string, string | number>>,
+): string {
   const lng = currentLocale();
   if (!i18next.exists(key, { lng, fallbackLng: false } as never)) {
     debugLog(`Translation key not found: ${key}`);
     return key;
   }
-  const text: unknown = i18next.t(key, { lng, fallbackLng: false } as never);
+  const text: unknown = i18next.t(key, { ...values, lng, fallbackLng: false } as never);
   return typeof text === 'string' ? text : key;
 }

@@ -73,6 +73,7 @@ export function FixtureDetails({ fixture }: Props) {
               awayName={away?.name?.translate ?? ''}
               leagueName={fixture.league?.leagueName?.translate ?? ''}
               leagueId={fixture.leagueId}
+              match={fixture}
             />
           );
       }

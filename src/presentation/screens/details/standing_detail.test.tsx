@@ -1,10 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocaleCode } from '../../../localizations/localization';
+import { FixturesLiveBloc } from '../../../logic/blocs/fixtures_live/fixtures_live_bloc';
+import { FixturesLiveEvent } from '../../../logic/blocs/fixtures_live/fixtures_live_event';
+import { GroupFixturesModel } from '../../../models/fixtures_model';
 import { StandingsModel } from '../../../models/standings_model';
 import { navigation } from '../../../platform/navigation';
 import { StandingsAPi } from '../../../repository/api/standings_api';
-import { renderApp, resetApp, setLanguage, textOf } from '../../../test/render_app';
+import {
+  renderApp,
+  resetApp,
+  setLanguage,
+  testRootHolders,
+  textOf,
+} from '../../../test/render_app';
 import { nameOf } from '../../../test/records';
 import { StandingsPage } from './events/standings_page';
 import { StandingDetail } from './standing_detail';
@@ -100,6 +109,51 @@ describe('StandingDetail', () => {
     fireEvent.click(back);
     expect(pop).toHaveBeenCalled();
   });
+});
+
+describe('the table as it stands', () => {
+  /** The home's live list, holding one match of league 39 and one of another league. */
+  async function liveHolders(score: [number, number]) {
+    const match = (home: number, away: number, s: [number, number]) => ({
+      fixture_id: home * 100 + away,
+      fixture: { status: { short: '2H', elapsed: 70 } },
+      teams: { home: { team_id: home }, away: { team_id: away } },
+      score: { home: s[0], away: s[1] },
+    });
+    const groups = [
+      GroupFixturesModel.fromMap({ league_id: 39, fixtures: [match(1, 3, score)] }),
+      GroupFixturesModel.fromMap({ league_id: 140, fixtures: [match(2, 3, [9, 0])] }),
+    ];
+    const live = new FixturesLiveBloc({ getLiveGroupFixtures: async () => groups });
+    live.add(new FixturesLiveEvent());
+    await live.settle();
+    return testRootHolders().register(FixturesLiveBloc, () => live);
+  }
+
+  it('counts the live score in, marks who moved, and switches back to the official table', async () => {
+    // Team 1 (3 points) beats team 3 (9 points) 2-0 and passes team 2 (6 points) on goal difference.
+    vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(model([[row(3, 1), row(2, 2), row(1, 3)]]));
+    renderApp(<StandingDetail leagueId={39} leagueName="Premier League" />, await liveHolders([2, 0]));
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: 'As it stands' }).getAttribute('aria-pressed')).toBe('true');
+    expect(drawn('table-row')).toEqual(['1 Team 3', '2▲1 Team 1', '3▼1 Team 2']);
+    const moves = screen.getAllByTestId('place-change');
+    expect(moves.map((m) => m.getAttribute('aria-label'))).toEqual(['Up 1', 'Down 1']);
+    expect(screen.getAllByRole('img', { name: 'Playing now' })).toHaveLength(2);
+    expect(screen.getAllByTestId('table-row')[1].lastElementChild!.textContent).toBe('6');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Official' }));
+    expect(drawn('table-row')).toEqual(['1 Team 3', '2 Team 2', '3 Team 1']);
+    expect(screen.queryAllByTestId('place-change')).toHaveLength(0);
+  }); // prettier-ignore
+
+  it('offers no switch when no match of the league is in play', async () => {
+    vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(model([[row(1, 1), row(2, 2)]]));
+    renderApp(<StandingDetail leagueId={140} leagueName="La Liga" />, await liveHolders([0, 0]));
+    await act(async () => undefined);
+    expect(screen.queryByRole('button', { name: 'Official' })).toBeNull();
+    expect(drawn('table-row')).toEqual(['1 Team 1', '2 Team 2']);
+  }); // prettier-ignore
 });
 
 describe('StandingsPage', () => {

@@ -3,7 +3,7 @@ import { currentLocale } from '../../../localizations/localization';
 import { navigation } from '../../../platform/navigation';
 import { StandingsAPi } from '../../../repository/api/standings_api';
 import { FaIcon } from '../../widgets/w_fa_icon';
-import { LeagueTables, useStandings } from '../../widgets/w_standing_tables';
+import { LeagueTables, useLeagueInPlay, useStandings } from '../../widgets/w_standing_tables';
 import styles from './standing_detail.module.css';
 
 interface Props {
@@ -14,6 +14,7 @@ interface Props {
 
 export function StandingDetail({ leagueId, leagueName }: Props) {
   const answer = useStandings(String(leagueId), () => StandingsAPi.getStandingsByLeague(leagueId));
+  const live = useLeagueInPlay(String(leagueId));
   return (
     <div className={styles.screen} data-testid="standing-detail">
       <header className={styles.bar}>
@@ -27,7 +28,7 @@ export function StandingDetail({ leagueId, leagueName }: Props) {
           <FaIcon code={currentLocale() === 'ar' ? 0xf053 : 0xf054} size={18} color="#FFFFFF" />
         </button>
       </header>
-      <LeagueTables answer={answer} scrollClass={styles.scroll} />
+      <LeagueTables answer={answer} scrollClass={styles.scroll} live={live} />
     </div>
   );
 }

@@ -1,5 +1,6 @@
 /** The standings tab: the match's league table, or the rows of either team. */
 import { useState } from 'react';
+import type { FixturesModel } from '../../../../models/fixtures_model';
 import { StandingsAPi } from '../../../../repository/api/standings_api';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { RowThreeTabLineup } from '../../../widgets/w_row_three_tab_lineup';
@@ -9,6 +10,7 @@ import {
   StandingsWaiting,
   tablesOf,
   TitleRow,
+  useLeagueInPlay,
   useStandings,
 } from '../../../widgets/w_standing_tables';
 import styles from './standings_page.module.css';
@@ -21,9 +23,19 @@ interface Props {
   leagueName: string;
   /** The fixture record's league id. */
   leagueId: string;
+  /** The open match, counted in the league's table while it is played. */
+  match?: FixturesModel | null;
 }
 
-export function StandingsPage({ homeId, awayId, homeName, awayName, leagueName, leagueId }: Props) {
+export function StandingsPage({
+  homeId,
+  awayId,
+  homeName,
+  awayName,
+  leagueName,
+  leagueId,
+  match = null,
+}: Props) {
   const [select, setSelect] = useState<1 | 2 | 3>(1);
   return (
     <div className={styles.page}>
@@ -35,7 +47,7 @@ export function StandingsPage({ homeId, awayId, homeName, awayName, leagueName, 
         />
       </div>
       {select === 1 ? (
-        <LeagueSegment leagueId={leagueId} />
+        <LeagueSegment leagueId={leagueId} match={match} />
       ) : (
         <TeamSegment key={select} teamId={select === 2 ? homeId : awayId} />
       )}
@@ -43,11 +55,14 @@ export function StandingsPage({ homeId, awayId, homeName, awayName, leagueName, 
   );
 }
 
-function LeagueSegment({ leagueId }: { leagueId: string }) {
+function LeagueSegment({ leagueId, match }: { leagueId: string; match: FixturesModel | null }) {
   const answer = useStandings(`league ${leagueId}`, () =>
     StandingsAPi.getStandingsByLeague(leagueId),
   );
-  return <LeagueTables answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} />;
+  const live = useLeagueInPlay(leagueId, match);
+  return (
+    <LeagueTables answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} live={live} />
+  );
 }
 
 function TeamSegment({ teamId }: { teamId: number | null }) {
