@@ -6,6 +6,7 @@ import { SavedTeamsBloc } from './logic/blocs/saved_teams/saved_teams_bloc';
 import { ConnectionCubit } from './logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from './logic/cubits/event_physic/event_physic_cubit';
 import { LanguageCubit } from './logic/cubits/language/language_cubit';
+import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 import { HolderRegistry } from './platform/bloc';
 
@@ -26,5 +27,6 @@ export function createRootHolders(): HolderRegistry {
       .register(ThemeCubit, () => new ThemeCubit())
       // Offered for the favourite-clubs screen, beside the shared ones.
       .register(SavedTeamsBloc, () => new SavedTeamsBloc())
+      .register(SpoilerShieldCubit, () => new SpoilerShieldCubit())
   );
 }

@@ -53,9 +53,9 @@ export class InterstitialPacing {
     this.screensSinceAd = 0;
   }
 
-  /** A new run: the start is now and no ad has been shown (tests). */
-  restart(): void {
-    this.startedAt = this.now();
+  /** A new run started at `startedAt` (now by default), no ad shown yet (tests). */
+  restart(startedAt = this.now()): void {
+    this.startedAt = startedAt;
     this.lastShownAt = null;
     this.screensSinceAd = 1;
   }

@@ -105,6 +105,8 @@ const routes: Record<string, () => string[]> = {
   // A match's status code, as the backend sends it.
   'src/presentation/widgets/w_fixture_header.tsx: code': kStatusCodes,
   'src/presentation/widgets/w_card_event_item_new.tsx: status': kStatusCodes,
+  'src/presentation/widgets/w_card_spoiler_shield.tsx: m.key': () =>
+    each('src/presentation/widgets/w_card_spoiler_shield.tsx', /key: '([^']+)'/g),
   // The views hand `BarGradient` a key.
   'src/presentation/widgets/w_bar_gradient.tsx: title': () =>
     Object.keys(sources).flatMap((path) =>

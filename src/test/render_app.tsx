@@ -52,7 +52,10 @@ export function renderApp(
   // The view under test stands for the page at the bottom of the stack.
   navigation.reset();
   void navigation.pushNamed('/');
-  const result = render(<HolderProvider registry={holders}>{ui}</HolderProvider>);
+  // A wrapper, so a rerender keeps the holders above the view.
+  const result = render(ui, {
+    wrapper: ({ children }) => <HolderProvider registry={holders}>{children}</HolderProvider>,
+  });
   return Object.assign(result, { holders });
 }
 

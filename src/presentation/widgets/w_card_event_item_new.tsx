@@ -1,6 +1,8 @@
 import { getTranslated } from '../../localizations/localization';
+import type { FixturesModel } from '../../models/fixtures_model';
 import { FaIcon } from './w_fa_icon';
 import { ListNetImage } from './w_list_net_image';
+import { HiddenScore, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_card_event_item_new.module.css';
 
 interface Props {
@@ -19,11 +21,14 @@ interface Props {
   awayName: string;
   /** The short status code ("TBD", "NS", "FT", ...). */
   status: string;
+  /** The match drawn, so the spoiler shield can hide its goals. */
+  match?: FixturesModel | null;
 }
 
 /** One match in a vertical list: the away team above the home team, each with its goals. */
 export function CardEventItemNew(props: Props) {
   const { onTap, highlighted, status } = props;
+  const { hidden } = useSpoilerShield(props.match);
   return (
     <button
       type="button"
@@ -42,11 +47,11 @@ export function CardEventItemNew(props: Props) {
           <CardTeamNew name={props.homeName} logo={props.homeLogo} />
         </span>
         <span className={styles.scores}>
-          <span className={styles.goals}>{props.awayGoals}</span>
+          <span className={styles.goals}>{hidden ? <HiddenScore /> : props.awayGoals}</span>
           <span className={styles.status}>
             {status === 'TBD' ? props.time : getTranslated(status)}
           </span>
-          <span className={styles.goals}>{props.homeGoals}</span>
+          <span className={styles.goals}>{hidden ? <HiddenScore /> : props.homeGoals}</span>
         </span>
       </span>
     </button>

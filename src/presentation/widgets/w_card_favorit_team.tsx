@@ -3,6 +3,7 @@ import type { FixturesModel } from '../../models/fixtures_model';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
 import { NetImage } from './w_net_image';
+import { HiddenScore, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_card_favorit_team.module.css';
 
 /** One live match in a horizontal strip; every match it is given is shown as live. */
@@ -10,13 +11,18 @@ export function CardFavoritTeam({ onTap, fixture }: { onTap: () => void; fixture
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
   const league = fixture.league;
+  const { hidden } = useSpoilerShield(fixture);
   return (
     <div className={styles.card} onClick={onTap} role="button" tabIndex={0} data-testid="live-card">
       <CardFavTeam logo={home?.logo ?? ''} name={home?.name?.translate ?? ''} />
       <span className={styles.middle}>
         <span />
         <span className={styles.score}>
-          {`${fixture.score?.home ?? 0} : ${fixture.score?.away ?? 0}`}
+          {hidden ? (
+            <HiddenScore size={18} />
+          ) : (
+            `${fixture.score?.home ?? 0} : ${fixture.score?.away ?? 0}`
+          )}
         </span>
         <span className={styles.live}>{getTranslated('live')}</span>
         {league ? (

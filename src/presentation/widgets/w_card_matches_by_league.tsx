@@ -9,6 +9,7 @@ import { FaIcon } from './w_fa_icon';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_status';
 import { ListNetImage } from './w_list_net_image';
 import { NetImage } from './w_net_image';
+import { HiddenScore, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_card_matches_by_league.module.css';
 
 const NOT_STARTED = new Set(['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO']);
@@ -28,8 +29,8 @@ export function startTime(fixture: FixturesModel): string {
   return ts == null ? '' : getHour(new Date(ts * 1000));
 }
 
-/** The middle of a row, chosen by the status code. */
-function middlePart(fixture: FixturesModel): ReactNode {
+/** The middle of a row, chosen by the status code; `hidden` keeps the status without the result. */
+function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   const code = fixture.fixture?.status?.short ?? null;
   const home = fixture.score?.home ?? 0;
   const away = fixture.score?.away ?? 0;
@@ -47,10 +48,13 @@ function middlePart(fixture: FixturesModel): ReactNode {
         awayGoals={away}
         minute={over ? 90 : minutes}
         extra={over ? minutes - 90 : 0}
+        hiddenScore={hidden ? <HiddenScore size={10} /> : undefined}
       />
     );
   }
   if (FINISHED.has(code)) {
+    if (hidden)
+      return <MatchStatusZero color={kPillColor} status={code} time={startTime(fixture)} />;
     return <MatchStatusTwo homeGoals={home} awayGoals={away} time={startTime(fixture)} />;
   }
   return null;
@@ -142,6 +146,7 @@ function MatchRow({
 }) {
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
+  const { hidden } = useSpoilerShield(fixture);
   return (
     <button
       type="button"
@@ -156,7 +161,7 @@ function MatchRow({
         <span className={styles.gap} />
         <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
       </span>
-      {middlePart(fixture)}
+      {middlePart(fixture, hidden)}
       <span className={styles.awayHalf}>
         <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
         <span className={styles.gap} />

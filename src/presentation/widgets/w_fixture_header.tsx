@@ -7,6 +7,7 @@ import type { LeagueModel } from '../../models/league_model';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
 import { NetImage } from './w_net_image';
+import { kHiddenGlyph, ShowScoreButton, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_fixture_header.module.css';
 
 /** The status line under the score: the kick-off time while "TBD", else the status in words. */
@@ -25,13 +26,16 @@ export function scoreLine(fixture: FixturesModel): string {
   return `${fixture.score?.home ?? 0}:${fixture.score?.away ?? 0}`;
 }
 
-/** The title row: logo, name and the close button, left to right in every language. */
+/** The title row: logo, name, the match's own shield switch and the close button, left to right. */
 export function CardBarEvent({
   league,
   onClose,
+  shieldSwitch = null,
 }: {
   league: LeagueModel | null;
   onClose: () => void;
+  /** Given in the "per match" shield mode: whether this match is shielded, and the change. */
+  shieldSwitch?: { readonly on: boolean; readonly onChange: (on: boolean) => void } | null;
 }) {
   return (
     <div className={styles.barEvent} dir="ltr">
@@ -44,6 +48,18 @@ export function CardBarEvent({
       <span className={styles.leagueName}>
         {league ? (league.leagueName?.translate ?? '') : 'league'}
       </span>
+      {shieldSwitch ? (
+        <button
+          type="button"
+          className={styles.close}
+          aria-pressed={shieldSwitch.on}
+          aria-label={getTranslated('shield_match')}
+          onClick={() => shieldSwitch.onChange(!shieldSwitch.on)}
+          data-testid="shield-match"
+        >
+          <FaIcon code={shieldSwitch.on ? kHiddenGlyph : 0xf06e} size={18} color="#ffffff" />
+        </button>
+      ) : null}
       <button type="button" className={styles.close} onClick={onClose} aria-label="close">
         <FaIcon code={0xf054} size={20} color="#ffffff" />
       </button>
@@ -62,18 +78,25 @@ export function CardTeamEvent({ logo, name }: { logo: string | null | undefined;
   );
 }
 
-/** Both teams with the score and the status line between them. */
+/** Both teams with the score and the status line between them; a shielded score waits for a tap. */
 export function BarEventDetails({ fixture }: { fixture: FixturesModel }) {
   const home = fixture.teams?.home;
   const away = fixture.teams?.away;
+  const shield = useSpoilerShield(fixture);
   return (
     <div className={styles.details}>
       <div className={styles.detailsRow}>
         <CardTeamEvent logo={home?.logo} name={home?.name?.translate ?? ''} />
         <div className={styles.middle}>
-          <span className={styles.score} data-testid="score">
-            {scoreLine(fixture)}
-          </span>
+          {shield.hidden ? (
+            <span className={styles.hiddenScore}>
+              <ShowScoreButton onTap={shield.reveal} light />
+            </span>
+          ) : (
+            <span className={styles.score} data-testid="score">
+              {scoreLine(fixture)}
+            </span>
+          )}
           <span className={styles.status} data-testid="status">
             {statusLine(fixture)}
           </span>

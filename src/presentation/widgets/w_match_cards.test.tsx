@@ -1,9 +1,11 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render as renderView, screen, within } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../localizations/localization';
 import { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import { HolderProvider } from '../../platform/bloc';
 import { navigation } from '../../platform/navigation';
+import { testRootHolders } from '../../test/render_app';
 import { CardEventItemNew } from './w_card_event_item_new';
 import { CardFavoritTeam } from './w_card_favorit_team';
 import { CardMatchesByLeague } from './w_card_matches_by_league';
@@ -22,6 +24,14 @@ beforeAll(async () => {
     },
   });
 });
+
+/** Renders with the root's holders (the spoiler shield is off in them). */
+const render = (ui: ReactElement) =>
+  renderView(ui, {
+    wrapper: ({ children }) => (
+      <HolderProvider registry={testRootHolders()}>{children}</HolderProvider>
+    ),
+  });
 
 // 20:45 local time on 7 March 2026.
 const kickOff = new Date(2026, 2, 7, 20, 45).getTime() / 1000;

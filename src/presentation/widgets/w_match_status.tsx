@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { LiveGauge } from './w_live_gauge';
 import styles from './w_match_status.module.css';
 
@@ -33,6 +34,7 @@ export function MatchStatusOne({
   awayGoals,
   minute,
   extra,
+  hiddenScore,
 }: {
   homeGoals: number;
   awayGoals: number;
@@ -40,11 +42,13 @@ export function MatchStatusOne({
   minute: number;
   /** Minutes played beyond 90. */
   extra: number;
+  /** Drawn instead of the score while the spoiler shield hides it. */
+  hiddenScore?: ReactNode;
 }) {
   return (
     <span className={styles.one}>
       <LiveGauge value={minute}>
-        <span className={styles.liveScore}>{`${homeGoals} - ${awayGoals}`}</span>
+        <span className={styles.liveScore}>{hiddenScore ?? `${homeGoals} - ${awayGoals}`}</span>
         <span className={styles.centre} />
         <span className={styles.minute}>{minuteText(minute, extra)}</span>
       </LiveGauge>

@@ -6,6 +6,7 @@ import { isInPlay, liveTables, officialLines, type TableLine } from '../../helpe
 import { getTranslated } from '../../localizations/localization';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
 import { LiveFixturesState } from '../../logic/blocs/fixtures_live/fixtures_live_state';
+import { SpoilerShieldCubit } from '../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import type { FixturesModel } from '../../models/fixtures_model';
 import { useBlocState } from '../../platform/bloc';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
@@ -286,12 +287,14 @@ function TableModeSwitch({
 /**
  * The matches of a league in play, from the live list the home keeps fresh,
  * with `match` (the open one) counted too when that list does not hold it.
+ * Matches under the spoiler shield are left out: their score would show.
  */
 export function useLeagueInPlay(
   leagueId: string,
   match: FixturesModel | null = null,
 ): readonly FixturesModel[] {
   const state = useBlocState(FixturesLiveBloc);
+  const shield = useBlocState(SpoilerShieldCubit);
   return useMemo(() => {
     const groups = state instanceof LiveFixturesState ? state.groups : [];
     const listed = groups
@@ -299,8 +302,9 @@ export function useLeagueInPlay(
       .flatMap((g) => g.fixtures ?? [])
       .filter(isInPlay);
     const known = listed.some((f) => f.fixtureId === match?.fixtureId);
-    return match && !known && isInPlay(match) ? [...listed, match] : listed;
-  }, [state, leagueId, match]);
+    const all = match && !known && isInPlay(match) ? [...listed, match] : listed;
+    return all.filter((f) => !shield.hides(f));
+  }, [state, shield, leagueId, match]);
 }
 
 /** The loading figure, centred in the space left. */

@@ -9,6 +9,8 @@ import { AdsHelper } from '../../../helpers/ads_helper';
 import { getTranslated } from '../../../localizations/localization';
 import type { EventsModel } from '../../../models/events_model';
 import type { FixturesModel } from '../../../models/fixtures_model';
+import { SpoilerShieldCubit } from '../../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
+import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
 import { EventsApi } from '../../../repository/api/events_api';
 import {
@@ -47,6 +49,7 @@ interface Props {
 export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
   const events = useMatchEvents(fixture.fixtureId);
+  const shieldSwitch = useMatchShieldSwitch(fixture.fixtureId);
   const { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
 
@@ -88,7 +91,11 @@ export function FixtureDetails({ fixture }: Props) {
           <BarEventDetails fixture={fixture} />
         </div>
         <div ref={barRef} className={styles.toolbar}>
-          <CardBarEvent league={fixture.league} onClose={() => navigation.pop()} />
+          <CardBarEvent
+            league={fixture.league}
+            onClose={() => navigation.pop()}
+            shieldSwitch={shieldSwitch}
+          />
         </div>
         <div className={styles.tabs}>
           <CardTabsEvents>
@@ -118,6 +125,17 @@ export function FixtureDetails({ fixture }: Props) {
       </div>
     </div>
   );
+}
+
+/** The header's switch of the "per match" shield mode; none in the other modes. */
+function useMatchShieldSwitch(fixtureId: string) {
+  const cubit = useBloc(SpoilerShieldCubit);
+  const { mode, shielded } = useBlocState(SpoilerShieldCubit);
+  if (mode !== 'perMatch') return null;
+  return {
+    on: shielded.includes(fixtureId),
+    onChange: (on: boolean) => cubit.shieldMatch(fixtureId, on),
+  };
 }
 
 /** The events record of a match, fetched once; a late answer after closing is dropped. */

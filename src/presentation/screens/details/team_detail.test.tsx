@@ -3,8 +3,13 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { getDate } from '../../../helpers/date_formate';
 import { GroupFixturesModel } from '../../../models/fixtures_model';
 import { LanguageApiModel } from '../../../models/language_api_model';
-import { HolderRegistry } from '../../../platform/bloc';
-import { renderApp, resetApp, setLanguage, topElement } from '../../../test/render_app';
+import {
+  renderApp,
+  resetApp,
+  setLanguage,
+  testRootHolders,
+  topElement,
+} from '../../../test/render_app';
 import { FixtureDetails } from './fixture_details';
 import { TeamDetail } from './team_detail';
 
@@ -66,7 +71,7 @@ describe('TeamDetail', () => {
         logo="https://img.test/42.png"
         api={api}
       />,
-      new HolderRegistry(),
+      testRootHolders(),
     );
     expect(screen.getByText('Arsenal')).toBeTruthy();
     expect(screen.getByTestId('team-progress')).toBeTruthy();
@@ -92,7 +97,7 @@ describe('TeamDetail', () => {
 
   it('says so when the team has no match, and shows "Goalora" for a team without a name', async () => {
     const { pending, api } = source({});
-    renderApp(<TeamDetail name={null} logo="" api={api} />, new HolderRegistry());
+    renderApp(<TeamDetail name={null} logo="" api={api} />, testRootHolders());
     expect(screen.getByText('Goalora')).toBeTruthy();
     await answerAll(pending);
     expect(screen.queryByTestId('team-progress')).toBeNull();

@@ -106,6 +106,7 @@ function TeamMatch({ fixture }: { fixture: FixturesModel }) {
       homeName={home?.name?.translate ?? ''}
       awayName={away?.name?.translate ?? ''}
       status={fixture.fixture?.status?.short ?? ''}
+      match={fixture}
     />
   );
 }

@@ -12,6 +12,7 @@ import { debugLog, errorText } from '../../../platform/log';
 import { CardSelectApiLanguage } from '../../widgets/w_card_select_api_language';
 import { CardSelectLanguage } from '../../widgets/w_card_select_language';
 import { CardSelectModeApp } from '../../widgets/w_card_select_mode_app';
+import { CardSpoilerShield } from '../../widgets/w_card_spoiler_shield';
 import { CardTileSettings } from '../../widgets/w_card_tile_settings';
 import { CardUserProfile } from '../../widgets/w_card_user_profile';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
@@ -61,6 +62,9 @@ export function AccountPage() {
           isDark={isDark === true}
           onChange={(value) => theme.changeThemeMode(value)}
         />
+      </ShakeTransition>
+      <ShakeTransition duration={1700} axis="horizontal">
+        <CardSpoilerShield />
       </ShakeTransition>
       <hr className={styles.divider} />
       <ShakeTransition duration={1800} axis="horizontal">

@@ -163,6 +163,7 @@ function FixturesList({
             homeName={fixture.teams?.home?.name?.translate ?? ''}
             awayName={fixture.teams?.away?.name?.translate ?? ''}
             status={fixture.fixture?.status?.short ?? ''}
+            match={fixture}
           />
         )}
       />

@@ -5,6 +5,7 @@ import { getDate } from '../../../helpers/date_formate';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
 import { NewsCatyModel, type NewsModel } from '../../../models/news_model';
 import { rootHolders } from '../../../platform/bloc';
+import { kInterstitialPacing } from '../../../helpers/ads_helper';
 import { InterstitialHost, webAds } from '../../../platform/ads';
 import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
@@ -33,6 +34,8 @@ let askedCaty: number[];
 beforeEach(async () => {
   await setLanguage('en');
   webAds.configure({ loadDelayMs: 0 });
+  // Past the app's first minute, when no full-screen ad comes.
+  kInterstitialPacing.restart(Date.now() - 60_000);
   askedCaty = [];
   api = {
     feed: vi.spyOn(NewsApi.prototype, 'getNewsFeed').mockResolvedValue([newsOf(1), newsOf(2)]),

@@ -4,6 +4,7 @@ import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physi
 import { LanguageApiModel } from '../../../models/language_api_model';
 import { LeagueModel } from '../../../models/league_model';
 import { TopScoresModel } from '../../../models/top_scores_model';
+import { kInterstitialPacing } from '../../../helpers/ads_helper';
 import { InterstitialHost, webAds } from '../../../platform/ads';
 import { HolderRegistry } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
@@ -57,6 +58,8 @@ beforeAll(() => setLanguage('en'));
 beforeEach(() => {
   vi.spyOn(PlayersApi, 'getTopScores').mockResolvedValue(model);
   webAds.configure({ loadDelayMs: 0 });
+  // Past the app's first minute, when no full-screen ad comes.
+  kInterstitialPacing.restart(Date.now() - 60_000);
 });
 afterEach(() => {
   vi.restoreAllMocks();

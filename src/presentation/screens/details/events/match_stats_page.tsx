@@ -11,6 +11,7 @@ import type { FixturesModel } from '../../../../models/fixtures_model';
 import { useScreenSize } from '../../../../platform/sizing';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';
+import { ShieldCover, useSpoilerShield } from '../../../widgets/w_spoiler_shield';
 import {
   CardLinearBig,
   CardLinearSmall,
@@ -76,6 +77,14 @@ interface Props {
 
 export function MatchStatsPage({ fixture, events }: Props) {
   useScreenSize();
+  const shield = useSpoilerShield(fixture);
+  if (shield.hidden) {
+    return (
+      <div className={`${kNestedInner} ${styles.page}`}>
+        <ShieldCover shield={shield} />
+      </div>
+    );
+  }
   return (
     <div className={`${kNestedInner} ${styles.page}`}>
       <EventsBlock fixture={fixture} events={events} />

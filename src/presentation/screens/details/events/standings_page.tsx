@@ -4,6 +4,7 @@ import type { FixturesModel } from '../../../../models/fixtures_model';
 import { StandingsAPi } from '../../../../repository/api/standings_api';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { RowThreeTabLineup } from '../../../widgets/w_row_three_tab_lineup';
+import { ShieldCover, useSpoilerShield } from '../../../widgets/w_spoiler_shield';
 import {
   CardStandingTeam,
   LeagueTables,
@@ -37,6 +38,8 @@ export function StandingsPage({
   match = null,
 }: Props) {
   const [select, setSelect] = useState<1 | 2 | 3>(1);
+  // A finished or live match's table tells its result.
+  const shield = useSpoilerShield(match);
   return (
     <div className={styles.page}>
       <div className={styles.switch}>
@@ -46,7 +49,9 @@ export function StandingsPage({
           onTaps={[() => setSelect(1), () => setSelect(2), () => setSelect(3)]}
         />
       </div>
-      {select === 1 ? (
+      {shield.hidden ? (
+        <ShieldCover shield={shield} />
+      ) : select === 1 ? (
         <LeagueSegment leagueId={leagueId} match={match} />
       ) : (
         <TeamSegment key={select} teamId={select === 2 ? homeId : awayId} />
