@@ -179,7 +179,9 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     if (id === null || id <= 0) return badRequest(req, reply, 'fixture must be a fixture id');
     const plan = scheduleOf(keyFromDayNumber(decodeFixtureId(id).day)).byId.get(id);
     if (!plan) return notFound(req, reply, 'No such fixture');
-    return sendJson(req, reply, eventsRecord(plan, now().getTime()));
+    const at = now().getTime();
+    // The match itself comes along, so an address of the match alone can open it.
+    return sendJson(req, reply, { ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) });
   });
 
   app.get<{ Querystring: Query }>('/api/h2h', async (req, reply) => {
