@@ -181,7 +181,10 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     if (!plan) return notFound(req, reply, 'No such fixture');
     const at = now().getTime();
     // The match itself comes along, so an address of the match alone can open it.
-    return sendJson(req, reply, { ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) });
+    return sendJson(req, reply, {
+      ...fixtureJson(plan, stateAt(plan, at)),
+      ...eventsRecord(plan, at),
+    });
   });
 
   app.get<{ Querystring: Query }>('/api/h2h', async (req, reply) => {
