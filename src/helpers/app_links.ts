@@ -30,8 +30,19 @@ export const kAppScheme = 'goalora';
 const ID = /^[1-9]\d{0,11}$/;
 const SEASON = /^(19|20)\d\d$/;
 
-const id = (text: string | undefined): number | null =>
-  text !== undefined && ID.test(text) ? Number(text) : null;
+/** The one id of each kind but the player's, by its field. */
+const kIdField = {
+  match: 'fixtureId',
+  team: 'teamId',
+  league: 'leagueId',
+  article: 'newsId',
+} as const;
+type OneIdKind = keyof typeof kIdField;
+const hasOneId = (kind: string | undefined): kind is OneIdKind =>
+  kind !== undefined && Object.hasOwn(kIdField, kind);
+
+const id = (text: string | null | undefined): number | null =>
+  text !== null && text !== undefined && ID.test(text) ? Number(text) : null;
 
 /** The link an address or a path stands for, or null for anything else. */
 export function parseAppLink(address: string): AppLink | null {
@@ -45,53 +56,27 @@ export function parseAppLink(address: string): AppLink | null {
   const path = url.protocol === `${kAppScheme}:` ? `/${url.host}${url.pathname}` : url.pathname;
   const parts = path.replace(/\/$/, '').split('/').slice(1);
   const [kind, first, second] = parts;
-  const only = (n: number) => parts.length === n;
-  switch (kind) {
-    case 'match': {
-      const fixtureId = id(first);
-      return fixtureId !== null && only(2) ? { kind, fixtureId } : null;
-    }
-    case 'team': {
-      const teamId = id(first);
-      return teamId !== null && only(2) ? { kind, teamId } : null;
-    }
-    case 'league': {
-      const leagueId = id(first);
-      return leagueId !== null && only(2) ? { kind, leagueId } : null;
-    }
-    case 'article': {
-      const newsId = id(first);
-      return newsId !== null && only(2) ? { kind, newsId } : null;
-    }
-    case 'player': {
-      const playerId = id(first);
-      if (playerId === null || !only(3) || !second || !SEASON.test(second)) return null;
-      return {
-        kind,
-        playerId,
-        season: Number(second),
-        leagueId: id(url.searchParams.get('league') ?? undefined),
-      };
-    }
-    default:
-      return null;
+  const value = id(first);
+  if (value === null) return null;
+  if (hasOneId(kind)) {
+    return parts.length === 2 ? ({ kind, [kIdField[kind]]: value } as AppLink) : null;
   }
+  if (kind !== 'player' || parts.length !== 3 || !second || !SEASON.test(second)) return null;
+  return {
+    kind,
+    playerId: value,
+    season: Number(second),
+    leagueId: id(url.searchParams.get('league')),
+  };
 }
 
 /** The path of a link, "/match/12". */
 export function appLinkPath(link: AppLink): string {
-  switch (link.kind) {
-    case 'match':
-      return `/match/${link.fixtureId}`;
-    case 'team':
-      return `/team/${link.teamId}`;
-    case 'league':
-      return `/league/${link.leagueId}`;
-    case 'article':
-      return `/article/${link.newsId}`;
-    case 'player':
-      return `/player/${link.playerId}/${link.season}${link.leagueId !== null ? `?league=${link.leagueId}` : ''}`;
+  if (link.kind !== 'player') {
+    return `/${link.kind}/${(link as Record<string, unknown>)[kIdField[link.kind]] as number}`;
   }
+  const league = link.leagueId !== null ? `?league=${link.leagueId}` : '';
+  return `/player/${link.playerId}/${link.season}${league}`;
 }
 
 /** The address to share: on the public origin, else the page's own, else the app's scheme. */
