@@ -47,6 +47,26 @@ export const FunctionsHelper = {
     }
   },
 
+  /**
+   * Shares a screen by its address: the title names it, the address opens
+   * it in the app or on the web. Never fails towards the caller.
+   */
+  async shareLink(title: string, address: string): Promise<void> {
+    try {
+      const web = platformName() === 'web';
+      await share(
+        {
+          text: `${title}\n${address}`,
+          title: web ? title : undefined,
+          url: web ? address : undefined,
+        },
+        { title: getTranslated('link_copied'), message: getTranslated('link_copied_2') },
+      );
+    } catch (error) {
+      debugLog(`Error share: ${errorText(error)}`);
+    }
+  },
+
   /** One picture from the gallery (a file chooser in a browser), or null when none was picked. */
   async pickImage(): Promise<LocalFile | null> {
     try {
