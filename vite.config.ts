@@ -106,8 +106,10 @@ function installableApp(firebase: boolean) {
       cleanupOutdatedCaches: true,
       runtimeCaching: [
         {
-          // Crests, flags, portraits and news pictures seen before still show offline.
-          urlPattern: ({ url }) => url.pathname.startsWith('/goalora/media/'),
+          // Crests, flags, portraits and news pictures seen before still show offline (the
+          // demo server's; a backend on another origin has the browser's HTTP cache).
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith('/goalora/media/'),
           handler: 'StaleWhileRevalidate',
           options: {
             cacheName: 'goalora-media',
