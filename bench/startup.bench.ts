@@ -120,7 +120,7 @@ async function repeatVisits(browser: Browser, url: string) {
     ] as const) {
       await context.setOffline(off);
       await page.reload({ waitUntil: 'load' });
-      into.push(((await page.evaluate(`(${IN_PAGE_READ})(true)`)) as { app: number }).app);
+      into.push((await page.evaluate<{ app: number }>(`(${IN_PAGE_READ})(true)`)).app);
     }
   }
   await context.close();
@@ -139,11 +139,9 @@ async function load(browser: Browser, url: string, appSplash: boolean) {
   // In-page code as text: the bench runs through a transform that would wrap functions in helpers the page lacks.
   await page.addInitScript({ content: IN_PAGE_WATCH });
   await page.goto(url, { waitUntil: 'load' });
-  const result = (await page.evaluate(`(${IN_PAGE_READ})(${appSplash})`)) as {
-    fp: number;
-    fcp: number;
-    app: number;
-  };
+  const result = await page.evaluate<{ fp: number; fcp: number; app: number }>(
+    `(${IN_PAGE_READ})(${appSplash})`,
+  );
   await context.close();
   return result;
 }

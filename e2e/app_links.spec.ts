@@ -24,7 +24,7 @@ test('a match address opens the match over the home shell, and back leads home',
 }) => {
   await page.goto('/');
   const groups = await api<GroupJson[]>(request, `group-fixtures?date=${await day(page, -1)}`);
-  const fixture = groups[0]!.fixtures[0]!;
+  const fixture = groups[0].fixtures[0];
   await page.goto(`/match/${fixture.fixture_id}`);
 
   await expect(top(page).getByTestId('match-header')).toBeVisible({ timeout: 15_000 });
@@ -48,15 +48,15 @@ test('a match address opens the match over the home shell, and back leads home',
 test('the other addresses open their screens from the ids alone', async ({ page, request }) => {
   await page.goto('/');
   const groups = await api<GroupJson[]>(request, `group-fixtures?date=${await day(page, -1)}`);
-  const { fixtures, league } = groups[0]!;
-  const team = fixtures[0]!.teams.home;
+  const { fixtures, league } = groups[0];
+  const team = fixtures[0].teams.home;
   const season = new Date().getFullYear() - 1;
   const scorers = await api<{ top_scores: { player: { id: number; name: Named } }[] }>(
     request,
     `topscores?season=${season}&league=${league.league_id}`,
   );
-  const player = scorers.top_scores[0]!.player;
-  const article = (await api<{ id: number; title: string }[]>(request, 'feed-news'))[3]!;
+  const player = scorers.top_scores[0].player;
+  const article = (await api<{ id: number; title: string }[]>(request, 'feed-news'))[3];
   const cases: [string, string][] = [
     [`/team/${team.team_id}`, team.name.en!],
     [`/league/${league.league_id}`, league.league_name.en!],

@@ -15,7 +15,7 @@ test('a second visit starts offline and shows the fixtures kept from the first, 
   await openHome(page);
   await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
   await expect(page.getByTestId('league-card').first()).toBeVisible();
-  const firstLeague = (await page.getByTestId('league-card').first().innerText()).split('\n')[0]!;
+  const firstLeague = (await page.getByTestId('league-card').first().innerText()).split('\n')[0];
   expect(await workerActive(page)).toBe('activated');
 
   await context.setOffline(true);

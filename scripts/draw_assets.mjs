@@ -107,11 +107,17 @@ const iconForeground = svg(
   `<circle cx="512" cy="512" r="430" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="20"/>` +
     ball('f', 512, 512, 340),
 );
-const iconBackground = svg(1024, 1024, `<defs>${gradients}</defs><rect width="1024" height="1024" fill="url(#cat)"/>`);
+const iconBackground = svg(
+  1024,
+  1024,
+  `<defs>${gradients}</defs><rect width="1024" height="1024" fill="url(#cat)"/>`,
+);
 
 /** A splash screen: the splash picture in the middle of a square the phone crops to its shape. */
 function nativeSplash(dark) {
-  const inner = splash(dark).replace(/^<svg[^>]*>/, '').replace(/<\/svg>\n$/, '');
+  const inner = splash(dark)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\n$/, '');
   return svg(
     2732,
     2732,
@@ -259,9 +265,19 @@ const pngs = [
   { name: 'icon-maskable-512.png', body: fullBleedIcon, size: 512 },
   { name: '../../../resources/icon-only.png', body: fullBleedIcon, size: 1024, opaque: true },
   { name: '../../../resources/icon-foreground.png', body: iconForeground, size: 1024 },
-  { name: '../../../resources/icon-background.png', body: iconBackground, size: 1024, opaque: true },
+  {
+    name: '../../../resources/icon-background.png',
+    body: iconBackground,
+    size: 1024,
+    opaque: true,
+  },
   { name: '../../../resources/splash.png', body: nativeSplash(false), size: 2732, opaque: true },
-  { name: '../../../resources/splash-dark.png', body: nativeSplash(true), size: 2732, opaque: true },
+  {
+    name: '../../../resources/splash-dark.png',
+    body: nativeSplash(true),
+    size: 2732,
+    opaque: true,
+  },
 ];
 mkdirSync(join(root, 'resources'), { recursive: true });
 

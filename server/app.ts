@@ -51,13 +51,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         !req.url.startsWith('/goalora/') &&
         (req.headers.accept ?? '').includes('text/html');
       if (wantsPage) return page(req, reply);
-      return reply
-        .code(404)
-        .send({
-          message: `Route ${req.method}:${req.url} not found`,
-          error: 'Not Found',
-          statusCode: 404,
-        });
+      return reply.code(404).send({
+        message: `Route ${req.method}:${req.url} not found`,
+        error: 'Not Found',
+        statusCode: 404,
+      });
     });
   }
   return app;

@@ -14,7 +14,7 @@ import { debugLog, errorText } from './platform/log';
 import { registerServiceWorker } from './platform/service_worker';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
-import { initCloudServices } from './repository/api/cloud/cloud_services';
+import { initCloudServices } from './repository/api/cloud/cloud_factory';
 import { openAddress } from './helpers/route_app_links';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';

@@ -1,16 +1,11 @@
 import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
 import { SplashScreen } from '../presentation/screens/splash_screen';
+import { LogInScreen, RegisterScreen } from '../presentation/screens/user/auth_screens';
 import { appLinkPath, type AppLink } from './app_links';
 
 // The splash is in the start-up bundle; every later screen is fetched apart (see lazyScreen).
 const WelcomeScreen = lazyScreen(() =>
   import('../presentation/screens/welcome_screen').then((m) => m.WelcomeScreen),
-);
-const LogInScreen = lazyScreen(() =>
-  import('../presentation/screens/user/log_in_screen').then((m) => m.LogInScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import('../presentation/screens/user/register_screen').then((m) => m.RegisterScreen),
 );
 const BottomNavScreen = lazyScreen(() =>
   import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
@@ -27,7 +22,7 @@ const LinkedScreen = lazyScreen(() =>
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */
 export const RoutesApp = {
-  appRoutes(settings: RouteSettings): PageRoute {
+  appRoutes(this: void, settings: RouteSettings): PageRoute {
     switch (settings.name) {
       case '/':
         return { element: <SplashScreen /> };
@@ -47,7 +42,7 @@ export const RoutesApp = {
   },
 
   /** The screen an address opens ("/match/12"), which reads its record from the ids. */
-  linkRoute(link: AppLink): PageRoute {
+  linkRoute(this: void, link: AppLink): PageRoute {
     return { element: <LinkedScreen link={link} />, address: appLinkPath(link) };
   },
 };

@@ -102,9 +102,10 @@ describe('linkedScreen', () => {
 
   it('asks only the league an address names for a player', async () => {
     const scores = stubApis();
+    const main = vi.spyOn(LeaguesApi.prototype, 'mainLeagues');
     await linkedScreen({ kind: 'player', playerId: 5, season: 2022, leagueId: 39 });
     expect(scores.mock.calls).toEqual([[2022, '39']]);
-    expect(LeaguesApi.prototype.mainLeagues).not.toHaveBeenCalled();
+    expect(main).not.toHaveBeenCalled();
   });
 });
 
