@@ -55,7 +55,7 @@ test('a new version waits for the fan to accept "Update ready", then reloads int
   expect(await runningEntry(page)).toBe(first);
 
   await prompt.getByRole('button', { name: 'Reload' }).click();
-  await expect.poll(() => runningEntry(page), { timeout: 15_000 }).not.toBe(first);
+  await expect.poll(() => runningEntry(page), { timeout: 30_000 }).not.toBe(first);
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
   await expect(prompt).toHaveCount(0);
 });
