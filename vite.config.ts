@@ -28,10 +28,13 @@ function startAfterFirstPaint(): Plugin {
             tag.replace('rel="stylesheet"', 'rel="stylesheet" media="print" data-app-css'),
           );
         }
+        // The loader reads the entry from its own attribute, so its text (and the hash the page's
+        // policy allows it by) stays the same from one build to the next.
         const loader =
           `<script data-entry="${entry[1]}">(function(){` +
+          `var src=document.currentScript.getAttribute('data-entry');` +
           `var waiting=1;function start(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
-          `s.src='${entry[1]}';document.head.appendChild(s);}function done(){if(--waiting===0)start();}` +
+          `s.src=src;document.head.appendChild(s);}function done(){if(--waiting===0)start();}` +
           `document.querySelectorAll('link[data-app-css]').forEach(function(l){waiting++;` +
           `function on(){l.media='all';done();}if(l.sheet)on();else{l.addEventListener('load',on);l.addEventListener('error',on);}});` +
           `var framed=false;function frame(){if(!framed){framed=true;done();}}` +
