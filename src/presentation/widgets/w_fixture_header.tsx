@@ -30,10 +30,13 @@ export function scoreLine(fixture: FixturesModel): string {
 export function CardBarEvent({
   league,
   onClose,
+  onShare,
   shieldSwitch = null,
 }: {
   league: LeagueModel | null;
   onClose: () => void;
+  /** Shares the match by its address. */
+  onShare?: () => void;
   /** Given in the "per match" shield mode: whether this match is shielded, and the change. */
   shieldSwitch?: { readonly on: boolean; readonly onChange: (on: boolean) => void } | null;
 }) {
@@ -58,6 +61,16 @@ export function CardBarEvent({
           data-testid="shield-match"
         >
           <FaIcon code={shieldSwitch.on ? kHiddenGlyph : 0xf06e} size={18} color="#ffffff" />
+        </button>
+      ) : null}
+      {onShare ? (
+        <button
+          type="button"
+          className={styles.close}
+          onClick={onShare}
+          aria-label={getTranslated('share')}
+        >
+          <FaIcon code={0xf1e0} faStyle="solid" size={18} color="#ffffff" />
         </button>
       ) : null}
       <button type="button" className={styles.close} onClick={onClose} aria-label="close">

@@ -51,7 +51,7 @@ function idList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value) || !value.every((v) => typeof v === 'string'))
     throw new TypeError(`SpoilerShieldCubit: "${name}" is not a list of ids`);
-  return value.slice(-kShieldMemory) as string[];
+  return value.slice(-kShieldMemory);
 }
 
 export class SpoilerShieldCubit extends PersistedCubit<SpoilerShieldState> {

@@ -6,6 +6,8 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdsHelper } from '../../../helpers/ads_helper';
+import { appAddress, parseAppLink, type AppLink } from '../../../helpers/app_links';
+import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
 import type { EventsModel } from '../../../models/events_model';
 import type { FixturesModel } from '../../../models/fixtures_model';
@@ -17,9 +19,11 @@ import {
   BarEventDetails,
   CardBarEvent,
   CardTabsEvents,
+  scoreLine,
   TabTileEvent,
 } from '../../widgets/w_fixture_header';
 import { PageView } from '../../widgets/w_page_view';
+import { useSpoilerShield } from '../../widgets/w_spoiler_shield';
 import { ChatsPage } from './events/chats_page';
 import { H2HPage } from './events/h2h_page';
 import { LineUpPage } from './events/line_up_page';
@@ -50,11 +54,13 @@ export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
   const events = useMatchEvents(fixture.fixtureId);
   const shieldSwitch = useMatchShieldSwitch(fixture.fixtureId);
+  const shield = useSpoilerShield(fixture);
   const { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
 
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
+  const link = matchLink(fixture);
 
   const renderPage = useCallback(
     (i: number) => {
@@ -95,6 +101,15 @@ export function FixtureDetails({ fixture }: Props) {
             league={fixture.league}
             onClose={() => navigation.pop()}
             shieldSwitch={shieldSwitch}
+            onShare={
+              link
+                ? () =>
+                    void FunctionsHelper.shareLink(
+                      matchTitle(fixture, shield.hidden),
+                      appAddress(link),
+                    )
+                : undefined
+            }
           />
         </div>
         <div className={styles.tabs}>
@@ -136,6 +151,23 @@ function useMatchShieldSwitch(fixtureId: string) {
     on: shielded.includes(fixtureId),
     onChange: (on: boolean) => cubit.shieldMatch(fixtureId, on),
   };
+}
+
+/**
+ * "Arsenal 2:1 Chelsea", or "Arsenal - Chelsea" before a ball is kicked and
+ * while the spoiler shield hides the score.
+ */
+export function matchTitle(fixture: FixturesModel, hideScore = false): string {
+  const home = fixture.teams?.home?.name?.translate ?? '';
+  const away = fixture.teams?.away?.name?.translate ?? '';
+  const status = fixture.fixture?.status?.short ?? 'NS';
+  const played = !hideScore && !['NS', 'TBD', 'PST', 'CANC'].includes(status);
+  return played ? `${home} ${scoreLine(fixture)} ${away}` : `${home} - ${away}`;
+}
+
+/** The match's address, or null for a record without a usable id. */
+function matchLink(fixture: FixturesModel): AppLink | null {
+  return parseAppLink(`/match/${fixture.fixtureId}`);
 }
 
 /** The events record of a match, fetched once; a late answer after closing is dropped. */
