@@ -330,3 +330,45 @@ test('a visitor’s send opens the sign-in screen and keeps the typed text', asy
   await page.goBack();
   await expect(field).toHaveValue('typed before signing in');
 });
+
+test('two signed-in fans rate a live match and each sees the other’s vote in the result', async ({
+  browser,
+  request,
+}) => {
+  const ann = await signedInContext(browser, request, 'Ann');
+  const bob = await signedInContext(browser, request, 'Bob');
+  try {
+    const [pageA, pageB] = [await ann.newPage(), await bob.newPage()];
+    await openHome(pageA);
+    const found = await findFixture(pageA, request, LIVE);
+    test.skip(!found, 'no live match now');
+    const ratings = async (page: Page) => {
+      if (page !== pageA) await openHome(page);
+      await page.locator('[data-testid=bottom-bar] [data-tab="3"]').click();
+      await (await revealRow(page, found!.fixture, 'live-list')).click();
+      await page.getByRole('tab', { name: 'Lineups' }).click();
+      const block = shownPage(page).getByTestId('fan-ratings');
+      await block.scrollIntoViewIfNeeded();
+      return block;
+    };
+    const [a, b] = [await ratings(pageA), await ratings(pageB)];
+    const first = (await a.getByTestId('fan-row').first().locator('th').innerText()).trim();
+    const second = (await a.getByTestId('fan-row').nth(1).locator('th').innerText()).trim();
+
+    await a.getByRole('combobox', { name: `Your mark for ${first}` }).selectOption('8');
+    await a.getByRole('radio', { name: `Man of the match: ${first}` }).check();
+    await a.getByRole('button', { name: 'Save my vote' }).click();
+    await expect(a.getByRole('status')).toHaveText('Vote saved');
+    await expect(b.getByTestId('fan-leader')).toHaveText(`${first} · 100% of 1 votes`);
+    await expect(b.getByTestId('fan-row').first()).toContainText('8.0 (1)');
+
+    await b.getByRole('combobox', { name: `Your mark for ${first}` }).selectOption('6');
+    await b.getByRole('radio', { name: `Man of the match: ${second}` }).check();
+    await b.getByRole('button', { name: 'Save my vote' }).click();
+    await expect(a.getByTestId('fan-row').first()).toContainText('7.0 (2)');
+    await expect(a.getByTestId('fan-leader')).toContainText('50% of 2 votes');
+  } finally {
+    await ann.close();
+    await bob.close();
+  }
+});

@@ -7,6 +7,7 @@ import { createSources, type BuiltSources, type SourceDeps } from './api/provide
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
 import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
+import { matchFactsOf } from './cloud/ratings';
 import { registerSecurityHeaders } from './security';
 
 export interface ServerOptions {
@@ -38,7 +39,7 @@ export interface ServerOptions {
   backendOrigin?: string;
   firebaseConfig?: string;
   /** The local cloud's abuse limits and hooks (tests and benchmarks). */
-  cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady'>;
+  cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady' | 'matchFacts'>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -79,6 +80,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     now,
     publicOrigin: options.publicOrigin,
+    // Votes on a match are taken by what the football data says of it.
+    matchFacts: async (fixtureId) => {
+      const id = Number(fixtureId);
+      if (!Number.isSafeInteger(id) || id <= 0) return null;
+      const answer = await sources.football.events(id);
+      return answer.status === 200 ? matchFactsOf(answer.body) : null;
+    },
     ...options.cloud,
   });
 

@@ -1,6 +1,6 @@
 /**
- * The local cloud: accounts, the "Users" documents, match chats and profile
- * pictures, for runs without a Firebase project. Requests carry the session
+ * The local cloud: accounts, the "Users" documents, match chats, the fans'
+ * ratings and profile pictures, for runs without a Firebase project. Requests carry the session
  * token as a bearer header; the writer of every document comes from that
  * session and is checked against what is written, and a chat message takes
  * its writer's name and picture from the writer's own "Users" document and
@@ -15,7 +15,7 @@
  * capped per address, each with a bounded send buffer.
  */
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import { requestOrigin } from '../origin';
@@ -31,6 +31,8 @@ import {
   isDocId,
   type Collection,
 } from './rules';
+import type { FanTally } from '../../src/models/fan_vote_model';
+import { acceptVote, RatingsStore, type MatchFacts } from './ratings';
 import { CloudStore, newUid, type ChatRow, type ChatRows } from './store';
 import { InvalidValue, applyWrite, readWriteFields, wire, type WireFields } from './values';
 
@@ -83,6 +85,8 @@ export interface CloudPluginOptions {
   wait?: (ms: number) => Promise<void>;
   /** Reached once the plugin is ready: its store and streams, for tests and benchmarks. */
   onReady?: (parts: { store: CloudStore; streams: ChatStreams }) => void;
+  /** What the football data says of a match (kick-off, status, line-ups), for taking votes. */
+  matchFacts?: (fixtureId: string) => Promise<MatchFacts | null>;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -139,6 +143,9 @@ function credentials(req: FastifyRequest): { email: string; password: string } {
 function snapshotBody(id: string, fields: WireFields | null) {
   return fields ? { id, exists: true, fields } : { id, exists: false };
 }
+
+/** How long what the football data said of a match is trusted for the votes on it. */
+const FACTS_MS = 30_000;
 
 /** One server-sent event of chat messages. */
 function chatEvent(rows: ChatRows, reset: boolean): string {
@@ -432,6 +439,49 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
       throw new CloudHttpError(429, 'resource-exhausted', 'Too many open chat streams.');
     const since = after === undefined ? null : store.chatMessages(fixtureId, { ...page, after });
     const first = since ?? store.chatMessages(fixtureId, page)!;
+    serveStream(req, reply, fixtureId, chatEvent(first, since === null));
+  });
+
+  // ---- the fans' ratings: one vote per fan and match, counted here ----
+
+  const ratings = new RatingsStore(store.connection());
+  const facts = new Map<string, { at: number; facts: Promise<MatchFacts | null> }>();
+  const factsOf = (fixtureId: string): Promise<MatchFacts | null> => {
+    const t = now().getTime();
+    const kept = facts.get(fixtureId);
+    if (kept && t - kept.at < FACTS_MS) return kept.facts;
+    if (facts.size > 1000) facts.clear();
+    const asked = (options.matchFacts ?? (async () => null))(fixtureId).catch(() => null);
+    facts.set(fixtureId, { at: t, facts: asked });
+    return asked;
+  };
+  const tallyEvent = (tally: FanTally) => `event: tally\ndata: ${JSON.stringify(tally)}\n\n`;
+
+  app.get('/ratings/:fixtureId', async (req) => ratings.tally(fixtureOf(req)));
+
+  app.get('/ratings/:fixtureId/mine', async (req) => ({
+    vote: ratings.voteOf(fixtureOf(req), requireUid(req)),
+  }));
+
+  app.put('/ratings/:fixtureId/mine', async (req) => {
+    const fixtureId = fixtureOf(req);
+    const uid = requireUid(req);
+    const vote = acceptVote(req.body, await factsOf(fixtureId), now());
+    const tally = ratings.vote(fixtureId, uid, vote, now());
+    streams.publish(`ratings:${fixtureId}`, tallyEvent(tally));
+    return tally;
+  });
+
+  // The tally at once, then after each vote.
+  app.get('/ratings/:fixtureId/events', async (req, reply) => {
+    const fixtureId = fixtureOf(req);
+    if (!streams.hasRoom(req.ip))
+      throw new CloudHttpError(429, 'resource-exhausted', 'Too many open streams.');
+    serveStream(req, reply, `ratings:${fixtureId}`, tallyEvent(ratings.tally(fixtureId)));
+  });
+
+  /** Opens a server-sent event stream on `topic`, its first event `first`. */
+  function serveStream(req: FastifyRequest, reply: FastifyReply, topic: string, first: string) {
     reply.hijack();
     const raw: ServerResponse = reply.raw;
     raw.writeHead(200, {
@@ -441,8 +491,8 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
       'x-accel-buffering': 'no',
       'access-control-allow-origin': '*',
     });
-    raw.write(chatEvent(first, since === null));
-    const remove = streams.open(fixtureId, req.ip, raw);
+    raw.write(first);
+    const remove = streams.open(topic, req.ip, raw);
     const end = () => {
       remove();
       openStreams.delete(close);
@@ -453,7 +503,7 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     };
     openStreams.add(close);
     raw.on('close', end);
-  });
+  }
 
   // ---- profile pictures ----
 

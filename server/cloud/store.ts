@@ -107,6 +107,11 @@ export class CloudStore {
     this.db.exec(SCHEMA);
   }
 
+  /** The database, for the stores that keep their own tables in it. */
+  connection(): Database.Database {
+    return this.db;
+  }
+
   close(): void {
     this.db.close();
   }

@@ -12,6 +12,8 @@ import { ChatApi, kChatPageSize, type ChatView } from './chat_api';
 import { setCloudServices, type CloudServices } from './cloud/cloud_services';
 import { createFirebaseCloud } from './cloud/firebase/firebase_cloud';
 import { createLocalCloud } from './cloud/local/local_cloud';
+import type { FanTally } from '../../models/fan_vote_model';
+import { RatingsApi } from './ratings_api';
 import { UploadApi } from './upload_api';
 import { UserApi } from './user_api';
 
@@ -438,6 +440,59 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
     expect(await l.until(() => true)).toEqual({ messages: [], hasOlder: false });
     l.stop();
   });
+});
+
+/** A match the demo is playing now, with three players of its line-ups (the local cloud checks both). */
+async function matchInPlay(): Promise<{ fixtureId: string; players: number[] }> {
+  const api = inject('localCloudBase').replace(/\/cloud$/, '/api');
+  const live = (await (await fetch(`${api}/fixtures-live-list`)).json()) as Array<{ fixture_id: number }>;
+  const fixtureId = String(live[0].fixture_id);
+  const events = (await (await fetch(`${api}/events-fixture?fixture=${fixtureId}`)).json()) as {
+    lineups: { home: { startXI: Array<{ player: { id: number } }> } };
+  };
+  return { fixtureId, players: events.lineups.home.startXI.slice(0, 3).map((e) => e.player.id) };
+} // prettier-ignore
+
+describe.each([local, firebase])("$name: the fans' ratings", (cloud) => {
+  beforeEach(async (ctx) => {
+    if (cloud === firebase && !firestoreEmulator) ctx.skip(`Skipped: ${firestoreSkipReason}`);
+    await cloud.reset();
+  });
+
+  it('counts one vote per fan, live for a fan who is not signed in, and a changed vote in place', async () => {
+    const { fixtureId, players: [p1, p2, p3] } = await matchInPlay();
+    const watcher = activate(await device(cloud));
+    const tallies: FanTally[] = [];
+    const stop = watcher.ratings.followTally(fixtureId, (t) => tallies.push(t));
+    const until = async (ok: (t: FanTally) => boolean) => {
+      for (const deadline = Date.now() + 8000; !ok(tallies.at(-1) ?? { voters: 0, ratings: {}, mom: {} }); ) {
+        if (Date.now() > deadline) throw new Error(`no such tally; the last: ${JSON.stringify(tallies.at(-1))}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return tallies.at(-1)!;
+    };
+
+    await registered(cloud, 'Ana');
+    expect(await RatingsApi.vote(fixtureId, { mom: p1, ratings: { [p1]: 9, [p2]: 6 } })).toBe(true);
+    const bea = await registered(cloud, 'Bea');
+    expect(await RatingsApi.vote(fixtureId, { mom: p2, ratings: { [p1]: 7 } })).toBe(true);
+    const both = await until((t) => t.voters === 2);
+    expect(both.ratings[p1]).toEqual({ sum: 16, count: 2 });
+    expect(both.mom).toEqual({ [p1]: 1, [p2]: 1 });
+
+    expect(await RatingsApi.vote(fixtureId, { mom: p1, ratings: { [p3]: 10 } })).toBe(true);
+    const changed = await until((t) => t.mom[p1] === 2);
+    expect(changed).toMatchObject({ voters: 2, ratings: { [p1]: { sum: 9, count: 1 }, [p3]: { sum: 10, count: 1 } } });
+    expect(await RatingsApi.myVote(fixtureId)).toEqual({ mom: p1, ratings: { [p3]: 10 } });
+    stop();
+
+    await bea.device.auth.signOut();
+    const log = captureLog();
+    expect(await RatingsApi.vote(fixtureId, { mom: p1, ratings: {} })).toBe(false);
+    expect(await RatingsApi.myVote(fixtureId)).toBeNull();
+    log.stop();
+    expect(log.lines).toEqual([expect.stringMatching(/^Error ratings: /)]);
+  }); // prettier-ignore
 });
 
 describe('local cloud: profile pictures', () => {

@@ -1,8 +1,9 @@
 /**
- * The cloud the accounts, user documents, chats and pictures live on: what
- * every implementation offers, and the one in use. It imports no
- * implementation; `cloud_factory.ts` picks and builds one at start-up.
+ * The cloud the accounts, user documents, chats, the fans' ratings and the
+ * pictures live on: what every implementation offers, and the one in use. It
+ * imports no implementation; `cloud_factory.ts` picks and builds one at start-up.
  */
+import type { FanTally, FanVote } from '../../../models/fan_vote_model';
 
 export interface CloudUser {
   readonly uid: string;
@@ -145,6 +146,20 @@ export interface CloudChats {
   ): ChatFollower;
 }
 
+/** The fans' ratings of a match's players: one vote per fan and match, counted by the cloud. */
+export interface CloudRatings {
+  /** The signed-in fan's vote on the match, or null. */
+  myVote(fixtureId: string): Promise<FanVote | null>;
+  /** Stores the signed-in fan's vote, replacing an earlier one of theirs. */
+  vote(fixtureId: string, vote: FanVote): Promise<void>;
+  /** The tally at once, then at each vote; an error ends the follow. */
+  followTally(
+    fixtureId: string,
+    onTally: (tally: FanTally) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe;
+}
+
 export interface UploadedFile {
   getDownloadURL(): Promise<string>;
 }
@@ -159,6 +174,7 @@ export interface CloudServices {
   readonly auth: CloudAuth;
   readonly firestore: CloudFirestore;
   readonly chats: CloudChats;
+  readonly ratings: CloudRatings;
   readonly storage: CloudStorage;
   /** Lets go of connections; the app never calls it, tests do. */
   close?(): Promise<void>;

@@ -12,6 +12,7 @@ import {
   CardPlayerBench,
   RowTabLineup,
 } from '../../../widgets/w_lineup_cards';
+import { CardFanRatings } from '../../../widgets/w_fan_ratings';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../../widgets/w_shake_transition';
 import styles from './line_up_page.module.css';
@@ -107,6 +108,7 @@ export function LineUpPage({ fixture, events }: Props) {
           ))}
         </div>
       ) : null}
+      <CardFanRatings fixture={fixture} lineups={events.lineups} home={home} />
       <div className={styles.gap45} />
     </div>
   );

@@ -63,14 +63,22 @@ import {
   type CloudAuth,
   type CloudChats,
   type CloudFirestore,
+  type CloudRatings,
   type CloudServices,
   type CloudStorage,
   type CloudUser,
   type CloudUserCredential,
   type DocumentSnapshot,
+  type Unsubscribe,
   type UploadedFile,
   type WriteData,
 } from '../cloud_services';
+import {
+  checkFanVote,
+  tallyOf,
+  type FanTally,
+  type FanVote,
+} from '../../../../models/fan_vote_model';
 
 const OPTION_KEYS = [
   'apiKey',
@@ -164,7 +172,13 @@ const chatDocOf = (snapshot: QueryDocumentSnapshot): ChatDoc => ({
   data: snapshot.data({ serverTimestamps: 'estimate' }),
 });
 
-class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudChats, CloudStorage {
+/** "Matches"/fixture/"fanVotes"/uid: one vote document per fan and match. */
+export const kMatchesCollection = 'Matches';
+export const kFanVotesCollection = 'fanVotes';
+
+class FirebaseCloud
+  implements CloudServices, CloudAuth, CloudFirestore, CloudChats, CloudRatings, CloudStorage
+{
   readonly kind = 'firebase';
   /** When this device last opened a posting window (its own clock): which write to try first. */
   private windowOpenedAt = Number.NEGATIVE_INFINITY;
@@ -336,6 +350,61 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudCh
       },
       stop,
     };
+  }
+
+  get ratings(): CloudRatings {
+    return this;
+  }
+
+  async myVote(fixtureId: string): Promise<FanVote | null> {
+    const uid = this.fbAuth.currentUser?.uid;
+    if (!uid) return null;
+    const snapshot = await getDoc(
+      doc(this.db, kMatchesCollection, fixtureId, kFanVotesCollection, uid),
+    );
+    return snapshot.exists() ? checkFanVote(snapshot.data()) : null;
+  }
+
+  async vote(fixtureId: string, vote: FanVote): Promise<void> {
+    const uid = this.fbAuth.currentUser?.uid;
+    if (!uid) throw new CloudError('unauthenticated', 'Nobody is signed in');
+    await setDoc(doc(this.db, kMatchesCollection, fixtureId, kFanVotesCollection, uid), {
+      uid,
+      mom: vote.mom,
+      ratings: vote.ratings,
+      updatedAt: serverTimestamp(),
+    });
+  }
+
+  /**
+   * Counted here from the match's vote documents, which the rules have
+   * checked one by one: exact, live at one read per changed vote, and no
+   * server code to run (see the README for the aggregate that takes over
+   * when matches draw many thousands of voters).
+   */
+  followTally(
+    fixtureId: string,
+    onTally: (tally: FanTally) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    const votes = new Map<string, FanVote>();
+    return onSnapshot(
+      collection(this.db, kMatchesCollection, fixtureId, kFanVotesCollection),
+      (snapshot) => {
+        for (const change of snapshot.docChanges()) {
+          if (change.type === 'removed') votes.delete(change.doc.id);
+          else {
+            try {
+              votes.set(change.doc.id, checkFanVote(change.doc.data()));
+            } catch {
+              votes.delete(change.doc.id);
+            }
+          }
+        }
+        onTally(tallyOf(votes.values()));
+      },
+      (error) => onError?.(error),
+    );
   }
 
   async upload(path: string, file: Blob): Promise<UploadedFile> {

@@ -180,4 +180,33 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
     await refused(deleteDoc(old));
     expect((await getDoc(doc(nobody, 'Chats', '79'))).exists()).toBe(false);
   });
+
+  it("takes a fan's one vote per match, from that fan only, with marks of 1 to 10", async () => {
+    const vote = (db: Firestore, uid: string, fields: Record<string, unknown> = {}) =>
+      setDoc(doc(db, 'Matches', '55', 'fanVotes', uid), {
+        uid,
+        mom: 9,
+        ratings: { '9': 8, '12': 1, '31': 10 },
+        updatedAt: serverTimestamp(),
+        ...fields,
+      });
+    await vote(alice, 'alice');
+    await vote(alice, 'alice', { mom: null, ratings: {} }); // changed later
+    await vote(bob, 'bob');
+    const many = Object.fromEntries(Array.from({ length: 40 }, (_, i) => [String(i + 1), 7]));
+    await vote(bob, 'bob', { ratings: many });
+    const votes = await getDocs(collection(nobody, 'Matches', '55', 'fanVotes'));
+    expect(votes.docs.map((d) => d.id).sort()).toEqual(['alice', 'bob']);
+
+    await refused(vote(bob, 'alice')); // someone else's vote
+    await refused(vote(nobody, 'nobody'));
+    await refused(vote(bob, 'bob', { uid: 'alice' }));
+    for (const mark of [0, 11, 7.5, '7', null])
+      await refused(vote(bob, 'bob', { ratings: { '9': mark } }));
+    for (const mom of [0, -3, '9', 1.5]) await refused(vote(bob, 'bob', { mom }));
+    await refused(vote(bob, 'bob', { ratings: { ...many, '41': 7 } }));
+    await refused(vote(bob, 'bob', { updatedAt: new Date() }));
+    await refused(vote(bob, 'bob', { comment: 'great game' }));
+    await refused(deleteDoc(doc(bob, 'Matches', '55', 'fanVotes', 'bob')));
+  });
 });

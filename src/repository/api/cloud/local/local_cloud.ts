@@ -2,9 +2,10 @@
  * The app's side of the demo server's local cloud. The session (uid, e-mail
  * and token) is kept in the key-value store so the current user is known at
  * once on the next run; a token the server no longer accepts signs the user
- * out. Chats stream as server-sent events read through fetch, which can carry
- * the bearer header; after a dropped connection (the server cuts off a
- * listener that falls behind) it reconnects and asks for what it missed.
+ * out. Chats and the fans' tallies stream as server-sent events read through
+ * fetch, which can carry the bearer header; after a dropped connection (the
+ * server cuts off a listener that falls behind) it reconnects, and a chat asks
+ * for what it missed.
  */
 import type { KeyValueStore } from '../../../../platform/storage/key_value';
 import {
@@ -16,15 +17,23 @@ import {
   type CloudAuth,
   type CloudChats,
   type CloudFirestore,
+  type CloudRatings,
   type CloudServices,
   type CloudStorage,
   type CloudUser,
   type CloudUserCredential,
   type DocumentData,
   type DocumentSnapshot,
+  type Unsubscribe,
   type UploadedFile,
   type WriteData,
 } from '../cloud_services';
+import {
+  checkFanVote,
+  kNoTally,
+  type FanTally,
+  type FanVote,
+} from '../../../../models/fan_vote_model';
 import { decodeFields, encodeWrite } from './wire';
 
 export interface LocalCloudOptions {
@@ -88,13 +97,25 @@ function readBatch(body: unknown): ChatBatch {
   return { messages, more: b.more === true, reset: b.reset === true };
 }
 
+/** A tally as the server sends it; anything unreadable counts as nothing. */
+function readTally(body: unknown): FanTally {
+  if (typeof body !== 'object' || body === null) return kNoTally;
+  const { voters, ratings, mom } = body as Record<string, unknown>;
+  const obj = (v: unknown) => (typeof v === 'object' && v !== null ? v : {});
+  return {
+    voters: typeof voters === 'number' ? voters : 0,
+    ratings: obj(ratings) as FanTally['ratings'],
+    mom: obj(mom) as FanTally['mom'],
+  };
+}
+
 function snapshotOf(body: unknown, id: string): DocumentSnapshot {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   return new Snapshot(id, b.exists === true ? decodeFields(b.fields) : undefined);
 }
 
 export class LocalCloud
-  implements CloudServices, CloudAuth, CloudFirestore, CloudChats, CloudStorage
+  implements CloudServices, CloudAuth, CloudFirestore, CloudChats, CloudRatings, CloudStorage
 {
   readonly kind = 'local';
   readonly offersGoogleSignIn = false;
@@ -218,10 +239,6 @@ export class LocalCloud
     onBatch: (batch: ChatBatch) => void,
     onError?: (error: unknown) => void,
   ): ChatFollower {
-    let stopped = false;
-    let controller: AbortController | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let attempt = 0;
     let oldest: string | null = null;
     let newest: string | null = null;
     const base = this.url(`${this.chatPath(fixtureId)}/events`);
@@ -234,19 +251,84 @@ export class LocalCloud
       onBatch(batch);
     };
 
+    // After a drop, ask only for what came since the newest message heard.
+    const stop = this.eventStream(
+      () => (newest ? `${base}?after=${encodeURIComponent(newest)}` : base),
+      hear,
+      onError,
+    );
+
+    return {
+      older: async (count: number) => {
+        if (oldest === null) return { messages: [], more: false };
+        const page = readBatch(
+          await this.request(
+            'GET',
+            `${this.chatPath(fixtureId)}/messages?before=${encodeURIComponent(oldest)}&limit=${Math.min(count, limit)}`,
+          ),
+        );
+        oldest = page.messages[0]?.id ?? oldest;
+        return { messages: page.messages, more: page.more };
+      },
+      stop,
+    };
+  }
+
+  // ---- the fans' ratings ----
+
+  get ratings(): CloudRatings {
+    return this;
+  }
+
+  async myVote(fixtureId: string): Promise<FanVote | null> {
+    const body = (await this.request('GET', `${this.ratingsPath(fixtureId)}/mine`)) as {
+      vote?: unknown;
+    };
+    return body.vote ? checkFanVote(body.vote) : null;
+  }
+
+  async vote(fixtureId: string, vote: FanVote): Promise<void> {
+    await this.request('PUT', `${this.ratingsPath(fixtureId)}/mine`, { json: vote });
+  }
+
+  followTally(
+    fixtureId: string,
+    onTally: (tally: FanTally) => void,
+    onError?: (error: unknown) => void,
+  ): Unsubscribe {
+    const url = this.url(`${this.ratingsPath(fixtureId)}/events`);
+    return this.eventStream(
+      () => url,
+      (data) => onTally(readTally(JSON.parse(data))),
+      onError,
+    );
+  }
+
+  /**
+   * Reads server-sent events from `url()` (asked again at each reconnection)
+   * and hands on each event's data. A refusal for good ends it with `onError`;
+   * a full server (429), a failure or a dropped connection is tried again.
+   */
+  private eventStream(
+    url: () => string,
+    onData: (data: string) => void,
+    onError?: (error: unknown) => void,
+  ): () => void {
+    let stopped = false;
+    let controller: AbortController | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    let attempt = 0;
+
     const connect = async () => {
       controller = new AbortController();
-      // After a drop, ask only for what came since the newest message heard.
-      const url = newest ? `${base}?after=${encodeURIComponent(newest)}` : base;
       try {
-        const response = await fetch(url, {
+        const response = await fetch(url(), {
           headers: { accept: 'text/event-stream', ...this.authHeader() },
           signal: controller.signal,
           cache: 'no-store',
         });
         if (!response.ok || !response.body) {
           const error = await errorOf(response);
-          // A refusal for good; a full server (429) or a failure is tried again below.
           if (response.status >= 400 && response.status < 500 && response.status !== 429) {
             if (response.status === 401) await this.setSession(null);
             // A listener that has let go hears nothing more.
@@ -273,7 +355,7 @@ export class LocalCloud
               .join('\n');
             if (!data || stopped) continue;
             attempt = 0;
-            hear(data);
+            onData(data);
           }
         }
       } catch {
@@ -283,24 +365,10 @@ export class LocalCloud
       timer = setTimeout(() => void connect(), RETRY_MS[Math.min(attempt++, RETRY_MS.length - 1)]);
     };
     void connect();
-
-    return {
-      older: async (count: number) => {
-        if (oldest === null) return { messages: [], more: false };
-        const page = readBatch(
-          await this.request(
-            'GET',
-            `${this.chatPath(fixtureId)}/messages?before=${encodeURIComponent(oldest)}&limit=${Math.min(count, limit)}`,
-          ),
-        );
-        oldest = page.messages[0]?.id ?? oldest;
-        return { messages: page.messages, more: page.more };
-      },
-      stop: () => {
-        stopped = true;
-        if (timer) clearTimeout(timer);
-        controller?.abort();
-      },
+    return () => {
+      stopped = true;
+      if (timer) clearTimeout(timer);
+      controller?.abort();
     };
   }
 
@@ -326,6 +394,10 @@ export class LocalCloud
 
   private chatPath(fixtureId: string): string {
     return `/chats/${encodeURIComponent(fixtureId)}`;
+  }
+
+  private ratingsPath(fixtureId: string): string {
+    return `/ratings/${encodeURIComponent(fixtureId)}`;
   }
 
   private docPath(collection: string, id: string): string {
