@@ -4,6 +4,7 @@ import { InterstitialHost, webAds } from '../platform/ads';
 import { captureLog } from '../platform/log';
 import {
   AdsHelper,
+  interstitialTexts,
   kInterstitialAds,
   useInterstitialAd,
   type InterstitialHandle,
@@ -19,7 +20,7 @@ function mount() {
   return render(
     <>
       <Page />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>,
   );
 }

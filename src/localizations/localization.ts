@@ -32,7 +32,9 @@ const LOCALE_KEY = 'goalora.locale';
 function rememberedLocale(): LocaleCode | null {
   try {
     const saved = localStorage.getItem(LOCALE_KEY);
-    return (kLocaleSupport as readonly string[]).includes(saved ?? '') ? (saved as LocaleCode) : null;
+    return (kLocaleSupport as readonly string[]).includes(saved ?? '')
+      ? (saved as LocaleCode)
+      : null;
   } catch {
     return null;
   }
@@ -71,7 +73,9 @@ export async function initLocalization(
     returnNull: false,
     backend: options.resources ? undefined : { loadPath: 'assets/languages/{{lng}}.json' },
     resources: options.resources
-      ? Object.fromEntries(Object.entries(options.resources).map(([k, v]) => [k, { translation: v }]))
+      ? Object.fromEntries(
+          Object.entries(options.resources).map(([k, v]) => [k, { translation: v }]),
+        )
       : undefined,
   });
   await dates;
@@ -106,4 +110,24 @@ export function getTranslated(key: string): string {
     return key;
   }
   return String(i18next.t(key, { lng, fallbackLng: false } as never));
+}
+
+/** `text` with each "{{name}}" in it replaced by the value of that name. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/**
+ * A value made from the texts (a table of titles, a note), kept while the
+ * interface language stays and made again in the new one when it changes.
+ */
+export function perLocale<T>(build: () => T): () => T {
+  let made: { locale: LocaleCode; value: T } | null = null;
+  return () => {
+    const locale = currentLocale();
+    if (made?.locale !== locale) made = { locale, value: build() };
+    return made.value;
+  };
 }

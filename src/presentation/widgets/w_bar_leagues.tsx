@@ -39,9 +39,10 @@ export function BarLeagues({ open, rebuild, onAll, onLeague }: Props) {
       className={open ? `${styles.strip} ${styles.open}` : styles.strip}
       data-testid="league-strip"
       aria-hidden={!open}
+      inert={!open}
     >
       {leagues === null ? (
-        <span className={styles.note}>loading...</span>
+        <span className={styles.note}>{getTranslated('loading')}</span>
       ) : leagues.length === 0 ? (
         <span className={styles.note}>no main leagues found!</span>
       ) : (

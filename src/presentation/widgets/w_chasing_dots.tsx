@@ -1,3 +1,4 @@
+import { getTranslated } from '../../localizations/localization';
 import styles from './w_chasing_dots.module.css';
 
 /** The loading figure of every waiting page: two dots chasing round, one cycle every 2 s. */
@@ -7,7 +8,7 @@ export function ChasingDots({ size = 50, color = '#48BF84' }: { size?: number; c
       className={styles.dots}
       style={{ width: size, height: size, ['--dot-color' as string]: color }}
       role="progressbar"
-      aria-label="loading"
+      aria-label={getTranslated('loading')}
     >
       <span className={styles.dot} />
       <span className={`${styles.dot} ${styles.second}`} />

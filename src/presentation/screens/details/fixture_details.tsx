@@ -18,6 +18,7 @@ import {
   TabTileEvent,
 } from '../../widgets/w_fixture_header';
 import { PageView } from '../../widgets/w_page_view';
+import { useTabList } from '../../widgets/w_tab_list';
 import { ChatsPage } from './events/chats_page';
 import { H2HPage } from './events/h2h_page';
 import { LineUpPage } from './events/line_up_page';
@@ -34,10 +35,6 @@ export const kDetailTabs: readonly { readonly key: string; readonly icon: number
   { key: 'standings', icon: 0xf039 },
 ];
 
-/** The toolbar's and the tab bar's heights: what is left of the header before it scrolls away. */
-const kToolbarHeight = 56;
-const kTabsHeight = 40;
-
 interface Props {
   fixture: FixturesModel;
   /** "yyyy-MM-dd" of the list the match was opened from; not used here. */
@@ -47,8 +44,14 @@ interface Props {
 export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
   const events = useMatchEvents(fixture.fixtureId);
-  const { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll } =
+  const { screenRef, headerRef, barRef, flexRef, tabsRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
+  const { tabProps, panelProps } = useTabList({
+    count: kDetailTabs.length,
+    selected: pageIndex,
+    onSelect: setPageIndex,
+    panels: true,
+  });
 
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
@@ -89,7 +92,7 @@ export function FixtureDetails({ fixture }: Props) {
         <div ref={barRef} className={styles.toolbar}>
           <CardBarEvent league={fixture.league} onClose={() => navigation.pop()} />
         </div>
-        <div className={styles.tabs}>
+        <div ref={tabsRef} className={styles.tabs}>
           <CardTabsEvents>
             {kDetailTabs.map((tab, i) => (
               <TabTileEvent
@@ -98,6 +101,7 @@ export function FixtureDetails({ fixture }: Props) {
                 icon={tab.icon}
                 selected={i === pageIndex}
                 onTap={() => setPageIndex(i)}
+                tab={tabProps(i)}
               />
             ))}
           </CardTabsEvents>
@@ -112,6 +116,7 @@ export function FixtureDetails({ fixture }: Props) {
             index={pageIndex}
             onPageChanged={setPageIndex}
             renderPage={renderPage}
+            pageProps={panelProps}
           />
         </div>
       </div>
@@ -142,13 +147,15 @@ function useMatchEvents(fixtureId: string): EventsModel | null {
  * first; once it is gone they take over, and at their top hand back to it.
  * The toolbar and the match area stay at the top of the screen while the
  * header shrinks, then scroll away with it. The pages always fill the part
- * of the screen below what is left of the header and the banner.
+ * of the screen below what is left of the header and the banner. Heights are
+ * measured, as the toolbar and the tabs grow with the user's text size.
  */
 function useCollapsingHeader() {
   const screenRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const flexRef = useRef<HTMLDivElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
   const slotRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const frame = useRef<number | null>(null);
@@ -159,20 +166,22 @@ function useCollapsingHeader() {
     const header = headerRef.current;
     const bar = barRef.current;
     const flex = flexRef.current;
+    const tabs = tabsRef.current;
     const slot = slotRef.current;
     const pages = pagesRef.current;
-    if (!screen || !header || !bar || !flex || !slot || !pages) return;
+    if (!screen || !header || !bar || !flex || !tabs || !slot || !pages) return;
     const s = Math.max(0, screen.scrollTop);
     const above = Math.max(0, slot.offsetTop - s);
     pages.style.height = `${Math.max(0, screen.clientHeight - above)}px`;
-    const minExtent = bar.offsetTop + kToolbarHeight + kTabsHeight;
+    const toolbar = bar.offsetHeight;
+    const minExtent = bar.offsetTop + toolbar + tabs.offsetHeight;
     const delta = Math.max(0, header.offsetHeight - minExtent);
     const shrink = Math.min(s, delta);
     bar.style.transform = shrink ? `translate3d(0, ${shrink}px, 0)` : '';
     flex.style.transform = shrink ? `translate3d(0, ${shrink}px, 0)` : '';
     // The match area fades into the bar's colour over the toolbar's last height.
     const t = delta ? shrink / delta : 0;
-    const fadeStart = delta ? Math.max(0, 1 - kToolbarHeight / delta) : 1;
+    const fadeStart = delta ? Math.max(0, 1 - toolbar / delta) : 1;
     const fade = t <= fadeStart ? 0 : (t - fadeStart) / (1 - fadeStart);
     flex.style.opacity = String(1 - Math.min(1, fade));
     const max = screen.scrollHeight - screen.clientHeight;
@@ -195,5 +204,5 @@ function useCollapsingHeader() {
     };
   }, [update, onScroll]);
 
-  return { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll };
+  return { screenRef, headerRef, barRef, flexRef, tabsRef, slotRef, pagesRef, onScroll };
 }

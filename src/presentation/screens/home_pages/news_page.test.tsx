@@ -5,6 +5,7 @@ import { getDate } from '../../../helpers/date_formate';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
 import { NewsCatyModel, type NewsModel } from '../../../models/news_model';
 import { rootHolders } from '../../../platform/bloc';
+import { interstitialTexts } from '../../../helpers/ads_helper';
 import { InterstitialHost, webAds } from '../../../platform/ads';
 import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
@@ -57,7 +58,7 @@ async function renderPage() {
   const view = renderApp(
     <>
       <NewsPage />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>,
   );
   await screen.findAllByTestId('latest-news');

@@ -112,7 +112,11 @@ export function NewsPage() {
       {lower.loading ? (
         // Holds the list's place meanwhile, so the page does not jump to its top.
         <div style={{ minHeight: listHeight.current }}>
-          <div className={styles.progress} role="progressbar" aria-label="loading" />
+          <div
+            className={styles.progress}
+            role="progressbar"
+            aria-label={getTranslated('loading')}
+          />
         </div>
       ) : lower.value ? (
         <div

@@ -4,6 +4,7 @@ import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physi
 import { LanguageApiModel } from '../../../models/language_api_model';
 import { LeagueModel } from '../../../models/league_model';
 import { TopScoresModel } from '../../../models/top_scores_model';
+import { interstitialTexts } from '../../../helpers/ads_helper';
 import { InterstitialHost, webAds } from '../../../platform/ads';
 import { HolderRegistry } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
@@ -34,7 +35,7 @@ function mount() {
   return renderApp(
     <>
       <TopScoresScreen />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>,
     holders,
   );

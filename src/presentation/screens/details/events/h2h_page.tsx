@@ -81,7 +81,11 @@ function Logo({ src }: { src: string | null | undefined }) {
 }
 
 function TeamName({ team }: { team: TeamInfo | null | undefined }) {
-  return <span className={`headline-small ${styles.name}`}>{team?.name?.translate ?? ''}</span>;
+  return (
+    <span className={`headline-small ${styles.name}`} dir="auto">
+      {team?.name?.translate ?? ''}
+    </span>
+  );
 }
 
 function Meeting({ meeting }: { meeting: H2H }) {

@@ -3,14 +3,7 @@ import { useState } from 'react';
 import { StandingsAPi } from '../../../../repository/api/standings_api';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { RowThreeTabLineup } from '../../../widgets/w_row_three_tab_lineup';
-import {
-  CardStandingTeam,
-  LeagueTables,
-  StandingsWaiting,
-  tablesOf,
-  TitleRow,
-  useStandings,
-} from '../../../widgets/w_standing_tables';
+import { LeagueTables, TeamTable, useStandings } from '../../../widgets/w_standing_tables';
 import styles from './standings_page.module.css';
 
 interface Props {
@@ -54,12 +47,5 @@ function TeamSegment({ teamId }: { teamId: number | null }) {
   const answer = useStandings(`team ${teamId}`, () =>
     teamId === null ? Promise.resolve(null) : StandingsAPi.getStandingsByTeam(teamId),
   );
-  if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <TitleRow />;
-  return (
-    <div className={`${kNestedInner} ${styles.scroll}`} role="table">
-      <TitleRow />
-      {tablesOf(answer.model).length > 0 ? <CardStandingTeam model={answer.model} /> : null}
-    </div>
-  );
+  return <TeamTable answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} />;
 }
