@@ -58,7 +58,7 @@ export async function axeFindings(page: Page, screen: string): Promise<string[]>
 function gradientContrastFailures(selectors: string[]): string[] {
   const rgba = (text: string) =>
     [...text.matchAll(/rgba?\(([^)]+)\)/g)].map((m) => {
-      const [r, g, b, a = '1'] = m[1]!.split(/[\s,/]+/).filter(Boolean);
+      const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
       return [Number(r), Number(g), Number(b), Number(a)] as const;
     });
   const luminance = ([r, g, b]: readonly number[]) => {
@@ -66,7 +66,7 @@ function gradientContrastFailures(selectors: string[]): string[] {
       const c = v / 255;
       return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
     };
-    return 0.2126 * lin(r!) + 0.7152 * lin(g!) + 0.0722 * lin(b!);
+    return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
   };
   const failing: string[] = [];
   for (const selector of selectors) {
@@ -86,9 +86,9 @@ function gradientContrastFailures(selectors: string[]): string[] {
     for (const stop of rgba(getComputedStyle(holder).backgroundImage)) {
       // The text's own transparency lies over the stop.
       const a = fg[3];
-      const seen = [0, 1, 2].map((i) => fg[i]! * a + stop[i]! * (1 - a));
+      const seen = [0, 1, 2].map((i) => fg[i] * a + stop[i] * (1 - a));
       const [hi, lo] = [luminance(seen), luminance(stop)].sort((x, y) => y - x);
-      const ratio = (hi! + 0.05) / (lo! + 0.05);
+      const ratio = (hi + 0.05) / (lo + 0.05);
       if (ratio < needed) {
         failing.push(`${selector} [${ratio.toFixed(2)} on ${stop.slice(0, 3).join(',')}]`);
         break;

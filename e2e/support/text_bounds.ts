@@ -62,8 +62,8 @@ export function textProblems(root: Locator): Promise<string[]> {
     // Two texts drawn over each other.
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
-        const a = boxes[i]!;
-        const b = boxes[j]!;
+        const a = boxes[i];
+        const b = boxes[j];
         if (a.el === b.el) continue;
         const w = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
         const h = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);

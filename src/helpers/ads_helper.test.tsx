@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialHost, webAds } from '../platform/ads';
 import { captureLog } from '../platform/log';
+import { setLanguage } from '../test/render_app';
 import {
   AdsHelper,
   interstitialTexts,
@@ -26,6 +27,8 @@ function mount() {
 }
 
 const adOnScreen = () => screen.queryByRole('dialog', { name: 'Advertisement' });
+
+beforeAll(() => setLanguage('en'));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -109,7 +109,8 @@ export function getTranslated(key: string): string {
     debugLog(`Translation key not found: ${key}`);
     return key;
   }
-  return String(i18next.t(key, { lng, fallbackLng: false } as never));
+  const text: unknown = i18next.t(key, { lng, fallbackLng: false } as never);
+  return typeof text === 'string' ? text : key;
 }
 
 /** `text` with each "{{name}}" in it replaced by the value of that name. */

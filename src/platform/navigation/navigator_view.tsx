@@ -123,7 +123,7 @@ const Layer = memo(function Layer({
       data-route={entry.route.name}
       data-top={isTop ? 'true' : undefined}
       onFocus={(e) => {
-        if (e.target !== ref.current) lastFocused.current = e.target as HTMLElement;
+        if (e.target !== ref.current) lastFocused.current = e.target;
       }}
     >
       <PageContent

@@ -4,6 +4,7 @@
  * its caller gives (what happened, when, who; or a statistic's two values).
  */
 import type { ReactNode } from 'react';
+import { kColorPrimaryDark } from '../../helpers/app_colors';
 import { w } from '../../platform/sizing';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_stat_events.module.css';
@@ -169,7 +170,7 @@ function Scorer({ scorer, assist }: { scorer: string; assist: string }) {
 function Ball() {
   return (
     <span className={styles.ball}>
-      <FaIcon code={0xf1e3} faStyle="regular" size={22} color="#439775" />
+      <FaIcon code={0xf1e3} faStyle="regular" size={22} color={kColorPrimaryDark} />
     </span>
   );
 }

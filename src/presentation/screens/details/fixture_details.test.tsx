@@ -51,7 +51,7 @@ describe('FixtureDetails header', () => {
     await setLanguage('ar');
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
     renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
-    const close = screen.getByRole('button', { name: 'close' });
+    const close = screen.getByRole('button', { name: 'إغلاق' });
     const row = close.parentElement!;
     expect(row.getAttribute('dir')).toBe('ltr');
     expect(row.lastElementChild).toBe(close);
@@ -122,7 +122,9 @@ describe('FixtureDetails pages', () => {
     expect(track.style.transform).toBe('translate3d(-300%, 0, 0)');
     // the pages passed on the way are built while the move lasts, then let go
     expect(document.querySelectorAll('[data-page]:not(:empty)')).toHaveLength(4);
-    act(() => vi.advanceTimersByTime(320));
+    act(() => {
+      vi.advanceTimersByTime(320);
+    });
     expect(document.querySelectorAll('[data-page]:not(:empty)')).toHaveLength(1);
     expect(shownPage().getAttribute('data-page')).toBe('3');
   });

@@ -34,7 +34,7 @@ export function readableFigure(value: unknown): unknown {
   const measure = /^(\d+(?:[.,]\d+)?)\s*(kg|cm)$/i.exec(value.trim());
   if (!measure) return value;
   const unit =
-    measure[2]!.toLowerCase() === 'kg' ? getTranslated('unit_kg') : getTranslated('unit_cm');
+    measure[2].toLowerCase() === 'kg' ? getTranslated('unit_kg') : getTranslated('unit_cm');
   return `${measure[1]} ${unit}`;
 }
 

@@ -49,8 +49,8 @@ function mount(state: AuthState = new UserUnAuthenticated()) {
   return { ...view, auth };
 }
 
-const field = () => screen.getByRole('textbox') as HTMLInputElement;
-const send = () => fireEvent.click(screen.getByRole('button', { name: 'send' }));
+const field = () => screen.getByRole<HTMLInputElement>('textbox');
+const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send' }));
 const barPicture = () => field().parentElement!.querySelector('img')!.getAttribute('src');
 
 beforeEach(async () => {

@@ -65,7 +65,8 @@ export function percentOf(value: unknown): number {
 function countOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const n = parseInt(String(value), 10);
+  if (typeof value !== 'string') return 0;
+  const n = parseInt(value, 10);
   return Number.isNaN(n) ? 0 : n;
 }
 
@@ -96,7 +97,7 @@ function timelineName(person: Assist | null): string {
 
 /** What a line of the events says, in words: what happened, when and who. */
 export function spokenEvent(e: Event): string {
-  const minute = e.time?.elapsed ?? '';
+  const minute = e.time?.elapsed ?? '?';
   const player = timelineName(e.player);
   const assist = e.assist?.name?.translate ?? null;
   if (e.type === 'Card') {
