@@ -117,7 +117,7 @@ test('a match: its five tabs by the arrow keys, each page a tab panel; Escape go
     await expect(tabs.nth(i)).toBeFocused();
     const panel = page.locator(`#${await tabs.nth(i).getAttribute('aria-controls')}`);
     await expect(panel).toHaveAttribute('role', 'tabpanel');
-    await expect(panel.getByTestId(shown[i]!).first()).toBeVisible();
+    await expect(panel.getByTestId(shown[i]).first()).toBeVisible();
     await page.keyboard.press('ArrowRight');
   }
   // From the last tab the arrow comes round to the first; Home and End go to the ends.

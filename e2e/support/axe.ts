@@ -80,13 +80,20 @@ function gradientContrastFailures(selectors: string[]): string[] {
     const style = getComputedStyle(el);
     const [fg] = rgba(style.color);
     if (!fg) continue;
+    // The text's own transparency, and that of the boxes between it and the gradient.
+    let alpha = fg[3];
+    for (
+      let box: Element | null = el;
+      box && box !== holder.parentElement;
+      box = box.parentElement
+    ) {
+      alpha *= Number(getComputedStyle(box).opacity);
+    }
     const size = parseFloat(style.fontSize);
     const large = size >= 24 || (Number(style.fontWeight) >= 700 && size >= 18.66);
     const needed = large ? 3 : 4.5;
     for (const stop of rgba(getComputedStyle(holder).backgroundImage)) {
-      // The text's own transparency lies over the stop.
-      const a = fg[3];
-      const seen = [0, 1, 2].map((i) => fg[i] * a + stop[i] * (1 - a));
+      const seen = [0, 1, 2].map((i) => fg[i] * alpha + stop[i] * (1 - alpha));
       const [hi, lo] = [luminance(seen), luminance(stop)].sort((x, y) => y - x);
       const ratio = (hi + 0.05) / (lo + 0.05);
       if (ratio < needed) {
