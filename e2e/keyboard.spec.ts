@@ -223,3 +223,21 @@ test('text fields show a focus ring, and Escape leaves a screen as back does', a
   await expect(page.locator('[data-route="/logIn"]')).toHaveCount(0);
   await expect(bar(page)).toBeVisible();
 });
+
+test('with reduced motion, the selected tab icon does not settle and the pages change at once', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openTab(page, 2);
+  const icon = barTab(page, 2).locator('span').first();
+  expect(await icon.evaluate((el) => el.getAnimations().length)).toBe(0);
+
+  const row = page.getByTestId('match-row').first();
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  const tabs = page.getByTestId('match-header').getByRole('tab');
+  await tabTo(page, tabs.first());
+  await page.keyboard.press('ArrowRight');
+  const track = page.getByTestId('page-view').locator(':scope > div');
+  expect(await track.evaluate((el) => el.style.transition)).toBe('none');
+});
