@@ -30,6 +30,23 @@ async function closeAdIfShown(page: Page) {
 const bar = (page: Page) => page.getByTestId('bottom-bar');
 const barTab = (page: Page, n: number) => bar(page).locator(`[data-tab="${n}"]`);
 
+/** From the home, the first match of the fixtures page (of yesterday: played out at any hour). */
+async function openMatch(page: Page, { yesterday = false } = {}) {
+  if (!(await bar(page).isVisible())) await openHome(page);
+  await openTab(page, 2);
+  if (yesterday) {
+    const day = page.locator('[data-testid=calendar] button').nth(2);
+    await tabTo(page, day);
+    await page.keyboard.press('Enter');
+    await expect(day).toHaveAttribute('aria-pressed', 'true');
+  }
+  const row = page.getByTestId('match-row').first();
+  await tabTo(page, row);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('match-header')).toBeVisible();
+  return row;
+}
+
 async function openTab(page: Page, n: number) {
   await tabTo(page, barTab(page, n), { back: true });
   await page.keyboard.press('Enter');
@@ -97,17 +114,7 @@ test('the fixtures page: the closed league strip is out of the tab order, the op
 test('a match: its five tabs by the arrow keys, each page a tab panel; Escape goes back to the row', async ({
   page,
 }) => {
-  await openHome(page);
-  await openTab(page, 2);
-  // Yesterday is played out at any hour.
-  const yesterday = page.locator('[data-testid=calendar] button').nth(2);
-  await tabTo(page, yesterday);
-  await page.keyboard.press('Enter');
-  await expect(yesterday).toHaveAttribute('aria-pressed', 'true');
-  const row = page.getByTestId('match-row').first();
-  await tabTo(page, row);
-  await page.keyboard.press('Enter');
-
+  const row = await openMatch(page, { yesterday: true });
   const tabs = page.getByTestId('match-header').getByRole('tab');
   await expect(tabs).toHaveCount(5);
   await tabTo(page, tabs.first());
@@ -187,12 +194,7 @@ test('a league table read as a table, left by Escape with the focus back on the 
 test('the full-screen ad holds the focus until Escape closes it, then gives it back', async ({
   page,
 }) => {
-  await openHome(page);
-  await openTab(page, 2);
-  const row = page.getByTestId('match-row').first();
-  await tabTo(page, row);
-  await page.keyboard.press('Enter');
-  await expect(page.getByTestId('match-header')).toBeVisible();
+  const row = await openMatch(page);
   // The page's ad loads meanwhile; going back shows it.
   await page.waitForTimeout(1500);
   await page.keyboard.press('Escape');
@@ -228,13 +230,11 @@ test('with reduced motion, the selected tab icon does not settle and the pages c
   page,
 }) => {
   await openHome(page);
-  await openTab(page, 2);
-  const icon = barTab(page, 2).locator('span').first();
+  await openTab(page, 3);
+  const icon = barTab(page, 3).locator('span').first();
   expect(await icon.evaluate((el) => el.getAnimations().length)).toBe(0);
 
-  const row = page.getByTestId('match-row').first();
-  await tabTo(page, row);
-  await page.keyboard.press('Enter');
+  await openMatch(page);
   const tabs = page.getByTestId('match-header').getByRole('tab');
   await tabTo(page, tabs.first());
   await page.keyboard.press('ArrowRight');

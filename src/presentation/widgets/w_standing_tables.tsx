@@ -243,15 +243,18 @@ export function tablesOf(model: StandingsModel | null): readonly (readonly Stand
  * title row alone for no answer, one table, or one block per group under a
  * title row that stays put. `scrollClass` makes the host's scroller.
  */
-export function LeagueTables({
-  answer,
-  scrollClass,
-}: {
+interface TablesProps {
   answer: StandingsAnswer;
   scrollClass: string;
-}) {
-  if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <Table />;
+}
+
+/** The loading figure while waiting, the title row alone for an answer without tables. */
+function Unanswered({ answer }: { answer: StandingsAnswer }) {
+  return answer === 'waiting' ? <StandingsWaiting /> : <Table />;
+}
+
+export function LeagueTables({ answer, scrollClass }: TablesProps) {
+  if (answer === 'waiting' || !answer.model?.standings) return <Unanswered answer={answer} />;
   const tables = tablesOf(answer.model);
   if (tables.length < 2) {
     return (
@@ -274,15 +277,8 @@ export function LeagueTables({
 }
 
 /** A team's rows under the title row, as the standings tab's team segments show them. */
-export function TeamTable({
-  answer,
-  scrollClass,
-}: {
-  answer: StandingsAnswer;
-  scrollClass: string;
-}) {
-  if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <Table />;
+export function TeamTable({ answer, scrollClass }: TablesProps) {
+  if (answer === 'waiting' || !answer.model?.standings) return <Unanswered answer={answer} />;
   return (
     <Table className={scrollClass}>
       <TitleRow />
