@@ -6,6 +6,10 @@
  * app from the last route. Escape closes the top screen as back does; a
  * blocking dialog (a see-through route) stays, as do views that take the
  * key themselves (they mark it handled).
+ *
+ * The extra entry shows the address of the topmost route that has one (a
+ * match opened by its address), so a reload opens it again; the entry below
+ * it is the app's root.
  */
 import { isNativePlatform } from '../platform';
 import type { NavigationService } from './navigation_service';
@@ -28,11 +32,26 @@ export function attachBackHandling(nav: NavigationService): () => void {
 
   let armed = false;
   let ignoreNextPopState = false;
+  let shown: string | null = null;
+
+  const topAddress = () => {
+    const routes = nav.activeRoutes;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const address = routes[i].route.address;
+      if (address) return address;
+    }
+    return null;
+  };
 
   const sync = () => {
+    const address = topAddress();
     if (nav.canPop() && !armed) {
-      history.pushState({ [MARK]: true }, '');
+      history.pushState({ [MARK]: true }, '', address ?? undefined);
       armed = true;
+      shown = address;
+    } else if (armed && nav.canPop() && address !== shown) {
+      history.replaceState({ [MARK]: true }, '', address ?? new URL('./', document.baseURI).href);
+      shown = address;
     } else if (!nav.canPop() && armed) {
       armed = false;
       ignoreNextPopState = true;

@@ -36,9 +36,12 @@ export function spokenScore(fixture: FixturesModel): string {
 export function CardBarEvent({
   league,
   onClose,
+  onShare,
 }: {
   league: LeagueModel | null;
   onClose: () => void;
+  /** Shares the match by its address. */
+  onShare?: () => void;
 }) {
   return (
     <div className={styles.barEvent} dir="ltr">
@@ -51,6 +54,16 @@ export function CardBarEvent({
       <span className={styles.leagueName} dir="auto">
         {league ? (league.leagueName?.translate ?? '') : 'league'}
       </span>
+      {onShare ? (
+        <button
+          type="button"
+          className={styles.close}
+          onClick={onShare}
+          aria-label={getTranslated('share')}
+        >
+          <FaIcon code={0xf1e0} faStyle="solid" size={18} color="#ffffff" />
+        </button>
+      ) : null}
       <button
         type="button"
         className={styles.close}
