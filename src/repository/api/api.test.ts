@@ -16,6 +16,7 @@ import {
   type DeviceStore,
 } from './api';
 import { FixturesApi } from './fixtures_api';
+import { LeaguesApi } from './leagues_api';
 import { NewsApi } from './news_api';
 
 let stub: BackendStub;
@@ -142,6 +143,20 @@ describe('the response cache', () => {
     stub.json(live, [fixture(3)]);
     expect(ids(await api.getLiveFixtures())).toEqual(['3']);
     expect(stub.count(live)).toBe(2);
+  });
+
+  it.each([
+    ['most reads attach it before decoding', () => api.getLiveFixtures(), live, true],
+    [
+      'the grouped leagues attach it once the body parses',
+      () => new LeaguesApi().leaguesGroup(),
+      'countiry-leagues',
+      false,
+    ],
+  ])('on a 200 whose body is no JSON, %s', async (_, read, path, attached) => {
+    stub.reply(path, { body: '<html>' });
+    await read();
+    expect(isResponseCacheAttached()).toBe(attached);
   });
 
   it('serves a later run from the device store, but never its first request', async () => {
