@@ -16,8 +16,9 @@ import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 import { buildServer } from '../server/app';
 
-const HEAVY_PORT = 8423;
-const LIGHT_PORT = 8424;
+// BENCH_PORT moves both servers, to that port and the next.
+const HEAVY_PORT = Number(process.env.BENCH_PORT ?? 8423);
+const LIGHT_PORT = HEAVY_PORT + 1;
 const RUNS = 20;
 const THROTTLE = 4;
 
@@ -28,10 +29,10 @@ interface GroupJson {
 const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const pct = (xs: readonly number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]!;
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 const ms = (t: number) => `${t.toFixed(1)} ms`;
 const today = () => {
   const d = new Date();
@@ -123,7 +124,7 @@ function stateToFrame(page: Page): Promise<number> {
             channel.port2.postMessage(0);
           });
         });
-        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3]!.click();
+        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3].click();
       }),
   );
 }

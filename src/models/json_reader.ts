@@ -418,7 +418,7 @@ export function objectAt(list: readonly unknown[], index: number, place?: JsonPl
 /** An element of an array that must be an array. */
 export function arrayAt(list: readonly unknown[], index: number): unknown[] {
   const element = list[index];
-  return Array.isArray(element) ? element : fail(undefined, index, 'an array', element);
+  return Array.isArray(element) ? (element as unknown[]) : fail(undefined, index, 'an array', element);
 }
 
 /** A JSON array whose elements are objects, each built by `decode`. */
@@ -430,7 +430,7 @@ export function decodeList<T>(
 ): T[] {
   if (!Array.isArray(value)) return fail(parent, key, 'an array', value);
   const place: JsonPlace = { parent, key };
-  const out: T[] = new Array(value.length);
+  const out = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) out[i] = decode(objectAt(value, i, place), place, i);
   return out;
 }

@@ -238,7 +238,7 @@ function notDecoding<T>(
 
 /** The records of an array, each element an object, in its order. */
 function recordsOf<R>(type: RecordType<R>, list: readonly unknown[]): R[] {
-  const out: R[] = new Array(list.length);
+  const out = new Array<R>(list.length);
   for (let i = 0; i < list.length; i++) {
     const map = objectAt(list, i);
     try {
@@ -369,7 +369,7 @@ export const read = {
     const tables = cursor.array(key);
     if (tables === null) return null;
     try {
-      const out: R[][] = new Array(tables.length);
+      const out = new Array<R[]>(tables.length);
       for (let i = 0; i < tables.length; i++) {
         const rows = arrayAt(tables, i);
         try {

@@ -122,7 +122,11 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
       </button>
       <div className={styles.rows}>
         {fixtures.map((fixture, i) => (
-          <MatchRow key={`${fixture.fixtureId}:${i}`} fixture={fixture} onTap={openDetails} />
+          <MatchRow
+            key={`${fixture.fixtureId}:${i}`}
+            fixture={fixture}
+            onTap={(f) => void openDetails(f)}
+          />
         ))}
       </div>
     </section>

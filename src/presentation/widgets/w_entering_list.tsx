@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
 import { FlingWatch, FlingWatchContext } from './w_list_net_image';
 import { ShakeListTransition } from './w_shake_transition';
@@ -50,8 +50,8 @@ export function EnteringList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimateHeight(items[i]!, i),
-    getItemKey: (i) => itemKey(items[i]!, i),
+    estimateSize: (i) => estimateHeight(items[i], i),
+    getItemKey: (i) => itemKey(items[i], i),
     overscan,
   });
 
@@ -96,11 +96,7 @@ export function EnteringList<T>({
   if (onRefresh) {
     return (
       <div className={styles.fill} data-testid={testId}>
-        <PullToRefresh
-          onRefresh={onRefresh}
-          scrollerRef={setScroller as Ref<HTMLDivElement>}
-          className={styles.scroller}
-        >
+        <PullToRefresh onRefresh={onRefresh} scrollerRef={setScroller} className={styles.scroller}>
           {body}
         </PullToRefresh>
       </div>

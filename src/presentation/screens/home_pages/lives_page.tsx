@@ -36,7 +36,7 @@ export function LivesPage() {
         renderItem={(group) => (
           <CardMatchesByLeague
             group={group}
-            onDetailsClosed={interstitial.showIfLoaded}
+            onDetailsClosed={() => void interstitial.showIfLoaded()}
             date={today}
           />
         )}
@@ -47,7 +47,7 @@ export function LivesPage() {
   } else if (state instanceof FixturesLiveLoading) {
     body = (
       <div className={styles.centre}>
-        <ChasingDots size={50} color="#48BF84" />
+        <ChasingDots size={50} />
       </div>
     );
   } else {

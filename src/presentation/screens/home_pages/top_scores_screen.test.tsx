@@ -41,14 +41,14 @@ function mount() {
 }
 
 const pick = (leagueId: unknown, league = 'Bundesliga') =>
-  act(() =>
+  act(async () => {
     selection.changeTopScoreIndex({
       catyTop: new LeagueModel({
         leagueId,
         leagueName: new LanguageApiModel({ translate: league }),
       }),
-    }),
-  );
+    });
+  });
 
 const rows = () =>
   screen
@@ -176,7 +176,9 @@ describe('the top scorers page', () => {
     expect(page.props.topScores).toBe(model.topScores![1]);
     expect(screen.queryByRole('dialog', { name: 'Advertisement' })).toBeNull();
 
-    act(() => navigation.pop());
+    act(() => {
+      navigation.pop();
+    });
     expect(await screen.findByRole('dialog', { name: 'Advertisement' })).toBeTruthy();
   });
 });
