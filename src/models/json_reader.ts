@@ -418,7 +418,9 @@ export function objectAt(list: readonly unknown[], index: number, place?: JsonPl
 /** An element of an array that must be an array. */
 export function arrayAt(list: readonly unknown[], index: number): unknown[] {
   const element = list[index];
-  return Array.isArray(element) ? (element as unknown[]) : fail(undefined, index, 'an array', element);
+  return Array.isArray(element)
+    ? (element as unknown[])
+    : fail(undefined, index, 'an array', element);
 }
 
 /** A JSON array whose elements are objects, each built by `decode`. */

@@ -233,7 +233,7 @@ function notDecoding<T>(
     const value = column ? (given[column.given] as T | null | undefined) : undefined;
     return value ?? fallback;
   }
-  return new Described(key, how as Written<never>, write as (value: never) => unknown, lazy) as T;
+  return new Described(key, how, write, lazy) as T;
 }
 
 /** The records of an array, each element an object, in its order. */
