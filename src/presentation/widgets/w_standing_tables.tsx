@@ -1,9 +1,10 @@
 /** The pieces every league table shares: title row, team rows, group tables and the two cards. */
-import { useEffect, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { colorGrey } from '../../helpers/app_colors';
 import { kColumnTemplate } from '../../helpers/constants';
 import { getTranslated } from '../../localizations/localization';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
+import type { Answer } from '../../platform/answer';
 import { ChasingDots } from './w_chasing_dots';
 import { FaIcon } from './w_fa_icon';
 import { NetImage } from './w_net_image';
@@ -148,34 +149,6 @@ export function CardStandingTeam({ model }: { model: StandingsModel }) {
   );
 }
 
-export type StandingsAnswer = { readonly model: StandingsModel | null } | 'waiting';
-
-/**
- * Asks for a table whenever the view is created or `key` changes, and keeps
- * only the answer to the latest request.
- */
-export function useStandings(
-  key: string,
-  load: () => Promise<StandingsModel | null>,
-): StandingsAnswer {
-  const [answer, setAnswer] = useState<{ key: string; value: StandingsAnswer }>({
-    key,
-    value: 'waiting',
-  });
-  useEffect(() => {
-    let open = true;
-    void load().then((model) => {
-      if (open) setAnswer({ key, value: { model } });
-    });
-    return () => {
-      open = false;
-    };
-    // `key` names the request; `load` is a new function on every build
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return answer.key === key ? answer.value : 'waiting';
-}
-
 /** How many tables a response holds (none when it has no "standings" object or list). */
 export function tablesOf(model: StandingsModel | null): readonly (readonly StandingElement[])[] {
   return model?.standings?.standings ?? [];
@@ -190,17 +163,18 @@ export function LeagueTables({
   answer,
   scrollClass,
 }: {
-  answer: StandingsAnswer;
+  answer: Answer<StandingsModel | null>;
   scrollClass: string;
 }) {
   if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <TitleRow />;
-  const tables = tablesOf(answer.model);
+  const model = answer.value;
+  if (!model?.standings) return <TitleRow />;
+  const tables = tablesOf(model);
   if (tables.length < 2) {
     return (
       <div className={scrollClass} role="table">
         <TitleRow />
-        <CardLeagueStanding model={answer.model} />
+        <CardLeagueStanding model={model} />
       </div>
     );
   }

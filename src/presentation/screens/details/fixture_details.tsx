@@ -4,11 +4,11 @@
  * The match's events are fetched once and handed to the statistics and
  * line-up pages.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AdsHelper } from '../../../helpers/ads_helper';
 import { getTranslated } from '../../../localizations/localization';
-import type { EventsModel } from '../../../models/events_model';
 import type { FixturesModel } from '../../../models/fixtures_model';
+import { useAnswer, valueOr } from '../../../platform/answer';
 import { navigation } from '../../../platform/navigation';
 import { EventsApi } from '../../../repository/api/events_api';
 import {
@@ -46,7 +46,10 @@ interface Props {
 
 export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
-  const events = useMatchEvents(fixture.fixtureId);
+  const events = valueOr(
+    useAnswer(() => EventsApi.getEventsByFixtureId(fixture.fixtureId), { key: fixture.fixtureId }),
+    null,
+  );
   const { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
 
@@ -117,23 +120,6 @@ export function FixtureDetails({ fixture }: Props) {
       </div>
     </div>
   );
-}
-
-/** The events record of a match, fetched once; a late answer after closing is dropped. */
-function useMatchEvents(fixtureId: string): EventsModel | null {
-  const [events, setEvents] = useState<EventsModel | null>(null);
-  const request = useRef<Promise<EventsModel | null> | null>(null);
-  useEffect(() => {
-    let open = true;
-    request.current ??= EventsApi.getEventsByFixtureId(fixtureId);
-    void request.current.then((result) => {
-      if (open) setEvents(result);
-    });
-    return () => {
-      open = false;
-    };
-  }, [fixtureId]);
-  return events;
 }
 
 /**
