@@ -158,19 +158,16 @@ export abstract class JsonRecord<Self> {
 }
 
 /**
- * Builds a record of `type` from `map`; afterwards the cursor and the mode are
- * as before. On a fault they are not: `decoder` puts them back.
+ * Builds a record of `type` from `map` while decoding; afterwards the cursor is
+ * back on the object around it. On a fault it is not: `decoder` puts it back.
  */
 function build<R>(type: RecordType<R>, map: JsonMap): R {
   const outer = cursor.current;
-  const outerMode = mode;
   cursor.moveTo(map);
-  mode = DECODE;
   const checks = type.checks;
   if (checks) checks(cursor);
   const record = new type(PREPARED as never);
   cursor.moveTo(outer);
-  mode = outerMode;
   return record;
 }
 
@@ -188,8 +185,11 @@ export function decoder<R>(type: RecordType<R>): Decode<R> {
   return (map: JsonMap, parent?: JsonPlace, key?: string | number) => {
     const outer = cursor.current;
     const outerMode = mode;
+    mode = DECODE;
     try {
-      return build(type, map);
+      const record = build(type, map);
+      mode = outerMode;
+      return record;
     } catch (error) {
       cursor.moveTo(outer);
       mode = outerMode;
