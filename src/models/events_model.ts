@@ -18,14 +18,14 @@ export const posValues = new EnumValues<Pos>({ D: Pos.D, F: Pos.F, G: Pos.G, M: 
 export class Time extends JsonRecord<Time> {
   readonly elapsed = read.textForm('elapsed');
   readonly extra = read.textForm('extra', 'null');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Time());
 }
 
 /** A person named in an event. */
 export class Assist extends JsonRecord<Assist> {
   readonly name = read.record('name', LanguageApiModel);
   readonly photo = read.text('photo');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Assist());
 }
 
 /** One thing that happened in a match ("Goal", "Card", "subst"). */
@@ -37,7 +37,7 @@ export class Event extends JsonRecord<Event> {
   readonly comments = read.raw('comments');
   readonly player = read.record('player', Assist);
   readonly assist = read.record('assist', Assist);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Event());
 }
 
 /** The team of a statistics block (a plain name, not translated). */
@@ -45,21 +45,21 @@ export class _Team extends JsonRecord<_Team> {
   readonly id = read.textForm('id');
   readonly name = read.text('name');
   readonly logo = read.text('logo');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new _Team());
 }
 
 /** One statistic of one team; `value` is kept as it arrives (7, "55%", null). */
 export class StatisticStatistic extends JsonRecord<StatisticStatistic> {
   readonly type = read.text('type');
   readonly value = read.raw('value');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new StatisticStatistic());
 }
 
 /** The statistics of one team. */
 export class NewEventsStatistic extends JsonRecord<NewEventsStatistic> {
   readonly team = read.record('team', _Team);
   readonly statistics = read.list('statistics', StatisticStatistic);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new NewEventsStatistic());
 }
 
 /** A player in a line-up. */
@@ -70,13 +70,13 @@ export class Player extends JsonRecord<Player> {
   readonly grid = read.text('grid');
   readonly pos = read.oneOf('pos', posValues);
   readonly photo = read.text('photo');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Player());
 }
 
 /** One entry of a line-up list (starting players and substitutes alike). */
 export class StartXi extends JsonRecord<StartXi> {
   readonly player = read.record('player', Player);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new StartXi());
 }
 
 /** The coach of one team. */
@@ -84,7 +84,7 @@ export class Coach extends JsonRecord<Coach> {
   readonly name = read.record('name', LanguageApiModel);
   readonly id = read.int('id');
   readonly photo = read.text('photo');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Coach());
 }
 
 /** The line-up of one team. */
@@ -93,14 +93,14 @@ export class LineupsLinup extends JsonRecord<LineupsLinup> {
   readonly formation = read.text('formation');
   readonly startXI = read.list('startXI', StartXi);
   readonly substitutes = read.list('substitutes', StartXi);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new LineupsLinup());
 }
 
 /** Both line-ups. */
 export class Lineups extends JsonRecord<Lineups> {
   readonly home = read.record('home', LineupsLinup);
   readonly away = read.record('away', LineupsLinup);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Lineups());
 }
 
 /** The whole answer of the events endpoint; its "fixture_id" is not kept. */
@@ -108,7 +108,7 @@ export class EventsModel extends JsonRecord<EventsModel> {
   readonly events = read.list('events', Event);
   readonly statistics = read.list('statistics', NewEventsStatistic);
   readonly lineups = read.record('lineups', Lineups);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new EventsModel());
 
   static fromJson(text: string): EventsModel {
     return parseObject(text, EventsModel.fromMap);

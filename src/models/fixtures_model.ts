@@ -8,7 +8,7 @@ export class Status extends JsonRecord<Status> {
   readonly short = read.textForm('short');
   /** Minutes played, as text. */
   readonly elapsed = read.textForm('elapsed');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Status());
 }
 
 /** When a fixture is played and its status (the head-to-head records have their own). */
@@ -17,7 +17,7 @@ export class _Fixture extends JsonRecord<_Fixture> {
   /** Seconds since the epoch, as the backend sends it. */
   readonly timestamp = read.int('timestamp');
   readonly status = read.record('status', Status);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new _Fixture());
 
   /** Null also when the backend's text is no date. */
   get date(): Date | null {
@@ -29,7 +29,7 @@ export class _Fixture extends JsonRecord<_Fixture> {
 export class Score extends JsonRecord<Score> {
   readonly home = read.int('home', 0);
   readonly away = read.int('away', 0);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Score());
 }
 
 /** One fixture. Missing ids read as the text "null". */
@@ -41,7 +41,7 @@ export class FixturesModel extends JsonRecord<FixturesModel> {
   readonly teams = read.record('teams', TeamsModel);
   readonly score = read.record('score', Score);
   readonly league = read.record('league', LeagueModel);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new FixturesModel());
 
   /** Null also when the backend's text is no date; written back as the day. */
   get matchDate(): Date | null {
@@ -54,5 +54,5 @@ export class GroupFixturesModel extends JsonRecord<GroupFixturesModel> {
   readonly leagueId = read.textForm('league_id', 'null');
   readonly league = read.record('league', LeagueModel);
   readonly fixtures = read.list('fixtures', FixturesModel);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new GroupFixturesModel());
 }

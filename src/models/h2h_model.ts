@@ -6,14 +6,14 @@ import { decoder, JsonRecord, read } from './record';
 export class _Score extends JsonRecord<_Score> {
   readonly away = read.int('away');
   readonly home = read.int('home');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new _Score());
 }
 
 export class Venue extends JsonRecord<Venue> {
   readonly id = read.int('id');
   readonly city = read.text('city');
   readonly name = read.text('name');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Venue());
 }
 
 /** The state of play of a meeting (the fixture records have their own). */
@@ -21,13 +21,13 @@ export class Status extends JsonRecord<Status> {
   readonly long = read.text('long');
   readonly short = read.text('short');
   readonly elapsed = read.int('elapsed');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Status());
 }
 
 export class Periods extends JsonRecord<Periods> {
   readonly first = read.int('first');
   readonly second = read.int('second');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Periods());
 }
 
 /** The meeting itself, read in full (the fixture records have their own). */
@@ -40,7 +40,7 @@ export class _Fixture extends JsonRecord<_Fixture> {
   readonly referee = read.text('referee');
   readonly timezone = read.text('timezone');
   readonly timestamp = read.int('timestamp');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new _Fixture());
 }
 
 /** One earlier meeting of two teams. */
@@ -52,13 +52,13 @@ export class H2H extends JsonRecord<H2H> {
   readonly fixtureId = read.int('fixture_id');
   /** "yyyy-MM-dd". */
   readonly matchDate = read.day('match_date');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new H2H());
 }
 
 /** The whole answer of the head-to-head endpoint. */
 export class H2HModel extends JsonRecord<H2HModel> {
   readonly h2h = read.list('h2h', H2H);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new H2HModel());
 
   static fromJson(text: string): H2HModel {
     return parseObject(text, H2HModel.fromMap);

@@ -39,5 +39,5 @@ function translated(r: JsonReader): string | null {
 export class LanguageApiModel extends JsonRecord<LanguageApiModel> {
   /** Read from the whole object, whatever its keys. */
   readonly translate = read.custom('translate', translated, null);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new LanguageApiModel());
 }

@@ -4,5 +4,5 @@ import { decoder, JsonRecord, read } from './record';
 export class LanguageModel extends JsonRecord<LanguageModel> {
   readonly langueCode = read.text('langue_code');
   readonly langueName = read.text('langue_name');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new LanguageModel());
 }

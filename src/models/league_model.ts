@@ -11,7 +11,7 @@ export class LeagueModel extends JsonRecord<LeagueModel> {
   readonly countryName = read.record('country_name', LanguageApiModel);
   readonly countryFlag = read.text('country_flag');
   readonly countryCode = read.text('country_code');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new LeagueModel());
 }
 
 /** One team. */
@@ -20,12 +20,12 @@ export class TeamInfo extends JsonRecord<TeamInfo> {
   readonly teamId = read.lenientInt('team_id');
   readonly logo = read.text('logo');
   readonly name = read.record('name', LanguageApiModel);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new TeamInfo());
 }
 
 /** The two teams of a match. */
 export class TeamsModel extends JsonRecord<TeamsModel> {
   readonly home = read.record('home', TeamInfo);
   readonly away = read.record('away', TeamInfo);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new TeamsModel());
 }

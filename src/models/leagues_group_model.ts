@@ -8,7 +8,7 @@ export class Country extends JsonRecord<Country> {
   readonly countryName = read.record('country_name', LanguageApiModel);
   /** An SVG picture. */
   readonly countryFlag = read.text('country_flag');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Country());
 }
 
 /** One country with its leagues. */
@@ -16,5 +16,5 @@ export class LeaguesGroupModel extends JsonRecord<LeaguesGroupModel> {
   readonly size = read.int('size');
   readonly country = read.record('country', Country);
   readonly leagues = read.list('leagues', LeagueModel);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new LeaguesGroupModel());
 }

@@ -13,7 +13,7 @@ export class NewsCatyModel extends JsonRecord<NewsCatyModel> {
   readonly id = read.int('id');
   readonly categoryName = read.text('category_name');
   readonly categoryImage = read.custom('category_image', siteImage, null);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new NewsCatyModel());
 }
 
 /** One news item; `content` is the article body as HTML. */
@@ -28,5 +28,5 @@ export class NewsModel extends JsonRecord<NewsModel> {
   readonly category = read.record('category', NewsCatyModel);
   /** Read, but not written by `toMap`. */
   readonly updatedAt = read.date('updated_at', { out: null });
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new NewsModel());
 }

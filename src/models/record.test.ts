@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { EnumValues } from './enum_values';
-import { decodeList, DecodeError, type JsonReader } from './json_reader';
+import { decodeList, DecodeError } from './json_reader';
 import { dateOf, decoder, JsonRecord, read } from './record';
 
 const colours = new EnumValues({ r: 'red', g: 'green' });
@@ -8,7 +8,7 @@ const colours = new EnumValues({ r: 'red', g: 'green' });
 class Leaf extends JsonRecord<Leaf> {
   readonly n = read.int('n', 0);
   readonly tag = read.text('tag');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Leaf());
 }
 
 class Branch extends JsonRecord<Branch> {
@@ -22,7 +22,7 @@ class Branch extends JsonRecord<Branch> {
   readonly echo = read.custom('echo', (r, k) => new Leaf({ tag: r.text(k) }), null);
   readonly hidden = read.raw('hidden', { out: null });
   readonly last = read.bool('last');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Branch());
 
   get seen(): Date | null {
     return dateOf(this.seenSource);
@@ -31,8 +31,7 @@ class Branch extends JsonRecord<Branch> {
 
 class Checked extends JsonRecord<Checked> {
   readonly n = read.int('n');
-  static readonly fromMap = decoder(this);
-  static readonly checks = (r: JsonReader) => r.date('stamp');
+  static readonly fromMap = decoder((r) => (r.date('stamp'), new Checked()));
 }
 
 describe('records declared by their fields', () => {

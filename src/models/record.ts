@@ -9,7 +9,7 @@
  *   export class Score extends JsonRecord<Score> {
  *     readonly home = read.int('home', 0);
  *     readonly away = read.int('away', 0);
- *     static readonly fromMap = decoder(this);
+ *     static readonly fromMap = decoder(() => new Score());
  *   }
  *
  * Every field is one `read` call and nothing else: the field initialisers are
@@ -17,7 +17,8 @@
  * once to describe the record for `toMap`. A class adds statics and getters
  * only (no constructor). A date read only when first asked for is stored as
  * `<name>Source` beside a getter `<name>`; the constructor takes it as `<name>`.
- * What a record checks but does not keep goes in a static `checks`.
+ * What a record checks but does not keep, the arrow given to `decoder` checks
+ * before it builds: `decoder((r) => (r.date('update'), new StandingElement()))`.
  */
 import type { EnumValues } from './enum_values';
 import {
@@ -46,12 +47,15 @@ export interface Written<T> {
   readonly write?: (value: T) => unknown;
 }
 
-/** A record class as the readers see it. */
+/** `fromMap` of a record class, with the arrow that builds the record. */
+export type RecordDecode<R> = Decode<R> & { readonly make: (r: JsonReader) => R };
+
+/** A record class as the readers of nested records see it. */
 export interface RecordType<R> {
-  new (fields?: never): R;
-  /** Checks, ahead of the fields, what the record reads but does not keep. */
-  readonly checks?: ((r: JsonReader) => void) | null;
+  readonly fromMap: RecordDecode<R>;
 }
+
+type RecordClass = abstract new () => object;
 
 /** One field as `toMap` and the constructor see it. */
 interface Column {
@@ -99,17 +103,18 @@ const cursor = new Cursor({});
 let given: { readonly [name: string]: unknown } = {};
 let givenTable: Table | null = null;
 
-/** Passed as the constructor's fields when the state above is set already. */
-const PREPARED = Object.freeze({});
+/** Set just before a record is built by decoding or described: its constructor then takes no fields. */
+let prepared = false;
 
 const tables = new WeakMap<object, Table>();
 
-function tableOf(type: RecordType<object>): Table {
+function tableOf(type: RecordClass): Table {
   let table = tables.get(type);
   if (table) return table;
   const outerMode = mode;
   mode = DESCRIBE;
-  const probe = new type(PREPARED as never) as Record<string, unknown>;
+  prepared = true;
+  const probe = new (type as new () => Record<string, unknown>)();
   mode = outerMode;
   const columns = Object.keys(probe).map((name): Column => {
     const d = probe[name];
@@ -135,8 +140,11 @@ function tableOf(type: RecordType<object>): Table {
 /** The base of every backend record; `Self` is the record's own class. */
 export abstract class JsonRecord<Self> {
   constructor(fields?: Fields<Self>) {
-    if (fields === PREPARED) return;
-    const table = tableOf(new.target as RecordType<object>);
+    if (prepared) {
+      prepared = false;
+      return;
+    }
+    const table = tableOf(new.target);
     mode = GIVEN;
     given = fields ?? {};
     givenTable = table;
@@ -146,7 +154,7 @@ export abstract class JsonRecord<Self> {
   toMap(): MapOut {
     const self = this as unknown as Record<string, never>;
     const out: MapOut = {};
-    for (const c of tableOf(this.constructor as RecordType<object>).columns) {
+    for (const c of tableOf(this.constructor as RecordClass).columns) {
       if (c.out !== null) out[c.out] = c.write(self[c.name]);
     }
     return out;
@@ -158,15 +166,14 @@ export abstract class JsonRecord<Self> {
 }
 
 /**
- * Builds a record of `type` from `map` while decoding; afterwards the cursor is
- * back on the object around it. On a fault it is not: `decoder` puts it back.
+ * Builds a record with `make` from `map` while decoding; afterwards the cursor
+ * is back on the object around it. On a fault it is not: `decoder` puts it back.
  */
-function build<R>(type: RecordType<R>, map: JsonMap): R {
+function build<R>(make: (r: JsonReader) => R, map: JsonMap): R {
   const outer = cursor.current;
   cursor.moveTo(map);
-  const checks = type.checks;
-  if (checks) checks(cursor);
-  const record = new type(PREPARED as never);
+  prepared = true;
+  const record = make(cursor);
   cursor.moveTo(outer);
   return record;
 }
@@ -176,26 +183,28 @@ function seenFrom(error: unknown, key: string | number): unknown {
   return error instanceof DecodeError ? error.under(undefined, key) : error;
 }
 
-/** `fromMap` of a record class. */
-export function decoder<R>(type: RecordType<R>): Decode<R> {
-  // An own property on every record class, so that reading it stays quick.
-  if (!Object.hasOwn(type, 'checks')) {
-    Object.defineProperty(type, 'checks', { value: null, configurable: true, writable: true });
-  }
-  return (map: JsonMap, parent?: JsonPlace, key?: string | number) => {
+/**
+ * `fromMap` of a record class, given the arrow that builds one:
+ * `decoder(() => new Score())`. The arrow may first check, with the reader it
+ * is handed, what the record reads but does not keep.
+ */
+export function decoder<R>(make: (r: JsonReader) => R): RecordDecode<R> {
+  const fromMap = (map: JsonMap, parent?: JsonPlace, key?: string | number) => {
     const outer = cursor.current;
     const outerMode = mode;
     mode = DECODE;
     try {
-      const record = build(type, map);
+      const record = build(make, map);
       mode = outerMode;
       return record;
     } catch (error) {
       cursor.moveTo(outer);
       mode = outerMode;
+      prepared = false;
       throw error instanceof DecodeError ? error.under(parent, key) : error;
     }
   };
+  return Object.assign(fromMap, { make });
 }
 
 // ---- the kinds of field --------------------------------------------------------------------
@@ -238,11 +247,12 @@ function notDecoding<T>(
 
 /** The records of an array, each element an object, in its order. */
 function recordsOf<R>(type: RecordType<R>, list: readonly unknown[]): R[] {
+  const make = type.fromMap.make;
   const out = new Array<R>(list.length);
   for (let i = 0; i < list.length; i++) {
     const map = objectAt(list, i);
     try {
-      out[i] = build(type, map);
+      out[i] = build(make, map);
     } catch (error) {
       throw seenFrom(error, i);
     }
@@ -333,7 +343,7 @@ export const read = {
     const map = cursor.object(key);
     if (map === null) return null;
     try {
-      return build(type, map);
+      return build(type.fromMap.make, map);
     } catch (error) {
       throw seenFrom(error, key);
     }

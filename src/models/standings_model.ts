@@ -1,4 +1,4 @@
-import { parseObject, type JsonReader } from './json_reader';
+import { parseObject } from './json_reader';
 import { LeagueModel, TeamInfo } from './league_model';
 import { decoder, JsonRecord, read } from './record';
 
@@ -6,7 +6,7 @@ import { decoder, JsonRecord, read } from './record';
 export class Goals extends JsonRecord<Goals> {
   readonly for = read.int('for');
   readonly against = read.int('against');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new Goals());
 }
 
 /** A team's totals over a set of matches. */
@@ -16,7 +16,7 @@ export class All extends JsonRecord<All> {
   readonly lose = read.int('lose');
   readonly goals = read.record('goals', Goals);
   readonly played = read.int('played');
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new All());
 }
 
 /** One team's row in a table. */
@@ -29,23 +29,22 @@ export class StandingElement extends JsonRecord<StandingElement> {
   readonly team = read.record('team', TeamInfo);
   readonly points = read.int('points');
   readonly goalsDiff = read.int('goalsDiff');
-  static readonly fromMap = decoder(this);
-  /** "update" must be a date and time when present, but the row keeps no field for it. */
-  static readonly checks = (r: JsonReader) => r.date('update');
+  // "update" must be a date and time when present, but the row keeps no field for it.
+  static readonly fromMap = decoder((r) => (r.date('update'), new StandingElement()));
 }
 
 /** A league and its tables: one per group, each a list of rows. */
 export class StandingsModelStanding extends JsonRecord<StandingsModelStanding> {
   readonly league = read.record('league', LeagueModel);
   readonly standings = read.listOfLists('standings', StandingElement);
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new StandingsModelStanding());
 }
 
 /** The whole answer of either standings endpoint. */
 export class StandingsModel extends JsonRecord<StandingsModel> {
   /** Written under "standing", as the backend's own client does. */
   readonly standings = read.record('standings', StandingsModelStanding, { out: 'standing' });
-  static readonly fromMap = decoder(this);
+  static readonly fromMap = decoder(() => new StandingsModel());
 
   static fromJson(text: string): StandingsModel {
     return parseObject(text, StandingsModel.fromMap);

@@ -31,7 +31,6 @@ export class UsersModel extends JsonRecord<UsersModel> {
   readonly id = read.custom('id', text, null);
   readonly image = read.custom('image', text, null);
   readonly created = read.custom<Date | null>('created', created, null, { write: iso });
-  /** Builds the record of a document's data. */
-  static readonly fromMap = decoder(this);
-  static readonly checks = (r: JsonReader) => created(r, 'created');
+  /** Builds the record of a document's data; "created" is checked first. */
+  static readonly fromMap = decoder((r) => (created(r, 'created'), new UsersModel()));
 }
