@@ -23,7 +23,9 @@ const shownPage = () => document.querySelector('[data-page][aria-hidden="false"]
 
 beforeEach(async () => {
   await setLanguage('en');
-  vi.spyOn(ChatApi, 'chatEvent').mockReturnValue({ listen: () => () => undefined });
+  vi.spyOn(ChatApi, 'chatEvent').mockReturnValue({
+    listen: () => ({ stop: () => undefined, older: async () => undefined }),
+  });
   vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(null);
   vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(null);
   vi.spyOn(StandingsAPi, 'getStandingsByTeam').mockResolvedValue(null);
