@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -83,11 +83,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
 
   if (served) {
+    // Files are looked up per request, so a build written while the server runs is served whole.
     await app.register(fastifyStatic, {
       root: served,
       prefix: '/',
-      wildcard: false,
+      wildcard: true,
       index: ['index.html'],
+    });
+    const page = (_req: FastifyRequest, reply: FastifyReply) =>
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+    // The addresses of screens are the app's page, which opens them.
+    for (const kind of ['match', 'team', 'league', 'article', 'player'])
+      app.get(`/${kind}/*`, page);
+    // Any other page asked for by a browser starts the app on its home, rather than an error text.
+    app.setNotFoundHandler((req, reply) => {
+      const wantsPage =
+        req.method === 'GET' &&
+        !req.url.startsWith('/goalora/') &&
+        (req.headers.accept ?? '').includes('text/html');
+      if (wantsPage) return page(req, reply);
+      return reply.code(404).send({
+        message: `Route ${req.method}:${req.url} not found`,
+        error: 'Not Found',
+        statusCode: 404,
+      });
     });
   }
   sources.start();

@@ -67,6 +67,9 @@ describe('demo backend endpoints', () => {
         const events = await get(`events-fixture?fixture=${f.fixture_id}`);
         expect(events.status).toBe(200);
         expectShape(events.json(), S.events);
+        // the match comes along, so its address alone opens it
+        expectShape(events.json(), S.fixture);
+        expect(events.json()).toMatchObject({ teams: f.teams, league: f.league });
       }
       const { home, away } = first.fixtures[0].teams;
       expectShape((await get(`h2h?id_1=${home.team_id}&id_2=${away.team_id}`)).json(), S.h2h);
@@ -193,7 +196,7 @@ describe('fixtures and the clock', () => {
 
     const before = await statusAt(-1);
     expect(before.status).toMatchObject({ short: 'NS', elapsed: null });
-    expect(before.events).toEqual({
+    expect(before.events).toMatchObject({
       fixture_id: match.fixture_id,
       events: [],
       statistics: [],

@@ -2,16 +2,16 @@
  * The backend client: one axios instance for the run, created at first use,
  * and its response cache.
  *
- * The cache is attached only after the first answer with status 200: until
- * then requests neither read nor store cached answers, so the first request of
- * a run always reaches the network. Once attached it serves every request:
- * an answer younger than the request's maximum age is given without a network
- * exchange, a forced refresh asks the network first, and a failed exchange is
- * answered with the stored answer when there is one.
+ * The cache is attached with the client, so every answer is kept from the
+ * run's first one, and a start without network can draw what an earlier run
+ * stored. It serves every request: an answer younger than the request's
+ * maximum age is given without a network exchange, a forced refresh asks the
+ * network first, and a failed exchange is answered with the stored answer
+ * when there is one.
  *
  * Every endpoint reads through `backendRead`, the one request step: it asks,
- * checks the status, attaches the cache, decodes, and turns every failure into
- * the endpoint's log line and failure result, so an endpoint is one call:
+ * checks the status, decodes, and turns every failure into the endpoint's log
+ * line and failure result, so an endpoint is one call:
  *
  *   backendRead({
  *     address: `${backendBaseUrl()}fixtures-live-list`,
@@ -181,24 +181,17 @@ async function sweep(device: DeviceStore): Promise<void> {
 // ---- the backend client ------------------------------------------------------------------
 
 let client: AxiosInstance | null = null;
-let cacheAttached = false;
 
 function backendClient(): AxiosInstance {
-  client ??= axios.create();
-  return client;
-}
-
-/** Attaches the response cache; only the first call of a run does anything. */
-export function attachResponseCache(): void {
-  if (cacheAttached) return;
-  cacheAttached = true;
+  if (client) return client;
+  client = axios.create();
   let device: DeviceStore | null = null;
   try {
     device = indexedDbStore();
   } catch {
     // Storage refused (a private mode): answers are kept in memory only.
   }
-  setupCache(backendClient(), {
+  setupCache(client, {
     storage: buildResponseStorage(device),
     ttl: kDefaultMaxAge * SECOND,
     // Stored answers live by the request's maximum age, not by the backend's headers.
@@ -213,10 +206,11 @@ export function attachResponseCache(): void {
     staleIfError: true,
   });
   if (device) void sweep(device).catch(() => undefined);
+  return client;
 }
 
 export function isResponseCacheAttached(): boolean {
-  return cacheAttached;
+  return client !== null;
 }
 
 interface BackendRequest {
@@ -275,15 +269,13 @@ export interface BackendRead<T, F> extends BackendRequest {
   readonly address: string | (() => string);
   /** Body to records. */
   readonly decode: (body: unknown) => T;
-  /** Reads the body before the cache is attached; without it the cache is attached first. */
-  readonly parse?: (body: unknown) => unknown;
   readonly log: {
     /** Written before the request. */
     readonly start?: string;
     /** Written on a 200. */
     readonly done?: string | (() => string);
-    /** Written for another status from 201 to 299. */
-    readonly otherStatus: (status: number, body: unknown) => string;
+    /** Written for another status from 201 to 299; nothing when not given. */
+    readonly otherStatus?: (status: number, body: unknown) => string;
     /** Written with the error's text for every failure. */
     readonly failure: string;
   };
@@ -295,38 +287,31 @@ export interface BackendRead<T, F> extends BackendRequest {
 
 /**
  * The one request step of every endpoint read: GET the address through the
- * backend client; on 200 log `done`, attach the response cache and decode; on
- * another success status log it and give `otherStatus`; on any failure (no
- * network, a status outside 200 to 299, a body that does not decode) log the
- * failure line and give `failed`. It never rejects.
+ * backend client; on 200 log `done` and decode; on another success status log
+ * it and give `otherStatus`; on any failure (no network, a status outside 200
+ * to 299, a body that does not decode) log the failure line and give `failed`.
+ * It never rejects.
  */
 export async function backendRead<T, F>(read: BackendRead<T, F>): Promise<T | F> {
-  const { address, decode, parse, log } = read;
+  const { address, decode, log } = read;
   if (log.start !== undefined) debugLog(log.start);
   try {
     const response = await backendGet(typeof address === 'string' ? address : address(), read);
     if (response.status !== 200) {
-      debugLog(log.otherStatus(response.status, response.data));
+      if (log.otherStatus) debugLog(log.otherStatus(response.status, response.data));
       return read.otherStatus !== undefined ? read.otherStatus : read.failed;
     }
     if (log.done !== undefined) debugLog(typeof log.done === 'string' ? log.done : log.done());
-    if (!parse) attachResponseCache();
-    return await decodeResponse(response, (body) => {
-      if (!parse) return decode(body);
-      const json = parse(body);
-      attachResponseCache();
-      return decode(json);
-    });
+    return await decodeResponse(response, decode);
   } catch (error) {
     debugLog(`${log.failure}${errorText(error)}`);
     return read.failed;
   }
 }
 
-/** Starts a new run's client: no client, no cache attached (the device store stays). */
+/** Starts a new run's client (the device store stays). */
 export function resetBackendClientForTests(): void {
   client = null;
-  cacheAttached = false;
 }
 
 // ---- the plain client --------------------------------------------------------------------

@@ -30,8 +30,7 @@ export class LeaguesApi {
       address: `${backendBaseUrl()}countiry-leagues`,
       headers: kHeaders,
       maxAge: 2 * 24 * 3600,
-      parse: (body) => JSON.parse(body as string) as unknown,
-      decode: (json) => decodeList(json, LeaguesGroupModel.fromMap),
+      decode: (body) => decodeList(JSON.parse(body as string), LeaguesGroupModel.fromMap),
       log: {
         otherStatus: (status, body) => `Error ${status}:\n${String(body)}`,
         failure: 'Error leagues: ',
