@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { getTranslated } from '../../localizations/localization';
 import type { LeagueModel } from '../../models/league_model';
+import { useAnswer, valueOr } from '../../platform/answer';
 import { LeaguesApi } from '../../repository/api/leagues_api';
 import { CardChipLeague } from './w_card_chip_league';
 import { ShakeListTransition, ShakeTransition } from './w_shake_transition';
@@ -22,17 +22,10 @@ interface Props {
  * list, it reads "loading..."; the latest request's answer is the one shown.
  */
 export function BarLeagues({ open, rebuild, onAll, onLeague }: Props) {
-  const [leagues, setLeagues] = useState<readonly LeagueModel[] | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    void api.mainLeagues().then((list) => {
-      if (current) setLeagues(list);
-    });
-    return () => {
-      current = false;
-    };
-  }, [rebuild]);
+  const leagues = valueOr(
+    useAnswer(() => api.mainLeagues(), { again: [rebuild] }),
+    null,
+  );
 
   return (
     <div

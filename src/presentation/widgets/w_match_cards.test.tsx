@@ -42,11 +42,11 @@ function fixture(short: string | null, extra: Record<string, unknown> = {}): Fix
 const league = { league_id: 39, league_name: { en: 'Premier League' }, league_logo: 'pl.png' };
 
 function renderCard(fixtures: FixturesModel[], withLeague = true) {
-  const group = new GroupFixturesModel(
-    '39',
-    withLeague ? GroupFixturesModel.fromMap({ league }).league : null,
+  const group = new GroupFixturesModel({
+    leagueId: '39',
+    league: withLeague ? GroupFixturesModel.fromMap({ league }).league : null,
     fixtures,
-  );
+  });
   return render(<CardMatchesByLeague group={group} onDetailsClosed={() => {}} date="2026-03-07" />);
 }
 
@@ -192,7 +192,7 @@ describe('CardMatchesByLeague', () => {
     const f = fixture('FT');
     render(
       <CardMatchesByLeague
-        group={new GroupFixturesModel('39', null, [f])}
+        group={new GroupFixturesModel({ leagueId: '39', fixtures: [f] })}
         onDetailsClosed={closed}
         date="2026-03-09"
       />,

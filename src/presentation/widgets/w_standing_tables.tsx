@@ -3,10 +3,11 @@
  * and the two cards. They are drawn as grids but read as tables: rows of
  * cells under column headers, each short title with its long name spoken.
  */
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { colorGrey } from '../../helpers/app_colors';
 import { kColumnTemplate } from '../../helpers/constants';
 import { getTranslated } from '../../localizations/localization';
+import type { Answer } from '../../platform/answer';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
 import { ChasingDots } from './w_chasing_dots';
 import { FaIcon } from './w_fa_icon';
@@ -205,34 +206,6 @@ export function CardStandingTeam({ model }: { model: StandingsModel }) {
   );
 }
 
-export type StandingsAnswer = { readonly model: StandingsModel | null } | 'waiting';
-
-/**
- * Asks for a table whenever the view is created or `key` changes, and keeps
- * only the answer to the latest request.
- */
-export function useStandings(
-  key: string,
-  load: () => Promise<StandingsModel | null>,
-): StandingsAnswer {
-  const [answer, setAnswer] = useState<{ key: string; value: StandingsAnswer }>({
-    key,
-    value: 'waiting',
-  });
-  useEffect(() => {
-    let open = true;
-    void load().then((model) => {
-      if (open) setAnswer({ key, value: { model } });
-    });
-    return () => {
-      open = false;
-    };
-    // `key` names the request; `load` is a new function on every build
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return answer.key === key ? answer.value : 'waiting';
-}
-
 /** How many tables a response holds (none when it has no "standings" object or list). */
 export function tablesOf(model: StandingsModel | null): readonly (readonly StandingElement[])[] {
   return model?.standings?.standings ?? [];
@@ -244,23 +217,23 @@ export function tablesOf(model: StandingsModel | null): readonly (readonly Stand
  * title row that stays put. `scrollClass` makes the host's scroller.
  */
 interface TablesProps {
-  answer: StandingsAnswer;
+  answer: Answer<StandingsModel | null>;
   scrollClass: string;
 }
 
 /** The loading figure while waiting, the title row alone for an answer without tables. */
-function Unanswered({ answer }: { answer: StandingsAnswer }) {
+function Unanswered({ answer }: { answer: Answer<StandingsModel | null> }) {
   return answer === 'waiting' ? <StandingsWaiting /> : <Table />;
 }
 
 export function LeagueTables({ answer, scrollClass }: TablesProps) {
-  if (answer === 'waiting' || !answer.model?.standings) return <Unanswered answer={answer} />;
-  const tables = tablesOf(answer.model);
+  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
+  const tables = tablesOf(answer.value);
   if (tables.length < 2) {
     return (
       <Table className={scrollClass}>
         <TitleRow />
-        <CardLeagueStanding model={answer.model} />
+        <CardLeagueStanding model={answer.value} />
       </Table>
     );
   }
@@ -278,11 +251,11 @@ export function LeagueTables({ answer, scrollClass }: TablesProps) {
 
 /** A team's rows under the title row, as the standings tab's team segments show them. */
 export function TeamTable({ answer, scrollClass }: TablesProps) {
-  if (answer === 'waiting' || !answer.model?.standings) return <Unanswered answer={answer} />;
+  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
   return (
     <Table className={scrollClass}>
       <TitleRow />
-      {tablesOf(answer.model).length > 0 ? <CardStandingTeam model={answer.model} /> : null}
+      {tablesOf(answer.value).length > 0 ? <CardStandingTeam model={answer.value} /> : null}
     </Table>
   );
 }

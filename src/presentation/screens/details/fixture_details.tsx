@@ -4,13 +4,13 @@
  * The match's events are fetched once and handed to the statistics and
  * line-up pages.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AdsHelper } from '../../../helpers/ads_helper';
 import { appAddress, parseAppLink, type AppLink } from '../../../helpers/app_links';
 import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
-import type { EventsModel } from '../../../models/events_model';
 import type { FixturesModel } from '../../../models/fixtures_model';
+import { useAnswer, valueOr } from '../../../platform/answer';
 import { navigation } from '../../../platform/navigation';
 import { EventsApi } from '../../../repository/api/events_api';
 import {
@@ -46,7 +46,10 @@ interface Props {
 
 export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
-  const events = useMatchEvents(fixture.fixtureId);
+  const events = valueOr(
+    useAnswer(() => EventsApi.getEventsByFixtureId(fixture.fixtureId), { key: fixture.fixtureId }),
+    null,
+  );
   const { screenRef, headerRef, barRef, flexRef, tabsRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
   const { tabProps, panelProps } = useTabList({
@@ -148,23 +151,6 @@ export function matchTitle(fixture: FixturesModel): string {
 /** The match's address, or null for a record without a usable id. */
 function matchLink(fixture: FixturesModel): AppLink | null {
   return parseAppLink(`/match/${fixture.fixtureId}`);
-}
-
-/** The events record of a match, fetched once; a late answer after closing is dropped. */
-function useMatchEvents(fixtureId: string): EventsModel | null {
-  const [events, setEvents] = useState<EventsModel | null>(null);
-  const request = useRef<Promise<EventsModel | null> | null>(null);
-  useEffect(() => {
-    let open = true;
-    request.current ??= EventsApi.getEventsByFixtureId(fixtureId);
-    void request.current.then((result) => {
-      if (open) setEvents(result);
-    });
-    return () => {
-      open = false;
-    };
-  }, [fixtureId]);
-  return events;
 }
 
 /**

@@ -1,9 +1,10 @@
 /** The table of one league, or one table per group of a league played in groups. */
 import { currentLocale, getTranslated } from '../../../localizations/localization';
+import { useAnswer } from '../../../platform/answer';
 import { navigation } from '../../../platform/navigation';
 import { StandingsAPi } from '../../../repository/api/standings_api';
 import { FaIcon } from '../../widgets/w_fa_icon';
-import { LeagueTables, useStandings } from '../../widgets/w_standing_tables';
+import { LeagueTables } from '../../widgets/w_standing_tables';
 import styles from './standing_detail.module.css';
 
 interface Props {
@@ -13,7 +14,9 @@ interface Props {
 }
 
 export function StandingDetail({ leagueId, leagueName }: Props) {
-  const answer = useStandings(String(leagueId), () => StandingsAPi.getStandingsByLeague(leagueId));
+  const answer = useAnswer(() => StandingsAPi.getStandingsByLeague(leagueId), {
+    key: String(leagueId),
+  });
   return (
     <div className={styles.screen} data-testid="standing-detail">
       <header className={styles.bar}>

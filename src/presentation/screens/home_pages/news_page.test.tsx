@@ -17,8 +17,8 @@ import { NewsDetails } from '../details/news_details';
 import { NewsPage } from './news_page';
 
 const categories = [
-  new NewsCatyModel(3, 'La Liga', null),
-  new NewsCatyModel(5, 'Arab Football', null),
+  new NewsCatyModel({ id: 3, categoryName: 'La Liga' }),
+  new NewsCatyModel({ id: 5, categoryName: 'Arab Football' }),
 ];
 
 let api: {

@@ -44,7 +44,10 @@ function mount() {
 const pick = (leagueId: unknown, league = 'Bundesliga') =>
   act(async () => {
     selection.changeTopScoreIndex({
-      catyTop: new LeagueModel({ leagueId, leagueName: new LanguageApiModel(league) }),
+      catyTop: new LeagueModel({
+        leagueId,
+        leagueName: new LanguageApiModel({ translate: league }),
+      }),
     });
   });
 
@@ -191,7 +194,9 @@ describe('the top scorers page', () => {
       (id, i) =>
         new LeagueModel({
           leagueId: id,
-          leagueName: new LanguageApiModel(['Premier League', 'La Liga', 'Bundesliga'][i]),
+          leagueName: new LanguageApiModel({
+            translate: ['Premier League', 'La Liga', 'Bundesliga'][i],
+          }),
           leagueLogo: `https://img.test/${id}.png`,
         }),
     );

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
 import { getTranslated, perLocale } from '../../../localizations/localization';
 import {
@@ -8,6 +8,7 @@ import {
 import { textForm } from '../../../models/json_reader';
 import { LeagueModel } from '../../../models/league_model';
 import type { TopScores, TopScoresModel } from '../../../models/top_scores_model';
+import { useAnswer, valueOr } from '../../../platform/answer';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { debugLog } from '../../../platform/log';
 import { navigation } from '../../../platform/navigation';
@@ -80,27 +81,19 @@ export function TopScoresScreen() {
     onSelect: setTab,
     panels: true,
   });
-  const [read, setRead] = useState<{ key: string | null; model: TopScoresModel | null } | null>(
-    null,
-  );
   const ad = useInterstitialAd();
 
   // Every rebuild reads again (from the cache while fresh), so a failed read is retried by
   // any change; the last answer stays up while the same league and season are read again.
-  useEffect(() => {
-    let live = true;
-    const key = leagueKey(selection);
-    void PlayersApi.getTopScores().then((model) => {
-      if (live) setRead({ key, model });
-    });
-    return () => {
-      live = false;
-    };
-  }, [selection, tab]);
+  const read = useAnswer(() => PlayersApi.getTopScores(), {
+    key: leagueKey(selection),
+    again: [selection, tab],
+  });
 
-  const pending = read === null || read.key !== leagueKey(selection);
+  const pending = read === 'waiting';
   const rank = kTopScoreRankings[tab];
-  const entries = read?.model ? rank.ranking(read.model) : null;
+  const model = valueOr(read, null);
+  const entries = model ? rank.ranking(model) : null;
 
   const openPlayer = (entry: TopScores) => {
     void navigation.push(<TopScoresDetail topScores={entry} />).then(() => ad.showIfLoaded());
@@ -202,17 +195,10 @@ function TopScoresHeader({ selection }: { selection: EventPhysicInitial }) {
 /** The main leagues from the second on; a chip picks its league and closes the strip. */
 function LeagueStrip() {
   const cubit = useBloc(EventPhysicCubit);
-  const [leagues, setLeagues] = useState<readonly LeagueModel[] | null>(null);
-
-  useEffect(() => {
-    let live = true;
-    void new LeaguesApi().mainLeagues().then((list) => {
-      if (live) setLeagues(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
+  const leagues = valueOr(
+    useAnswer(() => new LeaguesApi().mainLeagues()),
+    null,
+  );
 
   if (leagues === null) return <span className={styles.loading}>{getTranslated('loading')}</span>;
   return (
