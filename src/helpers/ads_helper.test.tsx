@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialHost, webAds } from '../platform/ads';
 import { captureLog } from '../platform/log';
 import { navigation } from '../platform/navigation';
+import { setLanguage } from '../test/render_app';
 import { InterstitialPacing } from './ad_pacing';
 import {
   AdsHelper,
+  interstitialTexts,
   kInterstitialAds,
   kInterstitialPacing,
   useInterstitialAd,
@@ -24,12 +26,14 @@ function mount(pacing: InterstitialPacing = unpaced) {
   return render(
     <>
       <Page pacing={pacing} />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>,
   );
 }
 
 const adOnScreen = () => screen.queryByRole('dialog', { name: 'Advertisement' });
+
+beforeAll(() => setLanguage('en'));
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -5,7 +5,13 @@
  * decides whether an ad may come now.
  */
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { BannerAd, createInterstitial, type InterstitialAd } from '../platform/ads';
+import { getTranslated } from '../localizations/localization';
+import {
+  BannerAd,
+  createInterstitial,
+  type InterstitialAd,
+  type InterstitialTexts,
+} from '../platform/ads';
 import { debugLog } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { platformName } from '../platform/platform';
@@ -21,8 +27,30 @@ const kBannerAds = isAndroid ? kAdUnits.bannerAndroid : kAdUnits.bannerIos;
 
 function BannerRow() {
   return (
-    <div className={styles.banner}>{kAdsEnabled ? <BannerAd unitId={kBannerAds} /> : null}</div>
+    <div className={styles.banner}>
+      {kAdsEnabled ? (
+        <BannerAd
+          unitId={kBannerAds}
+          texts={{
+            name: getTranslated('ad_name'),
+            badge: getTranslated('ad_badge'),
+            text: getTranslated('ad_banner_text'),
+          }}
+        />
+      ) : null}
+    </div>
   );
+}
+
+/** The texts of the browser's full-screen ad stand-in. */
+export function interstitialTexts(): InterstitialTexts {
+  return {
+    name: getTranslated('ad_name'),
+    close: getTranslated('ad_close'),
+    badge: getTranslated('ad_test_badge'),
+    title: getTranslated('ad_title'),
+    text: getTranslated('ad_text'),
+  };
 }
 
 export const AdsHelper = {

@@ -34,7 +34,12 @@ function ratingsCloud(signedIn: boolean, mine: FanVote | null = null) {
     },
   } as unknown as CloudServices;
   setCloudServices(cloud);
-  return { votes, push: (t: FanTally) => act(() => push(t)) };
+  return {
+    votes,
+    push: async (t: FanTally) => {
+      await act(async () => push(t));
+    },
+  };
 }
 
 const player = (id: number, name: string) => ({ player: { id, name: nameOf(name) } });

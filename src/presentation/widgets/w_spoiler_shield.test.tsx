@@ -51,7 +51,7 @@ const table = StandingsModel.fromMap({
 
 const views: Record<string, (f: FixturesModel) => ReactElement> = {
   'league card row': (f) => (
-    <CardMatchesByLeague group={new GroupFixturesModel('39', null, [f])} onDetailsClosed={() => {}} date="x" />
+    <CardMatchesByLeague group={new GroupFixturesModel({ leagueId: '39', fixtures: [f] })} onDetailsClosed={() => {}} date="x" />
   ),
   'match row': (f) => (
     <CardEventItemNew onTap={null} highlighted={false} homeLogo="" awayLogo="" homeGoals={8} awayGoals={6} date="x" time="x" homeName="Home FC" awayName="Away FC" status={f.fixture?.status?.short ?? ''} match={f} />

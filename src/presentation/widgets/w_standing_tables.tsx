@@ -1,5 +1,9 @@
-/** The pieces every league table shares: title row, team rows, group tables and the two cards. */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+/**
+ * The pieces every league table shares: title row, team rows, group tables
+ * and the two cards. They are drawn as grids but read as tables: rows of
+ * cells under column headers, each short title with its long name spoken.
+ */
+import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { colorGrey } from '../../helpers/app_colors';
 import { kColumnTemplate } from '../../helpers/constants';
 import { isInPlay, liveTables, officialLines, type TableLine } from '../../helpers/live_table';
@@ -8,6 +12,7 @@ import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_
 import { LiveFixturesState } from '../../logic/blocs/fixtures_live/fixtures_live_state';
 import { SpoilerShieldCubit } from '../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import type { FixturesModel } from '../../models/fixtures_model';
+import type { Answer } from '../../platform/answer';
 import { useBlocState } from '../../platform/bloc';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
 import { ChasingDots } from './w_chasing_dots';
@@ -19,20 +24,71 @@ import styles from './w_standing_tables.module.css';
 const kGroupTemplate = 'auto 5fr repeat(6, 1fr)';
 
 const kTitleKeys = ['s_team', 's_play', 's_goals', 's_win', 's_draw', 's_lose', 's_point'];
+/** What a screen reader says for each short title ("#" is the position). */
+const kSpokenTitleKeys = [
+  'position',
+  's_team',
+  's_play_long',
+  's_goals_long',
+  's_win_long',
+  's_draw_long',
+  's_lose_long',
+  's_point_long',
+];
 
-/** One cell of the title row. */
-export function TileTable({ text }: { text: string }) {
-  return <span className={styles.tile}>{text}</span>;
+/** One cell of the title row; `spoken` is read in its place. */
+export function TileTable({ text, spoken }: { text: string; spoken?: string }) {
+  return (
+    <span className={styles.tile} role="columnheader">
+      {spoken ? (
+        <>
+          <span aria-hidden="true">{text}</span>
+          <span className="visually-hidden">{spoken}</span>
+        </>
+      ) : (
+        text
+      )}
+    </span>
+  );
 }
 
 /** "#" and the column titles, upper-cased. */
 export function TitleRow() {
+  const spoken = kSpokenTitleKeys.map((key) => getTranslated(key));
   return (
     <div className={styles.titleRow} style={{ gridTemplateColumns: kColumnTemplate }} role="row">
-      <TileTable text="#" />
-      {kTitleKeys.map((key) => (
-        <TileTable key={key} text={getTranslated(key).toUpperCase()} />
+      <TileTable text="#" spoken={spoken[0]} />
+      {kTitleKeys.map((key, i) => (
+        <TileTable key={key} text={getTranslated(key).toUpperCase()} spoken={spoken[i + 1]} />
       ))}
+    </div>
+  );
+}
+
+/** A table of the given rows; the title row alone when there are none. */
+function Table({ className, children }: { className?: string; children?: ReactNode }) {
+  return (
+    <div className={className} role="table" aria-label={getTranslated('standings')}>
+      {children ?? <TitleRow />}
+    </div>
+  );
+}
+
+/** A row across the whole table: a group's name, or the league of a team's rows. */
+function BandRow({
+  className,
+  style,
+  children,
+}: {
+  className: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className} style={style} role="row">
+      <span className={styles.bandCell} role="cell" aria-colspan={8}>
+        {children}
+      </span>
     </div>
   );
 }
@@ -42,7 +98,7 @@ const num = (value: number | null | undefined) => `${value ?? null}`;
 
 function TeamCell({ line }: { line: TableLine }) {
   return (
-    <span className={styles.team}>
+    <span className={styles.team} role="cell">
       <NetImage
         src={line.team?.logo}
         width={20}
@@ -61,11 +117,17 @@ function TeamCell({ line }: { line: TableLine }) {
 
 /** The place, with an arrow and the places gained or lost when the table is the live one. */
 function PlaceCell({ line, index }: { line: TableLine; index: number }) {
-  if (line.change === 0) return <span className={styles.cell}>{index + 1}</span>;
+  if (line.change === 0) {
+    return (
+      <span className={styles.cell} role="cell">
+        {index + 1}
+      </span>
+    );
+  }
   const up = line.change > 0;
   const places = Math.abs(line.change);
   return (
-    <span className={`${styles.cell} ${styles.place}`}>
+    <span className={`${styles.cell} ${styles.place}`} role="cell">
       {index + 1}
       <span
         className={up ? styles.up : styles.down}
@@ -87,12 +149,12 @@ function cells(line: TableLine, index: number): ReactNode[] {
   return [
     <PlaceCell key="p" line={line} index={index} />,
     <TeamCell key="t" line={line} />,
-    <span key="pl" className={styles.cell}>{num(line.played)}</span>,
-    <span key="gd" className={styles.cell}>{num(line.goalsDiff)}</span>,
-    <span key="w" className={styles.cell}>{num(line.win)}</span>,
-    <span key="d" className={styles.cell}>{num(line.draw)}</span>,
-    <span key="l" className={styles.cell}>{num(line.lose)}</span>,
-    <span key="pt" className={styles.cell}>{num(line.points)}</span>,
+    <span key="pl" className={styles.cell} role="cell">{num(line.played)}</span>,
+    <span key="gd" className={styles.cell} role="cell">{num(line.goalsDiff)}</span>,
+    <span key="w" className={styles.cell} role="cell">{num(line.win)}</span>,
+    <span key="d" className={styles.cell} role="cell">{num(line.draw)}</span>,
+    <span key="l" className={styles.cell} role="cell">{num(line.lose)}</span>,
+    <span key="pt" className={styles.cell} role="cell">{num(line.points)}</span>,
   ]; // prettier-ignore
 }
 
@@ -127,8 +189,8 @@ export function TableRows({
 /** One group of a league played in groups, numbered from 1. */
 export function RowGroupTeams({ index, lines }: { index: number; lines: readonly TableLine[] }) {
   return (
-    <section className={styles.group} data-testid="group">
-      <div className={styles.groupBand}>{`${getTranslated('group')} ${index + 1}`}</div>
+    <div className={styles.group} role="rowgroup" data-testid="group">
+      <BandRow className={styles.groupBand}>{`${getTranslated('group')} ${index + 1}`}</BandRow>
       {lines.map((line, i) => (
         <div
           key={i}
@@ -140,7 +202,7 @@ export function RowGroupTeams({ index, lines }: { index: number; lines: readonly
           {cells(line, i)}
         </div>
       ))}
-    </section>
+    </div>
   );
 }
 
@@ -159,52 +221,36 @@ export function CardStandingTeam({ model }: { model: StandingsModel }) {
   return (
     <>
       {league ? (
-        <div className={styles.leagueBand} style={{ background: colorGrey() }}>
+        <BandRow className={styles.leagueBand} style={{ background: colorGrey() }}>
           <NetImage
             src={league.leagueLogo}
             width={19}
             height={19}
             fallback={<FaIcon code={0xf03e} faStyle="regular" size={10} color="#9E9E9E" />}
           />
-          <span className={styles.leagueName}>{league.leagueName?.translate ?? ''}</span>
-        </div>
+          <span className={styles.leagueName} dir="auto">
+            {league.leagueName?.translate ?? ''}
+          </span>
+        </BandRow>
       ) : null}
       <TableRows lines={officialLines(firstTable(model))} firstTinted={false} />
     </>
   );
 }
 
-export type StandingsAnswer = { readonly model: StandingsModel | null } | 'waiting';
-
-/**
- * Asks for a table whenever the view is created or `key` changes, and keeps
- * only the answer to the latest request.
- */
-export function useStandings(
-  key: string,
-  load: () => Promise<StandingsModel | null>,
-): StandingsAnswer {
-  const [answer, setAnswer] = useState<{ key: string; value: StandingsAnswer }>({
-    key,
-    value: 'waiting',
-  });
-  useEffect(() => {
-    let open = true;
-    void load().then((model) => {
-      if (open) setAnswer({ key, value: { model } });
-    });
-    return () => {
-      open = false;
-    };
-    // `key` names the request; `load` is a new function on every build
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return answer.key === key ? answer.value : 'waiting';
-}
-
 /** How many tables a response holds (none when it has no "standings" object or list). */
 export function tablesOf(model: StandingsModel | null): readonly (readonly StandingElement[])[] {
   return model?.standings?.standings ?? [];
+}
+
+interface TablesProps {
+  answer: Answer<StandingsModel | null>;
+  scrollClass: string;
+}
+
+/** The loading figure while waiting, the title row alone for an answer without tables. */
+function Unanswered({ answer }: { answer: Answer<StandingsModel | null> }) {
+  return answer === 'waiting' ? <StandingsWaiting /> : <Table />;
 }
 
 /**
@@ -218,38 +264,39 @@ export function LeagueTables({
   answer,
   scrollClass,
   live = [],
-}: {
-  answer: StandingsAnswer;
-  scrollClass: string;
+}: TablesProps & {
   /** The league's matches in play. */
   live?: readonly FixturesModel[];
 }) {
   const [official, setOfficial] = useState(false);
-  if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <TitleRow />;
-  const tables = tablesOf(answer.model);
+  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
+  const tables = tablesOf(answer.value);
   const asItStands = liveTables(tables, live);
   const shown = asItStands && !official ? asItStands : tables.map((rows) => officialLines(rows));
   const toggle = asItStands ? <TableModeSwitch official={official} onChange={setOfficial} /> : null;
   if (shown.length < 2) {
     return (
-      <div className={scrollClass} role="table">
+      <>
         {toggle}
-        <TitleRow />
-        <TableRows lines={shown[0] ?? []} firstTinted />
-      </div>
+        <Table className={scrollClass}>
+          <TitleRow />
+          <TableRows lines={shown[0] ?? []} firstTinted />
+        </Table>
+      </>
     );
   }
   return (
-    <div className={styles.groups} role="table">
+    <>
       {toggle}
-      <TitleRow />
-      <div className={scrollClass}>
-        {shown.map((lines, i) => (
-          <RowGroupTeams key={i} index={i} lines={lines} />
-        ))}
-      </div>
-    </div>
+      <Table className={styles.groups}>
+        <TitleRow />
+        <div className={scrollClass} role="rowgroup">
+          {shown.map((lines, i) => (
+            <RowGroupTeams key={i} index={i} lines={lines} />
+          ))}
+        </div>
+      </Table>
+    </>
   );
 }
 
@@ -305,6 +352,17 @@ export function useLeagueInPlay(
     const all = match && !known && isInPlay(match) ? [...listed, match] : listed;
     return all.filter((f) => !shield.hides(f));
   }, [state, shield, leagueId, match]);
+}
+
+/** A team's rows under the title row, as the standings tab's team segments show them. */
+export function TeamTable({ answer, scrollClass }: TablesProps) {
+  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
+  return (
+    <Table className={scrollClass}>
+      <TitleRow />
+      {tablesOf(answer.value).length > 0 ? <CardStandingTeam model={answer.value} /> : null}
+    </Table>
+  );
 }
 
 /** The loading figure, centred in the space left. */

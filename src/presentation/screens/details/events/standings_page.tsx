@@ -1,19 +1,12 @@
 /** The standings tab: the match's league table, or the rows of either team. */
 import { useState } from 'react';
 import type { FixturesModel } from '../../../../models/fixtures_model';
+import { useAnswer } from '../../../../platform/answer';
 import { StandingsAPi } from '../../../../repository/api/standings_api';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { RowThreeTabLineup } from '../../../widgets/w_row_three_tab_lineup';
 import { ShieldCover, useSpoilerShield } from '../../../widgets/w_spoiler_shield';
-import {
-  CardStandingTeam,
-  LeagueTables,
-  StandingsWaiting,
-  tablesOf,
-  TitleRow,
-  useLeagueInPlay,
-  useStandings,
-} from '../../../widgets/w_standing_tables';
+import { LeagueTables, TeamTable, useLeagueInPlay } from '../../../widgets/w_standing_tables';
 import styles from './standings_page.module.css';
 
 interface Props {
@@ -61,9 +54,7 @@ export function StandingsPage({
 }
 
 function LeagueSegment({ leagueId, match }: { leagueId: string; match: FixturesModel | null }) {
-  const answer = useStandings(`league ${leagueId}`, () =>
-    StandingsAPi.getStandingsByLeague(leagueId),
-  );
+  const answer = useAnswer(() => StandingsAPi.getStandingsByLeague(leagueId), { key: leagueId });
   const live = useLeagueInPlay(leagueId, match);
   return (
     <LeagueTables answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} live={live} />
@@ -71,15 +62,9 @@ function LeagueSegment({ leagueId, match }: { leagueId: string; match: FixturesM
 }
 
 function TeamSegment({ teamId }: { teamId: number | null }) {
-  const answer = useStandings(`team ${teamId}`, () =>
-    teamId === null ? Promise.resolve(null) : StandingsAPi.getStandingsByTeam(teamId),
+  const answer = useAnswer(
+    () => (teamId === null ? Promise.resolve(null) : StandingsAPi.getStandingsByTeam(teamId)),
+    { key: teamId },
   );
-  if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <TitleRow />;
-  return (
-    <div className={`${kNestedInner} ${styles.scroll}`} role="table">
-      <TitleRow />
-      {tablesOf(answer.model).length > 0 ? <CardStandingTeam model={answer.model} /> : null}
-    </div>
-  );
+  return <TeamTable answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} />;
 }
