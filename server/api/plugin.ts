@@ -85,6 +85,8 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   // Public, credential-free data: a phone build (another origin) may read it.
   app.addHook('onSend', async (_req, reply) => {
     reply.header('access-control-allow-origin', '*');
+    // A phone build (another origin) reads how old a copy served in an outage is.
+    reply.header('access-control-expose-headers', 'x-goalora-stale');
   });
 
   if (options.faults) {

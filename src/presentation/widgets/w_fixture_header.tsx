@@ -6,6 +6,8 @@ import type { FixturesModel } from '../../models/fixtures_model';
 import type { LeagueModel } from '../../models/league_model';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
+import type { Answered } from '../../repository/api/api';
+import { FreshnessLabel } from './w_freshness';
 import { NetImage } from './w_net_image';
 import { kHiddenGlyph, ShowScoreButton, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_fixture_header.module.css';
@@ -109,7 +111,14 @@ export function CardTeamEvent({ logo, name }: { logo: string | null | undefined;
  * with the row, so each team's goals stand on that team's side in Arabic too.
  * A shielded score waits for a tap on "Show score".
  */
-export function BarEventDetails({ fixture }: { fixture: FixturesModel }) {
+export function BarEventDetails({
+  fixture,
+  answered = null,
+}: {
+  fixture: FixturesModel;
+  /** How old the match's data is, told under its status while it is played. */
+  answered?: Answered | null;
+}) {
   const home = fixture.teams?.home;
   const away = fixture.teams?.away;
   const shield = useSpoilerShield(fixture);
@@ -135,6 +144,7 @@ export function BarEventDetails({ fixture }: { fixture: FixturesModel }) {
           <span className={styles.status} data-testid="status">
             {statusLine(fixture)}
           </span>
+          <FreshnessLabel answered={answered} light />
         </div>
         <CardTeamEvent logo={away?.logo} name={away?.name?.translate ?? ''} />
       </div>

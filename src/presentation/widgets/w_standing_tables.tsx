@@ -18,6 +18,7 @@ import type { StandingElement, StandingsModel } from '../../models/standings_mod
 import { ChasingDots } from './w_chasing_dots';
 import { FaIcon } from './w_fa_icon';
 import { NetImage } from './w_net_image';
+import { CardNothingToShow } from './w_nothing_to_show';
 import styles from './w_standing_tables.module.css';
 
 /** A group line: the position at its natural width, the team five parts, each number one. */
@@ -246,11 +247,17 @@ export function tablesOf(model: StandingsModel | null): readonly (readonly Stand
 interface TablesProps {
   answer: Answer<StandingsModel | null>;
   scrollClass: string;
+  /** Asks again after a failed read. */
+  onRetry: () => void;
 }
 
-/** The loading figure while waiting, the title row alone for an answer without tables. */
-function Unanswered({ answer }: { answer: Answer<StandingsModel | null> }) {
-  return answer === 'waiting' ? <StandingsWaiting /> : <Table />;
+/**
+ * The loading figure while waiting, a way to ask again after a failed read
+ * (nothing stored either), the title row alone for an answer without tables.
+ */
+function Unanswered({ answer, onRetry }: Pick<TablesProps, 'answer' | 'onRetry'>) {
+  if (answer === 'waiting') return <StandingsWaiting />;
+  return answer.value === null ? <CardNothingToShow onRetry={onRetry} /> : <Table />;
 }
 
 /**
@@ -263,13 +270,15 @@ function Unanswered({ answer }: { answer: Answer<StandingsModel | null> }) {
 export function LeagueTables({
   answer,
   scrollClass,
+  onRetry,
   live = [],
 }: TablesProps & {
   /** The league's matches in play. */
   live?: readonly FixturesModel[];
 }) {
   const [official, setOfficial] = useState(false);
-  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
+  if (answer === 'waiting' || !answer.value?.standings)
+    return <Unanswered answer={answer} onRetry={onRetry} />;
   const tables = tablesOf(answer.value);
   const asItStands = liveTables(tables, live);
   const shown = asItStands && !official ? asItStands : tables.map((rows) => officialLines(rows));
@@ -355,8 +364,9 @@ export function useLeagueInPlay(
 }
 
 /** A team's rows under the title row, as the standings tab's team segments show them. */
-export function TeamTable({ answer, scrollClass }: TablesProps) {
-  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
+export function TeamTable({ answer, scrollClass, onRetry }: TablesProps) {
+  if (answer === 'waiting' || !answer.value?.standings)
+    return <Unanswered answer={answer} onRetry={onRetry} />;
   return (
     <Table className={scrollClass}>
       <TitleRow />

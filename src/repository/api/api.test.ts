@@ -6,6 +6,7 @@ import { FixturesModel } from '../../models/fixtures_model';
 import { captureLog } from '../../platform/log';
 import { serveBackendStub, type BackendStub } from '../../test/backend_stub';
 import {
+  answerOf,
   buildResponseStorage,
   decodeBody,
   indexedDbStore,
@@ -38,6 +39,50 @@ const ids = (list: FixturesModel[]) => list.map((f) => f.fixtureId);
 
 /** Lets the device store finish writes that the client does not wait for. */
 const settle = () => new Promise((done) => setTimeout(done, 20));
+
+describe('how old an answer is, by the response cache’s own record', () => {
+  const at = (minute: number, second = 0) => new Date(2024, 0, 1, 12, minute, second).getTime();
+
+  it('tells a network answer, a stored one by its age, the stand-in for a failure, and a failure', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: at(0) });
+    stub.json(live, [fixture(1)]);
+    expect(answerOf(await api.getLiveFixtures())).toEqual({ failed: false, asOf: at(0), offline: false });
+
+    vi.setSystemTime(at(0, 20)); // within the 2 minutes: from the store, 20 s old
+    expect(answerOf(await api.getLiveFixtures())).toEqual({ failed: false, asOf: at(0), offline: false });
+
+    vi.setSystemTime(at(5)); // past them, the backend gone: the stored answer stands in
+    stub.reply(live, { hangUp: true });
+    const offline = await api.getLiveFixtures();
+    expect(ids(offline)).toEqual(['1']);
+    expect(answerOf(offline)).toEqual({ failed: false, asOf: at(0), offline: true });
+    await settle();
+    // Asked again, still down: the stand-in keeps its first time, not the time of the failure.
+    vi.setSystemTime(at(9));
+    expect(answerOf(await api.getLiveFixtures())).toEqual({ failed: false, asOf: at(0), offline: true });
+
+    // A new run whose network is down reads the same time from the device store.
+    await settle();
+    resetBackendClientForTests();
+    expect(answerOf(await api.getLiveFixtures())).toEqual({ failed: false, asOf: at(0), offline: true });
+
+    // Nothing stored at all: a failure, told apart from an empty answer.
+    stub.reply(byDate, { hangUp: true });
+    const failed = await api.getGroupFixturesByDate('2021-03-07');
+    expect([failed, answerOf(failed)]).toEqual([[], { failed: true }]);
+    stub.json(byDate, []);
+    expect(answerOf(await api.getGroupFixturesByDate('2021-03-07'))).toMatchObject({ failed: false });
+  }); // prettier-ignore
+
+  it('counts the age of the copy the backend served when its own source failed', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: at(30) });
+    stub.reply(live, {
+      body: JSON.stringify([fixture(1)]),
+      headers: { 'content-type': 'application/json', 'x-goalora-stale': '90' },
+    });
+    expect(answerOf(await api.getLiveFixtures())).toEqual({ failed: false, asOf: at(28, 30), offline: false });
+  }); // prettier-ignore
+});
 
 describe('the response cache', () => {
   it('keeps the first answer of a run: a repeat within its age costs no exchange', async () => {

@@ -96,9 +96,17 @@ function plainHeaders(headers: unknown): CachedResponse['headers'] {
   return { ...plain } as CachedResponse['headers'];
 }
 
+/** A stored answer's header: when it came from the network, in ms since the epoch. */
+export const kStoredAtHeader = 'x-goalora-stored-at';
+
 function prepared(value: NotEmptyStorageValue): NotEmptyStorageValue {
   if (value.state === 'loading' || !value.data) return value;
-  const data = { ...value.data, headers: plainHeaders(value.data.headers) };
+  const headers = plainHeaders(value.data.headers);
+  // A cached entry is a network answer being stored now; a stale one keeps the time it came,
+  // also when the library writes it again as the stand-in for a failed exchange.
+  if (value.state === 'cached' || headers[kStoredAtHeader] === undefined)
+    headers[kStoredAtHeader] = String(value.createdAt);
+  const data = { ...value.data, headers };
   if (value.state === 'cached') return { ...value, data, staleTtl: value.staleTtl ?? kStaleWindow };
   if (value.state === 'stale') return { ...value, data, ttl: value.ttl ?? kStaleWindow };
   return { ...value, data };
@@ -203,7 +211,12 @@ function backendClient(): AxiosInstance {
     // An entry is one address: method, host, path and query.
     vary: false,
     cachePredicate: { statusCheck: (status) => status >= 200 && status < 300 },
-    staleIfError: true,
+    // Always stand in with a stored answer, and mark the request so its read says it is offline.
+    staleIfError: (_response, _cache, error) => {
+      const config = (error as { config?: Record<string, unknown> } | null)?.config;
+      if (config) config[OFFLINE] = true;
+      return true;
+    },
   });
   if (device) void sweep(device).catch(() => undefined);
   return client;
@@ -261,6 +274,61 @@ async function decodeResponse<T>(
   }
 }
 
+// ---- how old an answer is ----------------------------------------------------------------
+
+/** Set on a request's config when a stored answer stood in for its failed exchange. */
+const OFFLINE = 'goaloraOffline';
+
+/** What a read's result is: a failure with nothing stored, or data as of a moment. */
+export type Answered =
+  | { readonly failed: true }
+  | {
+      readonly failed: false;
+      /** When the data was the backend's, in ms since the epoch. */
+      readonly asOf: number;
+      /** The network or the backend failed, and a stored answer stands in. */
+      readonly offline: boolean;
+    };
+
+const kFailed: Answered = { failed: true };
+const answers = new WeakMap<object, Answered>();
+
+/**
+ * What the response cache's own record says of an answer: a network answer is
+ * of now, a stored one of when it was stored; an answer the backend itself
+ * served from its older copy (its "x-goalora-stale" header, in seconds) is
+ * older by that much.
+ */
+function answeredBy(response: AxiosResponse<unknown>): Answered {
+  const r = response as AxiosResponse<unknown> & { cached?: boolean };
+  const header = (name: string) => Number((r.headers as Record<string, unknown>)[name]);
+  const stored = header(kStoredAtHeader);
+  const at = r.cached === true && Number.isFinite(stored) ? stored : Date.now();
+  const behind = header('x-goalora-stale');
+  return {
+    failed: false,
+    asOf: at - (Number.isFinite(behind) && behind > 0 ? behind * 1000 : 0),
+    offline: (r.config as unknown as Record<string, unknown>)[OFFLINE] === true,
+  };
+}
+
+/** Keeps what became of a read beside its result (test doubles of endpoints use it too). */
+export function noted<T>(value: T, answered: Answered): T {
+  if (typeof value === 'object' && value !== null) answers.set(value, answered);
+  return value;
+}
+
+/**
+ * What is known of a read's result: `{ failed: true }` when the read failed
+ * with nothing stored (an endpoint's null is that too), else how old its data
+ * is and whether it stands in for a failed exchange; null for a value that no
+ * read gave.
+ */
+export function answerOf(value: unknown): Answered | null {
+  if (value === null) return kFailed;
+  return typeof value === 'object' ? (answers.get(value) ?? null) : null;
+}
+
 // ---- the request step --------------------------------------------------------------------
 
 /** What one endpoint read asks for, how it decodes, what it logs and gives on failure. */
@@ -290,7 +358,7 @@ export interface BackendRead<T, F> extends BackendRequest {
  * backend client; on 200 log `done` and decode; on another success status log
  * it and give `otherStatus`; on any failure (no network, a status outside 200
  * to 299, a body that does not decode) log the failure line and give `failed`.
- * It never rejects.
+ * It never rejects. What became of the read is kept beside its result (`answerOf`).
  */
 export async function backendRead<T, F>(read: BackendRead<T, F>): Promise<T | F> {
   const { address, decode, log } = read;
@@ -299,13 +367,13 @@ export async function backendRead<T, F>(read: BackendRead<T, F>): Promise<T | F>
     const response = await backendGet(typeof address === 'string' ? address : address(), read);
     if (response.status !== 200) {
       if (log.otherStatus) debugLog(log.otherStatus(response.status, response.data));
-      return read.otherStatus !== undefined ? read.otherStatus : read.failed;
+      return noted(read.otherStatus !== undefined ? read.otherStatus : read.failed, kFailed);
     }
     if (log.done !== undefined) debugLog(typeof log.done === 'string' ? log.done : log.done());
-    return await decodeResponse(response, decode);
+    return noted(await decodeResponse(response, decode), answeredBy(response));
   } catch (error) {
     debugLog(`${log.failure}${errorText(error)}`);
-    return read.failed;
+    return noted(read.failed, kFailed);
   }
 }
 

@@ -1,5 +1,6 @@
 import type { GroupFixturesModel } from '../../../models/fixtures_model';
 import { Bloc } from '../../../platform/bloc';
+import { answerOf } from '../../../repository/api/api';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { FixturesLiveEvent, type FixturesLiveEventBase } from './fixtures_live_event';
 import {
@@ -22,7 +23,9 @@ export class FixturesLiveBloc extends Bloc<FixturesLiveEventBase, FixturesLiveSt
     this.on(FixturesLiveEvent, async (_event, emit) => {
       emit(new FixturesLiveLoading());
       const groups = await this.api.getLiveGroupFixtures();
-      emit(groups == null ? new FaildLiveFixtures() : new LiveFixturesState(groups));
+      emit(
+        groups == null ? new FaildLiveFixtures() : new LiveFixturesState(groups, answerOf(groups)),
+      );
     });
   }
 }

@@ -1,4 +1,5 @@
 import type { GroupFixturesModel } from '../../../models/fixtures_model';
+import type { Answered } from '../../../repository/api/api';
 
 /** States of `FixturesLiveBloc`; a new object at every emission, compared by identity. */
 export abstract class FixturesLiveState {}
@@ -9,7 +10,11 @@ export class FixturesLiveLoading extends FixturesLiveState {}
 
 /** The live fixtures, one group per league (empty when none or when the request failed). */
 export class LiveFixturesState extends FixturesLiveState {
-  constructor(readonly groups: readonly GroupFixturesModel[]) {
+  constructor(
+    readonly groups: readonly GroupFixturesModel[],
+    /** How old the list is, or that the request failed with nothing stored. */
+    readonly answered: Answered | null = null,
+  ) {
     super();
   }
 }

@@ -2,6 +2,7 @@ import { getDate, listDates } from '../../../helpers/date_formate';
 import type { FixturesModel, GroupFixturesModel } from '../../../models/fixtures_model';
 import type { TeamInfo } from '../../../models/league_model';
 import { Cubit } from '../../../platform/bloc';
+import { answerOf } from '../../../repository/api/api';
 import type { FixturesApi } from '../../../repository/api/fixtures_api';
 import {
   TeamFixturesLoaded,
@@ -87,6 +88,7 @@ export class TeamFixturesCubit extends Cubit<TeamFixturesState> {
       ),
     );
     if (this.isClosed) return;
-    this.emit(new TeamFixturesLoaded(teamFixtures(answers, this.team)));
+    const failed = answers.every((a) => answerOf(a)?.failed === true);
+    this.emit(new TeamFixturesLoaded(teamFixtures(answers, this.team), failed));
   }
 }

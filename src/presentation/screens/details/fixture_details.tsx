@@ -4,16 +4,19 @@
  * The match's events are fetched once and handed to the statistics and
  * line-up pages.
  */
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { AdsHelper } from '../../../helpers/ads_helper';
 import { appAddress, parseAppLink, type AppLink } from '../../../helpers/app_links';
 import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
 import type { FixturesModel } from '../../../models/fixtures_model';
+import { FixturesLiveBloc } from '../../../logic/blocs/fixtures_live/fixtures_live_bloc';
+import { LiveFixturesState } from '../../../logic/blocs/fixtures_live/fixtures_live_state';
 import { SpoilerShieldCubit } from '../../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import { useAnswer, valueOr } from '../../../platform/answer';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
+import type { Answered } from '../../../repository/api/api';
 import { EventsApi } from '../../../repository/api/events_api';
 import {
   BarEventDetails,
@@ -49,11 +52,22 @@ interface Props {
 
 export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
-  const events = valueOr(
-    useAnswer(() => EventsApi.getEventsByFixtureId(fixture.fixtureId), { key: fixture.fixtureId }),
-    null,
+  const [eventsRound, setEventsRound] = useState(0);
+  const eventsAnswer = useAnswer(() => EventsApi.getEventsByFixtureId(fixture.fixtureId), {
+    key: fixture.fixtureId,
+    again: [eventsRound],
+  });
+  const events = valueOr(eventsAnswer, null);
+  // Given when the read failed with nothing stored: the tabs that need the events offer it.
+  const retryEvents = useMemo(
+    () =>
+      eventsAnswer !== 'waiting' && eventsAnswer.value === null
+        ? () => setEventsRound((n) => n + 1)
+        : undefined,
+    [eventsAnswer],
   );
   const shieldSwitch = useMatchShieldSwitch(fixture.fixtureId);
+  const inPlay = useLiveCopy(fixture);
   const shield = useSpoilerShield(fixture);
   const { screenRef, headerRef, barRef, flexRef, tabsRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
@@ -74,9 +88,9 @@ export function FixtureDetails({ fixture }: Props) {
         case 0:
           return <ChatsPage fixtureId={fixture.fixtureId} />;
         case 1:
-          return <MatchStatsPage fixture={fixture} events={events} />;
+          return <MatchStatsPage fixture={fixture} events={events} onRetry={retryEvents} />;
         case 2:
-          return <LineUpPage fixture={fixture} events={events} />;
+          return <LineUpPage fixture={fixture} events={events} onRetry={retryEvents} />;
         case 3:
           return <H2HPage homeId={home?.teamId ?? null} awayId={away?.teamId ?? null} />;
         default:
@@ -93,14 +107,14 @@ export function FixtureDetails({ fixture }: Props) {
           );
       }
     },
-    [fixture, events, home, away],
+    [fixture, events, retryEvents, home, away],
   );
 
   return (
     <div ref={screenRef} className={styles.screen} onScroll={onScroll}>
       <header ref={headerRef} className={styles.header} data-testid="match-header">
         <div ref={flexRef} className={styles.flexible}>
-          <BarEventDetails fixture={fixture} />
+          <BarEventDetails fixture={inPlay.fixture} answered={inPlay.answered} />
         </div>
         <div ref={barRef} className={styles.toolbar}>
           <CardBarEvent
@@ -148,6 +162,25 @@ export function FixtureDetails({ fixture }: Props) {
       </div>
     </div>
   );
+}
+
+/**
+ * The latest copy of a match in play from the live list the home keeps
+ * fresh, and how old that list is; the match as given when it is not there.
+ */
+function useLiveCopy(fixture: FixturesModel): {
+  fixture: FixturesModel;
+  answered: Answered | null;
+} {
+  const state = useBlocState(FixturesLiveBloc);
+  return useMemo(() => {
+    if (!(state instanceof LiveFixturesState)) return { fixture, answered: null };
+    for (const group of state.groups) {
+      const copy = group.fixtures?.find((f) => f.fixtureId === fixture.fixtureId);
+      if (copy) return { fixture: copy, answered: state.answered };
+    }
+    return { fixture, answered: null };
+  }, [state, fixture]);
 }
 
 /** The header's switch of the "per match" shield mode; none in the other modes. */

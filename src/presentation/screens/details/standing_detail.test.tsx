@@ -91,11 +91,8 @@ describe('StandingDetail', () => {
     expect(screen.getByTestId('table-row').lastElementChild!.textContent).toBe('null');
   });
 
-  it.each([
-    ['a failed request', null],
-    ['an answer without its "standings" object', StandingsModel.fromMap({})],
-  ])('shows the title row alone for %s', async (_, answer) => {
-    await open(answer);
+  it('shows the title row alone for an answer without its "standings" object', async () => {
+    await open(StandingsModel.fromMap({}));
     expect(screen.getAllByRole('row')).toHaveLength(1);
     expect(screen.queryByRole('progressbar')).toBeNull();
   });

@@ -1,4 +1,5 @@
 /** The table of one league, or one table per group of a league played in groups. */
+import { useState } from 'react';
 import { currentLocale, getTranslated } from '../../../localizations/localization';
 import { useAnswer } from '../../../platform/answer';
 import { navigation } from '../../../platform/navigation';
@@ -14,8 +15,10 @@ interface Props {
 }
 
 export function StandingDetail({ leagueId, leagueName }: Props) {
+  const [retry, setRetry] = useState(0);
   const answer = useAnswer(() => StandingsAPi.getStandingsByLeague(leagueId), {
     key: String(leagueId),
+    again: [retry],
   });
   const live = useLeagueInPlay(String(leagueId));
   return (
@@ -33,7 +36,12 @@ export function StandingDetail({ leagueId, leagueName }: Props) {
           <FaIcon code={currentLocale() === 'ar' ? 0xf053 : 0xf054} size={18} color="#FFFFFF" />
         </button>
       </header>
-      <LeagueTables answer={answer} scrollClass={styles.scroll} live={live} />
+      <LeagueTables
+        answer={answer}
+        scrollClass={styles.scroll}
+        live={live}
+        onRetry={() => setRetry((n) => n + 1)}
+      />
     </div>
   );
 }

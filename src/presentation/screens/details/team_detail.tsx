@@ -14,6 +14,7 @@ import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
 import { DetailBar } from '../../widgets/w_detail_bar';
 import { NetImage } from '../../widgets/w_net_image';
+import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { ShakeListTransition } from '../../widgets/w_shake_transition';
 import { FixtureDetails } from './fixture_details';
 import styles from './team_detail.module.css';
@@ -32,6 +33,7 @@ const fixturesApi = new FixturesApi();
 /** The page of one team: its logo and name in the bar, its matches of the calendar's days below. */
 export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Props) {
   const [state, setState] = useState<TeamFixturesState>(() => new TeamFixturesLoading());
+  const [round, setRound] = useState(0);
   const teamName = name?.translate ?? null;
 
   // The holder belongs to this page: made when it shows, closed when it goes.
@@ -43,7 +45,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
       stop();
       void cubit.close();
     };
-  }, [teamName, logo, teamId, api]);
+  }, [teamName, logo, teamId, api, round]);
 
   return (
     <div className={styles.page} data-testid="team-detail">
@@ -60,7 +62,9 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
       </DetailBar>
       <div className={styles.body}>
         {state instanceof TeamFixturesLoaded ? (
-          state.fixtures.length > 0 ? (
+          state.failed ? (
+            <CardNothingToShow onRetry={() => setRound((n) => n + 1)} />
+          ) : state.fixtures.length > 0 ? (
             <div className={styles.list}>
               {state.fixtures.map((fixture, i) => (
                 <ShakeListTransition

@@ -117,7 +117,7 @@ describe('CountriesPage', () => {
     expect(countryButton('England').getAttribute('aria-expanded')).toBe('true');
   });
 
-  it('a pull sends a new load at once; a failed load leaves the area empty', async () => {
+  it('a pull sends a new load at once; a failed load says so and asks again on "Try again"', async () => {
     const { bloc, answer, asked } = mount();
     act(() => bloc.add(new GetLeaguesEvent()));
     await answer([]);
@@ -144,5 +144,12 @@ describe('CountriesPage', () => {
     await answer(null);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('pull-indicator')).toBeNull();
+    expect(screen.getByText('Nothing to show')).toBeTruthy();
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
+    });
+    expect(asked()).toBe(1);
+    await answer(groups);
+    expect(screen.queryByText('Nothing to show')).toBeNull();
   });
 });

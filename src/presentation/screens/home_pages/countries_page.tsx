@@ -8,6 +8,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
 import { PullToRefresh } from '../../../platform/pull_to_refresh/pull_to_refresh';
 import { BarGradient } from '../../widgets/w_bar_gradient';
+import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { CardShampion } from '../../widgets/w_card_shampion';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { StandingDetail } from '../details/standing_detail';
@@ -56,6 +57,9 @@ export function CountriesPage() {
         ))}
       </PullToRefresh>
     );
+  } else if (state instanceof ListLeaguesState) {
+    // The read failed with nothing stored.
+    area = <CardNothingToShow onRetry={() => bloc.add(new GetLeaguesEvent())} />;
   }
 
   return (

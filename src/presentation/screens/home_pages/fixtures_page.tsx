@@ -24,6 +24,8 @@ import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
 import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_matches_by_league';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
+import { FreshnessLabel } from '../../widgets/w_freshness';
+import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
 import styles from './list_page.module.css';
 
@@ -89,6 +91,7 @@ export function FixturesPage() {
         onCardDetailsClosed={() => void interstitial.showIfLoaded()}
         onRowDetailsClosed={rowClosed}
         onRefresh={() => fixtures.add(new FixturesByDateEvent(page.date))}
+        onRetry={() => chooseDay(page.date)}
       />
     </div>
   );
@@ -100,6 +103,8 @@ interface ListProps {
   onCardDetailsClosed: () => void;
   onRowDetailsClosed: (index: number) => void;
   onRefresh: () => void;
+  /** Asks again for what the list shows. */
+  onRetry: () => void;
 }
 
 /** The list under the calendar, drawn from the state of `FixturesBloc`. */
@@ -109,8 +114,16 @@ function FixturesList({
   onCardDetailsClosed,
   onRowDetailsClosed,
   onRefresh,
+  onRetry,
 }: ListProps) {
   const state = useBlocState(FixturesBloc);
+  const listed = state instanceof AllFixturesState || state instanceof FixturesByLeagueState;
+  if (listed && state.answered?.failed) return <CardNothingToShow onRetry={onRetry} />;
+  // Today's fixtures change while they are shown: how old they are is told above them.
+  const freshness =
+    listed && state.date === getDate(new Date()) ? (
+      <FreshnessLabel answered={state.answered} />
+    ) : null;
 
   if (state instanceof FixturesLoading) {
     return (
@@ -122,16 +135,19 @@ function FixturesList({
   if (state instanceof AllFixturesState) {
     const today = getDate(new Date());
     return (
-      <EnteringList
-        testId="fixtures-list"
-        items={state.groups ?? []}
-        itemKey={groupKey}
-        estimateHeight={estimateCardHeight}
-        onRefresh={async () => onRefresh()}
-        renderItem={(group) => (
-          <CardMatchesByLeague group={group} onDetailsClosed={onCardDetailsClosed} date={today} />
-        )}
-      />
+      <>
+        {freshness}
+        <EnteringList
+          testId="fixtures-list"
+          items={state.groups ?? []}
+          itemKey={groupKey}
+          estimateHeight={estimateCardHeight}
+          onRefresh={async () => onRefresh()}
+          renderItem={(group) => (
+            <CardMatchesByLeague group={group} onDetailsClosed={onCardDetailsClosed} date={today} />
+          )}
+        />
+      </>
     );
   }
   if (state instanceof FixturesByLeagueState) {
@@ -141,32 +157,35 @@ function FixturesList({
       onRowDetailsClosed(index);
     };
     return (
-      <EnteringList
-        testId="league-fixtures-list"
-        items={state.fixtures ?? []}
-        itemKey={(f, i) => `${f.fixtureId}:${i}`}
-        estimateHeight={() => 170}
-        renderItem={(fixture, i) => (
-          <CardEventItemNew
-            onTap={() => void open(fixture, i)}
-            highlighted={i === lastOpened}
-            homeLogo={fixture.teams?.home?.logo ?? ''}
-            awayLogo={fixture.teams?.away?.logo ?? ''}
-            homeGoals={fixture.score?.home ?? 0}
-            awayGoals={fixture.score?.away ?? 0}
-            date={day}
-            time={
-              fixture.fixture?.timestamp == null
-                ? ''
-                : getHour(new Date(fixture.fixture.timestamp * 1000))
-            }
-            homeName={fixture.teams?.home?.name?.translate ?? ''}
-            awayName={fixture.teams?.away?.name?.translate ?? ''}
-            status={fixture.fixture?.status?.short ?? ''}
-            match={fixture}
-          />
-        )}
-      />
+      <>
+        {freshness}
+        <EnteringList
+          testId="league-fixtures-list"
+          items={state.fixtures ?? []}
+          itemKey={(f, i) => `${f.fixtureId}:${i}`}
+          estimateHeight={() => 170}
+          renderItem={(fixture, i) => (
+            <CardEventItemNew
+              onTap={() => void open(fixture, i)}
+              highlighted={i === lastOpened}
+              homeLogo={fixture.teams?.home?.logo ?? ''}
+              awayLogo={fixture.teams?.away?.logo ?? ''}
+              homeGoals={fixture.score?.home ?? 0}
+              awayGoals={fixture.score?.away ?? 0}
+              date={day}
+              time={
+                fixture.fixture?.timestamp == null
+                  ? ''
+                  : getHour(new Date(fixture.fixture.timestamp * 1000))
+              }
+              homeName={fixture.teams?.home?.name?.translate ?? ''}
+              awayName={fixture.teams?.away?.name?.translate ?? ''}
+              status={fixture.fixture?.status?.short ?? ''}
+              match={fixture}
+            />
+          )}
+        />
+      </>
     );
   }
   return <p className={styles.note}>Error</p>;

@@ -8,39 +8,48 @@ import {
   LiveFixturesState,
 } from '../../../logic/blocs/fixtures_live/fixtures_live_state';
 import type { GroupFixturesModel } from '../../../models/fixtures_model';
-import { useBlocState } from '../../../platform/bloc';
+import { FixturesLiveEvent } from '../../../logic/blocs/fixtures_live/fixtures_live_event';
+import { useBloc, useBlocState } from '../../../platform/bloc';
 import { BarGradient } from '../../widgets/w_bar_gradient';
 import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_matches_by_league';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
+import { FreshnessLabel } from '../../widgets/w_freshness';
+import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import styles from './list_page.module.css';
 
 /** Page 3 of the home: the matches in play, one card per league. It asks for nothing itself. */
 export function LivesPage() {
+  const live = useBloc(FixturesLiveBloc);
   const state = useBlocState(FixturesLiveBloc);
   const [banner] = useState(() => AdsHelper.bannerAds());
   const interstitial = useInterstitialAd();
   const [, redraw] = useState(0);
 
   let body;
-  if (state instanceof LiveFixturesState) {
+  if (state instanceof LiveFixturesState && state.answered?.failed) {
+    body = <CardNothingToShow onRetry={() => live.add(new FixturesLiveEvent())} />;
+  } else if (state instanceof LiveFixturesState) {
     const today = getDate(new Date());
     body = (
-      <EnteringList
-        testId="live-list"
-        items={state.groups ?? []}
-        itemKey={(g: GroupFixturesModel, i) => `${g.leagueId}:${i}`}
-        estimateHeight={estimateCardHeight}
-        // A pull only redraws the page: the same list stays and nothing is asked.
-        onRefresh={async () => redraw((n) => n + 1)}
-        renderItem={(group) => (
-          <CardMatchesByLeague
-            group={group}
-            onDetailsClosed={() => void interstitial.showIfLoaded()}
-            date={today}
-          />
-        )}
-      />
+      <>
+        <FreshnessLabel answered={state.answered} />
+        <EnteringList
+          testId="live-list"
+          items={state.groups ?? []}
+          itemKey={(g: GroupFixturesModel, i) => `${g.leagueId}:${i}`}
+          estimateHeight={estimateCardHeight}
+          // A pull only redraws the page: the same list stays and nothing is asked.
+          onRefresh={async () => redraw((n) => n + 1)}
+          renderItem={(group) => (
+            <CardMatchesByLeague
+              group={group}
+              onDetailsClosed={() => void interstitial.showIfLoaded()}
+              date={today}
+            />
+          )}
+        />
+      </>
     );
   } else if (state instanceof FaildLiveFixtures) {
     body = <p className={styles.note}>no data found</p>;

@@ -8,6 +8,7 @@ import type { NewsCatyModel, NewsModel } from '../../../models/news_model';
 import { useAnswer, valueOr } from '../../../platform/answer';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
+import { answerOf } from '../../../repository/api/api';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { NewsApi } from '../../../repository/api/news_api';
 import { FixtureDetails } from '../details/fixture_details';
@@ -17,6 +18,8 @@ import { CardFavoritTeam } from '../../widgets/w_card_favorit_team';
 import { CardLatestNews } from '../../widgets/w_card_latest_news';
 import { CardRecentNews } from '../../widgets/w_card_recent_news';
 import { FaIcon } from '../../widgets/w_fa_icon';
+import { FreshnessLabel } from '../../widgets/w_freshness';
+import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { pushWithHero } from '../../widgets/w_hero';
 import { PageView } from '../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../widgets/w_shake_transition';
@@ -79,7 +82,12 @@ export function NewsPage() {
 
   return (
     <div className={styles.page} data-testid="news-page">
-      {live?.length ? <LiveStrip fixtures={live} onOpen={(f) => void openFixture(f)} /> : null}
+      {live?.length ? (
+        <>
+          <LiveStrip fixtures={live} onOpen={(f) => void openFixture(f)} />
+          <FreshnessLabel answered={answerOf(live)} />
+        </>
+      ) : null}
       {carousel ? <Carousel items={carousel} onOpen={(news) => void openArticle(news)} /> : null}
       <div className={styles.banner}>{banner}</div>
       {categories ? (
@@ -99,6 +107,8 @@ export function NewsPage() {
             aria-label={getTranslated('loading')}
           />
         </div>
+      ) : answerOf(lower.value)?.failed ? (
+        <CardNothingToShow onRetry={() => setRound((r) => r + 1)} />
       ) : lower.value ? (
         <div
           className={styles.list}

@@ -19,6 +19,7 @@ import { CardTopScorePlayer } from '../../widgets/w_card_top_score_player';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { FaIcon } from '../../widgets/w_fa_icon';
 import { NetImage } from '../../widgets/w_net_image';
+import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/w_popup_menu';
 import { ScoreNullData } from '../../widgets/w_score_null_data';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
@@ -85,9 +86,10 @@ export function TopScoresScreen() {
 
   // Every rebuild reads again (from the cache while fresh), so a failed read is retried by
   // any change; the last answer stays up while the same league and season are read again.
+  const [retry, setRetry] = useState(0);
   const read = useAnswer(() => PlayersApi.getTopScores(), {
     key: leagueKey(selection),
-    again: [selection, tab],
+    again: [selection, tab, retry],
   });
 
   const pending = read === 'waiting';
@@ -119,6 +121,9 @@ export function TopScoresScreen() {
           <div className={styles.center}>
             <ChasingDots />
           </div>
+        ) : selection.catyTop !== null && model === null ? (
+          // A league is picked but its read failed with nothing stored.
+          <CardNothingToShow onRetry={() => setRetry((n) => n + 1)} />
         ) : entries && entries.length > 0 ? (
           entries.map((entry, i) => (
             <CardTopScorePlayer

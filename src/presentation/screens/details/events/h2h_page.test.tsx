@@ -59,11 +59,8 @@ describe('H2HPage', () => {
     expect(durations).toEqual(['1500ms', '1800ms', '2100ms']);
   }); // prettier-ignore
 
-  it.each([
-    ['a failed request', null],
-    ['teams that never met', H2HModel.fromMap({ h2h: [] })],
-  ])('shows an empty page for %s', async (_, model) => {
-    vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(model);
+  it('shows an empty page for teams that never met', async () => {
+    vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(H2HModel.fromMap({ h2h: [] }));
     const { container } = renderApp(<H2HPage homeId={1} awayId={2} />);
     await act(async () => undefined);
     expect(screen.queryByRole('progressbar')).toBeNull();

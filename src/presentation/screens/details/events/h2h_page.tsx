@@ -1,4 +1,5 @@
 /** The earlier meetings of the match's two teams, in the backend's order. */
+import { useState } from 'react';
 import { getDate } from '../../../../helpers/date_formate';
 import type { H2H, H2HModel } from '../../../../models/h2h_model';
 import type { TeamInfo } from '../../../../models/league_model';
@@ -7,6 +8,7 @@ import { H2HApi } from '../../../../repository/api/h2h_api';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
 import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
 import { FaIcon } from '../../../widgets/w_fa_icon';
+import { CardNothingToShow } from '../../../widgets/w_nothing_to_show';
 import { NetImage } from '../../../widgets/w_net_image';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';
@@ -23,13 +25,14 @@ export function h2hScore(meeting: H2H): string {
 }
 
 export function H2HPage({ homeId, awayId }: Props) {
+  const [retry, setRetry] = useState(0);
   // The away team goes first, so "id_1" carries the home team.
   const answer = useAnswer(
     (): Promise<H2HModel | null> =>
       homeId === null || awayId === null
         ? Promise.resolve(null)
         : H2HApi.getH2HFixtures(awayId, homeId),
-    { key: `${homeId}/${awayId}` },
+    { key: `${homeId}/${awayId}`, again: [retry] },
   );
   if (answer === 'waiting') {
     return (
@@ -39,7 +42,15 @@ export function H2HPage({ homeId, awayId }: Props) {
     );
   }
   const list = answer.value?.h2h;
-  if (!answer.value) return <div className={styles.page} />;
+  if (!answer.value) {
+    // A match without both teams has nothing to ask; a failed read may be asked again.
+    if (homeId === null || awayId === null) return <div className={styles.page} />;
+    return (
+      <div className={styles.page}>
+        <CardNothingToShow onRetry={() => setRetry((n) => n + 1)} />
+      </div>
+    );
+  }
   return (
     <div className={`${kNestedInner} ${styles.page} ${styles.list}`} data-testid="h2h">
       {(list ?? []).map((meeting, i) => (

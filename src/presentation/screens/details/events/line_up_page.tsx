@@ -13,6 +13,7 @@ import {
   RowTabLineup,
 } from '../../../widgets/w_lineup_cards';
 import { CardFanRatings } from '../../../widgets/w_fan_ratings';
+import { CardNothingToShow } from '../../../widgets/w_nothing_to_show';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../../widgets/w_shake_transition';
 import styles from './line_up_page.module.css';
@@ -35,12 +36,22 @@ export const kPitchLines: readonly {
 interface Props {
   fixture: FixturesModel;
   events: EventsModel | null;
+  /** Given when the events could not be read and nothing was stored: asks again. */
+  onRetry?: () => void;
 }
 
-export function LineUpPage({ fixture, events }: Props) {
+export function LineUpPage({ fixture, events, onRetry }: Props) {
   useScreenSize();
   const [home, setHome] = useState(true);
 
+  if (!events && onRetry) {
+    const notStarted = fixture.fixture?.status?.short === 'NS';
+    return notStarted ? (
+      <p className={styles.note}>{kNoteLineup()}</p>
+    ) : (
+      <CardNothingToShow onRetry={onRetry} />
+    );
+  }
   if (!events) {
     return (
       <div className={styles.centre}>

@@ -16,6 +16,7 @@ import type { FixturesModel } from '../../../../models/fixtures_model';
 import { useScreenSize } from '../../../../platform/sizing';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';
+import { CardNothingToShow } from '../../../widgets/w_nothing_to_show';
 import { ShieldCover, useSpoilerShield } from '../../../widgets/w_spoiler_shield';
 import {
   CardLinearBig,
@@ -74,11 +75,20 @@ function countOf(value: unknown): number {
 interface Props {
   fixture: FixturesModel;
   events: EventsModel | null;
+  /** Given when the events could not be read and nothing was stored: asks again. */
+  onRetry?: () => void;
 }
 
-export function MatchStatsPage({ fixture, events }: Props) {
+export function MatchStatsPage({ fixture, events, onRetry }: Props) {
   useScreenSize();
   const shield = useSpoilerShield(fixture);
+  if (onRetry && fixture.fixture?.status?.short !== 'NS') {
+    return (
+      <div className={`${kNestedInner} ${styles.page}`}>
+        <CardNothingToShow onRetry={onRetry} />
+      </div>
+    );
+  }
   if (shield.hidden) {
     return (
       <div className={`${kNestedInner} ${styles.page}`}>

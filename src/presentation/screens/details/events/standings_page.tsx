@@ -54,17 +54,33 @@ export function StandingsPage({
 }
 
 function LeagueSegment({ leagueId, match }: { leagueId: string; match: FixturesModel | null }) {
-  const answer = useAnswer(() => StandingsAPi.getStandingsByLeague(leagueId), { key: leagueId });
+  const [retry, setRetry] = useState(0);
+  const answer = useAnswer(() => StandingsAPi.getStandingsByLeague(leagueId), {
+    key: leagueId,
+    again: [retry],
+  });
   const live = useLeagueInPlay(leagueId, match);
   return (
-    <LeagueTables answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} live={live} />
+    <LeagueTables
+      answer={answer}
+      scrollClass={`${kNestedInner} ${styles.scroll}`}
+      live={live}
+      onRetry={() => setRetry((n) => n + 1)}
+    />
   );
 }
 
 function TeamSegment({ teamId }: { teamId: number | null }) {
+  const [retry, setRetry] = useState(0);
   const answer = useAnswer(
     () => (teamId === null ? Promise.resolve(null) : StandingsAPi.getStandingsByTeam(teamId)),
-    { key: teamId },
+    { key: teamId, again: [retry] },
   );
-  return <TeamTable answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} />;
+  return (
+    <TeamTable
+      answer={answer}
+      scrollClass={`${kNestedInner} ${styles.scroll}`}
+      onRetry={() => setRetry((n) => n + 1)}
+    />
+  );
 }

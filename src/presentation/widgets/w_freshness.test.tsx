@@ -1,0 +1,44 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage, textOf } from '../../test/render_app';
+import { FreshnessLabel, freshnessText } from './w_freshness';
+
+const at = (day: number, h: number, m: number, s = 0) => new Date(2024, 0, day, h, m, s).getTime();
+const now = at(2, 14, 30);
+
+beforeEach(() => setLanguage('en'));
+afterEach(() => vi.useRealTimers());
+
+describe('how old the data on screen is', () => {
+  it.each([
+    ['a network answer of now', { asOf: now, offline: false }, 'Updated 0 s ago'],
+    ['a stored answer of 20 s ago', { asOf: at(2, 14, 29, 40), offline: false }, 'Updated 20 s ago'],
+    ['one of 2 min 50 s ago', { asOf: at(2, 14, 27, 10), offline: false }, 'Updated 2 min ago'],
+    ['one of an hour and more ago', { asOf: at(2, 13, 2), offline: false }, 'Updated at 13:02'],
+    ['a stand-in for a failed exchange', { asOf: at(2, 14, 2), offline: true }, 'Offline — scores from 14:02'],
+    ['a stand-in from the day before', { asOf: at(1, 21, 5), offline: true }, 'Offline — scores from 2024-01-01 21:05'],
+  ])('%s', (_name, answered, text) => {
+    expect(freshnessText({ failed: false, ...answered }, now)).toBe(text);
+  }); // prettier-ignore
+
+  it('ticks while shown, says so in the interface language, and shows nothing for a failure', async () => {
+    vi.useFakeTimers({ now });
+    const { rerender } = render(<FreshnessLabel answered={{ failed: false, asOf: now - 20_000, offline: false }} />);
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 20 s ago');
+    act(() => {
+      vi.advanceTimersByTime(5_000);
+    });
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 25 s ago');
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 1 min ago');
+
+    vi.useRealTimers();
+    await setLanguage('ar');
+    rerender(<FreshnessLabel answered={{ failed: false, asOf: at(2, 14, 2), offline: true }} />);
+    expect(textOf(screen.getByTestId('freshness'))).toBe('دون اتصال — النتائج من 14:02');
+    rerender(<FreshnessLabel answered={{ failed: true }} />);
+    expect(screen.queryByTestId('freshness')).toBeNull();
+  }); // prettier-ignore
+});

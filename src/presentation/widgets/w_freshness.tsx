@@ -1,0 +1,53 @@
+/**
+ * How old the data on screen is, told honestly: "Updated 20 s ago", ticking,
+ * or, when a stored answer stands in because the network or the backend
+ * failed, "Offline — scores from 14:02". The age is the response cache's own
+ * record of the answer (see `answerOf`), never the time it was drawn.
+ */
+import { useEffect, useState } from 'react';
+import { getDate, getHour } from '../../helpers/date_formate';
+import { getTranslated } from '../../localizations/localization';
+import type { Answered } from '../../repository/api/api';
+import { FaIcon } from './w_fa_icon';
+import styles from './w_freshness.module.css';
+
+/** The label's text for data as of `asOf`, at `now`. */
+export function freshnessText(answered: Answered, now: number): string {
+  if (answered.failed) return '';
+  const asOf = new Date(answered.asOf);
+  const time = getDate(asOf) === getDate(new Date(now)) ? getHour(asOf) : `${getDate(asOf)} ${getHour(asOf)}`;
+  if (answered.offline) return getTranslated('offline_from', { time });
+  const seconds = Math.max(0, Math.floor((now - answered.asOf) / 1000));
+  if (seconds < 60) return getTranslated('updated_s', { n: seconds });
+  if (seconds < 3600) return getTranslated('updated_min', { n: Math.floor(seconds / 60) });
+  return getTranslated('updated_at', { time });
+} // prettier-ignore
+
+/** The current time, again every second while shown. */
+function useNow(): number {
+  const [now, setNow] = useState(() => Date.now());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
+}
+
+/** Nothing for a failure or for data no read gave; `light` on the green headers. */
+export function FreshnessLabel({
+  answered,
+  light = false,
+}: {
+  answered: Answered | null | undefined;
+  light?: boolean;
+}) {
+  const now = useNow();
+  if (!answered || answered.failed) return null;
+  const classes = [styles.label, light ? styles.light : '', answered.offline ? styles.offline : ''];
+  return (
+    <p className={classes.join(' ')} data-testid="freshness">
+      {answered.offline ? <FaIcon code={0xf1eb} size={12} /> : null}
+      {freshnessText(answered, now)}
+    </p>
+  );
+}
