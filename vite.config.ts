@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import zlib from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 
 /**
  * Paints index.html's own splash before anything of the app is fetched. On a
@@ -51,7 +53,21 @@ function startAfterFirstPaint(): Plugin {
 // Relative base so the same build runs from the demo server and inside the Capacitor shell.
 export default defineConfig({
   base: './',
-  plugins: [react(), startAfterFirstPaint()],
+  plugins: [
+    react(),
+    startAfterFirstPaint(),
+    // Brotli and gzip copies beside the files, for the server to send as they are.
+    compression({
+      algorithms: [
+        defineAlgorithm('brotliCompress', {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+        }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
+  ],
   build: {
     outDir: 'dist',
     assetsDir: 'static',

@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -46,9 +47,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       apiFootball: options.apiFootball,
     });
   app.addHook('onClose', () => sources.close());
+  // Brotli or gzip by the client's Accept-Encoding, for every answer registered after this; the
+  // football and news answers are compressed once as they are built (api/answers.ts).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(apiPlugin, {
     prefix: '/goalora',
     sources,
+    now,
     faults: options.faults ?? false,
     log: sources.log,
   });
@@ -61,6 +66,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       wildcard: false,
       index: ['index.html'],
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
     });
   }
   sources.start();
