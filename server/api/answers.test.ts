@@ -12,7 +12,6 @@ import { Unavailable, type FootballSource } from './providers/provider';
 // A Saturday at noon, local time: matches are being played.
 const NOON = new Date(2025, 2, 8, 12, 0, 0).getTime();
 const DAY = '2025-03-08';
-const HOST = 'localhost:8300';
 
 const apps: FastifyInstance[] = [];
 afterEach(async () => {
@@ -48,7 +47,7 @@ async function server(
   const get = async (path: string, headers: Record<string, string> = {}) => {
     const res = await app.inject({
       url: `/goalora/api/${path}`,
-      headers: { host: HOST, ...headers },
+      headers,
     });
     return { status: res.statusCode, headers: res.headers, raw: res.rawPayload, body: res.body };
   };
@@ -61,8 +60,8 @@ async function server(
   };
 }
 
-/** The JSON text the demo itself gives at this moment, with addresses for HOST. */
-const truth = (body: unknown) => JSON.stringify(body).replaceAll(ORIGIN, `http://${HOST}`);
+/** The JSON text the demo itself gives at this moment, with addresses of an injected request. */
+const truth = (body: unknown) => JSON.stringify(body).replaceAll(ORIGIN, 'http://localhost');
 
 function decoded(raw: Buffer, encoding: string | undefined): string {
   if (encoding === 'br') return brotliDecompressSync(raw).toString();

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache, matches, type Built } from './answers';
 import { parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
+import { requestOrigin } from '../origin';
 import { FaultSwitch, registerFaults } from './faults';
 import { demoFootball, demoNews } from './providers/demo';
 import {
@@ -20,6 +21,8 @@ export interface ApiPluginOptions {
   now?: () => Date;
   scale?: 'normal' | 'heavy';
   faults: boolean;
+  /** Scheme and host of picture addresses; unset, the server's own address as reached. */
+  publicOrigin?: string;
   /** Where a source's unexpected failures are written. */
   log?: (line: string) => void;
 }
@@ -49,14 +52,6 @@ const LANGUAGES = [
   { langue_code: 'ar', langue_name: 'العربية' },
   { langue_code: 'es', langue_name: 'Español' },
 ];
-
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Scheme and host of the request, so picture addresses work whatever port serves the app. */
-function originOf(req: FastifyRequest): string {
-  const host = req.host;
-  return `${req.protocol}://${HOST.test(host) ? host : 'localhost'}`;
-}
 
 /**
  * The one place answers are sent. A 200 goes out in the encoding the client takes best, with its
@@ -130,7 +125,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       // These answers are compressed once when built, not by the plugin for each request.
       { compress: false },
       async (req: Req, reply) => {
-        const origin = originOf(req);
+        const origin = requestOrigin(req, options.publicOrigin);
         const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
         const answer = await answers.get(
           key,
