@@ -17,7 +17,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 8430);
 const CORE = Number(process.env.BENCH_CORE ?? availableParallelism() - 1);
 const CLIENTS = 50;
 // One client thread cannot read a heavy day's answers as fast as one server core sends them.
-const CLIENT_THREADS = 4;
+const CLIENT_THREADS = Math.max(2, Math.min(8, availableParallelism() - 2));
 const RUNS = 3;
 const SECONDS = 5;
 const BROWSER = { 'accept-encoding': 'gzip, deflate, br' };
@@ -75,10 +75,11 @@ async function load(url: string, headers: Record<string, string>, seconds: numbe
   };
 }
 
-async function measure(label: string, url: string, headers: Record<string, string>) {
-  await load(url, headers, 2);
+/** `headers` is asked again before each run (an ETag changes with the day it names). */
+async function measure(label: string, url: string, headers: () => Promise<Record<string, string>>) {
+  await load(url, await headers(), 2);
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await load(url, headers, SECONDS));
+  for (let i = 0; i < RUNS; i++) runs.push(await load(url, await headers(), SECONDS));
   const rps = median(runs.map((r) => r.rps));
   const p99 = median(runs.map((r) => r.p99));
   const failed = runs.reduce((n, r) => n + r.failed, 0);
@@ -98,24 +99,27 @@ try {
   const sent = Number(sample.headers.get('content-length') ?? NaN);
   await sample.arrayBuffer();
   console.log(
-    `server ${pinned ? `pinned to core ${CORE}` : 'not pinned (no taskset)'}, ${CLIENTS} clients, ` +
+    `server ${pinned ? `pinned to core ${CORE}` : 'not pinned (no taskset)'}, ` +
+      `${CLIENTS} clients on ${CLIENT_THREADS} threads, ` +
       `medians of ${RUNS} runs of ${SECONDS} s; the machine may be shared`,
   );
   console.log(
     `heavy day answer: ${sample.headers.get('content-encoding') ?? 'identity'}, ` +
       `${Number.isNaN(sent) ? 'chunked' : `${sent.toLocaleString('en')} bytes`}`,
   );
-  const h = await measure('heavy day group-fixtures', heavy, BROWSER);
+  const browser = async () => BROWSER;
+  const h = await measure('heavy day group-fixtures', heavy, browser);
   console.log(
     `  target: >= 2000 requests/s (${h.rps >= 2000 ? 'met' : 'not met'}), ` +
       `p99 <= 100 ms (${h.p99 <= 100 ? 'met' : 'not met'})`,
   );
-  await measure('normal day group-fixtures', normal, BROWSER);
-  // The heavy day moves on every half minute while it is played: a run keeps a fresh ETag then.
-  const etag = (await fetch(heavy, { headers: BROWSER })).headers.get('etag');
-  if (etag)
-    await measure('heavy day, repeat with ETag', heavy, { ...BROWSER, 'if-none-match': etag });
-  else console.log('heavy day, repeat with ETag: no ETag sent');
+  await measure('normal day group-fixtures', normal, browser);
+  // The heavy day moves on every half minute while it is played: each run takes a fresh ETag.
+  await measure('heavy day, repeat with ETag', heavy, async () => {
+    const res = await fetch(heavy, { headers: BROWSER });
+    await res.arrayBuffer();
+    return { ...BROWSER, 'if-none-match': res.headers.get('etag') ?? '' };
+  });
 } finally {
   server.kill('SIGTERM');
   await new Promise((r) => server.once('exit', r));
