@@ -106,7 +106,9 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
               fallback={imageGlyph(15)}
             />
             <span className={styles.gap} />
-            <span className={styles.leagueName}>{leagueName}</span>
+            <span className={styles.leagueName} dir="auto">
+              {leagueName}
+            </span>
           </>
         ) : (
           <>
@@ -150,17 +152,19 @@ function MatchRow({
       data-testid="match-row"
     >
       <span className={styles.homeHalf}>
-        <span className={`${styles.teamName} ${styles.homeName}`}>
+        <span className={`${styles.teamName} ${styles.homeName}`} dir="auto">
           {home?.name?.translate ?? ''}
         </span>
         <span className={styles.gap} />
         <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
       </span>
-      {middlePart(fixture)}
+      <span className={styles.middle}>{middlePart(fixture)}</span>
       <span className={styles.awayHalf}>
         <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
         <span className={styles.gap} />
-        <span className={styles.teamName}>{away?.name?.translate ?? ''}</span>
+        <span className={styles.teamName} dir="auto">
+          {away?.name?.translate ?? ''}
+        </span>
       </span>
     </button>
   );
