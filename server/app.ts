@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
 import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
 import type { DataSettings } from './api/providers/settings';
@@ -32,7 +33,10 @@ export interface ServerOptions {
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
-  const now = options.now ?? (() => new Date());
+  const realNow = options.now ?? (() => new Date());
+  // Tests move the football's clock; accounts and sessions keep the real one.
+  const clock = options.faults ? new TestClock(realNow) : undefined;
+  const now = clock?.now ?? realNow;
   const log = options.log ?? ((line: string) => console.log(line));
   const sources =
     options.sources ??
@@ -49,9 +53,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     prefix: '/goalora',
     sources,
     faults: options.faults ?? false,
+    clock,
     log: sources.log,
   });
-  await app.register(cloudPlugin, { prefix: '/goalora/cloud', dataDir: options.dataDir, now });
+  await app.register(cloudPlugin, {
+    prefix: '/goalora/cloud',
+    dataDir: options.dataDir,
+    now: realNow,
+  });
 
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   if (dist && existsSync(dist)) {

@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
-import { FaultSwitch, registerFaults } from './faults';
+import { FaultSwitch, registerClock, registerFaults, type TestClock } from './faults';
+import { searchQuery } from './providers/club_search';
 import { demoFootball, demoNews } from './providers/demo';
 import {
   ok,
@@ -18,6 +19,8 @@ export interface ApiPluginOptions {
   now?: () => Date;
   scale?: 'normal' | 'heavy';
   faults: boolean;
+  /** The data's clock that tests move; its routes exist only with `faults`. */
+  clock?: TestClock;
   /** Where a source's unexpected failures are written. */
   log?: (line: string) => void;
 }
@@ -39,6 +42,8 @@ export const ENDPOINTS = [
   'news-by-categories',
   'feed-news',
   'api-sup-language',
+  'teams-search',
+  'teams-popular',
 ] as const;
 
 // Content exists in English only upstream, but the app's names fall back to it.
@@ -99,6 +104,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       const name = url.startsWith('/goalora/api/') ? url.slice('/goalora/api/'.length) : '';
       return switchboard.isEndpoint(name) && name !== '*' ? name : null;
     });
+    if (options.clock) registerClock(app, options.clock);
   }
 
   /** A route: `build` checks the query and asks a source; a throw becomes the failure answer. */
@@ -148,6 +154,13 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     if (home === null || away === null) return badRequest('id_1 and id_2 must be team ids');
     return football.headToHead(home, away);
   });
+
+  route('teams-search', async (q) => {
+    const query = searchQuery(q.q);
+    if ('error' in query) return badRequest(query.error);
+    return football.searchTeams(query.folded);
+  });
+  route('teams-popular', () => football.popularTeams());
 
   route('mainleague', () => football.mainLeagues());
   route('countiry-leagues', () => football.countryLeagues());
