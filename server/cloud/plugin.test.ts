@@ -288,6 +288,44 @@ describe('user documents', () => {
   });
 });
 
+describe('followed clubs in a user document', () => {
+  const n = (value: number) => ({ integerValue: String(value) });
+  const team = (id: number, names: Record<string, unknown> = { en: s(`Club ${id}`) }) => ({
+    mapValue: {
+      fields: { id: n(id), name: { mapValue: { fields: names } }, logo: { nullValue: null } },
+    },
+  });
+  const teams = (...values: unknown[]) => ({ teams: { arrayValue: { values } } });
+
+  it('takes up to 50 well-formed clubs from the owner and refuses anything else', async () => {
+    const { uid, token } = await account();
+    const path = `/docs/Users/${uid}`;
+    await call('PUT', path, { token, json: { fields: userDoc(uid) } });
+    const fifty = Array.from({ length: 50 }, (_, i) => team(i + 1));
+    expect((await call('PATCH', path, { token, json: { fields: teams(...fifty) } })).status).toBe(
+      200,
+    );
+    const refusedTeams: unknown[] = [
+      teams(...fifty, team(51)),
+      { teams: s('Arsenal') },
+      teams(team(0)),
+      teams(team(1, {})),
+      teams(team(1, { en: n(3) })),
+      teams({ mapValue: { fields: { id: n(1), name: { mapValue: { fields: { en: s('x') } } } } } }),
+      teams(team(1, { en: s('x'.repeat(2049)) })),
+    ];
+    for (const fields of refusedTeams)
+      expect(code(await call('PATCH', path, { token, json: { fields } }))).toBe(
+        'permission-denied',
+      );
+    const read = await call('GET', path, { token });
+    expect(
+      (read.body as { fields: { teams: { arrayValue: { values: unknown[] } } } }).fields.teams
+        .arrayValue.values,
+    ).toHaveLength(50);
+  });
+});
+
 describe('chats', () => {
   it('appends messages, is readable by anyone, and keeps earlier ones untouched', async () => {
     const alice = await account();

@@ -10,11 +10,14 @@ export const COLLECTIONS = ['Users', 'Chats'] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
 const USER_KEYS = ['email', 'userName', 'id', 'created', 'image'];
+/** Followed clubs, optional beside the five: `[{id, name: {code: text}, logo}]`. */
+const TEAMS_KEY = 'teams';
+const TEAM_KEYS = ['id', 'name', 'logo'];
 const CHAT_KEYS = ['id', 'chat'];
 const MESSAGE_KEYS = ['date', 'message', 'user'];
 const WRITER_KEYS = ['id', 'name', 'image'];
 
-export const LIMITS = { text: 2048, message: 5000 } as const;
+export const LIMITS = { text: 2048, message: 5000, teams: 50, teamNames: 10 } as const;
 
 export function isCollection(name: string): name is Collection {
   return (COLLECTIONS as readonly string[]).includes(name);
@@ -53,8 +56,10 @@ export function checkWrite(
 
 function checkUser(id: string, uid: string, after: WireFields): void {
   if (id !== uid) throw denied('A user writes only their own document.');
-  if (!exactKeys(after, USER_KEYS))
-    throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}.`);
+  const { [TEAMS_KEY]: teams, ...rest } = after;
+  if (!exactKeys(rest, USER_KEYS))
+    throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}, and may hold teams.`);
+  if (teams !== undefined) checkTeams(teams);
   const ownId = after.id;
   if (!wire.isString(ownId) || ownId.stringValue !== uid)
     throw denied('"id" is the writer\'s uid.');
@@ -62,6 +67,27 @@ function checkUser(id: string, uid: string, after: WireFields): void {
     throw denied('"email" and "userName" are texts.');
   if (!wire.isTimestamp(after.created)) throw denied('"created" is a timestamp.');
   if (!textOrNull(after.image, LIMITS.text)) throw denied('"image" is an address or null.');
+}
+
+function checkTeams(value: WireValue): void {
+  const list = wire.array(value);
+  if (!list || list.length > LIMITS.teams)
+    throw denied(`"teams" is a list of at most ${LIMITS.teams} clubs.`);
+  for (const entry of list) {
+    const team = wire.map(entry);
+    if (!team || !exactKeys(team, TEAM_KEYS)) throw denied('A club holds id, name and logo.');
+    const teamId = team.id;
+    if (!teamId || !('integerValue' in teamId) || Number(teamId.integerValue) <= 0)
+      throw denied('A club\'s "id" is a positive whole number.');
+    const names = wire.map(team.name);
+    const texts = names ? Object.values(names) : [];
+    if (!names || texts.length === 0 || texts.length > LIMITS.teamNames)
+      throw denied(`A club's "name" maps one to ${LIMITS.teamNames} languages to texts.`);
+    if (!texts.every((t) => wire.isString(t) && t.stringValue.length <= LIMITS.text))
+      throw denied("A club's names are texts.");
+    if (!textOrNull(team.logo, LIMITS.text))
+      throw denied('A club\'s "logo" is an address or null.');
+  }
 }
 
 function checkChat(id: string, uid: string, before: WireFields | null, after: WireFields): void {
