@@ -6,6 +6,7 @@ import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
 import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
 import type { DataSettings } from './api/providers/settings';
+import { FeedNews } from './api/feeds/feed_news';
 import { cloudPlugin } from './cloud/plugin';
 
 export interface ServerOptions {
@@ -45,7 +46,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       dataDir: options.dataDir,
       scale: options.scale ?? 'normal',
       log,
-      feedNews: options.feedNews,
+      feedNews: options.feedNews ?? ((o) => new FeedNews(o)),
       apiFootball: options.apiFootball,
     });
   app.addHook('onClose', () => sources.close());

@@ -1,10 +1,9 @@
 // The server's data settings, read from the environment once at start. A setting that cannot
 // work stops the start with one line that says which and why.
 
-export interface FeedConfig {
-  category: string;
-  url: string;
-}
+import { parseFeedsSetting, type FeedConfig } from '../feeds/feed_news';
+
+export type { FeedConfig };
 
 export interface ApiFootballSettings {
   key: string;
@@ -44,31 +43,11 @@ function httpUrl(name: string, value: string): string {
 }
 
 function feeds(raw: string | undefined): FeedConfig[] {
-  if (raw === undefined || raw.trim() === '') return [];
-  let json: unknown;
   try {
-    json = JSON.parse(raw);
-  } catch {
-    throw new SettingsError(
-      'GOALORA_NEWS_FEEDS must be JSON: [{"category":"Transfers","url":"https://..."}]',
-    );
+    return parseFeedsSetting(raw);
+  } catch (error) {
+    throw new SettingsError((error as Error).message);
   }
-  if (!Array.isArray(json))
-    throw new SettingsError('GOALORA_NEWS_FEEDS must be a JSON list of {"category", "url"}');
-  return json.map((f: unknown, i) => {
-    const feed = f as Partial<FeedConfig> | null;
-    if (
-      !feed ||
-      typeof feed.category !== 'string' ||
-      !feed.category.trim() ||
-      typeof feed.url !== 'string'
-    )
-      throw new SettingsError(`GOALORA_NEWS_FEEDS[${i}] needs a "category" and a "url"`);
-    return {
-      category: feed.category.trim(),
-      url: httpUrl(`GOALORA_NEWS_FEEDS[${i}].url`, feed.url),
-    };
-  });
 }
 
 function leagueIds(raw: string | undefined): number[] {

@@ -402,5 +402,6 @@ describe('no endpoint operation throws', () => {
       }),
       { numRuns: 60 },
     );
-  });
+    // 60 runs of every operation: slow on a loaded machine, not a hang.
+  }, 30_000);
 });

@@ -143,7 +143,7 @@ export class ApiFootball implements FootballSource {
           dayRemaining: Math.max(0, limit - used),
         });
       this.o.log(
-        `API-Football: plan ${String(plan.plan ?? '?')}${plan.active === false ? ' (not active)' : ''}, ` +
+        `API-Football: plan ${typeof plan.plan === 'string' ? plan.plan : '?'}${plan.active === false ? ' (not active)' : ''}, ` +
           `${used ?? '?'} of ${limit ?? '?'} requests used today`,
       );
     } catch (error) {

@@ -120,7 +120,7 @@ describe('what the adapter makes of the provider’s answers', () => {
       epl.league?.countryCode,
       epl.league?.leagueName?.translate,
     ]).toEqual(['League', 'GB-ENG', 'الدوري الإنجليزي الممتاز']);
-    const provider = await kit.standIn.plans('2026-12-12');
+    const provider = kit.standIn.plans('2026-12-12');
     for (const f of groups.flatMap((g) => g.fixtures ?? [])) {
       const plan = provider.find((p) => String(p.id) === f.fixtureId)!;
       expect([f.score?.home, f.score?.away]).toEqual([plan.goals.home ?? 0, plan.goals.away ?? 0]);
