@@ -5,6 +5,7 @@ import { DialogApp } from './helpers/dialog_app';
 import { initLocalization } from './localizations/localization';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
+import { startFollowing } from './logic/utility/following';
 import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   setPersistedStateStore(store);
   const holders = createRootHolders();
   setRootHolders(holders);
+  startFollowing(holders);
   // A handle for end-to-end tests, screenshots and benchmarks; it reaches nothing a user could not.
   Object.assign(window, {
     __goalora: { navigation, DialogApp, fixturesBloc: () => holders.read(FixturesBloc) },

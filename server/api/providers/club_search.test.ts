@@ -58,6 +58,8 @@ describe('teams-search on the demo', () => {
     }[];
     const ids = groups.flatMap((g) => g.teams.map((t) => t.team_id));
     expect(new Set(ids).size).toBe(ids.length);
+    expect(groups[0].league.league_id).toBe(10);
+    expect(groups.at(-1)?.league.league_id).toBe(2);
     const premier = groups.find((g) => g.league.league_id === 10);
     expect(premier?.teams.map((t) => t.name.en)).toContain('Arsenal');
     // The cup keeps only clubs no main domestic league holds.

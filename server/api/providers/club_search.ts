@@ -105,7 +105,8 @@ export function rankClubs(
 
 /**
  * The main leagues' clubs, each under the first league in the given order that it plays
- * in, domestic leagues claiming their clubs before cups do; leagues left empty are dropped.
+ * in, domestic leagues claiming their clubs before cups do and coming first; leagues left
+ * empty are dropped.
  */
 export function popularGroups<L>(
   leagues: readonly { league: L; cup: boolean; clubs: readonly ClubJson[] }[],
@@ -118,14 +119,15 @@ export function popularGroups<L>(
     });
   claim(false);
   claim(true);
-  return leagues
-    .map((entry, i) => ({
-      league: entry.league,
-      teams: entry.clubs.filter(
-        (club, k, all) =>
-          owner.get(club.team_id) === i &&
-          all.findIndex((c) => c.team_id === club.team_id) === k,
-      ),
-    }))
-    .filter((group) => group.teams.length > 0);
+  const groups = leagues.map((entry, i) => ({
+    cup: entry.cup,
+    league: entry.league,
+    teams: entry.clubs.filter(
+      (club, k, all) =>
+        owner.get(club.team_id) === i && all.findIndex((c) => c.team_id === club.team_id) === k,
+    ),
+  }));
+  return [...groups.filter((g) => !g.cup), ...groups.filter((g) => g.cup)]
+    .filter((group) => group.teams.length > 0)
+    .map(({ league, teams }) => ({ league, teams }));
 }

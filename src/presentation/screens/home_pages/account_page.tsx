@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { kStoreUrl } from '../../../helpers/constants';
+import { FavoritesClubsScreen } from '../../../helpers/route_app';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
 import { AuthUserEvent, UserLogOutEvent } from '../../../logic/blocs/auth/auth_event';
@@ -8,6 +9,7 @@ import { AuthInitial, UserAuthenticated } from '../../../logic/blocs/auth/auth_s
 import { ThemeCubit } from '../../../logic/cubits/theme/theme_cubit';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { openExternal, packageInfo, share } from '../../../platform/device';
+import { navigation } from '../../../platform/navigation';
 import { debugLog, errorText } from '../../../platform/log';
 import { CardSelectApiLanguage } from '../../widgets/w_card_select_api_language';
 import { CardSelectLanguage } from '../../widgets/w_card_select_language';
@@ -49,6 +51,14 @@ export function AccountPage() {
   return (
     <div className={styles.page}>
       <CardUserProfile />
+      <hr className={styles.divider} />
+      <ShakeTransition duration={1000} axis="horizontal">
+        <CardTileSettings
+          title={getTranslated('my_clubs')}
+          icon={0xf005}
+          onTap={() => void navigation.push(<FavoritesClubsScreen flag />)}
+        />
+      </ShakeTransition>
       <hr className={styles.divider} />
       <ShakeTransition duration={1200} axis="horizontal">
         <CardSelectLanguage />
