@@ -196,7 +196,7 @@ function PopularClubs({ state, saved, onToggle, onRetry }: ListProps) {
       {popular.map((group, i) => {
         const league = group.league?.leagueName?.translate ?? '';
         return (
-          <section key={String(group.league?.leagueId ?? i)} className={styles.section}>
+          <section key={`${i}:${league}`} className={styles.section}>
             <h2 className={styles.heading}>
               <NetImage src={group.league?.leagueLogo} width={22} placeholder={null} />
               <span dir="auto">{league}</span>
