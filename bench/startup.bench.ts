@@ -6,8 +6,12 @@
  *   splash's first paint, and to the app's own splash being drawn, beside the
  *   first paint of a blank page in the same run (medians of 10, each load in
  *   a fresh context with a cold cache).
- * Targets: initial JavaScript at most 150 KB gzipped; splash first paint at
- * most 1.5x the blank page's.
+ * - the installable app's worker: its registration code (fetched once the
+ *   page has loaded) beside the initial JavaScript, and a repeat visit's
+ *   start with the worker in control, online and offline (medians of 10
+ *   reloads in one context, CPU throttled 4x).
+ * Targets: initial JavaScript at most 150 KB gzipped, with the worker's
+ * registration code; splash first paint at most 1.5x the blank page's.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -91,6 +95,38 @@ const IN_PAGE_READ = `async function (waitForApp) {
   return { fp: NaN, fcp: NaN, app: app };
 }`;
 
+/**
+ * Repeat visits: one context visits once (the worker keeps the app, the app
+ * its answers), then reloads online and offline in turn.
+ */
+async function repeatVisits(browser: Browser, url: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: IN_PAGE_WATCH });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate('navigator.serviceWorker.ready');
+  await page.waitForSelector('[data-testid=bottom-bar]', { timeout: 20_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const online: number[] = [];
+  const offline: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [off, into] of [
+      [false, online],
+      [true, offline],
+    ] as const) {
+      await context.setOffline(off);
+      await page.reload({ waitUntil: 'load' });
+      into.push((await page.evaluate<{ app: number }>(`(${IN_PAGE_READ})(true)`)).app);
+    }
+  }
+  await context.close();
+  return { online: median(online), offline: median(offline) };
+}
+
 /** One cold load; resolves with the page's paint times in ms from navigation start. */
 async function load(browser: Browser, url: string, appSplash: boolean) {
   const context = await browser.newContext({
@@ -121,6 +157,10 @@ async function main() {
     );
 
     const { js, css, lazy } = sizes(outDir);
+    const worker = lazy.filter((f) => /workbox-window/.test(f.file));
+    js.push(
+      ...worker.map((f) => ({ file: `${f.file} (worker registration, after load)`, gz: f.gz })),
+    );
     const jsTotal = js.reduce((n, f) => n + f.gz, 0);
     const cssTotal = css.reduce((n, f) => n + f.gz, 0);
     console.log('Initial JavaScript (gzipped):');
@@ -172,6 +212,14 @@ async function main() {
       row("app's own splash drawn (scripts run)", appSplash);
       console.log(
         `  target: splash first paint <= 1.5x blank: ${fcp / b <= 1.5 ? 'met' : 'MISSED'}`,
+      );
+      const repeat = await repeatVisits(browser, `http://127.0.0.1:${PORT}/`);
+      console.log(`Repeat visit, the worker in control, CPU throttled 4x, median of ${RUNS}:`);
+      console.log(
+        `  ${"app's own splash drawn, online".padEnd(44)} ${repeat.online.toFixed(0).padStart(6)} ms`,
+      );
+      console.log(
+        `  ${"app's own splash drawn, offline".padEnd(44)} ${repeat.offline.toFixed(0).padStart(6)} ms   ${(repeat.offline / repeat.online).toFixed(2)}x online`,
       );
     } finally {
       await browser.close();

@@ -10,11 +10,13 @@ import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
 import { setWebPackageName, temporaryDirectory } from './platform/device';
-import { navigation } from './platform/navigation';
+import { launchAddress, navigation, onAddressOpened } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
+import { registerServiceWorker } from './platform/service_worker';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
+import { openAddress } from './helpers/route_app_links';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 
@@ -56,6 +58,10 @@ async function main(): Promise<void> {
   const holders = createRootHolders();
   setRootHolders(holders);
   startFollowing(holders);
+  // An address of a screen starts the app on it, over the home.
+  const started = await launchAddress();
+  if (started) openAddress(started, holders);
+  onAddressOpened((address) => openAddress(address, holders));
   // A handle for end-to-end tests, screenshots and benchmarks; it reaches nothing a user could not.
   Object.assign(window, {
     __goalora: { navigation, DialogApp, fixturesBloc: () => holders.read(FixturesBloc) },
@@ -65,6 +71,7 @@ async function main(): Promise<void> {
       <MyApp holders={holders} />
     </StrictMode>,
   );
+  registerServiceWorker();
 }
 
 void main();

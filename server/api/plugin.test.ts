@@ -22,6 +22,7 @@ async function server(
     now: () => new Date(at()),
     scale: options.scale ?? 'normal',
     faults: options.faults ?? false,
+    publicOrigin: S.ORIGIN,
   });
   apps.push(app);
   const get = async (path: string, host = 'localhost:8300') => {
@@ -66,6 +67,9 @@ describe('demo backend endpoints', () => {
         const events = await get(`events-fixture?fixture=${f.fixture_id}`);
         expect(events.status).toBe(200);
         expectShape(events.json(), S.events);
+        // the match comes along, so its address alone opens it
+        expectShape(events.json(), S.fixture);
+        expect(events.json()).toMatchObject({ teams: f.teams, league: f.league });
       }
       const { home, away } = first.fixtures[0].teams;
       expectShape((await get(`h2h?id_1=${home.team_id}&id_2=${away.team_id}`)).json(), S.h2h);
@@ -107,18 +111,16 @@ describe('demo backend endpoints', () => {
     for (const g of groups) expect(g.size).toBe(g.leagues.length);
   });
 
-  it('builds picture addresses from the request host, except news pictures', async () => {
+  it('builds picture addresses from the public origin whatever Host says, except news pictures', async () => {
     const { get } = await server();
-    const groups = (await get(`group-fixtures?date=2025-03-08`, 'demo.test:8317')).json();
+    const groups = (await get(`group-fixtures?date=2025-03-08`, 'evil.test:8317')).json();
     expect(groups[0].league.league_logo).toMatch(
-      /^http:\/\/demo\.test:8317\/goalora\/media\/leagues\/\d+\.svg$/,
+      /^http:\/\/localhost:8300\/goalora\/media\/leagues\/\d+\.svg$/,
     );
-    // A host that could break out of the JSON text is not echoed.
-    const odd = (await get('mainleague', 'x"y')).json();
-    expect(odd[0].league_logo.startsWith('http://localhost/goalora/')).toBe(true);
-    const feed = (await get('feed-news', 'demo.test:8317')).json();
+    const feed = (await get('feed-news', 'evil.test')).json();
     expect(feed[0].image).toMatch(/^media\/news\/\d+\.png$/);
-    expect(feed[0].content).toContain('http://demo.test:8317/goalora/media/news/');
+    expect(feed[0].content).toContain('http://localhost:8300/goalora/media/news/');
+    expect(feed[0].content).not.toContain('evil.test');
   });
 
   it('answers the documented errors for bad parameters', async () => {
@@ -194,7 +196,7 @@ describe('fixtures and the clock', () => {
 
     const before = await statusAt(-1);
     expect(before.status).toMatchObject({ short: 'NS', elapsed: null });
-    expect(before.events).toEqual({
+    expect(before.events).toMatchObject({
       fixture_id: match.fixture_id,
       events: [],
       statistics: [],

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
+import { requestOrigin } from '../origin';
 import { FaultSwitch, registerClock, registerFaults, type TestClock } from './faults';
 import { searchQuery } from './providers/club_search';
 import { demoFootball, demoNews } from './providers/demo';
@@ -19,6 +20,8 @@ export interface ApiPluginOptions {
   now?: () => Date;
   scale?: 'normal' | 'heavy';
   faults: boolean;
+  /** Scheme and host of picture addresses; unset, the server's own address as reached. */
+  publicOrigin?: string;
   /** The data's clock that tests move; its routes exist only with `faults`. */
   clock?: TestClock;
   /** Where a source's unexpected failures are written. */
@@ -53,17 +56,9 @@ const LANGUAGES = [
   { langue_code: 'es', langue_name: 'Español' },
 ];
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
-/** Scheme and host of the request, so picture addresses work whatever port serves the app. */
-function originOf(req: FastifyRequest): string {
-  const host = req.host;
-  return `${req.protocol}://${HOST.test(host) ? host : 'localhost'}`;
-}
-
-/** The one place answers are sent. */
-function send(req: FastifyRequest, reply: FastifyReply, answer: Answer) {
-  const text = JSON.stringify(answer.body).replaceAll(ORIGIN, originOf(req));
+/** The one place answers are sent; picture addresses point at the public origin. */
+function send(req: FastifyRequest, reply: FastifyReply, answer: Answer, publicOrigin?: string) {
+  const text = JSON.stringify(answer.body).replaceAll(ORIGIN, requestOrigin(req, publicOrigin));
   reply
     .code(answer.status)
     .header('content-type', 'application/json; charset=utf-8')
@@ -118,7 +113,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
           log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
         answer = unavailable();
       }
-      return send(req, reply, answer);
+      return send(req, reply, answer, options.publicOrigin);
     });
 
   const list = async (read: () => Promise<unknown[] | null>) => ok((await read()) ?? []);

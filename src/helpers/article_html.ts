@@ -2,11 +2,14 @@
  * Article bodies come from the backend as HTML and are drawn inside the app,
  * so they are cleaned first: formatted text, pictures (SVG too), video and
  * audio stay; scripts, event handlers, script addresses, forms and anything
- * that could lay itself over the app go. Embedded frames are kept only from
- * https addresses and always sandboxed without same-origin access.
+ * that could lay itself over the app go, and so do the ways a body loads
+ * addresses past the ones read here (srcset, SVG's feImage, url(...) in an
+ * attribute). Embedded frames are kept only from https addresses and always
+ * sandboxed without same-origin access. Heights and other lengths that make a
+ * box tall are capped, so no element of a body is taller than a few screens.
  */
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { filterStyles, kArticleConfig as CONFIG } from './article_rules';
+import { filterStyles, kArticleConfig as CONFIG, kMaxInlineHeightPx } from './article_rules';
 import { backendSiteUrl } from './constants';
 
 export { cleanStyle } from './article_rules';
@@ -91,6 +94,11 @@ function finish(root: DocumentFragment): void {
   for (const img of Array.from(root.querySelectorAll('img'))) {
     img.setAttribute('loading', 'lazy');
     img.setAttribute('decoding', 'async');
+  }
+  for (const el of Array.from(root.querySelectorAll('[height]'))) {
+    const height = el.getAttribute('height')!.trim();
+    if (!height.endsWith('%') && parseFloat(height) > kMaxInlineHeightPx)
+      el.setAttribute('height', String(kMaxInlineHeightPx));
   }
 }
 

@@ -130,7 +130,10 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     },
     async events(fixture) {
       const plan = scheduleOf(keyFromDayNumber(decodeFixtureId(fixture).day)).byId.get(fixture);
-      return plan ? ok(eventsRecord(plan, now().getTime())) : notFound('No such fixture');
+      if (!plan) return notFound('No such fixture');
+      const at = now().getTime();
+      // The match itself comes along, so an address of the match alone can open it.
+      return ok({ ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) });
     },
     async headToHead(home, away) {
       return ok(headToHead(home, away, now()));

@@ -10,3 +10,4 @@ export {
 } from './navigation_service';
 export { NavigatorView } from './navigator_view';
 export { lazyScreen, preloadScreens } from './lazy_screen';
+export { launchAddress, onAddressOpened } from './opened_addresses';
