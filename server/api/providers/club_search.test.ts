@@ -46,7 +46,7 @@ describe('teams-search on the demo', () => {
     const ahly = many.find((c) => c.name.en === 'Al Ahly');
     expect(ahly).toMatchObject({
       name: { en: 'Al Ahly', ar: 'الأهلي', es: 'Al Ahly' },
-      logo: expect.stringMatching(/^http:\/\/h:1\/goalora\/media\/crests\/\d+\./),
+      logo: expect.stringMatching(/^http:\/\/localhost\/goalora\/media\/crests\/\d+\./),
       country_name: { en: 'Egypt', ar: 'مصر', es: 'Egipto' },
     });
   });
