@@ -5,7 +5,6 @@ import { DialogApp } from './helpers/dialog_app';
 import { initLocalization } from './localizations/localization';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
-import { startFollowing } from './logic/utility/following';
 import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
@@ -17,6 +16,7 @@ import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
 import { openAddress } from './helpers/route_app_links';
+import { startFollowing } from './follow_services';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 

@@ -27,6 +27,31 @@ export class EventsApi {
   }
 
   /**
+   * A match being played and its events, asked afresh (a stored answer
+   * stands in when the network fails); null when it cannot be read.
+   */
+  static async getLiveMatch(
+    fixtureId: string,
+  ): Promise<{ fixture: FixturesModel; events: EventsModel } | null> {
+    try {
+      const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
+        headers: kHeaders,
+        maxAge: 180,
+        forceRefresh: true,
+      });
+      if (response.status !== 200) return null;
+      attachResponseCache();
+      return await decodeResponse(response, (body) => ({
+        fixture: parseObject(body, FixturesModel.fromMap),
+        events: parseObject(body, EventsModel.fromMap),
+      }));
+    } catch (error) {
+      debugLog(`Error Events: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
    * The match itself, from the same answer (the backend sends the fixture
    * beside its events): what an address of the match alone needs. Null when
    * it cannot be read or names no teams.

@@ -10,11 +10,13 @@ const DAYS_3 = 3 * 24 * 3600;
 
 /** Fixtures by date, by league and live. Every failure gives an empty list. */
 export class FixturesApi {
-  async getLiveFixtures(): Promise<FixturesModel[]> {
+  /** `fresh` asks the network first (the goal alerts' poll); a stored answer stands in when that fails. */
+  async getLiveFixtures({ fresh = false }: { fresh?: boolean } = {}): Promise<FixturesModel[]> {
     try {
       const response = await backendGet(`${backendBaseUrl()}fixtures-live-list`, {
         headers: kHeaders,
         maxAge: LIVE,
+        forceRefresh: fresh,
       });
       if (response.status !== 200) {
         debugLog(`Error ${response.status}`);
