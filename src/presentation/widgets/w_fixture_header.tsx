@@ -30,11 +30,14 @@ export function CardBarEvent({
   league,
   onClose,
   onShare,
+  actions,
 }: {
   league: LeagueModel | null;
   onClose: () => void;
   /** Shares the match by its address. */
   onShare?: () => void;
+  /** More buttons before the share button (the reminder bell). */
+  actions?: ReactNode;
 }) {
   return (
     <div className={styles.barEvent} dir="ltr">
@@ -47,6 +50,7 @@ export function CardBarEvent({
       <span className={styles.leagueName}>
         {league ? (league.leagueName?.translate ?? '') : 'league'}
       </span>
+      {actions}
       {onShare ? (
         <button
           type="button"

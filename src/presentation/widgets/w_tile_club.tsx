@@ -12,12 +12,14 @@ interface Props {
   onToggle: () => void;
   /** More controls before the follow button (moving a club in the list). */
   actions?: ReactNode;
+  /** Opens the club's page from its crest and name. */
+  onOpen?: () => void;
 }
 
 /** One club in a list: its crest, name and country, and the follow button. */
-export function TileClub({ name, detail, logo, followed, onToggle, actions }: Props) {
-  return (
-    <li className={styles.tile} data-testid="club-tile" data-followed={followed}>
+export function TileClub({ name, detail, logo, followed, onToggle, actions, onOpen }: Props) {
+  const club = (
+    <>
       <NetImage src={logo} width={36} placeholder={null} />
       <span className={styles.texts}>
         <span className={styles.name} dir="auto">
@@ -29,6 +31,17 @@ export function TileClub({ name, detail, logo, followed, onToggle, actions }: Pr
           </span>
         ) : null}
       </span>
+    </>
+  );
+  return (
+    <li className={styles.tile} data-testid="club-tile" data-followed={followed}>
+      {onOpen ? (
+        <button type="button" className={styles.open} onClick={onOpen}>
+          {club}
+        </button>
+      ) : (
+        <span className={styles.open}>{club}</span>
+      )}
       {actions}
       <ButtonFollow followed={followed} team={name} onToggle={onToggle} />
     </li>

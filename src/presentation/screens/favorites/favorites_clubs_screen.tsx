@@ -14,7 +14,7 @@ import {
 } from '../../../logic/cubits/club_search/club_search_cubit';
 import { ClubSearchState } from '../../../logic/cubits/club_search/club_search_state';
 import type { ClubModel, SavedTeamModel } from '../../../models/club_model';
-import { contentLanguage } from '../../../models/language_api_model';
+import { contentLanguage, LanguageApiModel } from '../../../models/language_api_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
 import { TeamsApi } from '../../../repository/api/teams_api';
@@ -26,7 +26,9 @@ import { NetImage } from '../../widgets/w_net_image';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
 import { TileClub } from '../../widgets/w_tile_club';
 import { TileClubs } from '../../widgets/w_tile_clubs';
+import { useFollow } from '../../widgets/w_follow_context';
 import { useSavedTeamsFailure } from '../../widgets/w_saved_teams_failure';
+import { TeamDetail } from '../details/team_detail';
 import styles from './favorites_clubs_screen.module.css';
 
 interface Props {
@@ -63,12 +65,14 @@ export function FavoritesClubsScreen({ flag, source = teamsApi }: Props) {
     };
   }, [cubit]);
 
-  const toggle = (club: ClubModel) =>
-    savedTeams.add(
-      saved.isFollowed(club.teamId)
-        ? new RemoveSavedTeamEvent(club.teamId)
-        : new AddSavedTeamEvent(club.toSaved()),
-    );
+  const { follow, unfollow } = useFollow();
+  const toggle = (club: ClubModel) => {
+    if (saved.isFollowed(club.teamId)) {
+      if (unfollow) unfollow(club.teamId);
+      else savedTeams.add(new RemoveSavedTeamEvent(club.teamId));
+    } else if (follow) follow(club.toSaved());
+    else savedTeams.add(new AddSavedTeamEvent(club.toSaved()));
+  };
 
   const save = () => (flag ? void navigation.pop() : void navigation.pushReplacementNamed('/home'));
 
@@ -232,6 +236,15 @@ function MyClubs({ saved }: { saved: SavedTeamsState }) {
               logo={team.logo}
               followed
               onToggle={() => savedTeams.add(new RemoveSavedTeamEvent(team.id))}
+              onOpen={() =>
+                void navigation.push(
+                  <TeamDetail
+                    name={new LanguageApiModel(name)}
+                    logo={team.logo ?? ''}
+                    teamId={team.id}
+                  />,
+                )
+              }
               actions={
                 <span className={styles.moves}>
                   <button
