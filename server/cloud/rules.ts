@@ -51,6 +51,8 @@ export interface WriteContext {
   readonly writer: Writer | null;
   /** Whether an address is one of this server's own pictures. */
   readonly isOwnPicture: (url: URL) => boolean;
+  /** Whether an address is this server's (a club's crest from its football data). */
+  readonly isOwnAddress?: (url: URL) => boolean;
 }
 
 export function checkWrite(
@@ -63,7 +65,7 @@ export function checkWrite(
   if (writer === null) throw denied('Writing needs a signed-in account.');
   // A chat in the one-document shape stays readable, but takes no more messages.
   if (collection === 'Chats') throw denied('A chat takes messages as documents of their own.');
-  checkUser(id, writer, after, context.isOwnPicture);
+  checkUser(id, writer, after, context);
 }
 
 /** Spaces around and letter case do not make an address another one. */
@@ -82,18 +84,14 @@ function pictureAllowed(v: WireValue | undefined, isOwn: (url: URL) => boolean):
   return url.protocol === 'https:' || isOwn(url);
 }
 
-function checkUser(
-  id: string,
-  writer: Writer,
-  after: WireFields,
-  isOwn: (url: URL) => boolean,
-): void {
+function checkUser(id: string, writer: Writer, after: WireFields, context: WriteContext): void {
+  const isOwn = context.isOwnPicture;
   const uid = writer.uid;
   if (id !== uid) throw denied('A user writes only their own document.');
   const { [TEAMS_KEY]: teams, ...rest } = after;
   if (!exactKeys(rest, USER_KEYS))
     throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}, and may hold teams.`);
-  if (teams !== undefined) checkTeams(teams, isOwn);
+  if (teams !== undefined) checkTeams(teams, context.isOwnAddress ?? isOwn);
   const ownId = after.id;
   if (!wire.isString(ownId) || ownId.stringValue !== uid)
     throw denied('"id" is the writer\'s uid.');
