@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
@@ -123,6 +123,41 @@ test("signed in, the clubs are the account's: a second browser finds them", asyn
   await expect(mine).toContainText('Arsenal');
   await expect(mine).toContainText('Al Ahly');
   await other.close();
+});
+
+test("a followed club's coming week downloads as a calendar, one event per match", async ({
+  page,
+}) => {
+  await startAtHome(page);
+  const tomorrow = await api<Group[]>(page.request, `group-fixtures?date=${await day(page, 1)}`);
+  const match = tomorrow[0].fixtures[0];
+  const club = match.teams.home;
+  await page.evaluate(
+    (team) =>
+      localStorage.setItem(
+        'goalora.kv.saved_teams',
+        JSON.stringify({ teams: [team], unsyncedFor: null }),
+      ),
+    { id: club.team_id, name: club.name, logo: null },
+  );
+  await page.reload();
+  await expect(home(page)).toBeAttached({ timeout: 15_000 });
+  await page.locator('[data-top="true"] [data-tab="6"]').click();
+  await topLayer(page).getByRole('button', { name: 'My clubs' }).click();
+  await topLayer(page)
+    .getByTestId('my-clubs')
+    .getByRole('button', { name: club.name.en, exact: true })
+    .click();
+  const download = page.waitForEvent('download');
+  await topLayer(page)
+    .getByRole('button', { name: `Add to calendar: ${club.name.en}` })
+    .click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`goalora-${club.team_id}.ics`);
+  const text = readFileSync(await file.path(), 'utf8');
+  expect(text).toContain(`UID:fixture-${match.fixture_id}@goalora.app`);
+  const start = new Date(match.fixture.timestamp * 1000).toISOString().replace(/[-:]|\.\d+/g, '');
+  expect(text).toContain(`DTSTART:${start}`);
 });
 
 test.describe('goal alerts', () => {
