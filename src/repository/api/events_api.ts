@@ -30,25 +30,10 @@ export class EventsApi {
    * A match being played and its events, asked afresh (a stored answer
    * stands in when the network fails); null when it cannot be read.
    */
-  static async getLiveMatch(
+  static getLiveMatch(
     fixtureId: string,
   ): Promise<{ fixture: FixturesModel; events: EventsModel } | null> {
-    try {
-      const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
-        headers: kHeaders,
-        maxAge: 180,
-        forceRefresh: true,
-      });
-      if (response.status !== 200) return null;
-      attachResponseCache();
-      return await decodeResponse(response, (body) => ({
-        fixture: parseObject(body, FixturesModel.fromMap),
-        events: parseObject(body, EventsModel.fromMap),
-      }));
-    } catch (error) {
-      debugLog(`Error Events: ${errorText(error)}`);
-      return null;
-    }
+    return readMatch(fixtureId, true);
   }
 
   /**
@@ -57,19 +42,29 @@ export class EventsApi {
    * it cannot be read or names no teams.
    */
   static async getFixtureByFixtureId(fixtureId: string): Promise<FixturesModel | null> {
-    try {
-      const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
-        headers: kHeaders,
-        maxAge: 180,
-      });
-      if (response.status !== 200) return null;
-      const fixture = await decodeResponse(response, (body) =>
-        parseObject(body, FixturesModel.fromMap),
-      );
-      return fixture.teams ? fixture : null;
-    } catch (error) {
-      debugLog(`Error Events: ${errorText(error)}`);
-      return null;
-    }
+    const match = await readMatch(fixtureId, false);
+    return match?.fixture.teams ? match.fixture : null;
+  }
+}
+
+/** One match's answer read as both records: the fixture and its events. */
+async function readMatch(
+  fixtureId: string,
+  fresh: boolean,
+): Promise<{ fixture: FixturesModel; events: EventsModel } | null> {
+  try {
+    const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
+      headers: kHeaders,
+      maxAge: 180,
+      forceRefresh: fresh,
+    });
+    if (response.status !== 200) return null;
+    return await decodeResponse(response, (body) => ({
+      fixture: parseObject(body, FixturesModel.fromMap),
+      events: parseObject(body, EventsModel.fromMap),
+    }));
+  } catch (error) {
+    debugLog(`Error Events: ${errorText(error)}`);
+    return null;
   }
 }
