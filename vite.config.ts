@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
+import zlib from 'node:zlib';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -131,6 +133,17 @@ export default defineConfig(({ mode }) => ({
     react(),
     startAfterFirstPaint(),
     installableApp(Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG?.trim())),
+    // Brotli and gzip copies beside the files, for the server to send as they are.
+    compression({
+      algorithms: [
+        defineAlgorithm('brotliCompress', {
+          params: { [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY },
+        }),
+        defineAlgorithm('gzip', { level: 9 }),
+      ],
+      threshold: 1024,
+      logLevel: 'silent',
+    }),
   ],
   build: {
     outDir: 'dist',

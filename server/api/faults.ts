@@ -123,6 +123,7 @@ const MAX_OFFSET_MS = 30 * 86_400_000;
 /** The data's clock, which tests may move (only where the fault switch is enabled). */
 export class TestClock {
   private offset = 0;
+  private readonly moved = new Set<() => void>();
 
   constructor(private readonly base: () => Date) {}
 
@@ -130,6 +131,11 @@ export class TestClock {
 
   get offsetMs(): number {
     return this.offset;
+  }
+
+  /** Calls `listener` whenever the clock is moved. */
+  onMove(listener: () => void): void {
+    this.moved.add(listener);
   }
 
   /** Moves the clock to `at`, or by `offsetMs` from real time; returns the reason it refused. */
@@ -144,11 +150,13 @@ export class TestClock {
     else return 'Give "at" (an ISO date-time) or "offsetMs" (an integer)';
     if (Math.abs(offset) > MAX_OFFSET_MS) return 'The clock moves at most 30 days';
     this.offset = offset;
+    for (const listener of this.moved) listener();
     return null;
   }
 
   reset(): void {
     this.offset = 0;
+    for (const listener of this.moved) listener();
   }
 }
 

@@ -4,69 +4,49 @@
  * backend gave (so a later change of content language still finds one) and
  * the crest's address.
  */
-import { JsonReader, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
+import type { JsonMap, JsonReader, MapOut } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
 import { LeagueModel } from './league_model';
+import { decoder, JsonRecord, read } from './record';
 
 /** A name by language code, as the backend sends translated names. */
 export type Names = Readonly<Record<string, string>>;
 
-function namesAt(r: JsonReader, key: string): Names | null {
+/** Every text of a translated name (its type is checked by the name's own field). */
+function namesAt(r: JsonReader, key: string): Names {
   const value = r.raw(key);
-  if (value === null) return null;
-  // Read through the translated-name reader, which fails a wrong type with its key path.
-  r.record(key, LanguageApiModel.fromMap);
   const out: Record<string, string> = {};
+  if (typeof value !== 'object' || value === null) return out;
   for (const [code, text] of Object.entries(value as JsonMap))
     if (typeof text === 'string' && text !== '') out[code] = text;
   return out;
 }
 
 /** One club of a search or popular list. */
-export class ClubModel {
-  constructor(
-    readonly teamId: number,
-    readonly names: Names,
-    /** The name in the content language of the moment it was read. */
-    readonly name: LanguageApiModel,
-    readonly logo: string | null = null,
-    readonly countryName: LanguageApiModel | null = null,
-  ) {}
+export class ClubModel extends JsonRecord<ClubModel> {
+  readonly teamId = read.int('team_id', 0);
+  /** The name in the content language of the moment it was read. */
+  readonly name = read.record('name', LanguageApiModel);
+  /** The name in every language the backend gave. */
+  readonly names = read.custom('name', namesAt, {}, { out: null });
+  readonly logo = read.text('logo');
+  readonly countryName = read.record('country_name', LanguageApiModel);
+  static readonly fromMap = decoder(() => new ClubModel());
+}
 
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): ClubModel {
-    const r = new JsonReader(map, parent, key);
-    const teamId = r.int('team_id');
-    if (teamId === null) throw new TypeError('A club has no "team_id"');
-    return new ClubModel(
-      teamId,
-      namesAt(r, 'name') ?? {},
-      r.record('name', LanguageApiModel.fromMap) ?? new LanguageApiModel(null),
-      r.text('logo'),
-      r.record('country_name', LanguageApiModel.fromMap),
-    );
-  }
-
-  toSaved(): SavedTeamModel {
-    const names = { ...this.names };
-    if (this.name.translate && Object.keys(names).length === 0) names.en = this.name.translate;
-    return new SavedTeamModel(this.teamId, names, this.logo);
-  }
+/** The club as the fan's list keeps it. */
+export function savedTeamOf(club: ClubModel): SavedTeamModel {
+  const names = { ...club.names };
+  const shown = club.name?.translate;
+  if (shown && Object.keys(names).length === 0) names.en = shown;
+  return new SavedTeamModel(club.teamId, names, club.logo);
 }
 
 /** The clubs of one main league, before anything is searched. */
-export class PopularClubsModel {
-  constructor(
-    readonly league: LeagueModel | null,
-    readonly teams: readonly ClubModel[],
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): PopularClubsModel {
-    const r = new JsonReader(map, parent, key);
-    return new PopularClubsModel(
-      r.record('league', LeagueModel.fromMap),
-      r.list('teams', ClubModel.fromMap) ?? [],
-    );
-  }
+export class PopularClubsModel extends JsonRecord<PopularClubsModel> {
+  readonly league = read.record('league', LeagueModel);
+  readonly teams = read.list('teams', ClubModel);
+  static readonly fromMap = decoder(() => new PopularClubsModel());
 }
 
 export const kMaxSavedTeams = 50;

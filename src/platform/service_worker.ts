@@ -36,7 +36,11 @@ async function register(): Promise<void> {
   const wb = new Workbox(new URL('sw.js', document.baseURI).href);
   wb.addEventListener('waiting', announce);
   apply = () => {
-    wb.addEventListener('controlling', () => location.reload());
+    // The browser's own event: Workbox's "controlling" is not sent for a worker that was already
+    // waiting when this page registered (a version installed during an earlier visit).
+    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
+      once: true,
+    });
     wb.messageSkipWaiting();
   };
   const registration = await wb.register();

@@ -5,10 +5,12 @@ import { LanguageApiModel } from '../../models/language_api_model';
 import { TeamInfo, TeamsModel } from '../../models/league_model';
 import { GoalWatch, type GoalAlert } from './goal_watch';
 
-const arsenal = new TeamInfo(42, 'a.png', new LanguageApiModel('Arsenal'));
-const chelsea = new TeamInfo(49, 'c.png', new LanguageApiModel('Chelsea'));
-const fulham = new TeamInfo(54, 'f.png', new LanguageApiModel('Fulham'));
-const leeds = new TeamInfo(63, 'l.png', new LanguageApiModel('Leeds'));
+const team = (id: number, name: string) => new TeamInfo({ teamId: id, name: named(name) });
+const named = (translate: string) => new LanguageApiModel({ translate });
+const arsenal = team(42, 'Arsenal');
+const chelsea = team(49, 'Chelsea');
+const fulham = team(54, 'Fulham');
+const leeds = team(63, 'Leeds');
 
 function live(
   id: string,
@@ -16,13 +18,13 @@ function live(
   away: number,
   status = '2H',
   elapsed = '63',
-  teams = new TeamsModel(arsenal, chelsea),
+  teams = new TeamsModel({ home: arsenal, away: chelsea }),
 ) {
   return new FixturesModel({
     fixtureId: id,
     teams,
-    fixture: new _Fixture(null, 1, new Status(null, status, elapsed)),
-    score: new Score(home, away),
+    fixture: new _Fixture({ timestamp: 1, status: new Status({ short: status, elapsed }) }),
+    score: new Score({ home, away }),
   });
 }
 
@@ -35,11 +37,11 @@ const event = (
   extra = 'null',
 ) =>
   new Event({
-    time: new Time(minute, extra),
+    time: new Time({ elapsed: minute, extra }),
     team,
     type,
     detail,
-    player: new Assist(new LanguageApiModel(player)),
+    player: new Assist({ name: named(player) }),
   });
 
 const said = (alerts: GoalAlert[]) =>
@@ -52,25 +54,29 @@ describe('GoalWatch', () => {
   it('tells goals, a goal taken back, a red card and the whistle of followed clubs, from a run of live answers', () => {
     const watch = new GoalWatch();
     const followed = new Set([42]);
-    const other = new TeamsModel(fulham, leeds);
+    const other = new TeamsModel({ home: fulham, away: leeds });
     const answers: Array<[FixturesModel[], Map<string, EventsModel | null>?]> = [
       // The first sight only sets where things stand.
       [[live('1', 1, 0, '2H', '50'), live('2', 0, 0, '1H', '10', other)]],
       [
         [live('1', 2, 0, '2H', '63'), live('2', 1, 0, '1H', '12', other)],
-        new Map([['1', new EventsModel([event(arsenal, 'Goal', 'Normal Goal', '62', 'Saka')])]]),
+        new Map([
+          ['1', new EventsModel({ events: [event(arsenal, 'Goal', 'Normal Goal', '62', 'Saka')] })],
+        ]),
       ],
       // Taken back after a look at the screen.
       [[live('1', 1, 0, '2H', '65')]],
       [
-        [live('1', 1, 1, '2H', '90', new TeamsModel(arsenal, chelsea))],
+        [live('1', 1, 1, '2H', '90', new TeamsModel({ home: arsenal, away: chelsea }))],
         new Map([
           [
             '1',
-            new EventsModel([
-              event(chelsea, 'Goal', 'Penalty', '90', 'Palmer', '3'),
-              event(arsenal, 'Card', 'Red Card', '88', 'Rice'),
-            ]),
+            new EventsModel({
+              events: [
+                event(chelsea, 'Goal', 'Penalty', '90', 'Palmer', '3'),
+                event(arsenal, 'Card', 'Red Card', '88', 'Rice'),
+              ],
+            }),
           ],
         ]),
       ],
@@ -79,11 +85,13 @@ describe('GoalWatch', () => {
         new Map([
           [
             '1',
-            new EventsModel([
-              event(chelsea, 'Goal', 'Penalty', '90', 'Palmer', '3'),
-              event(arsenal, 'Card', 'Red Card', '88', 'Rice'),
-              event(chelsea, 'Card', 'Red Card', '90', 'James', '5'),
-            ]),
+            new EventsModel({
+              events: [
+                event(chelsea, 'Goal', 'Penalty', '90', 'Palmer', '3'),
+                event(arsenal, 'Card', 'Red Card', '88', 'Rice'),
+                event(chelsea, 'Card', 'Red Card', '90', 'James', '5'),
+              ],
+            }),
           ],
         ]),
       ],

@@ -112,7 +112,9 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
               fallback={imageGlyph(15)}
             />
             <span className={styles.gap} />
-            <span className={styles.leagueName}>{leagueName}</span>
+            <span className={styles.leagueName} dir="auto">
+              {leagueName}
+            </span>
           </>
         ) : (
           <>
@@ -163,18 +165,18 @@ export function MatchRow({
       data-followed={mine(home) || mine(away) || undefined}
     >
       <span className={styles.homeHalf}>
-        <span className={`${styles.teamName} ${styles.homeName}`}>
+        <span className={`${styles.teamName} ${styles.homeName}`} dir="auto">
           {mine(home) && <FollowedMark />}
           {home?.name?.translate ?? ''}
         </span>
         <span className={styles.gap} />
         <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
       </span>
-      {middlePart(fixture)}
+      <span className={styles.middle}>{middlePart(fixture)}</span>
       <span className={styles.awayHalf}>
         <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
         <span className={styles.gap} />
-        <span className={styles.teamName}>
+        <span className={styles.teamName} dir="auto">
           {away?.name?.translate ?? ''}
           {mine(away) && <FollowedMark />}
         </span>

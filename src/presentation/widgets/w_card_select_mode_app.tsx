@@ -1,3 +1,4 @@
+import { getTranslated } from '../../localizations/localization';
 import styles from './w_account_cards.module.css';
 
 interface Props {
@@ -5,18 +6,21 @@ interface Props {
   onChange: (isDark: boolean) => void;
 }
 
-/** The theme switch; its two texts are fixed English. */
+/**
+ * The theme switch, named by the theme on: "Dark Mode" or "Light Mode" (no
+ * longer the misspelt "Ligh Mode"), in the interface language.
+ */
 export function CardSelectModeApp({ isDark, onChange }: Props) {
   return (
     <CardSwitchTile
-      title={isDark ? 'Dark Mode' : 'Ligh Mode'}
+      title={getTranslated(isDark ? 'dark_mode' : 'light_mode')}
       checked={isDark}
       onChange={onChange}
     />
   );
 }
 
-/** A settings line with a switch; the whole line toggles it. */
+/** A settings line with a switch, named by its line; the whole line toggles it. */
 export function CardSwitchTile({
   title,
   checked,
@@ -34,7 +38,6 @@ export function CardSwitchTile({
         role="switch"
         className={styles.switch}
         checked={checked}
-        aria-label={title}
         onChange={(e) => onChange(e.target.checked)}
       />
     </label>

@@ -2,28 +2,23 @@ import { backendBaseUrl } from '../../helpers/constants';
 import { EventsModel } from '../../models/events_model';
 import { FixturesModel } from '../../models/fixtures_model';
 import { parseObject } from '../../models/json_reader';
-import { debugLog, errorText } from '../../platform/log';
-import { attachResponseCache, backendGet, decodeResponse, kHeaders } from './api';
+import { backendRead, kHeaders } from './api';
 
 export class EventsApi {
   /** The events, statistics and line-ups of one match, or null. */
-  static async getEventsByFixtureId(fixtureId: string): Promise<EventsModel | null> {
-    debugLog(`event: ${fixtureId}`);
-    try {
-      const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
-        headers: kHeaders,
-        maxAge: 180,
-      });
-      if (response.status !== 200) {
-        debugLog(`éééé----${response.status}----éééé`);
-        return null;
-      }
-      attachResponseCache();
-      return await decodeResponse(response, (body) => parseObject(body, EventsModel.fromMap));
-    } catch (error) {
-      debugLog(`Error Events: ${errorText(error)}`);
-      return null;
-    }
+  static getEventsByFixtureId(fixtureId: string): Promise<EventsModel | null> {
+    return backendRead({
+      address: `${backendBaseUrl()}events-fixture?fixture=${fixtureId}`,
+      headers: kHeaders,
+      maxAge: 180,
+      decode: (body) => parseObject(body, EventsModel.fromMap),
+      log: {
+        start: `event: ${fixtureId}`,
+        otherStatus: (status) => `éééé----${status}----éééé`,
+        failure: 'Error Events: ',
+      },
+      failed: null,
+    });
   }
 
   /**
@@ -48,23 +43,20 @@ export class EventsApi {
 }
 
 /** One match's answer read as both records: the fixture and its events. */
-async function readMatch(
+function readMatch(
   fixtureId: string,
   fresh: boolean,
 ): Promise<{ fixture: FixturesModel; events: EventsModel } | null> {
-  try {
-    const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
-      headers: kHeaders,
-      maxAge: 180,
-      forceRefresh: fresh,
-    });
-    if (response.status !== 200) return null;
-    return await decodeResponse(response, (body) => ({
+  return backendRead({
+    address: `${backendBaseUrl()}events-fixture?fixture=${fixtureId}`,
+    headers: kHeaders,
+    maxAge: 180,
+    forceRefresh: fresh,
+    decode: (body) => ({
       fixture: parseObject(body, FixturesModel.fromMap),
       events: parseObject(body, EventsModel.fromMap),
-    }));
-  } catch (error) {
-    debugLog(`Error Events: ${errorText(error)}`);
-    return null;
-  }
+    }),
+    log: { failure: 'Error Events: ' },
+    failed: null,
+  });
 }

@@ -48,7 +48,10 @@ describe('FixturesLiveBloc', () => {
     expect(pending).toHaveLength(2);
     expect(seen()).toEqual(['loading', 'loading']);
 
-    await answer(1, [new GroupFixturesModel('39'), new GroupFixturesModel('61')]);
+    await answer(1, [
+      new GroupFixturesModel({ leagueId: '39' }),
+      new GroupFixturesModel({ leagueId: '61' }),
+    ]);
     await answer(0, []);
     expect(seen()).toEqual(['loading', 'loading', 'live 39,61', 'live ']);
 

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { ClubModel, SavedTeamModel } from '../../../models/club_model';
-import { LanguageApiModel } from '../../../models/language_api_model';
 import type { StoredSavedTeams } from '../../../repository/database/storage_saved_teams';
 import { SavedTeamsBloc, type SavedTeamsCloud, type SavedTeamsDevice } from './saved_teams_bloc';
 import {
@@ -203,9 +202,7 @@ describe('SavedTeamsBloc', () => {
     const asked: string[] = [];
     const lookup = async (name: string) => {
       asked.push(name);
-      return [
-        new ClubModel(8, { en: 'Eight', ar: 'ثمانية', es: 'Ocho' }, new LanguageApiModel('Eight')),
-      ];
+      return [ClubModel.fromMap({ team_id: 8, name: { en: 'Eight', ar: 'ثمانية', es: 'Ocho' } })];
     };
     const { bloc, states, device } = setUp(new FakeDevice(), new FakeCloud(), lookup);
     bloc.add(new AddSavedTeamEvent(new SavedTeamModel(8, { ar: 'ثمانية' }, null)));

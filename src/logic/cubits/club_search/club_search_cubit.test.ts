@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ClubModel, type PopularClubsModel } from '../../../models/club_model';
-import { LanguageApiModel } from '../../../models/language_api_model';
 import { ClubSearchCubit } from './club_search_cubit';
 import type { ClubSearchState } from './club_search_state';
 
-const club = (id: number) => new ClubModel(id, { en: `C${id}` }, new LanguageApiModel(`C${id}`));
+const club = (id: number) => ClubModel.fromMap({ team_id: id, name: { en: `C${id}` } });
 
 /** Searches the test answers one by one, in any order. */
 class ScriptedSearch {

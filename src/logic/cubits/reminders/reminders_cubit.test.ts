@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { FixturesModel, Status, _Fixture } from '../../../models/fixtures_model';
-import { LanguageApiModel } from '../../../models/language_api_model';
 import { TeamInfo, TeamsModel } from '../../../models/league_model';
 import type { Notice, Notifier, ScheduledNotice } from '../../../platform/notifications/notifier';
 import { RemindersCubit, type RemindersStore } from './reminders_cubit';
@@ -61,7 +60,7 @@ class MemoryStore implements RemindersStore {
 }
 
 const team = (id: number, name: string) =>
-  new TeamInfo(id, `${id}.png`, new LanguageApiModel(name));
+  TeamInfo.fromMap({ team_id: id, logo: `${id}.png`, name: { en: name } });
 function match(
   id: string,
   minutesFromNow: number,
@@ -71,12 +70,11 @@ function match(
 ) {
   return new FixturesModel({
     fixtureId: id,
-    teams: new TeamsModel(home, away),
-    fixture: new _Fixture(
-      null,
-      Math.round((NOW + minutesFromNow * MIN) / 1000),
-      new Status(null, status),
-    ),
+    teams: new TeamsModel({ home, away }),
+    fixture: new _Fixture({
+      timestamp: Math.round((NOW + minutesFromNow * MIN) / 1000),
+      status: new Status({ short: status }),
+    }),
   });
 }
 

@@ -59,7 +59,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
   }, [teamName, logo, teamId, api]);
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="team-detail">
       <DetailBar actions={teamId !== null ? <TeamActions team={teamKey} api={api} /> : undefined}>
         <NetImage
           src={logo}
@@ -67,7 +67,9 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
           placeholder={null}
           fallback={<img src="assets/images/icon_splash.png" alt="" width={30} />}
         />
-        <span className={styles.name}>{name?.translate ?? 'Goalora'}</span>
+        <h1 className={styles.name} dir="auto">
+          {name?.translate ?? 'Goalora'}
+        </h1>
       </DetailBar>
       <div className={styles.body}>
         {state instanceof TeamFixturesLoaded ? (
@@ -90,7 +92,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
           <div
             className={styles.progress}
             role="progressbar"
-            aria-label="loading"
+            aria-label={getTranslated('loading')}
             data-testid="team-progress"
           />
         )}

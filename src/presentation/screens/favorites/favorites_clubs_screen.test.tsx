@@ -2,7 +2,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SavedTeamsBloc } from '../../../logic/blocs/saved_teams/saved_teams_bloc';
 import { ClubModel, PopularClubsModel, SavedTeamModel } from '../../../models/club_model';
-import { LanguageApiModel } from '../../../models/language_api_model';
 import { LeagueModel } from '../../../models/league_model';
 import { HolderRegistry } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
@@ -17,13 +16,12 @@ afterEach(() => {
 });
 
 const club = (id: number, name: string) =>
-  new ClubModel(
-    id,
-    { en: name },
-    new LanguageApiModel(name),
-    `${id}.png`,
-    new LanguageApiModel('England'),
-  );
+  ClubModel.fromMap({
+    team_id: id,
+    name: { en: name },
+    logo: `${id}.png`,
+    country_name: { en: 'England' },
+  });
 
 function holders(teams: SavedTeamModel[] = []) {
   let stored: StoredSavedTeams = { teams, unsyncedFor: null };
@@ -37,10 +35,10 @@ function holders(teams: SavedTeamModel[] = []) {
 
 const source = {
   popularTeams: async () => [
-    new PopularClubsModel(
-      new LeagueModel({ leagueId: 10, leagueName: new LanguageApiModel('Premier League') }),
-      [club(1, 'Arsenal'), club(2, 'Chelsea')],
-    ),
+    new PopularClubsModel({
+      league: LeagueModel.fromMap({ league_id: 10, league_name: { en: 'Premier League' } }),
+      teams: [club(1, 'Arsenal'), club(2, 'Chelsea')],
+    }),
   ],
   searchTeams: vi.fn(async (q: string) =>
     q === 'zz' ? [] : [club(7, 'Real Betis'), club(1, 'Arsenal')],

@@ -13,7 +13,7 @@ import {
   type ClubSearchSource,
 } from '../../../logic/cubits/club_search/club_search_cubit';
 import { ClubSearchState } from '../../../logic/cubits/club_search/club_search_state';
-import type { ClubModel, SavedTeamModel } from '../../../models/club_model';
+import { savedTeamOf, type ClubModel, type SavedTeamModel } from '../../../models/club_model';
 import { contentLanguage, LanguageApiModel } from '../../../models/language_api_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
@@ -70,8 +70,8 @@ export function FavoritesClubsScreen({ flag, source = teamsApi }: Props) {
     if (saved.isFollowed(club.teamId)) {
       if (unfollow) unfollow(club.teamId);
       else savedTeams.add(new RemoveSavedTeamEvent(club.teamId));
-    } else if (follow) follow(club.toSaved());
-    else savedTeams.add(new AddSavedTeamEvent(club.toSaved()));
+    } else if (follow) follow(savedTeamOf(club));
+    else savedTeams.add(new AddSavedTeamEvent(savedTeamOf(club)));
   };
 
   const save = () => (flag ? void navigation.pop() : void navigation.pushReplacementNamed('/home'));
@@ -143,7 +143,7 @@ function ClubList({
       {clubs.map((club) => (
         <TileClub
           key={club.teamId}
-          name={club.name.translate ?? ''}
+          name={club.name?.translate ?? ''}
           detail={club.countryName?.translate}
           logo={club.logo}
           followed={saved.isFollowed(club.teamId)}
@@ -205,7 +205,7 @@ function PopularClubs({ state, saved, onToggle, onRetry }: ListProps) {
               <NetImage src={group.league?.leagueLogo} width={22} placeholder={null} />
               <span dir="auto">{league}</span>
             </h2>
-            <ClubList clubs={group.teams} saved={saved} onToggle={onToggle} label={league} />
+            <ClubList clubs={group.teams ?? []} saved={saved} onToggle={onToggle} label={league} />
           </section>
         );
       })}
@@ -239,7 +239,7 @@ function MyClubs({ saved }: { saved: SavedTeamsState }) {
               onOpen={() =>
                 void navigation.push(
                   <TeamDetail
-                    name={new LanguageApiModel(name)}
+                    name={new LanguageApiModel({ translate: name })}
                     logo={team.logo ?? ''}
                     teamId={team.id}
                   />,
