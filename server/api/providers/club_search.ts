@@ -62,10 +62,23 @@ export function searchQuery(raw: string | undefined): { folded: string } | { err
  * How well a club's names answer a folded query: 0 a whole name, 1 the start of a name,
  * 2 the start of a word, 3 anywhere inside; null when no name holds it.
  */
+// Club names repeat from one search to the next: each is folded once.
+const foldedNames = new Map<string, string>();
+const FOLDED_KEPT = 50_000;
+
+function foldedName(name: string): string {
+  let f = foldedNames.get(name);
+  if (f === undefined) {
+    if (foldedNames.size >= FOLDED_KEPT) foldedNames.clear();
+    foldedNames.set(name, (f = foldName(name)));
+  }
+  return f;
+}
+
 export function matchRank(names: Iterable<string>, folded: string): number | null {
   let best: number | null = null;
   for (const name of names) {
-    const f = foldName(name);
+    const f = foldedName(name);
     const at = f.indexOf(folded);
     if (at < 0) continue;
     const rank = f === folded ? 0 : at === 0 ? 1 : f.includes(` ${folded}`) ? 2 : 3;
