@@ -40,12 +40,15 @@ export function CardBarEvent({
   league,
   onClose,
   onShare,
+  actions,
   shieldSwitch = null,
 }: {
   league: LeagueModel | null;
   onClose: () => void;
   /** Shares the match by its address. */
   onShare?: () => void;
+  /** More buttons before the share button (the reminder bell). */
+  actions?: ReactNode;
   /** Given in the "per match" shield mode: whether this match is shielded, and the change. */
   shieldSwitch?: { readonly on: boolean; readonly onChange: (on: boolean) => void } | null;
 }) {
@@ -72,6 +75,7 @@ export function CardBarEvent({
           <FaIcon code={shieldSwitch.on ? kHiddenGlyph : 0xf06e} size={18} color="#ffffff" />
         </button>
       ) : null}
+      {actions}
       {onShare ? (
         <button
           type="button"

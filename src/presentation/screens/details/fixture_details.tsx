@@ -25,6 +25,7 @@ import {
   scoreLine,
   TabTileEvent,
 } from '../../widgets/w_fixture_header';
+import { ReminderBell } from '../../widgets/w_reminder_bell';
 import { PageView } from '../../widgets/w_page_view';
 import { useSpoilerShield } from '../../widgets/w_spoiler_shield';
 import { useTabList } from '../../widgets/w_tab_list';
@@ -121,6 +122,7 @@ export function FixtureDetails({ fixture }: Props) {
             league={fixture.league}
             onClose={() => navigation.pop()}
             shieldSwitch={shieldSwitch}
+            actions={<ReminderBell fixture={fixture} onBar />}
             onShare={
               link
                 ? () =>
