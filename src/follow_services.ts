@@ -6,7 +6,7 @@
  * changes becomes an alert; a tapped notice opens its match.
  */
 import { getDate } from './helpers/date_formate';
-import { alertTexts } from './helpers/notice_texts';
+import { alertTexts, shieldedAlertTexts } from './helpers/notice_texts';
 import { openAddress } from './helpers/route_app_links';
 import { getTranslated } from './localizations/localization';
 import { AuthBloc } from './logic/blocs/auth/auth_bloc';
@@ -29,6 +29,7 @@ import {
   type SavedTeamsState,
 } from './logic/blocs/saved_teams/saved_teams_state';
 import { kAutoDays, RemindersCubit } from './logic/cubits/reminders/reminders_cubit';
+import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import { GoalWatch, isFollowedMatch, LIVE, type GoalAlert } from './logic/utility/goal_watch';
 import type { FixturesModel, GroupFixturesModel } from './models/fixtures_model';
 import type { HolderRegistry } from './platform/bloc';
@@ -140,8 +141,14 @@ export function startFollowing(
 
   // Goal alerts.
   const watch = new GoalWatch();
-  const deliver = async (alert: GoalAlert) => {
-    const { title, body } = alertTexts(alert);
+  const shield = holders.read(SpoilerShieldCubit);
+  const deliver = async (alert: GoalAlert, match: FixturesModel | undefined) => {
+    // A shielded match's alerts keep its results out, as its screens do.
+    const texts = shield.state.hides(match, followed)
+      ? shieldedAlertTexts(alert)
+      : alertTexts(alert);
+    if (!texts) return;
+    const { title, body } = texts;
     banner(title, body, alert.fixtureId);
     const notice: Notice = {
       id: noticeId(`alert:${alert.fixtureId}:${alert.kind}:${alert.homeGoals}-${alert.awayGoals}`),
@@ -176,14 +183,16 @@ export function startFollowing(
         ids,
         new Map(live.map((f, i) => [f.fixtureId, details[i]?.events ?? null])),
       );
+      const matches = new Map(live.map((f) => [f.fixtureId, f]));
       // Off the live list: over, or put off; once more for the whistle.
       for (const id of watch.missing(live)) {
         const match = await sources.liveMatch(id);
         if (!match) continue;
+        matches.set(id, match.fixture);
         alerts.push(...watch.observe([match.fixture], ids, new Map([[id, match.events]])));
         if (!LIVE.has(match.fixture.fixture?.status?.short ?? '')) watch.forget(id);
       }
-      for (const alert of alerts) await deliver(alert);
+      for (const alert of alerts) await deliver(alert, matches.get(alert.fixtureId));
     } catch (error) {
       debugLog(`Error alerts: ${errorText(error)}`);
     } finally {

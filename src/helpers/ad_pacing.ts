@@ -16,10 +16,21 @@ export interface PacingOptions {
   readonly now?: () => number;
 }
 
+import type { FixturesModel } from '../models/fixtures_model';
+import { isInPlay } from './live_table';
+
 /** Why an ad is on its way back; each field is a reason to hold it. */
 export interface ShowRequest {
   /** The fan is leaving a live match of a club they follow. */
   readonly leavingFollowedLive?: boolean;
+}
+
+/** The request of a page the fan came back to from `match`, given the clubs they follow. */
+export function leaving(match: FixturesModel, followed: ReadonlySet<number>): ShowRequest {
+  const teams = [match.teams?.home?.teamId, match.teams?.away?.teamId];
+  return {
+    leavingFollowedLive: isInPlay(match) && teams.some((t) => t != null && followed.has(t)),
+  };
 }
 
 export class InterstitialPacing {

@@ -4,7 +4,8 @@ import { InterstitialHost, webAds } from '../platform/ads';
 import { captureLog } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { setLanguage } from '../test/render_app';
-import { InterstitialPacing } from './ad_pacing';
+import { fixtureOf } from '../test/records';
+import { InterstitialPacing, leaving } from './ad_pacing';
 import {
   AdsHelper,
   interstitialTexts,
@@ -133,6 +134,15 @@ describe('the pacing of full-screen ads, on a fake clock', () => {
     await openAndReturn();
     expect(await shownAfter(200_000, { leavingFollowedLive: true })).toBe(false);
     expect(await shownAfter(0)).toBe(true);
+  });
+
+  it.each([
+    ['a live match of a followed club', '2H', [2], true],
+    ['a live match of other clubs', '2H', [9], false],
+    ['a finished match of a followed club', 'FT', [1], false],
+  ] as const)('holds the ad on the way back from %s: %s', (_name, short, followed, held) => {
+    // fixtureOf: team 1 at home against team 2.
+    expect(leaving(fixtureOf({ short }), new Set(followed))).toEqual({ leavingFollowedLive: held });
   });
 
   it('takes the least gap it is given', () => {

@@ -27,6 +27,17 @@ export function reminderTexts(reminder: Reminder): { title: string; body: string
   return { title: getTranslated('reminder_title'), body: parts.join(' · ') };
 }
 
+/**
+ * The texts of an alert on a match whose results the spoiler shield hides:
+ * none for a goal, a goal taken back or a red card, which are results; the
+ * final whistle without the score.
+ */
+export function shieldedAlertTexts(alert: GoalAlert): { title: string; body: string } | null {
+  if (alert.kind !== 'final') return null;
+  const line = matchLine(alert.home, alert.away);
+  return { title: fillIn(getTranslated('final_alert_shielded'), { match: line }), body: line };
+}
+
 export function alertTexts(alert: GoalAlert): { title: string; body: string } {
   const values = {
     team: alert.team,

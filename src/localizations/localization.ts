@@ -113,8 +113,9 @@ export function getTranslated(
     debugLog(`Translation key not found: ${key}`);
     return key;
   }
-  const text: unknown = i18next.t(key, { ...values, lng, fallbackLng: false } as never);
-  return typeof text === 'string' ? text : key;
+  const text: unknown = i18next.t(key, { lng, fallbackLng: false } as never);
+  if (typeof text !== 'string') return key;
+  return values ? fillText(text, values) : text;
 }
 
 /** `text` with each "{{name}}" in it replaced by the value of that name. */

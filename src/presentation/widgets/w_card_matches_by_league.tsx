@@ -69,8 +69,8 @@ export const estimateCardHeight = (group: GroupFixturesModel) =>
 
 interface Props {
   group: GroupFixturesModel;
-  /** Runs after a details screen opened from this card is closed. */
-  onDetailsClosed: () => void;
+  /** Runs after a details screen opened from this card is closed, with its match. */
+  onDetailsClosed: (fixture: FixturesModel) => void;
   /** "yyyy-MM-dd", handed on to the details screen. */
   date: string;
   /** Rows of coming matches carry a reminder bell. */
@@ -95,7 +95,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
   };
   const openDetails = async (fixture: FixturesModel) => {
     await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
-    onDetailsClosed();
+    onDetailsClosed(fixture);
   };
 
   return (

@@ -51,7 +51,8 @@ interface Props {
   groups: readonly GroupFixturesModel[];
   /** "yyyy-MM-dd", handed on to the details screen. */
   date: string;
-  onDetailsClosed: () => void;
+  /** Runs after a details screen opened from this card is closed, with its match. */
+  onDetailsClosed: (fixture: FixturesModel) => void;
   /** Rows of coming matches carry a reminder bell. */
   bells?: boolean;
   /** Says so when no followed club plays, and invites to follow clubs when none is. */
@@ -92,7 +93,7 @@ export function CardMyMatches({
   }
   const open = async (fixture: FixturesModel) => {
     await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
-    onDetailsClosed();
+    onDetailsClosed(fixture);
   };
   const title = getTranslated('my_matches');
   return (

@@ -17,6 +17,7 @@ import { useBlocState } from '../../platform/bloc';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
 import { ChasingDots } from './w_chasing_dots';
 import { FaIcon } from './w_fa_icon';
+import { useFollow } from './w_follow_context';
 import { NetImage } from './w_net_image';
 import { CardNothingToShow } from './w_nothing_to_show';
 import styles from './w_standing_tables.module.css';
@@ -351,6 +352,7 @@ export function useLeagueInPlay(
 ): readonly FixturesModel[] {
   const state = useBlocState(FixturesLiveBloc);
   const shield = useBlocState(SpoilerShieldCubit);
+  const { followed } = useFollow();
   return useMemo(() => {
     const groups = state instanceof LiveFixturesState ? state.groups : [];
     const listed = groups
@@ -359,8 +361,8 @@ export function useLeagueInPlay(
       .filter(isInPlay);
     const known = listed.some((f) => f.fixtureId === match?.fixtureId);
     const all = match && !known && isInPlay(match) ? [...listed, match] : listed;
-    return all.filter((f) => !shield.hides(f));
-  }, [state, shield, leagueId, match]);
+    return all.filter((f) => !shield.hides(f, followed));
+  }, [state, shield, followed, leagueId, match]);
 }
 
 /** A team's rows under the title row, as the standings tab's team segments show them. */

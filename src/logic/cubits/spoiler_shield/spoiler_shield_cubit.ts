@@ -1,7 +1,8 @@
 /**
  * The spoiler shield: which matches keep their results hidden until the fan
- * taps "Show score" on them. Off, every match, the matches of clubs the fan
- * picked, or only the matches the fan shielded one by one. Only matches with
+ * taps "Show score" on them. Off, every match, the matches of the clubs the
+ * fan picked among those they follow, or only the matches the fan shielded
+ * one by one. Only matches with
  * a result to hide (in play or finished) are ever shielded. Remembered on the
  * device under "SpoilerShieldCubit".
  */
@@ -30,8 +31,11 @@ export class SpoilerShieldState {
     readonly revealed: readonly string[] = [],
   ) {}
 
-  /** Whether the results of `fixture` are hidden now. */
-  hides(fixture: FixturesModel | null | undefined): boolean {
+  /**
+   * Whether the results of `fixture` are hidden now. In the "clubs" mode a
+   * picked club counts while it is among `followed`, when that is given.
+   */
+  hides(fixture: FixturesModel | null | undefined, followed?: ReadonlySet<number>): boolean {
     if (!fixture || this.mode === 'off') return false;
     if (!kWithResult.has(fixture.fixture?.status?.short ?? '')) return false;
     const id = fixture.fixtureId;
@@ -39,7 +43,7 @@ export class SpoilerShieldState {
     if (this.revealed.includes(id)) return false;
     if (this.mode === 'all') return true;
     const teams = [fixture.teams?.home?.teamId, fixture.teams?.away?.teamId];
-    return teams.some((t) => t != null && this.clubs.includes(t));
+    return teams.some((t) => t != null && this.clubs.includes(t) && (!followed || followed.has(t)));
   }
 }
 

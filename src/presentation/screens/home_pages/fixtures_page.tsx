@@ -1,4 +1,5 @@
 import { useCallback, useState } from 'react';
+import { leaving } from '../../../helpers/ad_pacing';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
 import { getDate, getHour } from '../../../helpers/date_formate';
 import { FixturesBloc } from '../../../logic/blocs/fixtures/fixtures_bloc';
@@ -32,6 +33,7 @@ import {
 } from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
+import { useFollow } from '../../widgets/w_follow_context';
 import { FreshnessLabel } from '../../widgets/w_freshness';
 import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
@@ -72,12 +74,13 @@ export function FixturesPage() {
     physic.selectedLeague(id, league.leagueLogo, league.leagueName?.translate ?? '');
     fixtures.add(new FixturesByLeagueId(id, page.date));
   };
+  const { followed } = useFollow();
   const rowClosed = useCallback(
-    (index: number) => {
+    (index: number, fixture: FixturesModel) => {
       setPage((p) => ({ ...p, lastOpened: index }));
-      void interstitial.showIfLoaded();
+      void interstitial.showIfLoaded(leaving(fixture, followed));
     },
-    [interstitial],
+    [interstitial, followed],
   );
 
   return (
@@ -96,7 +99,7 @@ export function FixturesPage() {
       <FixturesList
         date={page.date}
         lastOpened={page.lastOpened}
-        onCardDetailsClosed={() => void interstitial.showIfLoaded()}
+        onCardDetailsClosed={(f) => void interstitial.showIfLoaded(leaving(f, followed))}
         onRowDetailsClosed={rowClosed}
         onRefresh={() => fixtures.add(new FixturesByDateEvent(page.date))}
         onRetry={() => chooseDay(page.date)}
@@ -108,8 +111,8 @@ export function FixturesPage() {
 interface ListProps {
   date: Date;
   lastOpened: number;
-  onCardDetailsClosed: () => void;
-  onRowDetailsClosed: (index: number) => void;
+  onCardDetailsClosed: (fixture: FixturesModel) => void;
+  onRowDetailsClosed: (index: number, fixture: FixturesModel) => void;
   onRefresh: () => void;
   /** Asks again for what the list shows. */
   onRetry: () => void;
@@ -179,7 +182,7 @@ function FixturesList({
     const day = getDate(date);
     const open = async (fixture: FixturesModel, index: number) => {
       await navigation.push(<FixtureDetails fixture={fixture} date={day} />, { slideUp: true });
-      onRowDetailsClosed(index);
+      onRowDetailsClosed(index, fixture);
     };
     return (
       <>

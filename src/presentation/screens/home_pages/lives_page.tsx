@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { leaving } from '../../../helpers/ad_pacing';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
 import { getDate } from '../../../helpers/date_formate';
 import { FixturesLiveBloc } from '../../../logic/blocs/fixtures_live/fixtures_live_bloc';
@@ -8,6 +9,7 @@ import {
   LiveFixturesState,
 } from '../../../logic/blocs/fixtures_live/fixtures_live_state';
 import { FixturesLiveEvent } from '../../../logic/blocs/fixtures_live/fixtures_live_event';
+import type { FixturesModel } from '../../../models/fixtures_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { BarGradient } from '../../widgets/w_bar_gradient';
 import { CardMatchesByLeague } from '../../widgets/w_card_matches_by_league';
@@ -20,6 +22,7 @@ import {
 } from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
+import { useFollow } from '../../widgets/w_follow_context';
 import { FreshnessLabel } from '../../widgets/w_freshness';
 import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import styles from './list_page.module.css';
@@ -30,6 +33,7 @@ export function LivesPage() {
   const state = useBlocState(FixturesLiveBloc);
   const [banner] = useState(() => AdsHelper.bannerAds());
   const interstitial = useInterstitialAd();
+  const { followed } = useFollow();
   const [, redraw] = useState(0);
 
   let body;
@@ -38,7 +42,7 @@ export function LivesPage() {
   } else if (state instanceof LiveFixturesState) {
     const today = getDate(new Date());
     const groups = state.groups ?? [];
-    const closed = () => void interstitial.showIfLoaded();
+    const closed = (f: FixturesModel) => void interstitial.showIfLoaded(leaving(f, followed));
     body = (
       <>
         <FreshnessLabel answered={state.answered} />

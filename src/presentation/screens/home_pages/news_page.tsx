@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { leaving } from '../../../helpers/ad_pacing';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
 import { getDate } from '../../../helpers/date_formate';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
@@ -18,6 +19,7 @@ import { CardFavoritTeam } from '../../widgets/w_card_favorit_team';
 import { CardLatestNews } from '../../widgets/w_card_latest_news';
 import { CardRecentNews } from '../../widgets/w_card_recent_news';
 import { FaIcon } from '../../widgets/w_fa_icon';
+import { useFollow } from '../../widgets/w_follow_context';
 import { FreshnessLabel } from '../../widgets/w_freshness';
 import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { pushWithHero } from '../../widgets/w_hero';
@@ -43,6 +45,7 @@ export function NewsPage() {
   const [round, setRound] = useState(0);
   const [banner] = useState(() => AdsHelper.bannerAds());
   const interstitial = useInterstitialAd();
+  const { followed } = useFollow();
   const listHeight = useRef(0);
 
   // The upper sections stay up while they are asked again; the list waits for its new answer.
@@ -64,7 +67,7 @@ export function NewsPage() {
 
   const openFixture = async (fixture: FixturesModel) => {
     await navigation.push(<FixtureDetails fixture={fixture} date={getDate(new Date())} />);
-    await interstitial.showIfLoaded();
+    await interstitial.showIfLoaded(leaving(fixture, followed));
   };
   const openArticle = async (news: NewsModel, picture: HTMLElement | null = null) => {
     await pushWithHero(<NewsDetails news={news} />, news.image, picture);
