@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeFindings } from './support/axe';
-import { openHome, pushNamed, texts } from './support/app';
+import { openHome, pastAdStartGrace, pushNamed, texts } from './support/app';
 
 /**
  * Every screen through axe-core (WCAG 2.2 A and AA) in the three looks the
@@ -101,6 +101,7 @@ for (const mode of kModes) {
         found.push(...(await axeFindings(page, screen)));
       };
 
+      await page.clock.install();
       await start(page, mode);
       await tab(page, 2).click();
       // Yesterday is played out at any hour: its matches have events, statistics and line-ups.
@@ -123,8 +124,9 @@ for (const mode of kModes) {
       await expect(page.getByTestId('table-row').first()).toBeVisible();
       await check('match: standings');
 
-      // Back to the fixtures page, which shows its full-screen ad once it has loaded.
-      await page.waitForTimeout(1500);
+      // Back to the fixtures page, which shows its full-screen ad once it has loaded and
+      // the app's first minute has passed.
+      await pastAdStartGrace(page);
       await page.getByTestId('match-close').click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await check('full-screen ad');

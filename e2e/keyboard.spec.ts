@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, pushNamed } from './support/app';
+import { openHome, pastAdStartGrace, pushNamed } from './support/app';
 
 /**
  * The app without a pointer: every step below is a key press (Tab, the
@@ -194,9 +194,10 @@ test('a league table read as a table, left by Escape with the focus back on the 
 test('the full-screen ad holds the focus until Escape closes it, then gives it back', async ({
   page,
 }) => {
+  await page.clock.install();
   const row = await openMatch(page);
-  // The page's ad loads meanwhile; going back shows it.
-  await page.waitForTimeout(1500);
+  // The page's ad loads meanwhile and the app's first minute passes; going back shows it.
+  await pastAdStartGrace(page);
   await page.keyboard.press('Escape');
   const ad = page.getByRole('dialog', { name: 'Advertisement' });
   await expect(ad).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openHome } from './support/app';
+import { openHome, pastAdStartGrace } from './support/app';
 
 test('every answer carries the security headers', async ({ request }) => {
   for (const path of ['/', '/goalora/api/mainleague', '/goalora/cloud/docs/Chats/1']) {
@@ -23,11 +23,13 @@ test('the app runs under its policy: every tab, an article, fonts and pictures',
       if (e.effectiveDirective !== 'script-src-attr') seen.push(`${e.effectiveDirective} ${e.blockedURI}`);
     });
   });
+  await page.clock.install();
   await openHome(page, { shown: 'news-page' });
   // The inline start-up script ran: it sets the theme before the first frame.
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'light');
-  // Let the full-screen ad load, so that it shows (and is closed) on the way back.
-  await page.waitForTimeout(1500);
+  // Let the full-screen ad load and the app's first minute pass, so that it shows (and is
+  // closed) on the way back.
+  await pastAdStartGrace(page);
   await page.getByTestId('news-list').getByTestId('latest-news').first().click();
   await expect(page.getByTestId('news-body').last().locator('figure img')).toHaveJSProperty('complete', true);
   await page.getByTestId('news-details').last().getByRole('button', { name: 'Back' }).click();
