@@ -6,8 +6,13 @@
  *   splash's first paint, and to the app's own splash being drawn, beside the
  *   first paint of a blank page in the same run (medians of 10, each load in
  *   a fresh context with a cold cache).
+ * - everything fetched for the first screen, from navigation until the home's
+ *   first rows are drawn and the network is quiet: JavaScript, CSS, fonts,
+ *   pictures, data. Text counts gzipped (as a compressing server sends it),
+ *   fonts and pictures as sent.
  * Targets: initial JavaScript at most 150 KB gzipped; splash first paint at
- * most 1.5x the blank page's.
+ * most 1.5x the blank page's; first screen at most 150 KB gzipped JavaScript
+ * and at most 400 KB in all.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -112,6 +117,53 @@ async function load(browser: Browser, url: string, appSplash: boolean) {
   return result;
 }
 
+type Kind = 'JavaScript' | 'CSS' | 'fonts' | 'pictures' | 'data' | 'page';
+
+function kindOf(contentType: string, url: string): Kind {
+  if (/javascript/.test(contentType) || /\.m?js(\?|$)/.test(url)) return 'JavaScript';
+  if (/text\/css/.test(contentType)) return 'CSS';
+  if (/font|woff/.test(contentType) || /\.woff2?(\?|$)/.test(url)) return 'fonts';
+  if (/^image\//.test(contentType)) return 'pictures';
+  if (/json/.test(contentType)) return 'data';
+  return 'page';
+}
+
+/** Compressible kinds count gzipped; fonts and pictures as they are. */
+const counted = (kind: Kind, body: Buffer) =>
+  kind === 'fonts' || kind === 'pictures' ? body.length : gzipSync(body).length;
+
+/** What one cold load fetches until the home's first rows are drawn and the network is quiet. */
+async function firstScreen(browser: Browser, url: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // a mid-range phone's screen (Pixel 5)
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const pending: Promise<void>[] = [];
+  const got: { kind: Kind; url: string; sent: number; counted: number }[] = [];
+  page.on('response', (res) => {
+    pending.push(
+      res.body().then(
+        (body) => {
+          const kind = kindOf(res.headers()['content-type'] ?? '', res.url());
+          got.push({ kind, url: res.url(), sent: body.length, counted: counted(kind, body) });
+        },
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url);
+  await page.waitForSelector('[data-testid=latest-news]', { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  await Promise.all(pending);
+  await context.close();
+  return got;
+}
+
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'goalora-bench-dist-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'goalora-bench-data-'));
@@ -175,6 +227,32 @@ async function main() {
       console.log(
         `  target: splash first paint <= 1.5x blank: ${fcp / b <= 1.5 ? 'met' : 'MISSED'}`,
       );
+
+      const got = await firstScreen(browser, `http://127.0.0.1:${PORT}/`);
+      const kinds: Kind[] = ['JavaScript', 'CSS', 'fonts', 'pictures', 'data', 'page'];
+      const sum = (xs: typeof got) => xs.reduce((n, f) => n + f.counted, 0);
+      const all = sum(got);
+      const js = sum(got.filter((f) => f.kind === 'JavaScript'));
+      console.log(
+        `First screen, cold (until the home's first rows are drawn and the network is quiet; ` +
+          `text gzipped, fonts and pictures as sent), ${got.length} responses:`,
+      );
+      for (const kind of kinds) {
+        const of = got.filter((f) => f.kind === kind);
+        if (of.length === 0) continue;
+        console.log(`  ${`${kind} (${of.length})`.padEnd(44)} ${kb(sum(of)).padStart(10)}`);
+      }
+      console.log(`  ${'all'.padEnd(44)} ${kb(all).padStart(10)}`);
+      console.log(
+        `  target: JavaScript <= 150 KB: ${js <= 150 * KB ? 'met' : 'MISSED'}; ` +
+          `all <= 400 KB: ${all <= 400 * KB ? 'met' : 'MISSED'}`,
+      );
+      const largest = [...got].sort((a, b) => b.counted - a.counted).slice(0, 8);
+      console.log('  largest:');
+      for (const f of largest)
+        console.log(
+          `    ${kb(f.counted).padStart(10)}  ${f.kind.padEnd(10)} ${new URL(f.url).pathname}`,
+        );
     } finally {
       await browser.close();
       await server.close();

@@ -1,3 +1,4 @@
+import sharp from 'sharp';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, dateKey } from './data/clock';
@@ -111,7 +112,7 @@ describe('demo backend endpoints', () => {
     const { get } = await server();
     const groups = (await get(`group-fixtures?date=2025-03-08`, 'demo.test:8317')).json();
     expect(groups[0].league.league_logo).toMatch(
-      /^http:\/\/demo\.test:8317\/goalora\/media\/leagues\/\d+\.svg$/,
+      /^http:\/\/demo\.test:8317\/goalora\/media\/leagues\/\d+\.png$/,
     );
     // A host that could break out of the JSON text is not echoed.
     const odd = (await get('mainleague', 'x"y')).json();
@@ -368,23 +369,49 @@ describe('news', () => {
     const addresses = [f.teams.home.logo, f.league.league_logo, f.league.country_flag];
     if (events.lineups)
       addresses.push(events.lineups.home.startXI[0].player.photo, events.lineups.home.coach.photo);
-    for (const address of addresses) {
+    // Crests and league logos are named as PNG pictures, and still served as SVG too.
+    const svgTwins = addresses
+      .filter((a: string) => a.endsWith('.png'))
+      .map((a: string) => a.replace(/\.png$/, '.svg'));
+    expect(svgTwins).toHaveLength(2);
+    for (const address of [...addresses, ...svgTwins]) {
       const res = await app.inject({ url: address.replace(S.ORIGIN, '') });
+      const png = address.endsWith('.png');
       expect([address, res.statusCode, res.headers['content-type']]).toEqual([
         address,
         200,
-        'image/svg+xml; charset=utf-8',
+        png ? 'image/png' : 'image/svg+xml; charset=utf-8',
       ]);
-      expect(res.body.startsWith('<svg')).toBe(true);
+      if (png)
+        expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 128, height: 128 });
+      else expect(res.body.startsWith('<svg')).toBe(true);
     }
     for (const url of [
       '/goalora/media/crests/999999.svg',
+      '/goalora/media/crests/999999.png',
+      '/goalora/media/crests/1.gif',
       '/goalora/media/flags/zz.svg',
       '/goalora/media/news/0.png',
+      '/goalora/media/news/0.webp',
       '/goalora/media/crests/..%2Fx.svg',
     ]) {
       expect((await app.inject({ url })).statusCode).toBe(404);
     }
+  });
+
+  it('offers news pictures as WebP in the widths they are shown at', async () => {
+    const { app } = await server();
+    const widths = [];
+    for (const w of ['160', '300', '800', '5000', 'x', '']) {
+      const res = await app.inject({ url: `/goalora/media/news/2.webp${w ? `?w=${w}` : ''}` });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/webp']);
+      const { format, width, height } = await sharp(res.rawPayload).metadata();
+      expect(format).toBe('webp');
+      expect(Math.round((width * 450) / 800)).toBe(height);
+      widths.push(width);
+    }
+    // a width between two offered ones gets the larger; none, or a bad one, the full size
+    expect(widths).toEqual([160, 320, 800, 800, 800, 800]);
   });
 });
 

@@ -24,7 +24,8 @@ import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './da
 import { leagueStandings, teamStandings } from './data/standings';
 import { topScores } from './data/top_scores';
 import { FaultSwitch, registerFaults } from './faults';
-import { newsPicture } from './media/scene';
+import { Made, PICTURE_WIDTHS, rgbToWebp, svgToPng } from './media/raster';
+import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from './media/scene';
 import { crestSvg, flagSvg, leagueLogoSvg, newsIconSvg, portraitSvg } from './media/svg';
 
 export interface ApiPluginOptions {
@@ -247,7 +248,11 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   });
 
   // Pictures: generated once per address and cacheable by browsers.
-  const picture = (reply: FastifyReply, type: string, body: string | Buffer | null) => {
+  const picture = async (
+    reply: FastifyReply,
+    type: string,
+    body: string | Buffer | Promise<Buffer> | null,
+  ) => {
     if (body === null)
       return reply
         .code(404)
@@ -256,7 +261,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     return reply
       .header('content-type', type)
       .header('cache-control', 'public, max-age=86400')
-      .send(body);
+      .send(await body);
   };
   const SVG = 'image/svg+xml; charset=utf-8';
   const idOf = (file: string, ext: string) => {
@@ -264,15 +269,43 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     return m ? Number(m[1]) : null;
   };
   type Params = { Params: { file: string } };
+  // Crests and league logos also as PNG, which is what the JSON names: lists draw them by the hundred.
+  const rasters = new Made(4096);
+  const vector = (
+    file: string,
+    draw: (id: number) => string | null,
+    reply: FastifyReply,
+    kind: string,
+  ) => {
+    const svgId = idOf(file, 'svg');
+    if (svgId !== null) return picture(reply, SVG, draw(svgId));
+    const pngId = idOf(file, 'png');
+    const svg = pngId === null ? null : draw(pngId);
+    return picture(reply, 'image/png', svg && rasters.get(`${kind}/${pngId}`, () => svgToPng(svg)));
+  };
 
-  app.get<Params>('/media/crests/:file', async (req, reply) => {
-    const team = teamById(idOf(req.params.file, 'svg') ?? -1);
-    return picture(reply, SVG, team ? crestSvg(team) : null);
-  });
-  app.get<Params>('/media/leagues/:file', async (req, reply) => {
-    const league = leagueById(idOf(req.params.file, 'svg') ?? -1);
-    return picture(reply, SVG, league ? leagueLogoSvg(league) : null);
-  });
+  app.get<Params>('/media/crests/:file', async (req, reply) =>
+    vector(
+      req.params.file,
+      (id) => {
+        const team = teamById(id);
+        return team ? crestSvg(team) : null;
+      },
+      reply,
+      'crests',
+    ),
+  );
+  app.get<Params>('/media/leagues/:file', async (req, reply) =>
+    vector(
+      req.params.file,
+      (id) => {
+        const league = leagueById(id);
+        return league ? leagueLogoSvg(league) : null;
+      },
+      reply,
+      'leagues',
+    ),
+  );
   app.get<Params>('/media/flags/:file', async (req, reply) => {
     const m = /^([a-z-]{2,8})\.svg$/.exec(req.params.file);
     return picture(reply, SVG, m ? flagSvg(m[1]) : null);
@@ -281,12 +314,20 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     const found = personById(idOf(req.params.file, 'svg') ?? -1);
     return picture(reply, SVG, found ? portraitSvg(found.person, found.team, found.coach) : null);
   });
-  app.get<Params>('/media/news/:file', async (req, reply) => {
-    const id = idOf(req.params.file, 'png');
+  // News pictures: the PNG the JSON names, and WebP twins in the widths of PICTURE_WIDTHS (?w=).
+  app.get<Params & { Querystring: Query }>('/media/news/:file', async (req, reply) => {
+    const webp = idOf(req.params.file, 'webp');
+    const id = webp ?? idOf(req.params.file, 'png');
+    if (id === null || id < 1 || id > NEWS_COUNT) return picture(reply, 'image/png', null);
+    if (webp === null) return picture(reply, 'image/png', newsPicture(id));
+    const asked = int(req.query.w) ?? SCENE_WIDTH;
+    const width = PICTURE_WIDTHS.find((w) => w >= asked) ?? SCENE_WIDTH;
     return picture(
       reply,
-      'image/png',
-      id !== null && id >= 1 && id <= NEWS_COUNT ? newsPicture(id) : null,
+      'image/webp',
+      rasters.get(`news/${id}/${width}`, () =>
+        rgbToWebp(stadiumScene(id), { width: SCENE_WIDTH, height: SCENE_HEIGHT }, width),
+      ),
     );
   });
   app.get<Params>('/media/news/categories/:file', async (req, reply) => {

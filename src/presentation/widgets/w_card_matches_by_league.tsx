@@ -8,7 +8,6 @@ import { StandingDetail } from '../screens/details/standing_detail';
 import { FaIcon } from './w_fa_icon';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_status';
 import { ListNetImage } from './w_list_net_image';
-import { NetImage } from './w_net_image';
 import styles from './w_card_matches_by_league.module.css';
 
 const NOT_STARTED = new Set(['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO']);
@@ -56,9 +55,67 @@ function middlePart(fixture: FixturesModel): ReactNode {
   return null;
 }
 
-/** A card's height before it is measured: its header plus one row per match. */
-export const estimateCardHeight = (group: GroupFixturesModel) =>
-  53 + 60 * (group.fixtures?.length ?? 0);
+/**
+ * One piece of a league card in a list: the card's header or one of its rows.
+ * Lists build the pieces one by one, so a long card costs only what is on
+ * screen; drawn one after the other they make the whole card.
+ */
+export type LeagueCardPiece =
+  | {
+      readonly kind: 'header';
+      readonly key: string;
+      readonly card: number;
+      readonly group: GroupFixturesModel;
+      readonly last: boolean;
+    }
+  | {
+      readonly kind: 'row';
+      readonly key: string;
+      readonly card: number;
+      readonly fixture: FixturesModel;
+      readonly last: boolean;
+    };
+
+/**
+ * The groups cut into pieces. Keys follow the league and fixture ids (with
+ * their repeats counted), so a refreshed day keeps each piece's key and the
+ * list keeps its rows in place.
+ */
+export function leagueCardPieces(groups: readonly GroupFixturesModel[]): LeagueCardPiece[] {
+  const pieces: LeagueCardPiece[] = [];
+  const seen = new Map<string, number>();
+  const unique = (key: string) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n ? `${key}#${n}` : key;
+  };
+  groups.forEach((group, card) => {
+    const fixtures = group.fixtures ?? [];
+    pieces.push({
+      kind: 'header',
+      key: unique(`l${textKey(group.leagueId)}`),
+      card,
+      group,
+      last: fixtures.length === 0,
+    });
+    fixtures.forEach((fixture, i) =>
+      pieces.push({
+        kind: 'row',
+        key: unique(`f${textKey(fixture.fixtureId)}`),
+        card,
+        fixture,
+        last: i === fixtures.length - 1,
+      }),
+    );
+  });
+  return pieces;
+}
+
+const textKey = (id: unknown) => (id === null || id === undefined ? '' : String(id));
+
+/** A piece's height before it is measured. */
+export const estimatePieceHeight = (piece: LeagueCardPiece) =>
+  piece.kind === 'header' ? 43 : piece.last ? 70 : 60;
 
 interface Props {
   group: GroupFixturesModel;
@@ -74,22 +131,43 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
   onDetailsClosed,
   date,
 }: Props) {
-  const league = group.league;
   const fixtures = group.fixtures ?? [];
-  const count = fixtures.length;
+  return (
+    <section data-testid="league-card">
+      <LeagueCardHeader group={group} last={fixtures.length === 0} />
+      {fixtures.map((fixture, i) => (
+        <LeagueCardRow
+          key={`${fixture.fixtureId}:${i}`}
+          fixture={fixture}
+          last={i === fixtures.length - 1}
+          date={date}
+          onDetailsClosed={onDetailsClosed}
+        />
+      ))}
+    </section>
+  );
+});
+
+/** The top of a league card: the league's logo and name, its number of matches; opens its table. */
+export const LeagueCardHeader = memo(function LeagueCardHeader({
+  group,
+  last,
+}: {
+  group: GroupFixturesModel;
+  /** A card without rows ends with its header. */
+  last: boolean;
+}) {
+  const league = group.league;
+  const count = group.fixtures?.length ?? 0;
   const leagueName = league?.leagueName?.translate ?? '';
 
   const openStanding = () => {
     if (!league) return;
     void navigation.push(<StandingDetail leagueId={league.leagueId} leagueName={leagueName} />);
   };
-  const openDetails = async (fixture: FixturesModel) => {
-    await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
-    onDetailsClosed();
-  };
 
   return (
-    <section className={styles.card} data-testid="league-card">
+    <div className={`${styles.piece} ${styles.top} ${last ? styles.bottom : ''}`}>
       <button
         type="button"
         className={styles.header}
@@ -99,7 +177,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
       >
         {league ? (
           <>
-            <NetImage
+            <ListNetImage
               src={league.leagueLogo}
               width={23}
               placeholder={imageGlyph(15)}
@@ -120,44 +198,52 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
         <span className={styles.gap} />
         <FaIcon code={0xf0d8} faStyle="solid" size={15} color="#FF9800" />
       </button>
-      <div className={styles.rows}>
-        {fixtures.map((fixture, i) => (
-          <MatchRow key={`${fixture.fixtureId}:${i}`} fixture={fixture} onTap={openDetails} />
-        ))}
-      </div>
-    </section>
+    </div>
   );
 });
 
-function MatchRow({
+/** One match of a league card; a tap opens its details, sliding up, and `onDetailsClosed` runs after. */
+export const LeagueCardRow = memo(function LeagueCardRow({
   fixture,
-  onTap,
+  last,
+  date,
+  onDetailsClosed,
 }: {
   fixture: FixturesModel;
-  onTap: (fixture: FixturesModel) => void;
+  /** The card's last row closes the card. */
+  last: boolean;
+  /** "yyyy-MM-dd", handed on to the details screen. */
+  date: string;
+  onDetailsClosed: () => void;
 }) {
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
+  const open = async () => {
+    await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
+    onDetailsClosed();
+  };
   return (
-    <button
-      type="button"
-      className={styles.row}
-      onClick={() => onTap(fixture)}
-      data-testid="match-row"
-    >
-      <span className={styles.homeHalf}>
-        <span className={`${styles.teamName} ${styles.homeName}`}>
-          {home?.name?.translate ?? ''}
+    <div className={`${styles.piece} ${last ? styles.bottom : ''}`}>
+      <button
+        type="button"
+        className={styles.row}
+        onClick={() => void open()}
+        data-testid="match-row"
+      >
+        <span className={styles.homeHalf}>
+          <span className={`${styles.teamName} ${styles.homeName}`}>
+            {home?.name?.translate ?? ''}
+          </span>
+          <span className={styles.gap} />
+          <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
         </span>
-        <span className={styles.gap} />
-        <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
-      </span>
-      {middlePart(fixture)}
-      <span className={styles.awayHalf}>
-        <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
-        <span className={styles.gap} />
-        <span className={styles.teamName}>{away?.name?.translate ?? ''}</span>
-      </span>
-    </button>
+        {middlePart(fixture)}
+        <span className={styles.awayHalf}>
+          <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
+          <span className={styles.gap} />
+          <span className={styles.teamName}>{away?.name?.translate ?? ''}</span>
+        </span>
+      </button>
+    </div>
   );
-}
+});

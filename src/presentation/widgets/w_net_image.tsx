@@ -48,6 +48,8 @@ function NetImageView({
   fallbackSize,
 }: Props) {
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
+  // Without a placeholder to swap, a load changes nothing drawn: lists then skip a redraw per picture.
+  const watchLoad = placeholder !== null;
   const boxClass = [styles.box, round ? styles.round : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -56,7 +58,9 @@ function NetImageView({
     <span className={boxClass} style={{ width, height }}>
       {src && state !== 'error' ? (
         <img
-          className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
+          className={
+            state === 'loaded' || !watchLoad ? styles.image : `${styles.image} ${styles.pending}`
+          }
           src={src}
           alt={alt}
           width={width}
@@ -64,12 +68,16 @@ function NetImageView({
           loading="lazy"
           decoding="async"
           style={{ objectFit: fit }}
-          onLoad={() => setState('loaded')}
+          onLoad={watchLoad ? () => setState('loaded') : undefined}
           onError={() => setState('error')}
-          ref={(img) => {
-            // A picture already in the cache may finish before the handlers run.
-            if (img?.complete && img.naturalWidth > 0) setState('loaded');
-          }}
+          ref={
+            watchLoad
+              ? (img) => {
+                  // A picture already in the cache may finish before the handlers run.
+                  if (img?.complete && img.naturalWidth > 0) setState('loaded');
+                }
+              : undefined
+          }
         />
       ) : null}
       {state === 'loading' && placeholder !== null ? (

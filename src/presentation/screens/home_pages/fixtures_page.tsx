@@ -12,7 +12,7 @@ import {
   FixturesLoading,
 } from '../../../logic/blocs/fixtures/fixtures_state';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
-import type { FixturesModel, GroupFixturesModel } from '../../../models/fixtures_model';
+import type { FixturesModel } from '../../../models/fixtures_model';
 import type { LeagueModel } from '../../../models/league_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
@@ -21,9 +21,9 @@ import { BarLeagues } from '../../widgets/w_bar_leagues';
 import { CardBarMain } from '../../widgets/w_card_bar_main';
 import { CardCalendarMain } from '../../widgets/w_card_calendar_main';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
-import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_matches_by_league';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
+import { LeagueCardsList } from '../../widgets/w_league_cards_list';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
 import styles from './list_page.module.css';
 
@@ -120,17 +120,14 @@ function FixturesList({
     );
   }
   if (state instanceof AllFixturesState) {
-    const today = getDate(new Date());
     return (
-      <EnteringList
+      <LeagueCardsList
+        key={state.day}
         testId="fixtures-list"
-        items={state.groups ?? []}
-        itemKey={groupKey}
-        estimateHeight={estimateCardHeight}
+        groups={state.groups}
+        refreshing={state.refreshing}
+        onDetailsClosed={onCardDetailsClosed}
         onRefresh={async () => onRefresh()}
-        renderItem={(group) => (
-          <CardMatchesByLeague group={group} onDetailsClosed={onCardDetailsClosed} date={today} />
-        )}
       />
     );
   }
@@ -142,10 +139,12 @@ function FixturesList({
     };
     return (
       <EnteringList
+        key={`${state.leagueId} ${state.day}`}
         testId="league-fixtures-list"
         items={state.fixtures ?? []}
         itemKey={(f, i) => `${f.fixtureId}:${i}`}
         estimateHeight={() => 170}
+        refreshing={state.refreshing}
         renderItem={(fixture, i) => (
           <CardEventItemNew
             onTap={() => void open(fixture, i)}
@@ -170,5 +169,3 @@ function FixturesList({
   }
   return <p className={styles.note}>Error</p>;
 }
-
-const groupKey = (group: GroupFixturesModel, index: number) => `${group.leagueId}:${index}`;

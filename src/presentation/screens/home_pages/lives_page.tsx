@@ -1,45 +1,35 @@
 import { useState } from 'react';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
-import { getDate } from '../../../helpers/date_formate';
 import { FixturesLiveBloc } from '../../../logic/blocs/fixtures_live/fixtures_live_bloc';
 import {
   FaildLiveFixtures,
   FixturesLiveLoading,
   LiveFixturesState,
 } from '../../../logic/blocs/fixtures_live/fixtures_live_state';
-import type { GroupFixturesModel } from '../../../models/fixtures_model';
-import { useBlocState } from '../../../platform/bloc';
+import { FixturesLiveEvent } from '../../../logic/blocs/fixtures_live/fixtures_live_event';
+import { useBloc, useBlocState } from '../../../platform/bloc';
 import { BarGradient } from '../../widgets/w_bar_gradient';
-import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_matches_by_league';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
-import { EnteringList } from '../../widgets/w_entering_list';
+import { LeagueCardsList } from '../../widgets/w_league_cards_list';
 import styles from './list_page.module.css';
 
-/** Page 3 of the home: the matches in play, one card per league. It asks for nothing itself. */
+/** Page 3 of the home: the matches in play, one card per league. Only a pull asks again. */
 export function LivesPage() {
+  const live = useBloc(FixturesLiveBloc);
   const state = useBlocState(FixturesLiveBloc);
   const [banner] = useState(() => AdsHelper.bannerAds());
   const interstitial = useInterstitialAd();
-  const [, redraw] = useState(0);
 
   let body;
   if (state instanceof LiveFixturesState) {
-    const today = getDate(new Date());
     body = (
-      <EnteringList
+      <LeagueCardsList
         testId="live-list"
-        items={state.groups ?? []}
-        itemKey={(g: GroupFixturesModel, i) => `${g.leagueId}:${i}`}
-        estimateHeight={estimateCardHeight}
-        // A pull only redraws the page: the same list stays and nothing is asked.
-        onRefresh={async () => redraw((n) => n + 1)}
-        renderItem={(group) => (
-          <CardMatchesByLeague
-            group={group}
-            onDetailsClosed={interstitial.showIfLoaded}
-            date={today}
-          />
-        )}
+        groups={state.groups ?? []}
+        refreshing={state.refreshing}
+        onDetailsClosed={interstitial.showIfLoaded}
+        // A pull asks again; the list stays while it does.
+        onRefresh={async () => live.add(new FixturesLiveEvent())}
       />
     );
   } else if (state instanceof FaildLiveFixtures) {

@@ -17,6 +17,7 @@ import { CardLatestNews } from '../../widgets/w_card_latest_news';
 import { CardRecentNews } from '../../widgets/w_card_recent_news';
 import { FaIcon } from '../../widgets/w_fa_icon';
 import { pushWithHero } from '../../widgets/w_hero';
+import { LinearProgress } from '../../widgets/w_linear_progress';
 import { PageView } from '../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../widgets/w_shake_transition';
 import styles from './news_page.module.css';
@@ -112,7 +113,7 @@ export function NewsPage() {
       {lower.loading ? (
         // Holds the list's place meanwhile, so the page does not jump to its top.
         <div style={{ minHeight: listHeight.current }}>
-          <div className={styles.progress} role="progressbar" aria-label="loading" />
+          <LinearProgress className={styles.progress} />
         </div>
       ) : lower.value ? (
         <div
