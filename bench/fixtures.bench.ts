@@ -28,9 +28,10 @@ import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 import { buildServer } from '../server/app';
 
-const HEAVY_PORT = 8423;
-const LIGHT_PORT = 8424;
-const NORMAL_PORT = 8425;
+// BENCH_PORT moves the servers, to that port and the next two.
+const HEAVY_PORT = Number(process.env.BENCH_PORT ?? 8423);
+const LIGHT_PORT = HEAVY_PORT + 1;
+const NORMAL_PORT = HEAVY_PORT + 2;
 const RUNS = 20;
 const THROTTLE = 4;
 const FRAME = 1000 / 60;
@@ -48,10 +49,10 @@ const median = (xs: readonly number[]) => {
   if (xs.length === 0) return Number.NaN;
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
-  return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 };
 const pct = (xs: readonly number[], p: number) =>
-  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))]!;
+  [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor((p / 100) * xs.length))];
 const ms = (t: number) => `${t.toFixed(1)} ms`;
 const met = (ok: boolean) => (ok ? 'met' : 'missed');
 const today = () => {
@@ -205,7 +206,7 @@ function stateToFrame(page: Page): Promise<number> {
             channel.port2.postMessage(0);
           });
         });
-        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3]!.click();
+        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3].click();
       }),
   );
 }
@@ -409,7 +410,7 @@ async function refresh(page: Page, depth: number): Promise<RefreshFigures> {
           }
           requestAnimationFrame(tick);
         };
-        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3]!.click();
+        document.querySelectorAll<HTMLButtonElement>('[data-testid=calendar] button')[3].click();
         requestAnimationFrame((now) => {
           if (!rowsShown()) blank += now - last;
           last = now;
@@ -509,7 +510,7 @@ function reportDay(label: string, f: DayFigures, heavy: boolean): void {
       r.before.row.text === r.after.row.text &&
       Math.abs(r.before.row.offset - r.after.row.offset) <= 1,
   ).length;
-  const r = f.refreshes[f.refreshes.length - 1]!;
+  const r = f.refreshes[f.refreshes.length - 1];
   console.log(
     `${label}, refresh of the day on screen: blank ${ms(blank)} (median of ${f.refreshes.length}; ` +
       `target 0 ms, ${met(blank === 0)}), scroll position ${r.before.top} px -> ${r.after.top} px, ` +

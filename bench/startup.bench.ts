@@ -108,11 +108,9 @@ async function load(browser: Browser, url: string, appSplash: boolean) {
   // In-page code as text: the bench runs through a transform that would wrap functions in helpers the page lacks.
   await page.addInitScript({ content: IN_PAGE_WATCH });
   await page.goto(url, { waitUntil: 'load' });
-  const result = (await page.evaluate(`(${IN_PAGE_READ})(${appSplash})`)) as {
-    fp: number;
-    fcp: number;
-    app: number;
-  };
+  const result = await page.evaluate<{ fp: number; fcp: number; app: number }>(
+    `(${IN_PAGE_READ})(${appSplash})`,
+  );
   await context.close();
   return result;
 }

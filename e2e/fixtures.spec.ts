@@ -53,10 +53,10 @@ test('the home opens on tab 1, and tab 2 shows today’s fixtures by league', as
       .evaluate((item) =>
         item.firstElementChild!.getAnimations().map((a) => a.effect!.getTiming().duration),
       );
-  const scroller = (await page
+  const scroller = await page
     .locator('[data-testid=fixtures-list] [data-index="0"]')
     .locator('xpath=../..')
-    .elementHandle())!;
+    .elementHandle();
   const last = groups.length - 1;
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(page.locator(`[data-testid=fixtures-list] [data-index="${last}"]`)).toBeAttached();
@@ -84,14 +84,14 @@ test('a league chip then a day ask for that league on that day; "all" then a day
   await expect(chips(page)).toHaveCount(main.length + 1);
   let asked = nextRequest(page, 'fixtures-league');
   await chips(page).nth(1).click();
-  expect(await asked).toEqual({ league: String(main[0]!.league_id), date: today });
-  await expect(page.getByTestId('bar-league-name')).toHaveText(main[0]!.league_name.en!);
+  expect(await asked).toEqual({ league: String(main[0].league_id), date: today });
+  await expect(page.getByTestId('bar-league-name')).toHaveText(main[0].league_name.en!);
   // the chip closed the strip
   await expect(page.getByTestId('league-strip')).toHaveAttribute('aria-hidden', 'true');
 
   asked = nextRequest(page, 'fixtures-league');
   await calendarDay(page, 4).click();
-  expect(await asked).toEqual({ league: String(main[0]!.league_id), date: tomorrow });
+  expect(await asked).toEqual({ league: String(main[0].league_id), date: tomorrow });
   await expect(calendarDay(page, 4)).toHaveAttribute('aria-pressed', 'true');
 
   await page.getByTestId('league-strip-toggle').click();
@@ -152,11 +152,11 @@ test('the live page lists the live matches by league', async ({ page, request })
   }
   const first = cards.first();
   await expect(first.getByTestId('league-card-header')).toContainText(
-    live[0]!.league!.league_name.en!,
+    live[0].league!.league_name.en!,
   );
-  await expect(first.getByTestId('match-row')).toHaveCount(live[0]!.fixtures.length);
+  await expect(first.getByTestId('match-row')).toHaveCount(live[0].fixtures.length);
   // every row of a match in play shows the minutes ring
-  await expect(first.locator('svg path')).toHaveCount(2 * live[0]!.fixtures.length);
+  await expect(first.locator('svg path')).toHaveCount(2 * live[0].fixtures.length);
 });
 
 test('the offline banner lies over the page', async ({ page, context }) => {

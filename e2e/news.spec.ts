@@ -57,12 +57,12 @@ test('an article read from the feed, with the full-screen ad on return', async (
   const feed = await api<NewsJson[]>(request, 'feed-news');
   await openNews(page);
   await expect(rows(page)).toHaveCount(feed.length);
-  await expect(rows(page).first().locator('h3')).toHaveText(feed[0]!.title);
+  await expect(rows(page).first().locator('h3')).toHaveText(feed[0].title);
   // A row shows four tags at most.
   const many = feed.findIndex((n) => n.tags.length > 4);
   expect(many).toBeGreaterThanOrEqual(0);
   await expect(rows(page).nth(many).getByRole('listitem')).toHaveText(
-    feed[many]!.tags.slice(0, 4).map((t) => t.category_name),
+    feed[many].tags.slice(0, 4).map((t) => t.category_name),
   );
 
   // Let the full-screen ad load before coming back.
@@ -70,9 +70,9 @@ test('an article read from the feed, with the full-screen ad on return', async (
   await rows(page).nth(many).click();
   // The row's picture flies into the article's header, and lands.
   const flying = page.locator('body > img[aria-hidden="true"]');
-  await expect(flying).toHaveAttribute('src', new RegExp(`/goalora/${feed[many]!.image}$`));
+  await expect(flying).toHaveAttribute('src', new RegExp(`/goalora/${feed[many].image}$`));
   await expect(flying).toHaveCount(0);
-  await expectArticle(page, feed[many]!);
+  await expectArticle(page, feed[many]);
   await backToNews(page);
   await expect(page.getByTestId('news-details')).toHaveCount(0);
 });
@@ -82,7 +82,7 @@ test('the carousel follows a swipe with its page marks', async ({ page, request 
   await openNews(page);
   const marks = page.getByTestId('carousel-marks').locator('span');
   await expect(marks).toHaveCount(carousel.length);
-  await expect(page.getByTestId('recent-news').first()).toContainText(carousel[0]!.title);
+  await expect(page.getByTestId('recent-news').first()).toContainText(carousel[0].title);
   const box = (await page.getByTestId('carousel').boundingBox())!;
   const y = box.y + 100;
   await page.mouse.move(box.x + box.width - 40, y);
@@ -91,8 +91,8 @@ test('the carousel follows a swipe with its page marks', async ({ page, request 
   await page.mouse.up();
   await expect(marks.nth(1)).toHaveCSS('width', '50px');
   await expect(marks.nth(0)).toHaveCSS('width', '10px');
-  await page.getByTestId('recent-news').filter({ hasText: carousel[1]!.title }).click();
-  await expect(article(page).getByRole('heading', { level: 1 })).toHaveText(carousel[1]!.title);
+  await page.getByTestId('recent-news').filter({ hasText: carousel[1].title }).click();
+  await expect(article(page).getByRole('heading', { level: 1 })).toHaveText(carousel[1].title);
 });
 
 test('a category’s items, an article of them, and one more from its similar list', async ({
@@ -100,7 +100,7 @@ test('a category’s items, an article of them, and one more from its similar li
   request,
 }) => {
   const categories = await api<Tag[]>(request, 'categories-news');
-  const chosen = categories[2]!;
+  const chosen = categories[2];
   const items = await api<NewsJson[]>(request, `news-by-categories?id=${chosen.id}`);
   expect(items.length).toBeGreaterThan(1);
   await openNews(page);
@@ -113,7 +113,7 @@ test('a category’s items, an article of them, and one more from its similar li
   await expect(rows(page).locator('h3')).toHaveText(items.map((n) => n.title));
 
   await rows(page).first().click();
-  await expectArticle(page, items[0]!);
+  await expectArticle(page, items[0]);
   // The similar list holds the chosen category's items, the open one included.
   const similar = article(page).getByTestId('similar-news');
   await similar.scrollIntoViewIfNeeded();
@@ -122,7 +122,7 @@ test('a category’s items, an article of them, and one more from its similar li
 
   await similar.getByTestId('latest-news').nth(1).click();
   await expect(page.getByTestId('news-details')).toHaveCount(2);
-  await expectArticle(page, items[1]!);
+  await expectArticle(page, items[1]);
   // Back to the first article: no full-screen ad from an article.
   await article(page).getByRole('button', { name: 'Back' }).click();
   await expect(page.getByTestId('news-details')).toHaveCount(1);
@@ -151,11 +151,11 @@ test('sharing hands the picture and the title to the share sheet', async ({ page
   await article(page).getByRole('button', { name: 'Share' }).click();
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { shared: { files: { bytes: number }[] }[] }).shared);
-  const picture = await request.get(`/goalora/${first!.image}`);
+  const picture = await request.get(`/goalora/${first.image}`);
   expect(shared).toEqual({
-    title: first!.title,
-    text: `${first!.title}\n`,
-    url: expect.stringMatching(new RegExp(`/goalora/${first!.image}$`)),
+    title: first.title,
+    text: `${first.title}\n`,
+    url: expect.stringMatching(new RegExp(`/goalora/${first.image}$`)),
     files: [{ name: 'image.jpg', type: 'image/jpeg', bytes: (await picture.body()).byteLength }],
   });
 }); // prettier-ignore
@@ -170,7 +170,7 @@ test('without a share sheet, sharing copies the link and says so', async ({ page
   await rows(page).first().click();
   await article(page).getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Link copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/goalora/${first!.image}$`));
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/goalora/${first.image}$`));
 }); // prettier-ignore
 
 test('the live strip opens the match', async ({ page, request }) => {
@@ -179,13 +179,13 @@ test('the live strip opens the match', async ({ page, request }) => {
     // Nothing is being played at this hour of the demo: stand one of today's matches in.
     const today = await page.evaluate(() => new Date().toLocaleDateString('sv'));
     const groups = await api<{ fixtures: FixtureJson[] }[]>(request, `group-fixtures?date=${today}`);
-    live = [groups[0]!.fixtures[0]!];
+    live = [groups[0].fixtures[0]];
     await page.route('**/goalora/api/fixtures-live-list', (route) => route.fulfill({ json: live }));
   }
   await openNews(page);
   const strip = page.getByTestId('live-strip');
   await expect(strip.getByTestId('live-card')).toHaveCount(live.length);
-  const match = live[0]!;
+  const match = live[0];
   await strip.getByTestId('live-card').first().click();
   await expect(page.getByTestId('score')).toHaveText(`${match.score.home}:${match.score.away}`);
   await expect(page.getByText(match.teams.home.name.en!).last()).toBeVisible();
@@ -212,7 +212,7 @@ test('a hostile article body runs nothing in the browser and covers nothing', as
   await page.addInitScript(() => {
     const w = window as unknown as { opened: unknown[] };
     w.opened = [];
-    window.open = ((...args: unknown[]) => (w.opened.push(args), null)) as typeof window.open;
+    window.open = ((...args: unknown[]) => (w.opened.push(args), null));
   });
   await openNews(page);
   await rows(page).first().click();

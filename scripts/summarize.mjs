@@ -1,6 +1,7 @@
-// Sums the JSON reports of every test runner and prints "N passed, N failed".
-// A runner whose report is missing or unreadable, or that exited non-zero
-// without reporting a failure, counts as one failed test.
+// Sums the JSON reports of every test runner and prints "N passed, N failed"
+// (", N skipped" when any were). A runner whose report is missing or
+// unreadable, or that exited non-zero without reporting a failure, counts as
+// one failed test; so does each check (type check, lint, format) that failed.
 import { existsSync, readFileSync } from 'node:fs';
 
 function read(file) {
@@ -14,7 +15,7 @@ function read(file) {
 
 /** Vitest's JSON report: failed tests, plus files that failed without a failed test (an import error, say). */
 export function countVitest(report) {
-  if (!report) return { passed: 0, failed: 1 };
+  if (!report) return { passed: 0, failed: 1, skipped: 0 };
   const files = Array.isArray(report.testResults) ? report.testResults : [];
   let failed = report.numFailedTests ?? 0;
   for (const file of files) {
@@ -22,34 +23,42 @@ export function countVitest(report) {
     if (file.status === 'failed' && failedInFile === 0) failed += 1;
   }
   if (report.success === false && failed === 0) failed = 1;
-  return { passed: report.numPassedTests ?? 0, failed };
+  const skipped = (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  return { passed: report.numPassedTests ?? 0, failed, skipped };
 }
 
 /** Playwright's JSON report: flaky tests passed in the end; errors outside tests (web server, config) fail. */
 export function countPlaywright(report) {
-  if (!report) return { passed: 0, failed: 1 };
+  if (!report) return { passed: 0, failed: 1, skipped: 0 };
   const s = report.stats ?? {};
   const errors = Array.isArray(report.errors) ? report.errors.length : 0;
-  return { passed: (s.expected ?? 0) + (s.flaky ?? 0), failed: (s.unexpected ?? 0) + errors };
+  return {
+    passed: (s.expected ?? 0) + (s.flaky ?? 0),
+    failed: (s.unexpected ?? 0) + errors,
+    skipped: s.skipped ?? 0,
+  };
 }
 
-/** `statuses` are the runners' exit codes, when known. */
-export function summarize(dir = 'test-results', statuses = {}) {
+/** `statuses` are the runners' exit codes, when known; `checks` the checks' exit codes by name. */
+export function summarize(dir = 'test-results', statuses = {}, checks = {}) {
   const runs = [
     { counts: countVitest(read(`${dir}/unit.json`)), status: statuses.unit },
     { counts: countPlaywright(read(`${dir}/e2e.json`)), status: statuses.e2e },
   ];
   let passed = 0;
-  let failed = 0;
+  let failed = Object.values(checks).filter((status) => status !== 0).length;
+  let skipped = 0;
   for (const { counts, status } of runs) {
     passed += counts.passed;
     failed += counts.failed;
+    skipped += counts.skipped;
     if (status !== undefined && status !== 0 && counts.failed === 0) failed += 1;
   }
-  return { passed, failed };
+  return { passed, failed, skipped };
 }
 
-export const summaryLine = ({ passed, failed }) => `${passed} passed, ${failed} failed`;
+export const summaryLine = ({ passed, failed, skipped = 0 }) =>
+  `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const result = summarize(process.argv[2]);

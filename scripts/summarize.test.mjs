@@ -2,7 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { summarize } from './summarize.mjs';
+import { summarize, summaryLine } from './summarize.mjs';
 
 function reports({ unit, e2e }) {
   const dir = mkdtempSync(join(tmpdir(), 'goalora-summary-'));
@@ -22,12 +22,17 @@ const e2eOk = { stats: { expected: 5, unexpected: 0, flaky: 1, skipped: 2 }, err
 
 describe('summarize', () => {
   it.each([
-    ['both runners passed', { unit: unitOk, e2e: e2eOk }, {}, { passed: 46, failed: 0 }],
+    [
+      'both runners passed',
+      { unit: unitOk, e2e: e2eOk },
+      {},
+      { passed: 46, failed: 0, skipped: 2 },
+    ],
     [
       'no end-to-end tests at all',
       { unit: unitOk, e2e: { stats: { expected: 0, unexpected: 0 }, errors: [] } },
       { unit: 0, e2e: 0 },
-      { passed: 40, failed: 0 },
+      { passed: 40, failed: 0, skipped: 0 },
     ],
     [
       'failed tests in each',
@@ -44,7 +49,7 @@ describe('summarize', () => {
         e2e: { stats: { expected: 4, unexpected: 1 }, errors: [] },
       },
       {},
-      { passed: 42, failed: 3 },
+      { passed: 42, failed: 3, skipped: 0 },
     ],
     [
       'a test file that does not load',
@@ -57,7 +62,7 @@ describe('summarize', () => {
         e2e: e2eOk,
       },
       {},
-      { passed: 46, failed: 1 },
+      { passed: 46, failed: 1, skipped: 2 },
     ],
     [
       'a web server that never started',
@@ -66,17 +71,52 @@ describe('summarize', () => {
         e2e: { stats: { expected: 0, unexpected: 0 }, errors: [{ message: 'Timed out' }] },
       },
       {},
-      { passed: 40, failed: 1 },
+      { passed: 40, failed: 1, skipped: 0 },
     ],
-    ['a runner that crashed before reporting', { unit: unitOk }, {}, { passed: 40, failed: 1 }],
-    ['an unreadable report', { unit: '{"numPassed', e2e: e2eOk }, {}, { passed: 6, failed: 1 }],
+    [
+      'a runner that crashed before reporting',
+      { unit: unitOk },
+      {},
+      { passed: 40, failed: 1, skipped: 0 },
+    ],
+    [
+      'an unreadable report',
+      { unit: '{"numPassed', e2e: e2eOk },
+      {},
+      { passed: 6, failed: 1, skipped: 2 },
+    ],
     [
       'a runner that exited non-zero with a clean report',
       { unit: unitOk, e2e: e2eOk },
       { unit: 0, e2e: 1 },
-      { passed: 46, failed: 1 },
+      { passed: 46, failed: 1, skipped: 2 },
+    ],
+    [
+      'skipped and todo tests in both runners',
+      { unit: { ...unitOk, numPendingTests: 3, numTodoTests: 1 }, e2e: e2eOk },
+      {},
+      { passed: 46, failed: 0, skipped: 6 },
     ],
   ])('%s', (_, files, statuses, expected) => {
     expect(summarize(reports(files), statuses)).toEqual(expected);
+  });
+
+  it('counts each failed check as one failure, whatever the runners said', () => {
+    const dir = reports({ unit: unitOk, e2e: e2eOk });
+    const checks = { typecheck: 0, lint: 1, format: 2 };
+    expect(summarize(dir, { unit: 0, e2e: 0 }, checks)).toEqual({
+      passed: 46,
+      failed: 2,
+      skipped: 2,
+    });
+  });
+});
+
+describe('summaryLine', () => {
+  it.each([
+    [{ passed: 46, failed: 0, skipped: 0 }, '46 passed, 0 failed'],
+    [{ passed: 46, failed: 1, skipped: 2 }, '46 passed, 1 failed, 2 skipped'],
+  ])('%o reads "%s"', (result, line) => {
+    expect(summaryLine(result)).toBe(line);
   });
 });

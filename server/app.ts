@@ -32,7 +32,12 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
 
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   if (dist && existsSync(dist)) {
-    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: dist,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   return app;
 }

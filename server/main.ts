@@ -11,12 +11,33 @@ const app = await buildServer({
   scale,
   faults: process.env.GOALORA_FAULTS === 'on',
 });
-await app.listen({ port, host });
+try {
+  await app.listen({ port, host });
+} catch (error) {
+  // A taken port is a setting to change, not a fault to trace.
+  if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+  console.error(
+    `Port ${port} on ${host} is already in use: stop what runs there, or set PORT to a free one (PORT=${port + 1} npm start).`,
+  );
+  await app.close();
+  process.exit(1);
+}
 console.log(`Goalora is running at http://${host}:${port}/`);
 
-const stop = async () => {
-  await app.close();
-  process.exit(0);
+let stopping = false;
+const stop = () => {
+  if (stopping) return;
+  stopping = true;
+  // A close that fails still ends the process, with a code that says so.
+  app.close().then(
+    () => process.exit(0),
+    (error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    },
+  );
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
+// Started by scripts/start.mjs: when that goes, however it went, so does the server.
+if (process.connected) process.on('disconnect', stop);

@@ -13,7 +13,7 @@ import { navigation } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
-import { initCloudServices } from './repository/api/cloud/cloud_services';
+import { initCloudServices } from './repository/api/cloud/cloud_factory';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 

@@ -2,10 +2,10 @@
  * Starts the clouds the "cloud" test project talks to, once per run: the demo
  * server's local cloud, the Authentication emulator of firebase-tools, and the
  * Firestore emulator JAR of the Google Cloud CLI with our firestore.rules.
- * All of them run offline; the Firestore tests are skipped when the JAR is
- * not installed.
+ * All of them run offline; the Firestore tests are skipped when Java or the
+ * JAR is not installed.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -118,7 +118,12 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const started = [waitFor(`${authUrl}/`, auth.child, 'The Authentication emulator', auth.log)];
 
   let firestore: { host: string; port: number } | null = null;
-  if (existsSync(kFirestoreJar)) {
+  const missing = !existsSync(kFirestoreJar)
+    ? `the Firestore emulator JAR is not installed (${kFirestoreJar}, Debian package google-cloud-cli-firestore-emulator)`
+    : spawnSync('java', ['-version']).status !== 0
+      ? 'Java is not installed (the Firestore emulator runs on it)'
+      : '';
+  if (!missing) {
     const fs = run(
       'java',
       [
@@ -145,12 +150,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     firestore = { host: HOST, port: PORTS.firestore };
   }
   project.provide('firestoreEmulator', firestore);
-  project.provide(
-    'firestoreSkipReason',
-    firestore
-      ? ''
-      : `the Firestore emulator JAR is not installed (${kFirestoreJar}, Debian package google-cloud-cli-firestore-emulator)`,
-  );
+  project.provide('firestoreSkipReason', missing);
   if (!firestore)
     console.warn(
       `Skipping the Firestore tests: ${project.getProvidedContext().firestoreSkipReason}`,

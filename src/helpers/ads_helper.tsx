@@ -30,8 +30,8 @@ export const AdsHelper = {
 };
 
 export interface InterstitialHandle {
-  /** Shows the ad if one is loaded now; never waits for a load. */
-  showIfLoaded(): Promise<void>;
+  /** Shows the ad if one is loaded now; never waits for a load, never rejects. */
+  readonly showIfLoaded: () => Promise<void>;
 }
 
 /**
@@ -61,7 +61,12 @@ export function useInterstitialAd(
 
   const showIfLoaded = useCallback(async () => {
     const current = ad.current;
-    if (current && (await current.isLoaded())) await current.show();
+    try {
+      if (current && (await current.isLoaded())) await current.show();
+    } catch (e) {
+      // Pages call this on their way back and do not wait: a refused show only costs the ad.
+      debugLog(`Interstitial not shown: ${String(e)}`);
+    }
   }, []);
 
   return useRef({ showIfLoaded }).current;

@@ -130,7 +130,7 @@ export function cleanStyle(style: string): string {
       .replace(/!\s*important\s*$/i, '')
       .trim();
     if (!STYLE_PROPERTIES.has(property) || !value || !STYLE_VALUE.test(value)) continue;
-    const functions = [...value.matchAll(STYLE_FUNCTION)].map((m) => m[1]!.toLowerCase());
+    const functions = [...value.matchAll(STYLE_FUNCTION)].map((m) => m[1].toLowerCase());
     if (functions.some((f) => !/^(?:rgba?|hsla?)$/.test(f))) continue;
     kept.push(`${property}: ${value}`);
   }
@@ -239,11 +239,4 @@ function textOnly(html: string): DocumentFragment {
     if (p.textContent) fragment.append(p);
   }
   return fragment;
-}
-
-/** The cleaned body as markup (tests and logs). */
-export function sanitizeArticleMarkup(html: string): string {
-  const box = document.createElement('div');
-  box.append(sanitizeArticleHtml(html));
-  return box.innerHTML;
 }

@@ -85,7 +85,7 @@ describe('FunctionsHelper.shareFile in a browser', () => {
   it('hands the picture file, the title and its address to the Web Share API', async () => {
     const seen: number[][] = [];
     const shareFn = vi.fn(async (data: ShareData) => {
-      seen.push([...new Uint8Array(await data.files![0]!.arrayBuffer())]);
+      seen.push([...new Uint8Array(await data.files![0].arrayBuffer())]);
     });
     Object.assign(nav, { share: shareFn, canShare: () => true });
 
@@ -96,7 +96,7 @@ describe('FunctionsHelper.shareFile in a browser', () => {
 
     // The second picture replaced the first before the second sheet opened.
     expect(seen).toEqual([[1, 2], [7, 8, 9]]);
-    const last = shareFn.mock.calls[1]![0];
+    const last = shareFn.mock.calls[1][0];
     expect([last.title, last.text, last.url]).toEqual(['Second', 'Second\n', `${picture}?2`]);
     expect(last.files!.map((f) => [f.name, f.type])).toEqual([['image.jpg', 'image/jpeg']]);
     const kept = await readTempFile('image.jpg');

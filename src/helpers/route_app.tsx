@@ -1,15 +1,10 @@
 import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
 import { SplashScreen } from '../presentation/screens/splash_screen';
+import { LogInScreen, RegisterScreen } from '../presentation/screens/user/auth_screens';
 
 // The splash is in the start-up bundle; every later screen is fetched apart (see lazyScreen).
 const WelcomeScreen = lazyScreen(() =>
   import('../presentation/screens/welcome_screen').then((m) => m.WelcomeScreen),
-);
-const LogInScreen = lazyScreen(() =>
-  import('../presentation/screens/user/log_in_screen').then((m) => m.LogInScreen),
-);
-const RegisterScreen = lazyScreen(() =>
-  import('../presentation/screens/user/register_screen').then((m) => m.RegisterScreen),
 );
 const BottomNavScreen = lazyScreen(() =>
   import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
@@ -22,7 +17,7 @@ const FavoritesClubsScreen = lazyScreen(() =>
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */
 export const RoutesApp = {
-  appRoutes(settings: RouteSettings): PageRoute {
+  appRoutes(this: void, settings: RouteSettings): PageRoute {
     switch (settings.name) {
       case '/':
         return { element: <SplashScreen /> };

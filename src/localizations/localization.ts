@@ -32,7 +32,9 @@ const LOCALE_KEY = 'goalora.locale';
 function rememberedLocale(): LocaleCode | null {
   try {
     const saved = localStorage.getItem(LOCALE_KEY);
-    return (kLocaleSupport as readonly string[]).includes(saved ?? '') ? (saved as LocaleCode) : null;
+    return (kLocaleSupport as readonly string[]).includes(saved ?? '')
+      ? (saved as LocaleCode)
+      : null;
   } catch {
     return null;
   }
@@ -71,7 +73,9 @@ export async function initLocalization(
     returnNull: false,
     backend: options.resources ? undefined : { loadPath: 'assets/languages/{{lng}}.json' },
     resources: options.resources
-      ? Object.fromEntries(Object.entries(options.resources).map(([k, v]) => [k, { translation: v }]))
+      ? Object.fromEntries(
+          Object.entries(options.resources).map(([k, v]) => [k, { translation: v }]),
+        )
       : undefined,
   });
   await dates;
@@ -105,5 +109,6 @@ export function getTranslated(key: string): string {
     debugLog(`Translation key not found: ${key}`);
     return key;
   }
-  return String(i18next.t(key, { lng, fallbackLng: false } as never));
+  const text: unknown = i18next.t(key, { lng, fallbackLng: false } as never);
+  return typeof text === 'string' ? text : key;
 }

@@ -57,19 +57,19 @@ function translationCalls(): { file: string; arg: string }[] {
 function block(path: string, pattern: RegExp): string[] {
   const m = pattern.exec(source(path));
   if (!m) throw new Error(`${path}: ${pattern} no longer matches`);
-  return literals(m[1]!);
+  return literals(m[1]);
 }
 
 /** Every match's group in a file. */
 function each(path: string, pattern: RegExp): string[] {
-  return [...source(path).matchAll(pattern)].map((m) => m[1]!);
+  return [...source(path).matchAll(pattern)].map((m) => m[1]);
 }
 
 /** The matches of `item` inside the first match of `outer` in a file. */
 function within(path: string, outer: RegExp, item: RegExp): string[] {
   const m = outer.exec(source(path));
   if (!m) throw new Error(`${path}: ${outer} no longer matches`);
-  return [...m[1]!.matchAll(item)].map((x) => x[1]!);
+  return [...m[1].matchAll(item)].map((x) => x[1]);
 }
 
 const kStatusCodes = () =>

@@ -390,7 +390,7 @@ export class JsonReader implements JsonPlace {
     if (v === null) return null;
     if (!Array.isArray(v)) return fail(this, key, 'an array', v);
     const place: JsonPlace = { parent: this, key };
-    const out: T[][] = new Array(v.length);
+    const out = new Array<T[]>(v.length);
     for (let i = 0; i < v.length; i++) out[i] = decodeList(v[i], decode, place, i);
     return out;
   }
@@ -405,7 +405,7 @@ export function decodeList<T>(
 ): T[] {
   if (!Array.isArray(value)) return fail(parent, key, 'an array', value);
   const place: JsonPlace = { parent, key };
-  const out: T[] = new Array(value.length);
+  const out = new Array<T>(value.length);
   for (let i = 0; i < value.length; i++) {
     const element: unknown = value[i];
     if (!isObject(element)) return fail(place, i, 'an object', element);

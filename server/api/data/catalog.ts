@@ -1,7 +1,7 @@
 // Countries, leagues and teams of the demo backend, built once from the name tables.
 import { ARAB_CUP_NATIONS, CLUBS, WORLD_CUP_NATIONS } from './clubs';
 import { nation, tr, type Nation, type PoolId, type Tr } from './names';
-import { hashString, rng } from './random';
+import { rng } from './random';
 
 export type Region = 'europe' | 'mideast' | 'americas' | 'asia' | 'world';
 export type Format = 'league' | 'knockout' | 'groups';
@@ -440,7 +440,7 @@ export function variantLeagues(): readonly League[] {
         groups: [],
         colors: kitColors(`league ${id}`),
       };
-      for (const t of teams) (t as Team).homeLeagueId = id;
+      for (const t of teams) t.homeLeagueId = id;
       out.push(league);
     });
   }
@@ -472,6 +472,3 @@ export function leaguesOfTeam(team: Team): League[] {
     .filter((l) => l.teams.includes(team))
     .sort((a, b) => Number(b.id === team.homeLeagueId) - Number(a.id === team.homeLeagueId));
 }
-
-/** A stable number for names and colours that are not tied to an id. */
-export const seedOf = (text: string) => hashString(text);

@@ -36,9 +36,7 @@ export function check(value: unknown, shape: Shape, path = '$', errors: string[]
       case 'tr': {
         const t = value as Record<string, unknown>;
         if (typeof t !== 'object' || t === null) fail('translated name');
-        else if (
-          !['en', 'ar', 'es'].every((k) => typeof t[k] === 'string' && (t[k] as string).length > 0)
-        )
+        else if (!['en', 'ar', 'es'].every((k) => typeof t[k] === 'string' && t[k].length > 0))
           fail('en, ar and es texts');
         else if (!ARABIC.test(t.ar as string)) fail('Arabic script in "ar"');
         break;

@@ -9,7 +9,7 @@ import type { InterstitialAd, InterstitialListener } from './ads';
 export interface ShownInterstitial {
   readonly id: number;
   readonly unitId: string;
-  close(): void;
+  close(this: void): void;
 }
 
 const settings = { loadDelayMs: 1200, failWith: null as number | null };
@@ -27,7 +27,7 @@ export const webAds = {
   get current(): ShownInterstitial | null {
     return shown;
   },
-  subscribe(listener: () => void): () => void {
+  subscribe(this: void, listener: () => void): () => void {
     hostListeners.add(listener);
     return () => void hostListeners.delete(listener);
   },

@@ -67,10 +67,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   }
 
   protected onTransition(transition: Transition<E, S>): void {
-    blocObserver().onTransition(
-      this as BlocBase<unknown>,
-      transition as Transition<unknown, unknown>,
-    );
+    blocObserver().onTransition(this as BlocBase<unknown>, transition);
   }
 
   /** Resolves when every handler started so far has finished (for tests). */

@@ -53,7 +53,7 @@ export abstract class BlocBase<S> {
   }
 
   protected onChange(change: Change<S>): void {
-    blocObserver().onChange(this as BlocBase<unknown>, change as Change<unknown>);
+    blocObserver().onChange(this as BlocBase<unknown>, change);
   }
 
   /** Reports an error to this holder's error hook and to the observer. */

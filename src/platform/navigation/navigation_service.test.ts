@@ -11,8 +11,7 @@ function service(transitionMs = 0): NavigationService {
   return nav;
 }
 
-const names = (nav: NavigationService) =>
-  nav.activeRoutes.map((e) => e.route.name ?? String(e.route.element));
+const names = (nav: NavigationService) => nav.activeRoutes.map((e) => e.route.name ?? '(unnamed)');
 
 afterEach(() => vi.useRealTimers());
 

@@ -76,7 +76,9 @@ describe('PullToRefresh', () => {
     await act(async () => finish());
     expect(root.dataset.phase).toBe('settling');
     expect(scroller.style.transform).toBe('');
-    act(() => vi.advanceTimersByTime(800));
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
     expect(root.dataset.phase).toBe('idle');
   });
 

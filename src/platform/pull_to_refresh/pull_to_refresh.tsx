@@ -87,12 +87,8 @@ export function PullToRefresh({
         return;
       }
       setPhase('refreshing', rest);
-      let pending: Promise<unknown>;
-      try {
-        pending = Promise.resolve(refresh());
-      } catch (error) {
-        pending = Promise.reject(error);
-      }
+      // An async wrapper turns a throw into a rejection like any other failure.
+      const pending = (async () => refresh())();
       // A failed refresh still puts the list back; the caller reports its own failures.
       void pending.catch(() => undefined).finally(settle);
     },

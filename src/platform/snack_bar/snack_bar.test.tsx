@@ -13,15 +13,21 @@ describe('snack bar', () => {
     vi.useFakeTimers();
     render(<SnackBarHost />);
     act(() => snackBar.show({ title: 'Error', message: 'first' }));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     act(() => snackBar.show({ title: 'Error', message: 'second', icon: '!' }));
     expect(screen.getAllByRole('alert')).toHaveLength(1);
     expect(screen.getByRole('alert').textContent).toBe('!Errorsecond');
 
     // the replacement gets its own full time
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => {
+      vi.advanceTimersByTime(2999);
+    });
     expect(screen.queryByRole('alert')).not.toBeNull();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

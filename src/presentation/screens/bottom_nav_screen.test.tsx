@@ -70,17 +70,25 @@ describe('BottomNavScreen', () => {
     expect(calls).toEqual(['date 2026-03-07', 'live', 'leagues']);
 
     calls = [];
-    act(() => vi.advanceTimersByTime(kRefreshEveryMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(kRefreshEveryMs - 1);
+    });
     expect(calls).toEqual([]);
     // the tick after midnight asks for the new today
-    act(() => vi.advanceTimersByTime(1));
-    act(() => vi.advanceTimersByTime(kRefreshEveryMs));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    act(() => {
+      vi.advanceTimersByTime(kRefreshEveryMs);
+    });
     expect(calls).toEqual(['date 2026-03-08', 'live', 'date 2026-03-08', 'live']);
     expect(getDate(new Date())).toBe('2026-03-08');
 
     calls = [];
     view.unmount();
-    act(() => vi.advanceTimersByTime(kRefreshEveryMs * 3));
+    act(() => {
+      vi.advanceTimersByTime(kRefreshEveryMs * 3);
+    });
     expect(calls).toEqual([]);
   });
 
@@ -92,18 +100,18 @@ describe('BottomNavScreen', () => {
     );
     const tabs = screen.getByTestId('bottom-bar').querySelectorAll('button');
     expect([...tabs].map((t) => t.dataset.tab)).toEqual(['1', '2', '3', '4', '5', '6']);
-    expect(tabs[0]!.getAttribute('aria-current')).toBe('page');
+    expect(tabs[0].getAttribute('aria-current')).toBe('page');
 
-    fireEvent.click(tabs[2]!);
+    fireEvent.click(tabs[2]);
     expect(physic.state.jupSoccer).toBe(3);
     const live = screen.getByTestId('lives-page');
     // the same tab again keeps the page
-    fireEvent.click(tabs[2]!);
+    fireEvent.click(tabs[2]);
     expect(screen.getByTestId('lives-page')).toBe(live);
 
-    fireEvent.click(tabs[3]!);
+    fireEvent.click(tabs[3]);
     expect(screen.queryByTestId('lives-page')).toBeNull();
-    fireEvent.click(tabs[2]!);
+    fireEvent.click(tabs[2]);
     expect(screen.getByTestId('lives-page')).not.toBe(live);
   });
 });

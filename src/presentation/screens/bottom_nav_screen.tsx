@@ -66,7 +66,7 @@ export function BottomNavScreen() {
   }, [fixtures, live, leagues]);
 
   const selected = Math.min(Math.max(jupSoccer, 1), tabs.length);
-  const tab = tabs[selected - 1]!;
+  const tab = tabs[selected - 1];
 
   return (
     <div className={styles.shell} data-testid="home">

@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import { kColorPrimary } from '../../helpers/app_colors';
 import type { NewsModel } from '../../models/news_model';
 import { useScreenSize } from '../../platform/sizing';
 import { FaIcon } from './w_fa_icon';
@@ -16,7 +17,7 @@ interface Props {
   onTap: (picture: HTMLElement | null) => void;
 }
 
-const pictureIcon = <FaIcon code={0xf03e} faStyle="regular" size={26} color="#48BF84" />;
+const pictureIcon = <FaIcon code={0xf03e} faStyle="regular" size={26} color={kColorPrimary} />;
 
 /** A news row: the picture at the start, the title and the first four tags beside it. */
 export function CardLatestNews({ news, onTap }: Props) {

@@ -93,7 +93,7 @@ export function leagueCardPieces(groups: readonly GroupFixturesModel[]): LeagueC
     const fixtures = group.fixtures ?? [];
     pieces.push({
       kind: 'header',
-      key: unique(`l${textKey(group.leagueId)}`),
+      key: unique(`l${group.leagueId}`),
       card,
       group,
       last: fixtures.length === 0,
@@ -101,7 +101,7 @@ export function leagueCardPieces(groups: readonly GroupFixturesModel[]): LeagueC
     fixtures.forEach((fixture, i) =>
       pieces.push({
         kind: 'row',
-        key: unique(`f${textKey(fixture.fixtureId)}`),
+        key: unique(`f${fixture.fixtureId}`),
         card,
         fixture,
         last: i === fixtures.length - 1,
@@ -110,8 +110,6 @@ export function leagueCardPieces(groups: readonly GroupFixturesModel[]): LeagueC
   });
   return pieces;
 }
-
-const textKey = (id: unknown) => (id === null || id === undefined ? '' : String(id));
 
 /** A piece's height before it is measured. */
 export const estimatePieceHeight = (piece: LeagueCardPiece) =>

@@ -1,3 +1,4 @@
+import { kColorPrimary } from '../../helpers/app_colors';
 import { getDate } from '../../helpers/date_formate';
 import type { NewsModel } from '../../models/news_model';
 import { FaIcon } from './w_fa_icon';
@@ -35,7 +36,7 @@ export function CardRecentNews({ news, onTap }: Props) {
         width={390}
         height={144}
         fit="cover"
-        placeholder={pictureIcon('#48BF84')}
+        placeholder={pictureIcon(kColorPrimary)}
         fallback={pictureIcon('#9E9E9E')}
       />
       <div className={styles.text}>

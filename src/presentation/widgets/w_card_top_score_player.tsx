@@ -1,5 +1,6 @@
 import { FaIcon } from './w_fa_icon';
 import { kColorImageFallback, NetImage } from './w_net_image';
+import { figureText } from './w_player_info';
 import styles from './w_card_top_score_player.module.css';
 
 interface Props {
@@ -41,7 +42,7 @@ export function CardTopScorePlayer({
       </span>
       <span className={styles.end}>
         <span className={styles.label}>{countLabel ?? ''}</span>
-        <span className={styles.count}>{count == null ? 'null' : String(count)}</span>
+        <span className={styles.count}>{figureText(count)}</span>
       </span>
     </button>
   );

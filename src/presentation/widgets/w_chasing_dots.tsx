@@ -1,7 +1,14 @@
+import { kColorPrimary } from '../../helpers/app_colors';
 import styles from './w_chasing_dots.module.css';
 
 /** The loading figure of every waiting page: two dots chasing round, one cycle every 2 s. */
-export function ChasingDots({ size = 50, color = '#48BF84' }: { size?: number; color?: string }) {
+export function ChasingDots({
+  size = 50,
+  color = kColorPrimary,
+}: {
+  size?: number;
+  color?: string;
+}) {
   return (
     <span
       className={styles.dots}

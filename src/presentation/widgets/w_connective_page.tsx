@@ -19,7 +19,9 @@ export function ConnectivePage({ children }: { children: ReactNode }) {
         aria-hidden={isConnected ? true : undefined}
         data-testid="connection-banner"
       >
-        <span className={styles.text}>{isConnected ? 'Reconnecting...' : 'No Internet Connection'}</span>
+        <span className={styles.text}>
+          {isConnected ? 'Reconnecting...' : 'No Internet Connection'}
+        </span>
         <ChasingDots size={13} color="#FFFFFF" />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
 import { LinearProgress } from './w_linear_progress';
 import { FlingWatch, FlingWatchContext } from './w_list_net_image';
@@ -66,8 +66,8 @@ export function EnteringList<T>({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (i) => estimateHeight(items[i]!, i),
-    getItemKey: (i) => itemKey(items[i]!, i),
+    estimateSize: (i) => estimateHeight(items[i], i),
+    getItemKey: (i) => itemKey(items[i], i),
     overscan,
   });
 
@@ -92,11 +92,11 @@ export function EnteringList<T>({
         {virtualizer.getVirtualItems().map((row) => (
           <VirtualItem
             key={row.key}
-            item={items[row.index]!}
+            item={items[row.index]}
             index={row.index}
             start={row.start}
             measure={virtualizer.measureElement}
-            entry={entryOf(items[row.index]!, row.index)}
+            entry={entryOf(items[row.index], row.index)}
             began={began}
             renderItem={renderItem}
           />
@@ -110,11 +110,7 @@ export function EnteringList<T>({
     return (
       <div className={styles.fill} data-testid={testId} data-refreshing={refreshing || undefined}>
         {bar}
-        <PullToRefresh
-          onRefresh={onRefresh}
-          scrollerRef={setScroller as Ref<HTMLDivElement>}
-          className={styles.scroller}
-        >
+        <PullToRefresh onRefresh={onRefresh} scrollerRef={setScroller} className={styles.scroller}>
           {body}
         </PullToRefresh>
       </div>

@@ -46,7 +46,9 @@ describe('ListNetImage', () => {
     });
     expect(watch.isFast()).toBe(true);
     // no scroll for a moment: the list has stopped
-    act(() => vi.advanceTimersByTime(150));
+    act(() => {
+      vi.advanceTimersByTime(150);
+    });
     expect(watch.isFast()).toBe(false);
   });
 });

@@ -166,7 +166,7 @@ describe('CardMatchesByLeague', () => {
     expect(header.textContent).toContain('Premier League');
     fireEvent.click(header);
     expect(push).toHaveBeenCalledTimes(1);
-    expect((push.mock.calls[0]![0] as ReactElement).props).toEqual({
+    expect((push.mock.calls[0][0] as ReactElement).props).toEqual({
       leagueId: 39,
       leagueName: 'Premier League',
     });
@@ -196,11 +196,11 @@ describe('CardMatchesByLeague', () => {
       />,
     );
     fireEvent.click(screen.getByTestId('match-row'));
-    expect((push.mock.calls[0]![0] as ReactElement).props).toEqual({
+    expect((push.mock.calls[0][0] as ReactElement).props).toEqual({
       fixture: f,
       date: '2026-03-09',
     });
-    expect(push.mock.calls[0]![1]).toEqual({ slideUp: true });
+    expect(push.mock.calls[0][1]).toEqual({ slideUp: true });
     expect(closed).not.toHaveBeenCalled();
     close(undefined);
     await vi.waitFor(() => expect(closed).toHaveBeenCalledTimes(1));

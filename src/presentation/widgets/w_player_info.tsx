@@ -3,8 +3,10 @@ import styles from './w_player_info.module.css';
 /** Any figure as the page draws it: text, numbers and true/false as they read. */
 export function figureText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  // Objects and arrays as JSON: nothing else comes out of a decoded answer.
+  return JSON.stringify(value);
 }
 
 /** A small framed box: the label over the value ("78 kg" reads so in Arabic too). */

@@ -1,4 +1,5 @@
 /** The rows of a match's events: cards, substitutions and goals, and the statistic bars. */
+import { kColorPrimaryDark } from '../../helpers/app_colors';
 import { w } from '../../platform/sizing';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_stat_events.module.css';
@@ -140,7 +141,7 @@ function Scorer({ scorer, assist }: { scorer: string; assist: string }) {
 function Ball() {
   return (
     <span className={styles.ball}>
-      <FaIcon code={0xf1e3} faStyle="regular" size={22} color="#439775" />
+      <FaIcon code={0xf1e3} faStyle="regular" size={22} color={kColorPrimaryDark} />
     </span>
   );
 }

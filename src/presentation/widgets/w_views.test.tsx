@@ -58,7 +58,7 @@ describe('BarLeagues', () => {
     const leagues = ['One', 'Two', 'Three'].map((en, i) =>
       LeagueModel.fromMap({ league_id: i < 2 ? null : 7, league_name: { en } }),
     );
-    vi.spyOn(LeaguesApi.prototype, 'mainLeagues').mockResolvedValue([...leagues, leagues[2]!]);
+    vi.spyOn(LeaguesApi.prototype, 'mainLeagues').mockResolvedValue([...leagues, leagues[2]]);
     const errors = vi.spyOn(console, 'error');
     render(<BarLeagues open rebuild={0} onAll={() => {}} onLeague={() => {}} />);
     expect(await screen.findAllByRole('button')).toHaveLength(5);

@@ -45,7 +45,7 @@ interface Cloud {
   device(): Promise<CloudServices>;
   reset(): Promise<void>;
   /** Set for Firebase: whether the project answers "invalid-credential" for both refusals. */
-  enumerationProtection?(on: boolean): Promise<void>;
+  readonly enumerationProtection?: (on: boolean) => Promise<void>;
 }
 
 const local: Cloud = {
@@ -158,7 +158,11 @@ const chatOf = (s: DocumentSnapshot) =>
 
 afterEach(async () => {
   setCloudServices(null);
-  await Promise.all(devices.splice(0).map((d) => d.close?.()));
+  await Promise.all(
+    devices.splice(0).map(async (d) => {
+      await d.close?.();
+    }),
+  );
 });
 
 describe.each([local, firebase])('$name: sign-in and registration', (cloud) => {
@@ -183,13 +187,14 @@ describe.each([local, firebase])('$name: sign-in and registration', (cloud) => {
     expect(await register('two@@goalora.test', 'secret1')).toBeNull(); // invalid-email
   });
 
-  it.runIf(cloud.enumerationProtection)(
-    'says something clear when the project hides which part was wrong',
-    async () => {
+  // Only a cloud that has the setting gets the test.
+  const protection = cloud.enumerationProtection;
+  if (protection)
+    it('says something clear when the project hides which part was wrong', async () => {
       const email = `hidden-${unique()}@goalora.test`;
       activate(await device(cloud));
       await (await device(cloud)).auth.createUserWithEmailAndPassword(email, 'secret1');
-      await cloud.enumerationProtection!(true);
+      await protection(true);
       try {
         expect(await new AuthApi().loginUser(email, 'wrong-one')).toBe(
           kAuthMessages.invalidCredential,
@@ -198,10 +203,9 @@ describe.each([local, firebase])('$name: sign-in and registration', (cloud) => {
           kAuthMessages.invalidCredential,
         );
       } finally {
-        await cloud.enumerationProtection!(false);
+        await protection(false);
       }
-    },
-  );
+    });
 });
 
 describe.each([local, firebase])('$name: profiles and chats', (cloud) => {

@@ -64,13 +64,6 @@ export function indexedDbStore(): DeviceStore | null {
   };
 }
 
-let deviceStoreFactory: () => DeviceStore | null = indexedDbStore;
-
-/** Tests hand in their own device store. */
-export function setDeviceStoreFactory(factory: (() => DeviceStore | null) | null): void {
-  deviceStoreFactory = factory ?? indexedDbStore;
-}
-
 function isStoredAnswer(value: unknown): value is NotEmptyStorageValue {
   if (typeof value !== 'object' || value === null) return false;
   const v = value as { state?: unknown; data?: unknown; createdAt?: unknown };
@@ -165,7 +158,9 @@ export function buildResponseStorage(
 async function sweep(device: DeviceStore): Promise<void> {
   const now = Date.now();
   for (const [key, value] of await device.entries()) {
-    if (!isStoredAnswer(value) || usefulUntil(value) < now) await device.del(String(key));
+    // Every key this cache writes is a string; anything else is not ours to sweep.
+    if (typeof key !== 'string') continue;
+    if (!isStoredAnswer(value) || usefulUntil(value) < now) await device.del(key);
   }
 }
 
@@ -185,7 +180,7 @@ export function attachResponseCache(): void {
   cacheAttached = true;
   let device: DeviceStore | null = null;
   try {
-    device = deviceStoreFactory();
+    device = indexedDbStore();
   } catch {
     // Storage refused (a private mode): answers are kept in memory only.
   }

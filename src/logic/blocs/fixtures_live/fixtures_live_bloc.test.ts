@@ -20,7 +20,7 @@ function setUp() {
   const states: FixturesLiveState[] = [];
   bloc.listen((s) => states.push(s));
   const answer = async (i: number, a: Answer) => {
-    pending[i]!(a);
+    pending[i](a);
     await new Promise((done) => setTimeout(done, 0));
   };
   const seen = () =>

@@ -37,17 +37,17 @@ describe('LeaguesBloc', () => {
     bloc.add(new GetLeaguesEvent());
     expect(states.map((s) => s instanceof LeaguesLoading)).toEqual([true, true]);
 
-    pending[1]!(good);
+    pending[1](good);
     await tick();
-    pending[0]!(null);
+    pending[0](null);
     await bloc.settle();
 
     expect(states).toHaveLength(4);
     const [third, fourth] = states.slice(2) as ListLeaguesState[];
     expect(third).toBeInstanceOf(ListLeaguesState);
-    expect(third!.leagues).toBe(good);
+    expect(third.leagues).toBe(good);
     // the failed read finished last, so the good list is gone
-    expect(fourth!.leagues).toBeNull();
+    expect(fourth.leagues).toBeNull();
     expect(bloc.state).toBe(fourth);
   });
 });

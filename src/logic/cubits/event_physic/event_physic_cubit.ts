@@ -36,7 +36,9 @@ export class EventPhysicInitial {
 
 export class EventPhysicCubit extends Cubit<EventPhysicInitial> {
   constructor(now: Date = new Date()) {
-    super(new EventPhysicInitial(null, 'All', null, false, 1, 0, 0, now.getFullYear() - 1, false, null));
+    super(
+      new EventPhysicInitial(null, 'All', null, false, 1, 0, 0, now.getFullYear() - 1, false, null),
+    );
   }
 
   /** Also handed out as a plain callback (the home shell's bottom bar). */

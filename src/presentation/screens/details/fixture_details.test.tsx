@@ -122,7 +122,9 @@ describe('FixtureDetails pages', () => {
     expect(track.style.transform).toBe('translate3d(-300%, 0, 0)');
     // the pages passed on the way are built while the move lasts, then let go
     expect(document.querySelectorAll('[data-page]:not(:empty)')).toHaveLength(4);
-    act(() => vi.advanceTimersByTime(320));
+    act(() => {
+      vi.advanceTimersByTime(320);
+    });
     expect(document.querySelectorAll('[data-page]:not(:empty)')).toHaveLength(1);
     expect(shownPage().getAttribute('data-page')).toBe('3');
   });

@@ -22,7 +22,7 @@ describe('NewsDetails', () => {
       .spyOn(NewsApi.prototype, 'getNewsByCatyId')
       .mockResolvedValue([newsOf(1), newsOf(4)]);
     renderApp(<NewsDetails news={newsOf(1, { tags: six })} />);
-    const tags = screen.getAllByTestId('news-tags')[0]!;
+    const tags = screen.getAllByTestId('news-tags')[0];
     expect(within(tags).getAllByRole('listitem').map((li) => li.textContent)).toEqual(
       six.map((t) => t.category_name),
     );
@@ -57,9 +57,9 @@ describe('NewsDetails', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
     expect(share).toHaveBeenCalledWith('Story 1', `${location.origin}/goalora/media/news/1.png`);
 
-    fireEvent.click((await screen.findAllByTestId('latest-news'))[0]!);
+    fireEvent.click((await screen.findAllByTestId('latest-news'))[0]);
     await waitFor(() => expect(navigation.depth).toBe(3));
-    const top = navigation.stack[2]!.route.element as { props: { news: { id: number } } };
+    const top = navigation.stack[2].route.element as { props: { news: { id: number } } };
     expect(top.props.news.id).toBe(4);
 
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));

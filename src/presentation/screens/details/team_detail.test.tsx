@@ -74,7 +74,7 @@ describe('TeamDetail', () => {
 
     await answerAll(pending);
     expect(screen.queryByTestId('team-progress')).toBeNull();
-    const rows = screen.getAllByRole('button').filter((b) => b.textContent!.includes('Arsenal'));
+    const rows = screen.getAllByRole('button').filter((b) => b.textContent.includes('Arsenal'));
     expect(rows.map((r) => r.textContent)).toEqual([
       expect.stringMatching(/2030-01-01.*Chelsea.*Arsenal/),
       expect.stringMatching(/2030-01-02.*Arsenal.*Tottenham/),

@@ -86,7 +86,7 @@ export function FixturesPage() {
       <FixturesList
         date={page.date}
         lastOpened={page.lastOpened}
-        onCardDetailsClosed={interstitial.showIfLoaded}
+        onCardDetailsClosed={() => void interstitial.showIfLoaded()}
         onRowDetailsClosed={rowClosed}
         onRefresh={() => fixtures.add(new FixturesByDateEvent(page.date))}
       />
@@ -115,7 +115,7 @@ function FixturesList({
   if (state instanceof FixturesLoading) {
     return (
       <div className={styles.centre}>
-        <ChasingDots size={50} color="#48BF84" />
+        <ChasingDots size={50} />
       </div>
     );
   }

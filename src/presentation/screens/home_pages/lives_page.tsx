@@ -27,7 +27,7 @@ export function LivesPage() {
         testId="live-list"
         groups={state.groups ?? []}
         refreshing={state.refreshing}
-        onDetailsClosed={interstitial.showIfLoaded}
+        onDetailsClosed={() => void interstitial.showIfLoaded()}
         // A pull asks again; the list stays while it does.
         onRefresh={async () => live.add(new FixturesLiveEvent())}
       />
@@ -37,7 +37,7 @@ export function LivesPage() {
   } else if (state instanceof FixturesLiveLoading) {
     body = (
       <div className={styles.centre}>
-        <ChasingDots size={50} color="#48BF84" />
+        <ChasingDots size={50} />
       </div>
     );
   } else {

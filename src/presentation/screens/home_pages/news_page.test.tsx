@@ -72,8 +72,7 @@ const pressed = () =>
     .map((b) => b.getAttribute('aria-label'));
 const rowTitles = () =>
   screen.getAllByTestId('latest-news').map((r) => r.querySelector('h3')?.textContent);
-const topScreen = () =>
-  navigation.stack[navigation.stack.length - 1]!.route.element as ReactElement;
+const topScreen = () => navigation.stack[navigation.stack.length - 1].route.element as ReactElement;
 
 describe('NewsPage categories and the feed flag', () => {
   it('shows the feed under "all", a category’s items under its chip, and the feed again under "all" while caty stays', async () => {
@@ -142,7 +141,7 @@ describe('NewsPage carousel', () => {
     const marks = () => Array.from(screen.getByTestId('carousel-marks').children).map((m) => m.className.includes('markOn'));
     expect(marks()).toEqual([true, false]);
 
-    const card = screen.getAllByTestId('recent-news')[0]!;
+    const card = screen.getAllByTestId('recent-news')[0];
     expect(card.querySelector('h3')?.textContent).toBe('null');
     expect(card.textContent).toContain('2026-03-07');
     // No category, no badge.
@@ -174,7 +173,7 @@ describe('NewsPage rows and returns', () => {
       webAds.configure({ loadDelayMs });
       await renderPage();
       await act(() => new Promise((r) => setTimeout(r, 10)));
-      fireEvent.click(screen.getAllByTestId('latest-news')[1]!);
+      fireEvent.click(screen.getAllByTestId('latest-news')[1]);
       const opened = topScreen();
       expect(opened.type).toBe(NewsDetails);
       expect((opened.props as { news: NewsModel }).news.id).toBe(2);

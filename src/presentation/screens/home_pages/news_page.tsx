@@ -97,7 +97,9 @@ export function NewsPage() {
 
   return (
     <div className={styles.page} data-testid="news-page">
-      {live.value?.length ? <LiveStrip fixtures={live.value} onOpen={openFixture} /> : null}
+      {live.value?.length ? (
+        <LiveStrip fixtures={live.value} onOpen={(f) => void openFixture(f)} />
+      ) : null}
       {carousel.value ? (
         <Carousel items={carousel.value} onOpen={(news) => void openArticle(news)} />
       ) : null}
@@ -177,7 +179,7 @@ function Carousel({
             onPageChanged={(page) => physic.changeNewsIndexs({ carousel: page })}
             renderPage={(i) => (
               <ShakeTransition duration={1600} axis="horizontal">
-                <CardRecentNews news={items[i]!} onTap={() => onOpen(items[i]!)} />
+                <CardRecentNews news={items[i]} onTap={() => onOpen(items[i])} />
               </ShakeTransition>
             )}
           />

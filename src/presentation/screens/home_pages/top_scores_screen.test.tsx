@@ -41,11 +41,11 @@ function mount() {
 }
 
 const pick = (leagueId: unknown, league = 'Bundesliga') =>
-  act(() =>
+  act(async () => {
     selection.changeTopScoreIndex({
       catyTop: new LeagueModel({ leagueId, leagueName: new LanguageApiModel(league) }),
-    }),
-  );
+    });
+  });
 
 const rows = () =>
   screen
@@ -171,7 +171,9 @@ describe('the top scorers page', () => {
     expect(page.props.topScores).toBe(model.topScores![1]);
     expect(screen.queryByRole('dialog', { name: 'Advertisement' })).toBeNull();
 
-    act(() => navigation.pop());
+    act(() => {
+      navigation.pop();
+    });
     expect(await screen.findByRole('dialog', { name: 'Advertisement' })).toBeTruthy();
   });
 });

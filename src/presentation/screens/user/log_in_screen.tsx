@@ -12,7 +12,7 @@ import { CardTileCondition } from '../../widgets/w_card_tile_condition';
 import { InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
 import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
-import { RegisterScreen } from './register_screen';
+import { RegisterScreen } from './auth_screens';
 import { RestPasswordScreen } from './rest_password_screen';
 
 /** Sign in with e-mail and password. */

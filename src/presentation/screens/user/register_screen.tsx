@@ -13,7 +13,7 @@ import { CardTileCondition } from '../../widgets/w_card_tile_condition';
 import { InputUser, InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
 import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
-import { LogInScreen } from './log_in_screen';
+import { LogInScreen } from './auth_screens';
 
 /** Create an account with a user name, an e-mail and a password. */
 export function RegisterScreen() {

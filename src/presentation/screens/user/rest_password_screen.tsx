@@ -8,7 +8,7 @@ import { AuthFrame } from '../../widgets/w_auth_frame';
 import { CardRegisterUser } from '../../widgets/w_card_register_user';
 import { InputUserEmail } from '../../widgets/w_input_user';
 import { useGoogleSignIn } from './auth_reactions';
-import { RegisterScreen } from './register_screen';
+import { RegisterScreen } from './auth_screens';
 
 /** Ask for a password-reset e-mail; a refusal is only logged. */
 export function RestPasswordScreen() {

@@ -1,13 +1,8 @@
 /**
- * The cloud the accounts, user documents, chats and pictures live on. One
- * implementation is chosen at start-up: Firebase when the build carries a
- * Firebase web configuration, otherwise the demo server's local cloud. The
- * Firebase SDK is loaded only in the first case, so it stays out of the
- * initial bundle.
+ * The cloud the accounts, user documents, chats and pictures live on: what
+ * every implementation offers, and the one in use. It imports no
+ * implementation; `cloud_factory.ts` picks and builds one at start-up.
  */
-import { kBackendOrigin, kFirebaseConfig } from '../../../helpers/constants';
-import { keyValueStore } from '../../../platform/storage/key_value';
-import { createLocalCloud } from './local/local_cloud';
 
 export interface CloudUser {
   readonly uid: string;
@@ -133,6 +128,7 @@ export interface CloudServices {
   close?(): Promise<void>;
 }
 
+/** The cloud in use: start-up sets it, tests swap it. */
 let services: CloudServices | null = null;
 
 export function cloudServices(): CloudServices {
@@ -142,18 +138,4 @@ export function cloudServices(): CloudServices {
 
 export function setCloudServices(next: CloudServices | null): void {
   services = next;
-}
-
-/** The base address of the demo server's local cloud. */
-export const kLocalCloudBase = `${kBackendOrigin.replace(/\/+$/, '')}/goalora/cloud`;
-
-/** Start-up step: picks and prepares the cloud (the key-value store is open by then). */
-export async function initCloudServices(): Promise<CloudServices> {
-  if (kFirebaseConfig) {
-    const { createFirebaseCloud, readFirebaseConfig } = await import('./firebase/firebase_cloud');
-    services = await createFirebaseCloud(readFirebaseConfig(kFirebaseConfig));
-  } else {
-    services = await createLocalCloud({ baseUrl: kLocalCloudBase, store: keyValueStore() });
-  }
-  return services;
 }

@@ -49,7 +49,7 @@ function mount(state: AuthState = new UserUnAuthenticated()) {
   return { ...view, auth };
 }
 
-const field = () => screen.getByRole('textbox') as HTMLInputElement;
+const field = () => screen.getByRole<HTMLInputElement>('textbox');
 const send = () => fireEvent.click(screen.getByRole('button', { name: 'send' }));
 const barPicture = () => field().parentElement!.querySelector('img')!.getAttribute('src');
 

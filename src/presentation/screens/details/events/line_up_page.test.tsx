@@ -32,7 +32,7 @@ const pitchLines = () =>
     const line = card.parentElement!;
     const index = [...line.parentElement!.children].indexOf(line);
     (lines[index] ??= []).push({
-      name: card.querySelector('span[class*="playerName"]')!.textContent!,
+      name: card.querySelector('span[class*="playerName"]')!.textContent,
       top: (card as HTMLElement).style.marginTop,
     });
     return lines;

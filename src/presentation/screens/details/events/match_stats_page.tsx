@@ -64,7 +64,8 @@ export function percentOf(value: unknown): number {
 function countOf(value: unknown): number {
   if (value === null || value === undefined) return 0;
   if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  const n = parseInt(String(value), 10);
+  if (typeof value !== 'string') return 0;
+  const n = parseInt(value, 10);
   return Number.isNaN(n) ? 0 : n;
 }
 

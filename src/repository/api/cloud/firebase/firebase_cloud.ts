@@ -137,7 +137,7 @@ function snapshotOf(snapshot: FirestoreSnapshot): DocumentSnapshot {
     id: snapshot.id,
     exists,
     data: () => (exists ? snapshot.data() : undefined),
-    get: (field: string) => (exists ? snapshot.get(field) : undefined),
+    get: (field: string): unknown => (exists ? snapshot.get(field) : undefined),
   };
 }
 

@@ -54,7 +54,8 @@ const message = (uid: string, text: string) => ({
   user: { id: uid, name: uid, image: null },
 });
 
-describe.skipIf(!emulator)('firestore.rules', () => {
+// Without the emulator the tests show as skipped, and the title says why.
+describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${skipReason})`, () => {
   beforeAll(() => {
     alice = client('alice');
     bob = client('bob');
@@ -129,8 +130,4 @@ describe.skipIf(!emulator)('firestore.rules', () => {
     await refused(deleteDoc(bobs));
     expect((await getDoc(doc(nobody, 'Chats', '77'))).get('chat')).toHaveLength(2);
   });
-});
-
-describe.runIf(!emulator)('firestore.rules (skipped)', () => {
-  it.skip(`needs the Firestore emulator: ${skipReason}`, () => {});
 });

@@ -34,8 +34,8 @@ describe('LocalCloud.onSnapshot', () => {
     const stop = listen();
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     stop();
-    answers[1]!(refusal(403));
-    answers[0]!(refusal(403));
+    answers[1](refusal(403));
+    answers[0](refusal(403));
     await vi.waitFor(() => expect(heard).toEqual(['permission-denied']));
     await new Promise((r) => setTimeout(r, 20));
     expect(heard).toEqual(['permission-denied']);

@@ -1,0 +1,48 @@
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type Server } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+const PORT = 8367;
+let holder: Server;
+const dataDir = mkdtempSync(join(tmpdir(), 'goalora-main-'));
+
+beforeAll(async () => {
+  holder = createServer();
+  await new Promise<void>((done) => holder.listen(PORT, '127.0.0.1', done));
+});
+afterAll(async () => {
+  await new Promise((done) => holder.close(done));
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+function run(args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, args, {
+      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', GOALORA_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    let err = '';
+    child.stdout.on('data', (d) => (out += String(d)));
+    child.stderr.on('data', (d) => (err += String(d)));
+    child.on('close', (code) => resolve({ code, out, err }));
+  });
+}
+
+describe('a port that is already taken', () => {
+  // The start script says so before it installs or builds anything.
+  it.each([
+    ['the server', ['--import', 'tsx', 'server/main.ts']],
+    ['npm start', ['scripts/start.mjs']],
+  ])('%s exits with one line that names the port and the PORT setting', async (_, args) => {
+    const { code, out, err } = await run(args);
+    expect(code).toBe(1);
+    expect(out).toBe('');
+    expect(err).toBe(
+      `Port ${PORT} on 127.0.0.1 is already in use: stop what runs there, or set PORT to a free one (PORT=${PORT + 1} npm start).\n`,
+    );
+  });
+});
