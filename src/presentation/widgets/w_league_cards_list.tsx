@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { getDate } from '../../helpers/date_formate';
 import type { GroupFixturesModel } from '../../models/fixtures_model';
 import {
@@ -28,6 +28,26 @@ export function LeagueCardsList({ groups, onDetailsClosed, onRefresh, refreshing
   const pieces = useMemo(() => leagueCardPieces(groups), [groups]);
   // Details opened from the cards are given today's date, whatever day is shown.
   const today = getDate(new Date());
+  // The rows keep one action for the list's life, so a redraw of the page redraws no row.
+  const closed = useRef(onDetailsClosed);
+  useEffect(() => {
+    closed.current = onDetailsClosed;
+  });
+  const afterDetails = useCallback(() => closed.current(), []);
+  const renderItem = useCallback(
+    (piece: LeagueCardPiece) =>
+      piece.kind === 'header' ? (
+        <LeagueCardHeader group={piece.group} last={piece.last} />
+      ) : (
+        <LeagueCardRow
+          fixture={piece.fixture}
+          last={piece.last}
+          date={today}
+          onDetailsClosed={afterDetails}
+        />
+      ),
+    [today, afterDetails],
+  );
   return (
     <EnteringList
       testId={testId}
@@ -37,18 +57,7 @@ export function LeagueCardsList({ groups, onDetailsClosed, onRefresh, refreshing
       entryOf={cardOf}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      renderItem={(piece) =>
-        piece.kind === 'header' ? (
-          <LeagueCardHeader group={piece.group} last={piece.last} />
-        ) : (
-          <LeagueCardRow
-            fixture={piece.fixture}
-            last={piece.last}
-            date={today}
-            onDetailsClosed={onDetailsClosed}
-          />
-        )
-      }
+      renderItem={renderItem}
     />
   );
 }

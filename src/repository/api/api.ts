@@ -15,7 +15,13 @@
  * maximum age it no longer answers requests by itself but still stands in for
  * a failed exchange.
  */
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
 import {
   buildStorage,
   setupCache,
@@ -26,6 +32,7 @@ import {
   type StorageValue,
 } from 'axios-cache-interceptor';
 import { createStore, del, entries, get, set } from 'idb-keyval';
+import { canFetchInWorker, fetchInWorker } from '../../platform/fetch_worker/fetch_worker';
 
 /** The shared request headers: none. */
 export const kHeaders: Readonly<Record<string, string>> = Object.freeze({});
@@ -212,8 +219,12 @@ export interface BackendRequest {
   readonly maxAge: number;
   /** Ask the network first even when a fresh answer is stored. */
   readonly forceRefresh?: boolean;
-  /** "text" hands the body over as text; "json" already decoded. */
-  readonly body?: 'text' | 'json';
+  /**
+   * "text" hands the body over as text; "json" already decoded; "bytes" as
+   * the bytes received, for long answers that are read a slice at a time
+   * (the client's own text decoding runs in one go on the page's thread).
+   */
+  readonly body?: 'text' | 'json' | 'bytes';
 }
 
 /**
@@ -222,7 +233,7 @@ export interface BackendRequest {
  */
 export function backendGet(url: string, request: BackendRequest): Promise<AxiosResponse<unknown>> {
   const config: CacheRequestConfig = {
-    responseType: request.body ?? 'text',
+    responseType: request.body === 'bytes' ? 'arraybuffer' : (request.body ?? 'text'),
     cache: {
       enabled: true,
       ttl: request.maxAge * SECOND,
@@ -230,7 +241,47 @@ export function backendGet(url: string, request: BackendRequest): Promise<AxiosR
     },
   };
   if (request.headers) config.headers = { ...request.headers };
+  if (request.body === 'bytes' && canFetchInWorker()) config.adapter = workerAdapter;
   return backendClient().get(url, config);
+}
+
+/** The client's transport for long answers: the GET runs in a worker, the bytes come back whole. */
+const workerAdapter: AxiosAdapter = async (config) => {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  let answer;
+  try {
+    answer = await fetchInWorker(config.url ?? '', headers);
+  } catch (error) {
+    throw new AxiosError(
+      error instanceof Error ? error.message : 'Network Error',
+      AxiosError.ERR_NETWORK,
+      config,
+    );
+  }
+  const response: AxiosResponse<ArrayBuffer> = {
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: new AxiosHeaders(answer.headers),
+    config,
+    request: null,
+  };
+  if (!config.validateStatus || config.validateStatus(answer.status)) return response;
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    null,
+    response,
+  );
+};
+
+/** An answer's body as text, also when it was asked for as bytes. */
+export function bodyText(data: unknown): string {
+  return data instanceof ArrayBuffer ? new TextDecoder('utf-8').decode(data) : String(data);
 }
 
 /**
@@ -239,10 +290,10 @@ export function backendGet(url: string, request: BackendRequest): Promise<AxiosR
  */
 export async function decodeResponse<T>(
   response: AxiosResponse<unknown>,
-  decode: (body: unknown) => T,
+  decode: (body: unknown) => T | Promise<T>,
 ): Promise<T> {
   try {
-    return decode(response.data);
+    return await decode(response.data);
   } catch (error) {
     const id = (response as { id?: unknown }).id;
     const storage = (client as { storage?: AxiosStorage } | null)?.storage;

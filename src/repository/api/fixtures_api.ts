@@ -1,9 +1,9 @@
 import { backendBaseUrl } from '../../helpers/constants';
 import { getDate } from '../../helpers/date_formate';
 import { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
-import { parseList } from '../../models/json_reader';
+import { parseListInSlices } from '../../models/json_reader';
 import { debugLog, errorText } from '../../platform/log';
-import { attachResponseCache, backendGet, decodeResponse, kHeaders } from './api';
+import { attachResponseCache, backendGet, bodyText, decodeResponse, kHeaders } from './api';
 
 const LIVE = 120;
 const DAYS_3 = 3 * 24 * 3600;
@@ -21,7 +21,9 @@ export class FixturesApi {
         return [];
       }
       attachResponseCache();
-      return await decodeResponse(response, (body) => parseList(body, FixturesModel.fromMap));
+      return await decodeResponse(response, (body) =>
+        parseListInSlices(body, FixturesModel.fromMap),
+      );
     } catch (error) {
       debugLog(`Error Live: ${errorText(error)}`);
       return [];
@@ -33,14 +35,17 @@ export class FixturesApi {
       const response = await backendGet(`${backendBaseUrl()}fixtures-live`, {
         headers: kHeaders,
         maxAge: LIVE,
+        body: 'bytes',
       });
       if (response.status !== 200) {
-        debugLog(`Error ${response.status}:\n${String(response.data)}`);
+        debugLog(`Error ${response.status}:\n${bodyText(response.data)}`);
         return [];
       }
       debugLog(`${getDate(new Date())} Live Fixtures has been done!`);
       attachResponseCache();
-      return await decodeResponse(response, (body) => parseList(body, GroupFixturesModel.fromMap));
+      return await decodeResponse(response, (body) =>
+        parseListInSlices(body, GroupFixturesModel.fromMap),
+      );
     } catch (error) {
       debugLog(`Error Live: ${errorText(error)}`);
       return [];
@@ -60,7 +65,9 @@ export class FixturesApi {
       }
       debugLog('Fixtures by league has been loaded!');
       attachResponseCache();
-      return await decodeResponse(response, (body) => parseList(body, FixturesModel.fromMap));
+      return await decodeResponse(response, (body) =>
+        parseListInSlices(body, FixturesModel.fromMap),
+      );
     } catch (error) {
       debugLog(`Error Fixtures by league: ${errorText(error)}`);
       return [];
@@ -81,6 +88,7 @@ export class FixturesApi {
         headers: kHeaders,
         maxAge: DAYS_3,
         forceRefresh: !fromCache,
+        body: 'bytes',
       });
       if (response.status !== 200) {
         debugLog(`Error: ${response.status}`);
@@ -88,7 +96,9 @@ export class FixturesApi {
       }
       debugLog('Group Fixtures has been done!');
       attachResponseCache();
-      return await decodeResponse(response, (body) => parseList(body, GroupFixturesModel.fromMap));
+      return await decodeResponse(response, (body) =>
+        parseListInSlices(body, GroupFixturesModel.fromMap),
+      );
     } catch (error) {
       debugLog(`Error Fixtures: ${errorText(error)}`);
       return [];
