@@ -183,7 +183,7 @@ describe('parseListInSlices', () => {
   });
 
   it('reads UTF-8 split at any point between slices', async () => {
-    const text = JSON.stringify(Array.from({ length: 5000 }, (_, i) => ({ v: `العربية ${i} ⚽` })));
+    const text = JSON.stringify(Array.from({ length: 8000 }, (_, i) => ({ v: `العربية ${i} ⚽` })));
     const bytes = new TextEncoder().encode(text);
     expect(bytes.length).toBeGreaterThan(3 * 64 * 1024);
     expect(await parseListInSlices(bytes, keep, 0)).toEqual(parseList(text, keep));
