@@ -186,7 +186,7 @@ describe('parseListInSlices', () => {
     const text = JSON.stringify(Array.from({ length: 8000 }, (_, i) => ({ v: `العربية ${i} ⚽` })));
     const bytes = new TextEncoder().encode(text);
     expect(bytes.length).toBeGreaterThan(3 * 64 * 1024);
-    expect(await parseListInSlices(bytes, keep, 0)).toEqual(parseList(text, keep));
+    expect(await parseListInSlices(bytes, keep)).toEqual(parseList(text, keep));
   });
 
   it('names the same key path as parseList for a wrong value', async () => {
