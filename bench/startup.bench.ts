@@ -6,10 +6,12 @@
  *   splash's first paint, and to the app's own splash being drawn, beside the
  *   first paint of a blank page in the same run (medians of 10, each load in
  *   a fresh context with a cold cache).
- * - everything fetched for the first screen, from navigation until the home's
- *   first rows are drawn and the network is quiet: JavaScript, CSS, fonts,
- *   pictures, data. Text counts gzipped (as a compressing server sends it),
- *   fonts and pictures as sent.
+ * - everything fetched for the first screen on a 2.75x phone screen: what is
+ *   asked for from navigation until the home's first rows are drawn, and the
+ *   pictures of that screen (until the network is quiet); code fetched ahead
+ *   for later screens once the rows are in does not count. JavaScript, CSS,
+ *   fonts, pictures, data; text counts gzipped (as a compressing server sends
+ *   it), fonts and pictures as sent.
  * Targets: initial JavaScript at most 150 KB gzipped; splash first paint at
  * most 1.5x the blank page's; first screen at most 150 KB gzipped JavaScript
  * and at most 400 KB in all.
@@ -130,7 +132,16 @@ function kindOf(contentType: string, url: string): Kind {
 const counted = (kind: Kind, body: Buffer) =>
   kind === 'fonts' || kind === 'pictures' ? body.length : gzipSync(body).length;
 
-/** What one cold load fetches until the home's first rows are drawn and the network is quiet. */
+/** When the home's first rows are in the page, as the page's clock (ms since the epoch) reads it. */
+const ROWS_WATCH = `
+  new MutationObserver(function (_, observer) {
+    if (!document.querySelector('[data-testid=latest-news]')) return;
+    window.__rowsAt = Date.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** What one cold load fetches for the home's first screen (see the header). */
 async function firstScreen(browser: Browser, url: string) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -140,14 +151,16 @@ async function firstScreen(browser: Browser, url: string) {
     hasTouch: true,
   });
   const page = await context.newPage();
+  await page.addInitScript({ content: ROWS_WATCH });
   const pending: Promise<void>[] = [];
-  const got: { kind: Kind; url: string; sent: number; counted: number }[] = [];
+  const got: { kind: Kind; url: string; asked: number; counted: number }[] = [];
   page.on('response', (res) => {
     pending.push(
       res.body().then(
         (body) => {
           const kind = kindOf(res.headers()['content-type'] ?? '', res.url());
-          got.push({ kind, url: res.url(), sent: body.length, counted: counted(kind, body) });
+          const asked = res.request().timing().startTime;
+          got.push({ kind, url: res.url(), asked, counted: counted(kind, body) });
         },
         () => undefined,
       ),
@@ -157,9 +170,10 @@ async function firstScreen(browser: Browser, url: string) {
   await page.waitForSelector('[data-testid=latest-news]', { timeout: 30_000 });
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
+  const rowsAt = await page.evaluate<number>('window.__rowsAt');
   await Promise.all(pending);
   await context.close();
-  return got;
+  return got.filter((f) => f.kind === 'pictures' || f.asked <= rowsAt);
 }
 
 async function main() {
@@ -232,8 +246,8 @@ async function main() {
       const all = sum(got);
       const js = sum(got.filter((f) => f.kind === 'JavaScript'));
       console.log(
-        `First screen, cold (until the home's first rows are drawn and the network is quiet; ` +
-          `text gzipped, fonts and pictures as sent), ${got.length} responses:`,
+        `First screen, cold, 2.75x screen (asked before the home's first rows, and that screen's ` +
+          `pictures; text gzipped, fonts and pictures as sent), ${got.length} responses:`,
       );
       for (const kind of kinds) {
         const of = got.filter((f) => f.kind === kind);

@@ -2,6 +2,8 @@ import sharp from 'sharp';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, dateKey } from './data/clock';
+import { kPictureWidths } from '../../src/helpers/pictures';
+import { PICTURE_WIDTHS } from './media/raster';
 import { apiPlugin } from './plugin';
 import * as S from './test/shape';
 
@@ -112,7 +114,7 @@ describe('demo backend endpoints', () => {
     const { get } = await server();
     const groups = (await get(`group-fixtures?date=2025-03-08`, 'demo.test:8317')).json();
     expect(groups[0].league.league_logo).toMatch(
-      /^http:\/\/demo\.test:8317\/goalora\/media\/leagues\/\d+\.png$/,
+      /^http:\/\/demo\.test:8317\/goalora\/media\/leagues\/\d+\.webp$/,
     );
     // A host that could break out of the JSON text is not echoed.
     const odd = (await get('mainleague', 'x"y')).json();
@@ -369,26 +371,27 @@ describe('news', () => {
     const addresses = [f.teams.home.logo, f.league.league_logo, f.league.country_flag];
     if (events.lineups)
       addresses.push(events.lineups.home.startXI[0].player.photo, events.lineups.home.coach.photo);
-    // Crests and league logos are named as PNG pictures, and still served as SVG too.
+    // Crests and league logos are named as WebP pictures, and still served as SVG too.
     const svgTwins = addresses
-      .filter((a: string) => a.endsWith('.png'))
-      .map((a: string) => a.replace(/\.png$/, '.svg'));
+      .filter((a: string) => a.endsWith('.webp'))
+      .map((a: string) => a.replace(/\.webp$/, '.svg'));
     expect(svgTwins).toHaveLength(2);
     for (const address of [...addresses, ...svgTwins]) {
       const res = await app.inject({ url: address.replace(S.ORIGIN, '') });
-      const png = address.endsWith('.png');
+      const raster = address.endsWith('.webp');
       expect([address, res.statusCode, res.headers['content-type']]).toEqual([
         address,
         200,
-        png ? 'image/png' : 'image/svg+xml; charset=utf-8',
+        raster ? 'image/webp' : 'image/svg+xml; charset=utf-8',
       ]);
-      if (png)
+      if (raster)
         expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 128, height: 128 });
       else expect(res.body.startsWith('<svg')).toBe(true);
     }
     for (const url of [
       '/goalora/media/crests/999999.svg',
-      '/goalora/media/crests/999999.png',
+      '/goalora/media/crests/999999.webp',
+      '/goalora/media/crests/1.png',
       '/goalora/media/crests/1.gif',
       '/goalora/media/flags/zz.svg',
       '/goalora/media/news/0.png',
@@ -412,6 +415,8 @@ describe('news', () => {
     }
     // a width between two offered ones gets the larger; none, or a bad one, the full size
     expect(widths).toEqual([160, 320, 800, 800, 800, 800]);
+    // the app asks for exactly the widths offered
+    expect(kPictureWidths).toEqual(PICTURE_WIDTHS);
   });
 });
 

@@ -24,7 +24,7 @@ import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './da
 import { leagueStandings, teamStandings } from './data/standings';
 import { topScores } from './data/top_scores';
 import { FaultSwitch, registerFaults } from './faults';
-import { Made, PICTURE_WIDTHS, rgbToWebp, svgToPng } from './media/raster';
+import { Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from './media/raster';
 import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from './media/scene';
 import { crestSvg, flagSvg, leagueLogoSvg, newsIconSvg, portraitSvg } from './media/svg';
 
@@ -269,7 +269,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     return m ? Number(m[1]) : null;
   };
   type Params = { Params: { file: string } };
-  // Crests and league logos also as PNG, which is what the JSON names: lists draw them by the hundred.
+  // Crests and league logos also as WebP, which is what the JSON names: lists draw them by the hundred.
   const rasters = new Made(4096);
   const vector = (
     file: string,
@@ -279,9 +279,13 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   ) => {
     const svgId = idOf(file, 'svg');
     if (svgId !== null) return picture(reply, SVG, draw(svgId));
-    const pngId = idOf(file, 'png');
-    const svg = pngId === null ? null : draw(pngId);
-    return picture(reply, 'image/png', svg && rasters.get(`${kind}/${pngId}`, () => svgToPng(svg)));
+    const rasterId = idOf(file, 'webp');
+    const svg = rasterId === null ? null : draw(rasterId);
+    return picture(
+      reply,
+      'image/webp',
+      svg && rasters.get(`${kind}/${rasterId}`, () => svgToWebp(svg)),
+    );
   };
 
   app.get<Params>('/media/crests/:file', async (req, reply) =>

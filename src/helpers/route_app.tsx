@@ -6,8 +6,10 @@ import { LogInScreen, RegisterScreen } from '../presentation/screens/user/auth_s
 const WelcomeScreen = lazyScreen(() =>
   import('../presentation/screens/welcome_screen').then((m) => m.WelcomeScreen),
 );
-const BottomNavScreen = lazyScreen(() =>
-  import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
+// The home follows the splash: its code comes first.
+const BottomNavScreen = lazyScreen(
+  () => import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
+  { early: true },
 );
 const FavoritesClubsScreen = lazyScreen(() =>
   import('../presentation/screens/favorites/favorites_clubs_screen').then(

@@ -1,14 +1,14 @@
-// Raster forms of the generated pictures. A list shows crests by the hundred,
-// and a browser builds a whole document for every SVG picture it draws, on the
-// page's own thread; a small PNG is decoded aside. News pictures come in the
-// width they are shown at, as WebP.
+// Raster forms of the generated pictures, as WebP. A list shows crests by the
+// hundred, and a browser builds a whole document for every SVG picture it
+// draws, on the page's own thread; a small raster is decoded aside. News
+// pictures come in the width they are shown at.
 import sharp from 'sharp';
 
-/** Crests and league logos as PNG: sharp at the 40 px they are shown at on a 3x screen. */
+/** Crests and league logos: sharp at the 40 px they are shown at on a 3x screen. */
 export const ICON_SIZE = 128;
 
-/** The widths a news picture is offered in. */
-export const PICTURE_WIDTHS = [160, 320, 480, 640, 800] as const;
+/** The widths a news picture is offered in (a 144 px thumbnail on a 2.75x screen takes 400). */
+export const PICTURE_WIDTHS = [160, 320, 400, 480, 640, 800] as const;
 
 /**
  * Made once per key and kept, at most `limit` at a time (the oldest goes
@@ -34,11 +34,11 @@ export class Made {
   }
 }
 
-/** An SVG picture drawn as a square PNG of `size` pixels, its colours in a palette. */
-export function svgToPng(svg: string, size = ICON_SIZE): Promise<Buffer> {
+/** An SVG picture drawn as a square WebP of `size` pixels. */
+export function svgToWebp(svg: string, size = ICON_SIZE): Promise<Buffer> {
   return sharp(Buffer.from(svg), { density: (72 * size) / 100 })
     .resize(size, size, { fit: 'contain', background: { r: 0, g: 0, b: 0, alpha: 0 } })
-    .png({ palette: true, compressionLevel: 9 })
+    .webp({ quality: 75, alphaQuality: 80 })
     .toBuffer();
 }
 
@@ -50,6 +50,6 @@ export function rgbToWebp(
 ): Promise<Buffer> {
   return sharp(rgb, { raw: { width: size.width, height: size.height, channels: 3 } })
     .resize({ width: Math.min(width, size.width) })
-    .webp({ quality: 70, effort: 4 })
+    .webp({ quality: 55, effort: 4 })
     .toBuffer();
 }

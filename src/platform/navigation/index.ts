@@ -9,4 +9,4 @@ export {
   type RouteTransition,
 } from './navigation_service';
 export { NavigatorView } from './navigator_view';
-export { lazyScreen, preloadScreens } from './lazy_screen';
+export { lazyScreen, preloadLaterScreens, preloadScreens } from './lazy_screen';

@@ -1,18 +1,22 @@
 /**
  * Screens whose code is fetched apart from the start-up bundle. The first
- * route stays in it; every other route names its screen with `lazyScreen`,
- * and the navigator fetches them all once the first screen is up and the
- * page is idle, so a later push rarely waits. Until its code is in, a pushed
- * screen shows its empty page.
+ * route stays in it; every other route names its screen with `lazyScreen`.
+ * Screens marked `early` (the one that follows the first) are fetched once
+ * the first screen is up and the page is idle; the rest wait until the app
+ * says its first real screen is drawn (`preloadLaterScreens`), so they do
+ * not compete with it, and then come in when the page is idle. Until its
+ * code is in, a shown screen draws nothing.
  */
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
-const loaders = new Set<() => Promise<unknown>>();
+const early = new Set<() => Promise<unknown>>();
+const later = new Set<() => Promise<unknown>>();
 
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
+  { early: isEarly = false }: { early?: boolean } = {},
 ): LazyExoticComponent<ComponentType<P>> & { preload(): Promise<unknown> } {
   let pending: ReturnType<Loader<P>> | null = null;
   // A failed fetch is not kept: the next preload or push fetches again.
@@ -24,22 +28,33 @@ export function lazyScreen<P extends object>(
         throw error;
       },
     ));
-  loaders.add(get);
+  (isEarly ? early : later).add(get);
   return Object.assign(lazy(get), { preload: get });
 }
 
 /** Fetches the code of every lazy screen; failures wait for the push that needs them. */
 export function preloadScreens(): void {
-  for (const load of loaders) load().catch(() => undefined);
+  for (const load of [...early, ...later]) load().catch(() => undefined);
 }
 
-/** Runs `preloadScreens` when the page is idle (or after 2 s at the latest). */
-export function preloadScreensWhenIdle(): () => void {
+function whenIdle(run: () => void): () => void {
   if (typeof window === 'undefined') return () => {};
   if ('requestIdleCallback' in window) {
-    const id = window.requestIdleCallback(preloadScreens, { timeout: 2000 });
+    const id = window.requestIdleCallback(run, { timeout: 2000 });
     return () => window.cancelIdleCallback(id);
   }
-  const id = setTimeout(preloadScreens, 1000);
+  const id = setTimeout(run, 1000);
   return () => clearTimeout(id);
+}
+
+/** Fetches the early screens when the page is idle (or after 2 s at the latest). */
+export function preloadScreensWhenIdle(): () => void {
+  return whenIdle(() => {
+    for (const load of early) load().catch(() => undefined);
+  });
+}
+
+/** Fetches every other screen when the page is next idle. */
+export function preloadLaterScreens(): () => void {
+  return whenIdle(preloadScreens);
 }

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { webpSources } from '../../helpers/pictures';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_net_image.module.css';
@@ -50,35 +51,47 @@ function NetImageView({
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
   // Without a placeholder to swap, a load changes nothing drawn: lists then skip a redraw per picture.
   const watchLoad = placeholder !== null;
+  const sources = src ? webpSources(src) : null;
   const boxClass = [styles.box, round ? styles.round : '', className ?? '']
     .filter(Boolean)
     .join(' ');
 
+  const image = (
+    <img
+      className={
+        state === 'loaded' || !watchLoad ? styles.image : `${styles.image} ${styles.pending}`
+      }
+      src={src ?? undefined}
+      alt={alt}
+      width={width}
+      height={height}
+      loading="lazy"
+      decoding="async"
+      style={{ objectFit: fit }}
+      onLoad={watchLoad ? () => setState('loaded') : undefined}
+      onError={() => setState('error')}
+      ref={
+        watchLoad
+          ? (img) => {
+              // A picture already in the cache may finish before the handlers run.
+              if (img?.complete && img.naturalWidth > 0) setState('loaded');
+            }
+          : undefined
+      }
+    />
+  );
+
   return (
     <span className={boxClass} style={{ width, height }}>
       {src && state !== 'error' ? (
-        <img
-          className={
-            state === 'loaded' || !watchLoad ? styles.image : `${styles.image} ${styles.pending}`
-          }
-          src={src}
-          alt={alt}
-          width={width}
-          height={height}
-          loading="lazy"
-          decoding="async"
-          style={{ objectFit: fit }}
-          onLoad={watchLoad ? () => setState('loaded') : undefined}
-          onError={() => setState('error')}
-          ref={
-            watchLoad
-              ? (img) => {
-                  // A picture already in the cache may finish before the handlers run.
-                  if (img?.complete && img.naturalWidth > 0) setState('loaded');
-                }
-              : undefined
-          }
-        />
+        sources ? (
+          <picture className={styles.picture}>
+            <source type="image/webp" srcSet={sources} sizes={`${width}px`} />
+            {image}
+          </picture>
+        ) : (
+          image
+        )
       ) : null}
       {state === 'loading' && placeholder !== null ? (
         <span className={styles.overlay}>

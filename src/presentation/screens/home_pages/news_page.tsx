@@ -6,11 +6,10 @@ import { getTranslated } from '../../../localizations/localization';
 import type { FixturesModel } from '../../../models/fixtures_model';
 import type { NewsCatyModel, NewsModel } from '../../../models/news_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
-import { navigation } from '../../../platform/navigation';
+import { navigation, preloadLaterScreens } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { NewsApi } from '../../../repository/api/news_api';
-import { FixtureDetails } from '../details/fixture_details';
-import { NewsDetails } from '../details/news_details';
+import { FixtureDetails, NewsDetails } from '../details/details_screens';
 import { CardCategoryNews } from '../../widgets/w_card_category_news';
 import { CardFavoritTeam } from '../../widgets/w_card_favorit_team';
 import { CardLatestNews } from '../../widgets/w_card_latest_news';
@@ -76,6 +75,9 @@ export function NewsPage() {
   const carousel = useAnswer(() => newsApi.getNewsCarousel(), round);
   const categories = useAnswer(() => newsApi.getNewsCategories(), round);
   const lower = useAnswer(() => (feed ? newsApi.getNewsFeed() : newsApi.getNewsByCatyId()), round);
+  // The first rows are in: the home's other pages and screens may follow.
+  const drawn = lower.value != null;
+  useEffect(() => (drawn ? preloadLaterScreens() : undefined), [drawn]);
 
   const openFixture = async (fixture: FixturesModel) => {
     await navigation.push(<FixtureDetails fixture={fixture} date={getDate(new Date())} />);
