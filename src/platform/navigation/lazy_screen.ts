@@ -7,7 +7,7 @@
  * not compete with it, and then come in when the page is idle. Until its
  * code is in, a shown screen draws nothing.
  */
-import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { createElement, lazy, useState, type ComponentType } from 'react';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -17,19 +17,29 @@ const later = new Set<() => Promise<unknown>>();
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { early: isEarly = false }: { early?: boolean } = {},
-): LazyExoticComponent<ComponentType<P>> & { preload(): Promise<unknown> } {
+): ComponentType<P> & { preload(): Promise<unknown> } {
   let pending: ReturnType<Loader<P>> | null = null;
+  let loaded: ComponentType<P> | null = null;
   // A failed fetch is not kept: the next preload or push fetches again.
   const get: Loader<P> = () =>
     (pending ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         pending = null;
         throw error;
       },
     ));
   (isEarly ? early : later).add(get);
-  return Object.assign(lazy(get), { preload: get });
+  const Waiting = lazy(get);
+  // Code already in is drawn at once, without a frame of the empty page; each use keeps its choice.
+  const Screen = (props: P) => {
+    const [shown] = useState(() => loaded ?? Waiting);
+    return createElement(shown, props);
+  };
+  return Object.assign(Screen, { preload: get });
 }
 
 /** Fetches the code of every lazy screen; failures wait for the push that needs them. */

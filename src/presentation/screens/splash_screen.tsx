@@ -51,6 +51,7 @@ export function SplashScreen() {
       <img
         className={styles.image}
         src={inPage(`assets/images/${isDark === true ? 'splash_dark.png' : 'splash_light.png'}`)}
+        data-asset={`assets/images/${isDark === true ? 'splash_dark.png' : 'splash_light.png'}`}
         width={220}
         height={220}
         alt="Goalora"

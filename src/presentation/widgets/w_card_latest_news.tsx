@@ -46,6 +46,7 @@ export function CardLatestNews({ news, onTap }: Props) {
           fit="cover"
           placeholder={pictureIcon}
           fallback={pictureIcon}
+          ahead={0.5}
         />
       </Hero>
       <div className={styles.text}>

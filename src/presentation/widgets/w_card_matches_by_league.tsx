@@ -131,7 +131,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
 }: Props) {
   const fixtures = group.fixtures ?? [];
   return (
-    <section data-testid="league-card">
+    <section>
       <LeagueCardHeader group={group} last={fixtures.length === 0} />
       {fixtures.map((fixture, i) => (
         <LeagueCardRow
@@ -150,10 +150,13 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
 export const LeagueCardHeader = memo(function LeagueCardHeader({
   group,
   last,
+  card,
 }: {
   group: GroupFixturesModel;
   /** A card without rows ends with its header. */
   last: boolean;
+  /** The card's place in its list. */
+  card?: number;
 }) {
   const league = group.league;
   const count = group.fixtures?.length ?? 0;
@@ -165,7 +168,11 @@ export const LeagueCardHeader = memo(function LeagueCardHeader({
   };
 
   return (
-    <div className={`${styles.piece} ${styles.top} ${last ? styles.bottom : ''}`}>
+    <div
+      className={`${styles.piece} ${styles.top} ${last ? styles.bottom : ''}`}
+      data-testid="league-card"
+      data-card={card}
+    >
       <button
         type="button"
         className={styles.header}
@@ -206,8 +213,11 @@ export const LeagueCardRow = memo(function LeagueCardRow({
   last,
   date,
   onDetailsClosed,
+  card,
 }: {
   fixture: FixturesModel;
+  /** The card's place in its list. */
+  card?: number;
   /** The card's last row closes the card. */
   last: boolean;
   /** "yyyy-MM-dd", handed on to the details screen. */
@@ -221,7 +231,7 @@ export const LeagueCardRow = memo(function LeagueCardRow({
     onDetailsClosed();
   };
   return (
-    <div className={`${styles.piece} ${last ? styles.bottom : ''}`}>
+    <div className={`${styles.piece} ${last ? styles.bottom : ''}`} data-card={card}>
       <button
         type="button"
         className={styles.row}

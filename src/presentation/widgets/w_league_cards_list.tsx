@@ -37,13 +37,14 @@ export function LeagueCardsList({ groups, onDetailsClosed, onRefresh, refreshing
   const renderItem = useCallback(
     (piece: LeagueCardPiece) =>
       piece.kind === 'header' ? (
-        <LeagueCardHeader group={piece.group} last={piece.last} />
+        <LeagueCardHeader group={piece.group} last={piece.last} card={piece.card} />
       ) : (
         <LeagueCardRow
           fixture={piece.fixture}
           last={piece.last}
           date={today}
           onDetailsClosed={afterDetails}
+          card={piece.card}
         />
       ),
     [today, afterDetails],

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
 import { webpSources } from '../../helpers/pictures';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
@@ -25,6 +25,12 @@ interface Props {
   fallback?: ReactNode;
   /** Size of the default fallback glyph. */
   fallbackSize?: number;
+  /**
+   * For long lists that are not virtualised: the picture is asked for only
+   * once it comes within this share of a screen's height of being seen
+   * (the browser's own lazy loading reaches two screens ahead).
+   */
+  ahead?: number;
 }
 
 /**
@@ -47,8 +53,31 @@ function NetImageView({
   placeholder,
   fallback,
   fallbackSize,
+  ahead,
 }: Props) {
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
+  const [near, setNear] = useState(ahead === undefined);
+  const watchNear = useCallback(
+    (box: HTMLElement | null) => {
+      if (!box || near || ahead === undefined || typeof IntersectionObserver !== 'function') {
+        if (box && !near) setNear(true);
+        return;
+      }
+      const margin = `${Math.round(globalThis.innerHeight * ahead)}px`;
+      const seen = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((e) => e.isIntersecting)) return;
+          seen.disconnect();
+          setNear(true);
+        },
+        // scrollMargin reaches through the scrolling boxes between the picture and the screen
+        { rootMargin: `0px 0px ${margin} 0px`, scrollMargin: margin } as IntersectionObserverInit,
+      );
+      seen.observe(box);
+      return () => seen.disconnect();
+    },
+    [near, ahead],
+  );
   // Without a placeholder to swap, a load changes nothing drawn: lists then skip a redraw per picture.
   const watchLoad = placeholder !== null;
   const sources = src ? webpSources(src) : null;
@@ -82,8 +111,8 @@ function NetImageView({
   );
 
   return (
-    <span className={boxClass} style={{ width, height }}>
-      {src && state !== 'error' ? (
+    <span className={boxClass} style={{ width, height }} ref={near ? undefined : watchNear}>
+      {src && state !== 'error' && near ? (
         sources ? (
           <picture className={styles.picture}>
             <source type="image/webp" srcSet={sources} sizes={`${width}px`} />
