@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import subsetFont from 'subset-font';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** Every icon code point the app's code names (`0xf1e3`), read from its sources. */
 export function iconCodePoints(dir: string): number[] {
@@ -81,10 +82,13 @@ function startAfterFirstPaint(): Plugin {
             tag.replace('rel="stylesheet"', 'rel="stylesheet" media="print" data-app-css'),
           );
         }
+        // The loader reads the entry from its own attribute, so its text (and the hash the page's
+        // policy allows it by) stays the same from one build to the next.
         const loader =
           `<script data-entry="${entry[1]}">(function(){` +
+          `var src=document.currentScript.getAttribute('data-entry');` +
           `var waiting=1;function start(){var s=document.createElement('script');s.type='module';s.crossOrigin='';` +
-          `s.src='${entry[1]}';document.head.appendChild(s);}function done(){if(--waiting===0)start();}` +
+          `s.src=src;document.head.appendChild(s);}function done(){if(--waiting===0)start();}` +
           `document.querySelectorAll('link[data-app-css]').forEach(function(l){waiting++;` +
           `function on(){l.media='all';done();}if(l.sheet)on();else{l.addEventListener('load',on);l.addEventListener('error',on);}});` +
           `var framed=false;function frame(){if(!framed){framed=true;done();}}` +
@@ -102,10 +106,87 @@ function startAfterFirstPaint(): Plugin {
   };
 }
 
+const GREEN = '#48BF84';
+const DARK_GREEN = '#439775';
+
+/**
+ * The installable web app: its manifest, and a worker that keeps the app
+ * shell, fonts, translation files and pictures, so a second visit starts
+ * without network (the backend's answers are the app's own response cache).
+ * The app registers the worker itself, in a browser only, and a new version
+ * waits for the fan's yes. The phone code and, without a Firebase
+ * configuration, the cloud SDK are never fetched, so they are not kept.
+ */
+function installableApp(firebase: boolean) {
+  // Read by browsers that take the dark scheme's colours from the manifest (not yet in the plugin's types).
+  const darkScheme = {
+    user_preferences: {
+      color_scheme_dark: { theme_color: DARK_GREEN, background_color: '#06222B' },
+    },
+  };
+  return VitePWA({
+    registerType: 'prompt',
+    injectRegister: false,
+    manifestFilename: 'manifest.webmanifest',
+    includeAssets: [],
+    includeManifestIcons: false,
+    manifest: {
+      id: './',
+      name: 'Goalora',
+      short_name: 'Goalora',
+      description: 'Football fixtures, live matches, tables, top scorers, news and match chat.',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: GREEN,
+      background_color: '#FFFFFF',
+      ...darkScheme,
+      icons: [
+        { src: 'assets/images/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: 'assets/images/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        {
+          src: 'assets/images/icon-maskable-512.png',
+          sizes: '512x512',
+          type: 'image/png',
+          purpose: 'maskable',
+        },
+        { src: 'assets/images/icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,woff2,json,png,svg}'],
+      globIgnores: ['**/native_ads-*.js', ...(firebase ? [] : ['**/firebase_cloud-*.js'])],
+      // An address of a screen (/match/12) starts the same page offline; the backend's paths are its own.
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [/^\/goalora\//],
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Crests, flags, portraits and news pictures seen before still show offline (the
+          // demo server's; a backend on another origin has the browser's HTTP cache).
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && url.pathname.startsWith('/goalora/media/'),
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'goalora-media',
+            expiration: { maxEntries: 500, maxAgeSeconds: 7 * 24 * 3600 },
+          },
+        },
+      ],
+    },
+  });
+}
+
 // Relative base so the same build runs from the demo server and inside the Capacitor shell.
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
-  plugins: [react(), startAfterFirstPaint(), subsetIconFonts()],
+  plugins: [
+    react(),
+    startAfterFirstPaint(),
+    subsetIconFonts(),
+    installableApp(Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG?.trim())),
+  ],
   build: {
     outDir: 'dist',
     assetsDir: 'static',
@@ -120,4 +201,4 @@ export default defineConfig({
       '/goalora': 'http://127.0.0.1:8080',
     },
   },
-});
+}));

@@ -6,15 +6,19 @@
  *   splash's first paint, and to the app's own splash being drawn, beside the
  *   first paint of a blank page in the same run (medians of 10, each load in
  *   a fresh context with a cold cache).
+ * - the installable app's worker: its registration code (fetched once the
+ *   home's first screen is drawn) beside the initial JavaScript, and a repeat
+ *   visit's start with the worker in control, online and offline (medians of
+ *   10 reloads in one context, CPU throttled 4x);
  * - everything fetched for the first screen on a 2.75x phone screen: what is
  *   asked for from navigation until the home's first rows are drawn, and the
  *   pictures of that screen (until the network is quiet); code fetched ahead
  *   for later screens once the rows are in does not count. JavaScript, CSS,
  *   fonts, pictures, data; text counts gzipped (as a compressing server sends
  *   it), fonts and pictures as sent.
- * Targets: initial JavaScript at most 150 KB gzipped; splash first paint at
- * most 1.5x the blank page's; first screen at most 150 KB gzipped JavaScript
- * and at most 400 KB in all.
+ * Targets: initial JavaScript at most 150 KB gzipped, with the worker's
+ * registration code; splash first paint at most 1.5x the blank page's; first
+ * screen at most 150 KB gzipped JavaScript and at most 400 KB in all.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,6 +101,38 @@ const IN_PAGE_READ = `async function (waitForApp) {
   }
   return { fp: NaN, fcp: NaN, app: app };
 }`;
+
+/**
+ * Repeat visits: one context visits once (the worker keeps the app, the app
+ * its answers), then reloads online and offline in turn.
+ */
+async function repeatVisits(browser: Browser, url: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: IN_PAGE_WATCH });
+  await page.goto(url, { waitUntil: 'load' });
+  await page.evaluate('navigator.serviceWorker.ready');
+  await page.waitForSelector('[data-testid=bottom-bar]', { timeout: 20_000 });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const online: number[] = [];
+  const offline: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    for (const [off, into] of [
+      [false, online],
+      [true, offline],
+    ] as const) {
+      await context.setOffline(off);
+      await page.reload({ waitUntil: 'load' });
+      into.push((await page.evaluate<{ app: number }>(`(${IN_PAGE_READ})(true)`)).app);
+    }
+  }
+  await context.close();
+  return { online: median(online), offline: median(offline) };
+}
 
 /** One cold load; resolves with the page's paint times in ms from navigation start. */
 async function load(browser: Browser, url: string, appSplash: boolean) {
@@ -187,6 +223,10 @@ async function main() {
     );
 
     const { js, css, lazy } = sizes(outDir);
+    const worker = lazy.filter((f) => /workbox-window/.test(f.file));
+    js.push(
+      ...worker.map((f) => ({ file: `${f.file} (worker registration, after load)`, gz: f.gz })),
+    );
     const jsTotal = js.reduce((n, f) => n + f.gz, 0);
     const cssTotal = css.reduce((n, f) => n + f.gz, 0);
     console.log('Initial JavaScript (gzipped):');
@@ -238,6 +278,14 @@ async function main() {
       row("app's own splash drawn (scripts run)", appSplash);
       console.log(
         `  target: splash first paint <= 1.5x blank: ${fcp / b <= 1.5 ? 'met' : 'MISSED'}`,
+      );
+      const repeat = await repeatVisits(browser, `http://127.0.0.1:${PORT}/`);
+      console.log(`Repeat visit, the worker in control, CPU throttled 4x, median of ${RUNS}:`);
+      console.log(
+        `  ${"app's own splash drawn, online".padEnd(44)} ${repeat.online.toFixed(0).padStart(6)} ms`,
+      );
+      console.log(
+        `  ${"app's own splash drawn, offline".padEnd(44)} ${repeat.offline.toFixed(0).padStart(6)} ms   ${(repeat.offline / repeat.online).toFixed(2)}x online`,
       );
 
       const got = await firstScreen(browser, `http://127.0.0.1:${PORT}/`);

@@ -42,7 +42,9 @@ test('the splash moves on to the home shell by itself, for good', async ({ page 
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
 });
 
-test('register, then a wrong password brings the user back with its message', async ({ page }) => {
+test('register, then a wrong password brings the user back with the one message for both refusals', async ({
+  page,
+}) => {
   await startAtHome(page);
   const email = unique();
   await register(page, email);
@@ -51,7 +53,8 @@ test('register, then a wrong password brings the user back with its message', as
   await form.getByLabel('E-mail').fill(email);
   await form.getByLabel('Password', { exact: true }).fill('wrong-one');
   await form.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.getByText('Wrong password provided for that user.')).toBeVisible();
+  // The local cloud answers a wrong password as it answers an unknown address.
+  await expect(page.getByText('Wrong email or password provided.')).toBeVisible();
   await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
 });
 

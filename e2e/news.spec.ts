@@ -131,7 +131,7 @@ test('a category’s items, an article of them, and one more from its similar li
   await expect(chip(page, chosen.category_name)).toHaveAttribute('aria-pressed', 'true');
 }); // prettier-ignore
 
-test('sharing hands the picture and the title to the share sheet', async ({ page, request }) => {
+test('sharing hands the picture, the title and the article address to the share sheet', async ({ page, request }) => {
   const [first] = await api<NewsJson[]>(request, 'feed-news');
   await page.addInitScript(() => {
     const w = window as unknown as { shared: unknown[] };
@@ -152,15 +152,16 @@ test('sharing hands the picture and the title to the share sheet', async ({ page
   await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
   const [shared] = await page.evaluate(() => (window as unknown as { shared: { files: { bytes: number }[] }[] }).shared);
   const picture = await request.get(`/goalora/${first.image}`);
+  const address = new URL(`/article/${first.id}`, page.url()).href;
   expect(shared).toEqual({
     title: first.title,
-    text: `${first.title}\n`,
-    url: expect.stringMatching(new RegExp(`/goalora/${first.image}$`)),
+    text: `${first.title}\n${address}`,
+    url: address,
     files: [{ name: 'image.jpg', type: 'image/jpeg', bytes: (await picture.body()).byteLength }],
   });
 }); // prettier-ignore
 
-test('without a share sheet, sharing copies the link and says so', async ({ page, context, request }) => {
+test('without a share sheet, sharing copies the article address and says so', async ({ page, context, request }) => {
   const [first] = await api<NewsJson[]>(request, 'feed-news');
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await page.addInitScript(() => {
@@ -170,7 +171,7 @@ test('without a share sheet, sharing copies the link and says so', async ({ page
   await rows(page).first().click();
   await article(page).getByRole('button', { name: 'Share' }).click();
   await expect(page.getByText('Link copied')).toBeVisible();
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(new RegExp(`/goalora/${first.image}$`));
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`/article/${first.id}`);
 }); // prettier-ignore
 
 test('the live strip opens the match', async ({ page, request }) => {

@@ -25,12 +25,26 @@ test('a pull at the top of a list follows the finger; other swipes scroll it as 
   const x = box.x + box.width / 2;
   const cdp = await context.newCDPSession(page);
 
-  // scroll down and back up: the list scrolls, nothing is pulled
+  // scroll down and back up: the list scrolls, nothing is pulled. A quick drag may fling on, so
+  // each step waits for the list to come to rest before reading where it stands.
+  const rest = async () => {
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scroller.evaluate((el) => el.scrollTop);
+        const still = now === last;
+        last = now;
+        return still;
+      })
+      .toBe(true);
+    return last;
+  };
   await drag(cdp, page, x, box.y + 500, box.y + 150);
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeGreaterThan(100);
+  const down = await rest();
+  expect(down).toBeGreaterThan(100);
   await drag(cdp, page, x, box.y + 150, box.y + 450);
   await expect(frame).toHaveAttribute('data-phase', 'idle');
-  await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBeLessThan(100);
+  expect(await rest()).toBeLessThan(down - 100);
   await scroller.evaluate((el) => el.scrollTo(0, 0));
 
   // at the top, a pull moves the list down with the finger, unfaded, over the coloured area

@@ -1,7 +1,9 @@
 // Draws the app's pictures in the brand colours and writes them under
 // public/assets/images: the SVGs as they are, the PNGs rendered by the
-// system Chromium with a transparent background.
-// Run: node scripts/draw_assets.mjs
+// system Chromium with a transparent background. It also draws the sources
+// of the phone icons and splash screens into resources/, which
+// scripts/native_assets.mjs turns into every density.
+// Run: npx tsx scripts/draw_assets.mjs
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
@@ -95,6 +97,35 @@ const icon = svg(
 );
 
 // The splash: the mark over the wordmark "Goal" + "ora" (wordmark in Poppins, drawn in the page).
+/** The icon without its rounded corners, for masks drawn by the system (iOS, maskable web icons). */
+const fullBleedIcon = icon.replace(' rx="112"', '');
+
+/** Android's adaptive icon, drawn over the part a launcher shows: the ball inside the circle every mask keeps. */
+const iconForeground = svg(
+  1024,
+  1024,
+  `<circle cx="512" cy="512" r="430" fill="none" stroke="#FFFFFF" stroke-opacity="0.25" stroke-width="20"/>` +
+    ball('f', 512, 512, 340),
+);
+const iconBackground = svg(
+  1024,
+  1024,
+  `<defs>${gradients}</defs><rect width="1024" height="1024" fill="url(#cat)"/>`,
+);
+
+/** A splash screen: the splash picture in the middle of a square the phone crops to its shape. */
+function nativeSplash(dark) {
+  const inner = splash(dark)
+    .replace(/^<svg[^>]*>/, '')
+    .replace(/<\/svg>\n$/, '');
+  return svg(
+    2732,
+    2732,
+    `<rect width="2732" height="2732" fill="${dark ? NIGHT : '#FFFFFF'}"/>` +
+      `<g transform="translate(926 926) scale(2)">${inner}</g>`,
+  );
+}
+
 function splash(dark) {
   const word = dark ? '#FFFFFF' : NIGHT;
   return svg(
@@ -231,11 +262,29 @@ const pngs = [
   { name: 'icon-192.png', body: icon, size: 192 },
   { name: 'icon-512.png', body: icon, size: 512 },
   { name: 'leagues/world_icon.png', body: world, size: 128 },
+  { name: 'icon-maskable-512.png', body: fullBleedIcon, size: 512 },
+  { name: '../../../resources/icon-only.png', body: fullBleedIcon, size: 1024, opaque: true },
+  { name: '../../../resources/icon-foreground.png', body: iconForeground, size: 1024 },
+  {
+    name: '../../../resources/icon-background.png',
+    body: iconBackground,
+    size: 1024,
+    opaque: true,
+  },
+  { name: '../../../resources/splash.png', body: nativeSplash(false), size: 2732, opaque: true },
+  {
+    name: '../../../resources/splash-dark.png',
+    body: nativeSplash(true),
+    size: 2732,
+    opaque: true,
+  },
 ];
+mkdirSync(join(root, 'resources'), { recursive: true });
 
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 const page = await browser.newPage({ viewport: { width: 600, height: 600 } });
-for (const { name, body, size } of pngs) {
+for (const { name, body, size, opaque = false } of pngs) {
+  await page.setViewportSize({ width: Math.max(600, size), height: Math.max(600, size) });
   const sized = body.replace(/ width="\d+" height="\d+"/, ` width="${size}" height="${size}"`);
   await page.setContent(
     `<style>@font-face{font-family:Poppins;font-weight:700;src:url(${poppins})}html,body{margin:0;background:transparent}</style>${sized}`,
@@ -244,7 +293,7 @@ for (const { name, body, size } of pngs) {
     await globalThis.document.fonts.load('700 76px Poppins');
     await globalThis.document.fonts.ready;
   });
-  await page.locator('svg').screenshot({ path: join(out, name), omitBackground: true });
+  await page.locator('svg').screenshot({ path: join(out, name), omitBackground: !opaque });
   console.log(name);
 }
 await browser.close();

@@ -1,9 +1,10 @@
 // The whole gate: the type check, ESLint and the format check, then unit and
-// component tests (Vitest), then end-to-end tests (Playwright on Chromium).
-// Everything runs even when something fails, so one run shows every fault.
-// Prints "N passed, N failed" (", N skipped" when any were) last and writes
-// the same line to test-results/summary.txt; a failed check counts as one
-// failed test.
+// component tests (Vitest), then end-to-end tests (Playwright on Chromium),
+// then `npx cap sync` of the phone projects on the build the end-to-end tests
+// made. Everything runs even when something fails, so one run shows every
+// fault. Prints "N passed, N failed" (", N skipped" when any were) last and
+// writes the same line to test-results/summary.txt; a failed check counts as
+// one failed test.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { summarize, summaryLine } from './summarize.mjs';
@@ -55,6 +56,7 @@ const unit = run([
   '--outputFile.json=test-results/unit.json',
 ]);
 const e2e = run(['playwright', 'test', '--pass-with-no-tests']);
+checks['native sync'] = run(['node', 'scripts/native_sync.mjs']);
 
 const result = summarize('test-results', { unit, e2e }, checks);
 const line = summaryLine(result);

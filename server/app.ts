@@ -1,14 +1,18 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { apiPlugin } from './api/plugin';
-import { cloudPlugin } from './cloud/plugin';
+import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
+import type { DataSettings } from './api/providers/settings';
+import { FeedNews } from './api/feeds/feed_news';
+import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
+import { registerSecurityHeaders } from './security';
 
 export interface ServerOptions {
   /** Built app to serve at "/"; skipped when absent (tests, API-only runs). */
   distDir?: string;
-  /** Folder for the local cloud's database and uploads. */
+  /** Folder for the local cloud's database and uploads, and for kept news pictures. */
   dataDir: string;
   /** Server clock; tests pin it. */
   now?: () => Date;
@@ -17,27 +21,94 @@ export interface ServerOptions {
   /** Enables the per-endpoint fault switch used by tests. */
   faults?: boolean;
   logger?: boolean;
+  /** Where football and news come from; the demo when not given. */
+  data?: DataSettings;
+  /** Server log lines (provider failures, budget warnings). */
+  log?: (line: string) => void;
+  feedNews?: SourceDeps['feedNews'];
+  /** Tests tune the provider's time-outs and windows. */
+  apiFootball?: SourceDeps['apiFootball'];
+  /** Sources built by the caller (tests that look inside them); `data` is then unused. */
+  sources?: BuiltSources;
+  /** Scheme and host clients reach the server at (behind a proxy); unset, its own address. */
+  publicOrigin?: string;
+  /** Fastify's trustProxy: which proxies' X-Forwarded-* headers name the client. */
+  trustProxy?: boolean | string;
+  /** The build's backend origin and Firebase configuration, allowed by the page's policy. */
+  backendOrigin?: string;
+  firebaseConfig?: string;
+  /** The local cloud's abuse limits and hooks (tests and benchmarks). */
+  cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady'>;
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 8 * 1024 * 1024 });
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 8 * 1024 * 1024,
+    trustProxy: options.trustProxy ?? false,
+  });
   const now = options.now ?? (() => new Date());
+  const dist = options.distDir ? resolve(options.distDir) : undefined;
+  const served = dist && existsSync(join(dist, 'index.html')) ? dist : undefined;
+  await registerSecurityHeaders(app, {
+    indexHtml: served ? readFileSync(join(served, 'index.html'), 'utf8') : undefined,
+    backendOrigin: options.backendOrigin,
+    firebaseConfig: options.firebaseConfig,
+  });
+  const log = options.log ?? ((line: string) => console.log(line));
+  const sources =
+    options.sources ??
+    createSources(options.data ?? { provider: 'demo', apiFootball: null, feeds: [] }, {
+      now,
+      dataDir: options.dataDir,
+      scale: options.scale ?? 'normal',
+      log,
+      feedNews: options.feedNews ?? ((o) => new FeedNews(o)),
+      apiFootball: options.apiFootball,
+    });
+  app.addHook('onClose', () => sources.close());
   await app.register(apiPlugin, {
     prefix: '/goalora',
-    now,
-    scale: options.scale ?? 'normal',
+    sources,
     faults: options.faults ?? false,
+    log: sources.log,
+    publicOrigin: options.publicOrigin,
   });
-  await app.register(cloudPlugin, { prefix: '/goalora/cloud', dataDir: options.dataDir, now });
+  await app.register(cloudPlugin, {
+    prefix: '/goalora/cloud',
+    dataDir: options.dataDir,
+    now,
+    publicOrigin: options.publicOrigin,
+    ...options.cloud,
+  });
 
-  const dist = options.distDir ? resolve(options.distDir) : undefined;
-  if (dist && existsSync(dist)) {
+  if (served) {
+    // Files are looked up per request, so a build written while the server runs is served whole.
     await app.register(fastifyStatic, {
-      root: dist,
+      root: served,
       prefix: '/',
-      wildcard: false,
+      wildcard: true,
       index: ['index.html'],
     });
+    const page = (_req: FastifyRequest, reply: FastifyReply) =>
+      reply.header('cache-control', 'no-cache').sendFile('index.html');
+    // The addresses of screens are the app's page, which opens them.
+    for (const kind of ['match', 'team', 'league', 'article', 'player'])
+      app.get(`/${kind}/*`, page);
+    // Any other page asked for by a browser starts the app on its home, rather than an error text.
+    app.setNotFoundHandler((req, reply) => {
+      const wantsPage =
+        req.method === 'GET' &&
+        !req.url.startsWith('/goalora/') &&
+        (req.headers.accept ?? '').includes('text/html');
+      if (wantsPage) return page(req, reply);
+      return reply.code(404).send({
+        message: `Route ${req.method}:${req.url} not found`,
+        error: 'Not Found',
+        statusCode: 404,
+      });
+    });
   }
+  sources.start();
   return app;
 }

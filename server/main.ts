@@ -1,16 +1,43 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { readDataSettings, SettingsError } from './api/providers/settings';
+import { kCloudLimits } from './cloud/plugin';
+import { readPublicOrigin } from './origin';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
 const scale = process.env.DEMO_SCALE === 'heavy' ? 'heavy' : 'normal';
 
-const app = await buildServer({
-  distDir: resolve('dist'),
-  dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
-  scale,
-  faults: process.env.GOALORA_FAULTS === 'on',
-});
+/** GOALORA_TRUST_PROXY: "true", or the proxies' addresses and ranges, comma-separated. */
+function trustProxy(value: string | undefined): boolean | string {
+  if (!value || value === 'false') return false;
+  return value === 'true' ? true : value;
+}
+
+const streamsPerAddress = Number(process.env.GOALORA_STREAMS_PER_ADDRESS);
+
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    distDir: resolve('dist'),
+    dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
+    scale,
+    faults: process.env.GOALORA_FAULTS === 'on',
+    data: readDataSettings(process.env),
+    publicOrigin: readPublicOrigin(process.env.GOALORA_PUBLIC_ORIGIN),
+    trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
+    backendOrigin: process.env.VITE_BACKEND_ORIGIN,
+    firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
+    cloud:
+      Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
+        ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
+        : {},
+  });
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Goalora does not start: ${error.message}`);
+  process.exit(1);
+}
 try {
   await app.listen({ port, host });
 } catch (error) {

@@ -9,11 +9,14 @@ import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
 import { setWebPackageName, temporaryDirectory } from './platform/device';
-import { navigation } from './platform/navigation';
+import { launchAddress, navigation, onAddressOpened } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
+import { afterFirstScreen } from './platform/first_screen';
+import { registerServiceWorker } from './platform/service_worker';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
+import { openAddress } from './helpers/route_app_links';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 
@@ -54,6 +57,10 @@ async function main(): Promise<void> {
   setPersistedStateStore(store);
   const holders = createRootHolders();
   setRootHolders(holders);
+  // An address of a screen starts the app on it, over the home.
+  const started = await launchAddress();
+  if (started) openAddress(started, holders);
+  onAddressOpened((address) => openAddress(address, holders));
   // A handle for end-to-end tests, screenshots and benchmarks; it reaches nothing a user could not.
   Object.assign(window, {
     __goalora: { navigation, DialogApp, fixturesBloc: () => holders.read(FixturesBloc) },
@@ -63,6 +70,8 @@ async function main(): Promise<void> {
       <MyApp holders={holders} />
     </StrictMode>,
   );
+  // Its downloads wait for the first screen.
+  afterFirstScreen(registerServiceWorker);
 }
 
 void main();

@@ -6,7 +6,9 @@ import { InterstitialHost } from './platform/ads';
 import { HolderProvider, type HolderRegistry, useBlocState } from './platform/bloc';
 import { navigation, NavigatorView } from './platform/navigation';
 import { SnackBarHost } from './platform/snack_bar/snack_bar_host';
+import { applySystemBars } from './platform/system_bars';
 import { ConnectivePage } from './presentation/widgets/w_connective_page';
+import { UpdatePrompt } from './presentation/widgets/w_update_prompt';
 
 /** The application root: offers the shared holders and draws the navigation stack. */
 export function MyApp({ holders }: { holders: HolderRegistry }) {
@@ -25,6 +27,7 @@ function ThemedApp() {
 
   useEffect(() => {
     document.documentElement.dataset.theme = theme.isDark === true ? 'dark' : 'light';
+    applySystemBars(theme.isDark === true);
   }, [theme]);
 
   useEffect(() => {
@@ -39,6 +42,7 @@ function ThemedApp() {
         wrapPage={(page) => <ConnectivePage>{page}</ConnectivePage>}
       />
       <SnackBarHost />
+      <UpdatePrompt />
       <InterstitialHost />
     </>
   );

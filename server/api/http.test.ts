@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
@@ -41,5 +42,31 @@ describe('demo backend over HTTP', () => {
     expect(res.headers.get('cache-control')).toContain('max-age');
     const bytes = new Uint8Array(await res.arrayBuffer());
     expect(Array.from(bytes.subarray(1, 4), (b) => String.fromCharCode(b)).join('')).toBe('PNG');
+  });
+
+  it('points picture addresses at the server itself, never at a host a client names', async () => {
+    const logoOf = (host: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = request(`${base}/goalora/api/mainleague`, { headers: { host } }, (res) => {
+          let text = '';
+          res.on('data', (d) => (text += String(d)));
+          res.on('end', () =>
+            resolve((JSON.parse(text) as Array<{ league_logo: string }>)[0].league_logo),
+          );
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const own = base.replace('http://', '');
+    const cases: Array<[string, string]> = [
+      [own, base],
+      [`localhost:${PORT}`, `http://localhost:${PORT}`],
+      ['evil.test', base],
+      [`evil.test:${PORT}`, base],
+      [`127.0.0.2:${PORT}`, base],
+    ];
+    for (const [host, origin] of cases) {
+      expect([host, new URL(await logoOf(host)).origin]).toEqual([host, origin]);
+    }
   });
 });

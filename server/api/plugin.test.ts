@@ -25,6 +25,7 @@ async function server(
     now: () => new Date(at()),
     scale: options.scale ?? 'normal',
     faults: options.faults ?? false,
+    publicOrigin: S.ORIGIN,
   });
   apps.push(app);
   const get = async (path: string, host = 'localhost:8300') => {
@@ -69,6 +70,9 @@ describe('demo backend endpoints', () => {
         const events = await get(`events-fixture?fixture=${f.fixture_id}`);
         expect(events.status).toBe(200);
         expectShape(events.json(), S.events);
+        // the match comes along, so its address alone opens it
+        expectShape(events.json(), S.fixture);
+        expect(events.json()).toMatchObject({ teams: f.teams, league: f.league });
       }
       const { home, away } = first.fixtures[0].teams;
       expectShape((await get(`h2h?id_1=${home.team_id}&id_2=${away.team_id}`)).json(), S.h2h);
@@ -110,18 +114,16 @@ describe('demo backend endpoints', () => {
     for (const g of groups) expect(g.size).toBe(g.leagues.length);
   });
 
-  it('builds picture addresses from the request host, except news pictures', async () => {
+  it('builds picture addresses from the public origin whatever Host says, except news pictures', async () => {
     const { get } = await server();
-    const groups = (await get(`group-fixtures?date=2025-03-08`, 'demo.test:8317')).json();
+    const groups = (await get(`group-fixtures?date=2025-03-08`, 'evil.test:8317')).json();
     expect(groups[0].league.league_logo).toMatch(
-      /^http:\/\/demo\.test:8317\/goalora\/media\/leagues\/\d+\.webp$/,
+      /^http:\/\/localhost:8300\/goalora\/media\/leagues\/\d+\.webp$/,
     );
-    // A host that could break out of the JSON text is not echoed.
-    const odd = (await get('mainleague', 'x"y')).json();
-    expect(odd[0].league_logo.startsWith('http://localhost/goalora/')).toBe(true);
-    const feed = (await get('feed-news', 'demo.test:8317')).json();
+    const feed = (await get('feed-news', 'evil.test')).json();
     expect(feed[0].image).toMatch(/^media\/news\/\d+\.png$/);
-    expect(feed[0].content).toContain('http://demo.test:8317/goalora/media/news/');
+    expect(feed[0].content).toContain('http://localhost:8300/goalora/media/news/');
+    expect(feed[0].content).not.toContain('evil.test');
   });
 
   it('answers the documented errors for bad parameters', async () => {
@@ -197,7 +199,7 @@ describe('fixtures and the clock', () => {
 
     const before = await statusAt(-1);
     expect(before.status).toMatchObject({ short: 'NS', elapsed: null });
-    expect(before.events).toEqual({
+    expect(before.events).toMatchObject({
       fixture_id: match.fixture_id,
       events: [],
       statistics: [],
@@ -402,22 +404,20 @@ describe('news', () => {
     }
   });
 
-  it('offers news pictures as WebP in the widths they are shown at', async () => {
+  it('offers news pictures as WebP in each width the app asks for, and in no other', async () => {
     const { app } = await server();
-    const widths = [];
-    for (const w of ['160', '300', '800', '5000', 'x', '']) {
-      const res = await app.inject({ url: `/goalora/media/news/2.webp${w ? `?w=${w}` : ''}` });
-      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/webp']);
-      const { format, width, height } = await sharp(res.rawPayload).metadata();
-      expect(format).toBe('webp');
-      expect(Math.round((width * 450) / 800)).toBe(height);
-      widths.push(width);
-    }
-    // a width between two offered ones gets the larger; none, or a bad one, the full size
-    expect(widths).toEqual([160, 320, 800, 800, 800, 800]);
     // the app asks for exactly the widths offered
     expect(kPictureWidths).toEqual(PICTURE_WIDTHS);
+    for (const w of PICTURE_WIDTHS) {
+      const res = await app.inject({ url: `/goalora/media/news/2-${w}.webp` });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/webp']);
+      const { format, width, height } = await sharp(res.rawPayload).metadata();
+      expect([format, width, height]).toEqual(['webp', w, Math.round((w * 450) / 800)]);
+    }
+    for (const url of ['2-300.webp', '2.webp', '0-400.webp', '2-400.png'])
+      expect((await app.inject({ url: `/goalora/media/news/${url}` })).statusCode).toBe(404);
   });
+
 });
 
 describe('fault switch', () => {

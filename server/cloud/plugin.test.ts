@@ -4,88 +4,35 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { buildServer } from '../app';
+import { buildServer, type ServerOptions } from '../app';
+import { verifyPassword } from './passwords';
+import { cloudClient, code, nul, s, userDoc } from './test/cloud_client';
+
+vi.mock('./passwords', async (original) => {
+  const real = await original<typeof import('./passwords')>();
+  return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
+});
 
 const PORT = 8350;
 const BASE = `http://127.0.0.1:${PORT}/goalora/cloud`;
+const { call, account } = cloudClient(BASE);
 
 let dataDir: string;
 let app: FastifyInstance;
+/** The delays sign-ins asked for, in order. */
+let waits: number[] = [];
 
-async function start(): Promise<void> {
-  app = await buildServer({ dataDir });
-  // The server restarts on the same port between tests: no socket may outlive it.
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('connection', 'close');
+async function start(options: Partial<ServerOptions> = {}): Promise<void> {
+  app = await buildServer({
+    dataDir,
+    ...options,
+    cloud: {
+      wait: async (ms) => void waits.push(ms),
+      ...options.cloud,
+    },
   });
   await app.listen({ port: PORT, host: '127.0.0.1' });
 }
-
-interface Answer {
-  status: number;
-  body: Record<string, unknown>;
-  headers: Headers;
-}
-
-async function call(
-  method: string,
-  path: string,
-  options: { json?: unknown; token?: string; raw?: Buffer; type?: string } = {},
-): Promise<Answer> {
-  const headers: Record<string, string> = {};
-  if (options.token) headers.authorization = `Bearer ${options.token}`;
-  let body: BodyInit | undefined;
-  if (options.json !== undefined) {
-    headers['content-type'] = 'application/json';
-    body = JSON.stringify(options.json);
-  } else if (options.raw) {
-    headers['content-type'] = options.type ?? 'application/octet-stream';
-    body = new Uint8Array(options.raw);
-  }
-  const response = await fetch(`${BASE}${path}`, { method, headers, body });
-  const text = await response.text();
-  let parsed: Record<string, unknown> = {};
-  try {
-    parsed = text ? (JSON.parse(text) as Record<string, unknown>) : {};
-  } catch {
-    parsed = { text };
-  }
-  return { status: response.status, body: parsed, headers: response.headers };
-}
-
-const code = (a: Answer) => (a.body.error as { code?: string } | undefined)?.code;
-
-let counter = 0;
-async function account(): Promise<{ uid: string; token: string; email: string }> {
-  const email = `fan${++counter}@goalora.test`;
-  const a = await call('POST', '/auth/signUp', { json: { email, password: 'secret1' } });
-  expect(a.status).toBe(200);
-  return { uid: a.body.uid as string, token: a.body.token as string, email };
-}
-
-const ts = (iso: string) => ({ timestampValue: iso });
-const s = (text: string) => ({ stringValue: text });
-const userDoc = (uid: string, extra: Record<string, unknown> = {}) => ({
-  email: s('fan@goalora.test'),
-  userName: s('Fan'),
-  id: s(uid),
-  created: ts('2024-05-01T10:20:30.123Z'),
-  image: { nullValue: null },
-  ...extra,
-});
-const message = (uid: string, text: string, date = new Date().toISOString()) => ({
-  mapValue: {
-    fields: {
-      date: ts(date),
-      message: s(text),
-      user: { mapValue: { fields: { id: s(uid), name: s('Fan'), image: { nullValue: null } } } },
-    },
-  },
-});
-const append = (fixture: string, uid: string, text: string) => ({
-  fields: { id: s(fixture), chat: { arrayUnion: { values: [message(uid, text)] } } },
-  merge: true,
-});
 
 const PNG = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
@@ -99,11 +46,11 @@ beforeAll(() => {
 
 beforeEach(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'goalora-cloud-'));
-  await start();
+  waits = [];
 });
 
 afterEach(async () => {
-  await app.close();
+  await app?.close();
   rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -112,7 +59,9 @@ afterAll(() => {
 });
 
 describe('accounts', () => {
-  it('answers each refusal with Firebase code', async () => {
+  beforeEach(() => start());
+
+  it('answers each refusal with Firebase code, and never tells who has an account', async () => {
     await call('POST', '/auth/signUp', {
       json: { email: 'taken@goalora.test', password: 'secret1' },
     });
@@ -129,22 +78,48 @@ describe('accounts', () => {
       [
         '/auth/signIn',
         { email: 'nobody@goalora.test', password: 'secret1' },
-        'auth/user-not-found',
+        'auth/invalid-credential',
       ],
-      ['/auth/signIn', { email: 'taken@goalora.test', password: 'secret2' }, 'auth/wrong-password'],
+      [
+        '/auth/signIn',
+        { email: 'taken@goalora.test', password: 'secret2' },
+        'auth/invalid-credential',
+      ],
       ['/auth/signIn', { email: 42, password: 'secret1' }, 'auth/invalid-email'],
-      ['/auth/sendPasswordResetEmail', { email: 'nobody@goalora.test' }, 'auth/user-not-found'],
+      ['/auth/sendPasswordResetEmail', { email: 'taken@goalora' }, 'auth/invalid-email'],
     ];
+    // Addresses that look like another one: control, bidirectional and invisible characters.
+    for (const hidden of ['\u0007', '\u202e', '\u200b', '\u2060', '\u00ad', '\ufeff', '\u3164']) {
+      const email = `ta${hidden}ken@goalora.test`;
+      cases.push(['/auth/signUp', { email, password: 'secret1' }, 'auth/invalid-email']);
+      cases.push(['/auth/signIn', { email, password: 'secret1' }, 'auth/invalid-email']);
+    }
     for (const [path, json, expected] of cases) {
       const a = await call('POST', path, { json });
-      expect([path, json, code(a)]).toEqual([path, json, expected]);
-      expect(a.status).toBe(400);
+      expect([path, json, code(a), a.status]).toEqual([path, json, expected, 400]);
     }
     const ok = await call('POST', '/auth/signIn', {
       json: { email: ' Taken@Goalora.test ', password: 'secret1' },
     });
     expect(ok.status).toBe(200);
     expect(ok.body).toMatchObject({ email: 'taken@goalora.test' });
+  });
+
+  it('answers an unknown address and a wrong password alike, after the same password check', async () => {
+    const { email } = await account({ document: false });
+    const checks = vi.mocked(verifyPassword);
+    const tries = [
+      { email: 'nobody@goalora.test', password: 'secret1' },
+      { email, password: 'wrong-one' },
+    ];
+    const answers = [];
+    for (const json of tries) {
+      checks.mockClear();
+      const a = await call('POST', '/auth/signIn', { json });
+      answers.push({ status: a.status, body: a.body, checks: checks.mock.calls.length });
+    }
+    expect(answers[0]).toEqual(answers[1]);
+    expect(answers[0]).toMatchObject({ status: 400, checks: 1 });
   });
 
   it('keeps neither the password nor the token in the clear', async () => {
@@ -181,8 +156,12 @@ describe('accounts', () => {
     for (const t of [undefined, forged, `${token.slice(0, -2)}xx`]) {
       expect((await call('GET', `/docs/Users/${uid}`, { token: t })).status).toBe(401);
       expect(
-        (await call('PUT', `/docs/Users/${uid}`, { token: t, json: { fields: userDoc(uid) } }))
-          .status,
+        (
+          await call('PUT', `/docs/Users/${uid}`, {
+            token: t,
+            json: { fields: userDoc(uid, 'x@goalora.test') },
+          })
+        ).status,
       ).toBe(401);
       expect(
         (await call('PUT', `/storage/Users/${uid}`, { token: t, raw: PNG, type: 'image/png' }))
@@ -195,65 +174,155 @@ describe('accounts', () => {
     expect((await call('GET', `/docs/Users/${uid}`, { token })).status).toBe(401);
   });
 
-  it('slows down guessing after ten wrong passwords', async () => {
-    const { email } = await account();
-    for (let i = 0; i < 10; i++) {
-      expect(
-        code(await call('POST', '/auth/signIn', { json: { email, password: `guess${i}xx` } })),
-      ).toBe('auth/wrong-password');
-    }
-    const blocked = await call('POST', '/auth/signIn', { json: { email, password: 'secret1' } });
-    expect([blocked.status, code(blocked)]).toEqual([429, 'auth/too-many-requests']);
+  it('cleans expired sessions away when it starts', async () => {
+    await app.close();
+    const day = 24 * 3600 * 1000;
+    const t0 = Date.parse('2025-01-01T00:00:00Z');
+    await start({ now: () => new Date(t0) });
+    const { token } = await account({ document: false });
+    await app.close();
+    await start({ now: () => new Date(t0 + 91 * day) });
+    await app.close();
+    const db = new Database(join(dataDir, 'cloud.sqlite'), { readonly: true });
+    const left = db.prepare('SELECT COUNT(*) AS n FROM sessions').get() as { n: number };
+    db.close();
+    expect(left.n).toBe(0);
+    await start();
+    expect((await call('GET', '/auth/user', { token })).status).toBe(401);
   });
 
-  it('logs the reset mail instead of sending one, naming no address', async () => {
-    const { uid, email } = await account();
+  it('answers every reset request alike, and throttles them per address and per account', async () => {
+    await app.close();
+    await start({
+      cloud: { limits: { resets: { windowMs: 60_000, perAddress: 4, perAccount: 2 } } },
+    });
+    const { uid, email } = await account({ document: false });
     const log = vi.mocked(console.log);
     log.mockClear();
-    expect((await call('POST', '/auth/sendPasswordResetEmail', { json: { email } })).status).toBe(
-      200,
-    );
-    expect(log).toHaveBeenCalledTimes(1);
+    const reset = (address: string, from: string) =>
+      call('POST', '/auth/sendPasswordResetEmail', { json: { email: address }, from });
+    // Known and unknown addresses: the same answers, in the same order.
+    const known = [
+      await reset(email, '127.0.0.2'),
+      await reset(email, '127.0.0.3'),
+      await reset(email, '127.0.0.4'),
+    ];
+    const unknown = [
+      await reset('nobody@goalora.test', '127.0.0.5'),
+      await reset('nobody@goalora.test', '127.0.0.6'),
+      await reset('nobody@goalora.test', '127.0.0.7'),
+    ];
+    const seen = (list: typeof known) => list.map((a) => [a.status, code(a) ?? 'ok']);
+    expect(seen(known)).toEqual([
+      [200, 'ok'],
+      [200, 'ok'],
+      [429, 'auth/too-many-requests'],
+    ]);
+    expect(seen(unknown)).toEqual(seen(known));
+    // The mail stands in the log, naming the account, never the address.
+    expect(log).toHaveBeenCalledTimes(2);
     expect(String(log.mock.calls[0][0])).toContain(uid);
     expect(String(log.mock.calls[0][0])).not.toContain(email);
+    // One address asking for many accounts.
+    const spread = [];
+    for (let i = 0; i < 5; i++)
+      spread.push((await reset(`x${i}@goalora.test`, '127.0.0.8')).status);
+    expect(spread).toEqual([200, 200, 200, 200, 429]);
+  });
+});
+
+describe('sign-in throttling', () => {
+  const signInLimits = {
+    windowMs: 60_000,
+    refuseAfter: 20,
+    freeFailures: 3,
+    delayMs: 100,
+    maxDelayMs: 1000,
+  };
+  beforeEach(() => start({ cloud: { limits: { signIn: signInLimits } } }));
+
+  const signIn = (email: string, password: string, from: string) =>
+    call('POST', '/auth/signIn', { json: { email, password }, from });
+
+  it('slows a guessing address, then refuses it, and still lets the owner in from a clean address', async () => {
+    const { email } = await account({ document: false });
+    const answers: Array<string | undefined> = [];
+    for (let i = 0; i < 50; i++)
+      answers.push(code(await signIn(email, `guess${i}xx`, '127.0.0.2')));
+    expect(answers.slice(0, 20)).toEqual(Array(20).fill('auth/invalid-credential'));
+    expect(answers.slice(20)).toEqual(Array(30).fill('auth/too-many-requests'));
+    // Growing delays before each password check, up to the cap.
+    expect(waits.slice(0, 9)).toEqual([0, 0, 0, 100, 200, 400, 800, 1000, 1000]);
+    expect(waits).toHaveLength(20);
+    // The right password from the guessing address waits out the refusal ...
+    expect(code(await signIn(email, 'secret1', '127.0.0.2'))).toBe('auth/too-many-requests');
+    // ... and from any other address it gets in at once, after at most the longest delay.
+    const owner = await signIn(email, 'secret1', '127.0.0.3');
+    expect(owner.status).toBe(200);
+    expect(waits[waits.length - 1]).toBeLessThanOrEqual(signInLimits.maxDelayMs);
+  });
+
+  it('counts guesses across accounts, unknown ones included, against the address', async () => {
+    const answers: Array<string | undefined> = [];
+    for (let i = 0; i < 21; i++)
+      answers.push(code(await signIn(`nobody${i}@goalora.test`, 'secret1', '127.0.0.4')));
+    expect(answers.slice(0, 20)).toEqual(Array(20).fill('auth/invalid-credential'));
+    expect(answers[20]).toBe('auth/too-many-requests');
+    expect(waits.slice(3, 6)).toEqual([100, 200, 400]);
+    // Many addresses guessing one unknown account slow each other down, refusing none.
+    waits = [];
+    for (let i = 0; i < 6; i++)
+      expect(code(await signIn('target@goalora.test', 'x12345', `127.0.1.${i + 1}`))).toBe(
+        'auth/invalid-credential',
+      );
+    expect(waits).toEqual([0, 0, 0, 100, 200, 400]);
   });
 });
 
 describe('user documents', () => {
+  beforeEach(() => start());
+
   it('lets the owner write and read back the same shape, timestamps included', async () => {
-    const { uid, token } = await account();
+    const { uid, token, email } = await account({ document: false });
     expect(await call('GET', `/docs/Users/${uid}`, { token })).toMatchObject({
       body: { exists: false },
     });
+    const own = `http://127.0.0.1:${PORT}/goalora/cloud/storage/Users/${uid}?v=3`;
     expect(
-      (await call('PUT', `/docs/Users/${uid}`, { token, json: { fields: userDoc(uid) } })).status,
+      (await call('PUT', `/docs/Users/${uid}`, { token, json: { fields: userDoc(uid, email) } }))
+        .status,
     ).toBe(200);
-    expect(
-      (
-        await call('PATCH', `/docs/Users/${uid}`, {
-          token,
-          json: { fields: { image: s('http://x/p.png') } },
-        })
-      ).status,
-    ).toBe(200);
+    for (const image of ['https://pictures.test/p.png', own]) {
+      const patch = await call('PATCH', `/docs/Users/${uid}`, {
+        token,
+        json: { fields: { image: s(image) } },
+      });
+      expect([image, patch.status]).toEqual([image, 200]);
+    }
     const read = await call('GET', `/docs/Users/${uid}`, { token });
     expect(read.body).toEqual({
       id: uid,
       exists: true,
-      fields: userDoc(uid, { image: s('http://x/p.png') }),
+      fields: userDoc(uid, email, { image: own }),
     });
   });
 
   it('refuses what the rules refuse', async () => {
-    const alice = await account();
-    const bob = await account();
+    const alice = await account({ document: false });
+    const bob = await account({ document: false });
     await call('PUT', `/docs/Users/${alice.uid}`, {
       token: alice.token,
-      json: { fields: userDoc(alice.uid) },
+      json: { fields: userDoc(alice.uid, alice.email) },
     });
     const refused: Array<[string, string, Record<string, unknown>, number, string]> = [
       ['read of another user', 'GET', {}, 403, 'permission-denied'],
-      ['write of another user', 'PUT', { fields: userDoc(alice.uid) }, 403, 'permission-denied'],
+      [
+        'write of another user',
+        'PUT',
+        { fields: userDoc(alice.uid, alice.email) },
+        403,
+        'permission-denied',
+      ],
     ];
     for (const [, method, json, status, c] of refused) {
       const a = await call(method, `/docs/Users/${alice.uid}`, {
@@ -263,21 +332,39 @@ describe('user documents', () => {
       expect([status, c]).toEqual([a.status, code(a)]);
     }
     const own = `/docs/Users/${bob.uid}`;
-    const bad: Array<Record<string, unknown>> = [
-      userDoc(alice.uid), // an id that is not the writer's
-      { ...userDoc(bob.uid), password: s('secret1') }, // an extra key
-      { email: s('x@y.z'), userName: s('Bob'), id: s(bob.uid), image: { nullValue: null } }, // no "created"
-      userDoc(bob.uid, { created: s('yesterday') }),
-      userDoc(bob.uid, { image: { integerValue: '3' } }),
-    ];
-    for (const fields of bad) {
-      expect(code(await call('PUT', own, { token: bob.token, json: { fields } }))).toBe(
-        'permission-denied',
-      );
-    }
     expect(
-      code(await call('PATCH', own, { token: bob.token, json: { fields: { image: s('x') } } })),
+      code(await call('PATCH', own, { token: bob.token, json: { fields: { image: nul } } })),
     ).toBe('not-found');
+    const mine = (extra: Record<string, unknown>) => userDoc(bob.uid, bob.email, { extra });
+    const bad: Array<[string, Record<string, unknown>]> = [
+      ["an id that is not the writer's", userDoc(alice.uid, bob.email)],
+      ['an extra key', mine({ password: s('secret1') })],
+      ['no "created"', { email: s(bob.email), userName: s('Bob'), id: s(bob.uid), image: nul }],
+      ['"created" not a date', mine({ created: s('yesterday') })],
+      ['a number for a picture', mine({ image: { integerValue: '3' } })],
+      ["another's e-mail", mine({ email: s(alice.email) })],
+      ['a plain-http picture elsewhere', mine({ image: s('http://pictures.test/p.png') })],
+      [
+        'our picture path on another host',
+        mine({ image: s(`http://evil.test:${PORT}/goalora/cloud/storage/Users/${bob.uid}`) }),
+      ],
+      ['a script address', mine({ image: s('javascript:alert(1)') })],
+      ['a data address', mine({ image: s('data:image/png;base64,AAAA') })],
+      ['no address at all', mine({ image: s('picture.png') })],
+    ];
+    for (const [what, fields] of bad) {
+      const a = await call('PUT', own, { token: bob.token, json: { fields } });
+      expect([what, code(a)]).toEqual([what, 'permission-denied']);
+    }
+    // The same address written with other spaces and case is still the writer's.
+    expect(
+      (
+        await call('PUT', own, {
+          token: bob.token,
+          json: { fields: mine({ email: s(` ${bob.email.toUpperCase()}`) }) },
+        })
+      ).status,
+    ).toBe(200);
     expect(
       code(
         await call('PUT', own, { token: bob.token, json: { fields: { a: { bogusValue: 1 } } } }),
@@ -286,127 +373,26 @@ describe('user documents', () => {
     expect((await call('GET', '/docs/Secrets/x', { token: bob.token })).status).toBe(404);
     expect((await call('GET', '/docs/Users/..%2Fx', { token: bob.token })).status).toBe(404);
   });
-});
 
-describe('chats', () => {
-  it('appends messages, is readable by anyone, and keeps earlier ones untouched', async () => {
-    const alice = await account();
-    const bob = await account();
+  it('takes JSON bodies of a few KB only, while pictures keep their 5 MiB', async () => {
+    const { uid, token, email } = await account({ document: false });
+    const big = userDoc(uid, email, { name: 'x'.repeat(20 * 1024) });
+    const a = await call('PUT', `/docs/Users/${uid}`, { token, json: { fields: big } });
+    expect(a.status).toBe(413);
+    const picture = Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]);
     expect(
-      (
-        await call('PUT', '/docs/Chats/101', {
-          token: alice.token,
-          json: append('101', alice.uid, 'first'),
-        })
-      ).status,
+      (await call('PUT', `/storage/Users/${uid}`, { token, raw: picture, type: 'image/png' }))
+        .status,
     ).toBe(200);
-    expect(
-      (
-        await call('PATCH', '/docs/Chats/101', {
-          token: bob.token,
-          json: append('101', bob.uid, 'second'),
-        })
-      ).status,
-    ).toBe(200);
-    const read = await call('GET', '/docs/Chats/101');
-    const chat = (read.body.fields as { chat: { arrayValue: { values: unknown[] } } }).chat
-      .arrayValue.values;
-    expect(chat).toHaveLength(2);
-
-    const refusals: Array<[string, unknown]> = [
-      ['a message in another name', append('101', alice.uid, 'spoof')],
-      [
-        'two messages at once',
-        {
-          fields: {
-            id: s('101'),
-            chat: { arrayUnion: { values: [message(bob.uid, 'a'), message(bob.uid, 'b')] } },
-          },
-          merge: true,
-        },
-      ],
-      [
-        'replacing the chat',
-        { fields: { id: s('101'), chat: { arrayValue: { values: [message(bob.uid, 'only')] } } } },
-      ],
-      [
-        'changing an earlier message',
-        {
-          fields: {
-            id: s('101'),
-            chat: { arrayValue: { values: [chat[1], chat[0], message(bob.uid, 'x')] } },
-          },
-          merge: true,
-        },
-      ],
-      ['another fixture id', append('999', bob.uid, 'x')],
-    ];
-    for (const [what, json] of refusals) {
-      const a = await call('PUT', '/docs/Chats/101', { token: bob.token, json });
-      expect([what, code(a)]).toEqual([what, 'permission-denied']);
-    }
-    expect(
-      (await call('PUT', '/docs/Chats/102', { json: append('102', bob.uid, 'anonymous') })).status,
-    ).toBe(401);
-    const after = await call('GET', '/docs/Chats/101');
-    expect(after.body).toEqual(read.body);
   });
-
-  it('streams the first snapshot and every change to each listener', async () => {
-    const alice = await account();
-    const listeners = [openStream('/docs/Chats/7/events'), openStream('/docs/Chats/7/events')];
-    for (const l of listeners) expect(await l.next()).toEqual({ id: '7', exists: false });
-    await call('PUT', '/docs/Chats/7', {
-      token: alice.token,
-      json: append('7', alice.uid, 'goal!'),
-    });
-    for (const l of listeners) {
-      const snap = (await l.next()) as {
-        exists: boolean;
-        fields: { chat: { arrayValue: { values: unknown[] } } };
-      };
-      expect(snap.exists).toBe(true);
-      expect(snap.fields.chat.arrayValue.values).toHaveLength(1);
-      l.stop();
-    }
-  });
-
-  it('keeps all 1,000 messages of 50 writers sending 20 each at once', async () => {
-    const writers = await Promise.all(Array.from({ length: 50 }, () => account()));
-    await Promise.all(
-      writers.map(async (w, i) => {
-        for (let k = 0; k < 20; k++) {
-          const a = await call('PUT', '/docs/Chats/500', {
-            token: w.token,
-            json: append('500', w.uid, `w${i} m${k}`),
-          });
-          expect(a.status).toBe(200);
-        }
-      }),
-    );
-    const read = await call('GET', '/docs/Chats/500');
-    const chat = (
-      read.body.fields as {
-        chat: {
-          arrayValue: {
-            values: Array<{ mapValue: { fields: { message: { stringValue: string } } } }>;
-          };
-        };
-      }
-    ).chat.arrayValue.values;
-    const texts = new Set(chat.map((m) => m.mapValue.fields.message.stringValue));
-    expect(chat).toHaveLength(1000);
-    expect(texts.size).toBe(1000);
-  }, 60_000);
 
   it('keeps accounts, documents and pictures across a restart', async () => {
     const { uid, token, email } = await account();
-    await call('PUT', '/docs/Chats/9', { token, json: append('9', uid, 'before restart') });
     await call('PUT', `/storage/Users/${uid}`, { token, raw: PNG, type: 'image/png' });
-    const before = await call('GET', '/docs/Chats/9');
+    const before = await call('GET', `/docs/Users/${uid}`, { token });
     await app.close();
     await start();
-    expect(await call('GET', '/docs/Chats/9')).toMatchObject({ body: before.body });
+    expect(await call('GET', `/docs/Users/${uid}`, { token })).toMatchObject({ body: before.body });
     expect((await call('GET', '/auth/user', { token })).body).toMatchObject({ uid });
     expect(
       (await call('POST', '/auth/signIn', { json: { email, password: 'secret1' } })).status,
@@ -416,6 +402,8 @@ describe('chats', () => {
 });
 
 describe('profile pictures', () => {
+  beforeEach(() => start());
+
   it('keeps an image of its owner and serves it with the type of its bytes', async () => {
     const { uid, token } = await account();
     const first = await call('PUT', `/storage/Users/${uid}`, {
@@ -462,44 +450,3 @@ describe('profile pictures', () => {
     expect((await call('GET', `/storage/Users/${bob.uid}`)).status).toBe(404);
   });
 });
-
-function openStream(path: string): { next: () => Promise<unknown>; stop: () => void } {
-  const controller = new AbortController();
-  const queue: unknown[] = [];
-  const waiting: Array<(v: unknown) => void> = [];
-  void (async () => {
-    const response = await fetch(`${BASE}${path}`, { signal: controller.signal });
-    const reader = response.body!.pipeThrough(new TextDecoderStream()).getReader();
-    let buffer = '';
-    try {
-      for (;;) {
-        const { value, done } = await reader.read();
-        if (done) return;
-        buffer += value;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
-          const block = buffer.slice(0, end);
-          buffer = buffer.slice(end + 2);
-          const data = block.split('\n').find((l) => l.startsWith('data: '));
-          if (!data) continue;
-          const snap = JSON.parse(data.slice(6));
-          const w = waiting.shift();
-          if (w) w(snap);
-          else queue.push(snap);
-        }
-      }
-    } catch {
-      // aborted
-    }
-  })();
-  return {
-    next: () =>
-      queue.length
-        ? Promise.resolve(queue.shift())
-        : new Promise((resolve, reject) => {
-            waiting.push(resolve);
-            setTimeout(() => reject(new Error('no snapshot within 3 s')), 3000);
-          }),
-    stop: () => controller.abort(),
-  };
-}

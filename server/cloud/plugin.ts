@@ -1,32 +1,105 @@
 /**
- * The local cloud: accounts, the "Users" and "Chats" documents with a live
- * change stream, and profile pictures, for runs without a Firebase project.
- * Requests carry the session token as a bearer header; the writer of every
- * document comes from that session and is checked against what is written.
- * Error bodies name Firebase's error codes so the app treats both clouds alike.
+ * The local cloud: accounts, the "Users" documents, match chats and profile
+ * pictures, for runs without a Firebase project. Requests carry the session
+ * token as a bearer header; the writer of every document comes from that
+ * session and is checked against what is written, and a chat message takes
+ * its writer's name and picture from the writer's own "Users" document and
+ * its date from the server's clock. Error bodies name Firebase's error codes
+ * so the app treats both clouds alike.
+ *
+ * Abuse limits: JSON bodies of a few KB; sign-in failures counted per client
+ * address and per account (unknown addresses included) and answered with
+ * growing delays, then a refusal for that address only, so the right password
+ * from an address that has not failed always gets in; password resets and
+ * chat messages counted per address, account and writer; open chat streams
+ * capped per address, each with a bounded send buffer.
  */
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
-import { CloudHttpError, invalid, unauthenticated } from './errors';
+import { requestOrigin } from '../origin';
+import { ChatStreams } from './chat_streams';
+import { CloudHttpError, denied, invalid, unauthenticated } from './errors';
 import { MAX_PICTURE_BYTES, sniffImageType } from './images';
 import { hashPassword, verifyPassword } from './passwords';
-import { checkRead, checkWrite, isCollection, isDocId, type Collection } from './rules';
-import { CloudStore, newUid } from './store';
-import { InvalidValue, applyWrite, readWriteFields, type WireFields } from './values';
+import {
+  checkMessageText,
+  checkRead,
+  checkWrite,
+  isCollection,
+  isDocId,
+  type Collection,
+} from './rules';
+import { CloudStore, newUid, type ChatRow, type ChatRows } from './store';
+import { InvalidValue, applyWrite, readWriteFields, wire, type WireFields } from './values';
+
+export interface CloudLimits {
+  /** Largest JSON body of the cloud's routes (pictures have their own). */
+  readonly jsonBodyBytes: number;
+  readonly chatPosts: { readonly max: number; readonly windowMs: number };
+  /** The first answer of a chat: the latest messages, this many and this many bytes at most. */
+  readonly chatPage: { readonly messages: number; readonly bytes: number };
+  readonly streams: { readonly perAddress: number; readonly maxBufferedBytes: number };
+  readonly signIn: {
+    readonly windowMs: number;
+    /** Failures from one address after which it is refused until the window ends. */
+    readonly refuseAfter: number;
+    /** Failures (of the address or of the account) answered at once. */
+    readonly freeFailures: number;
+    /** The first delay, doubled with each further failure up to `maxDelayMs`. */
+    readonly delayMs: number;
+    readonly maxDelayMs: number;
+  };
+  readonly resets: {
+    readonly windowMs: number;
+    readonly perAddress: number;
+    readonly perAccount: number;
+  };
+}
+
+export const kCloudLimits: CloudLimits = {
+  jsonBodyBytes: 16 * 1024,
+  chatPosts: { max: 5, windowMs: 10_000 },
+  chatPage: { messages: 200, bytes: 256 * 1024 },
+  streams: { perAddress: 100, maxBufferedBytes: 512 * 1024 },
+  signIn: {
+    windowMs: 15 * 60_000,
+    refuseAfter: 30,
+    freeFailures: 3,
+    delayMs: 250,
+    maxDelayMs: 3000,
+  },
+  resets: { windowMs: 60 * 60_000, perAddress: 10, perAccount: 3 },
+};
 
 export interface CloudPluginOptions {
   dataDir: string;
   now: () => Date;
+  /** Scheme and host the server is reached at, for telling its own picture addresses. */
+  publicOrigin?: string;
+  limits?: Partial<CloudLimits>;
+  /** How a sign-in waits out its delay; tests record it instead. */
+  wait?: (ms: number) => Promise<void>;
+  /** Reached once the plugin is ready: its store and streams, for tests and benchmarks. */
+  onReady?: (parts: { store: CloudStore; streams: ChatStreams }) => void;
 }
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control, format (bidirectional, zero-width), separator and other invisible characters.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
-const FAILED_SIGN_INS = { limit: 10, windowMs: 15 * 60 * 1000 };
 const HEARTBEAT_MS = 20_000;
+const SESSION_SWEEP_MS = 60 * 60_000;
 
 const authError = (code: string, message: string, status = 400) =>
   new CloudHttpError(status, `auth/${code}`, message);
+const tooManySignIns = () =>
+  authError('too-many-requests', 'Too many tries from this address; try again later.', 429);
+// One answer for an unknown address and a wrong password, so neither tells who has an account.
+const invalidCredential = () =>
+  authError('invalid-credential', 'The email address or the password is wrong.');
 
 function body(req: FastifyRequest): Record<string, unknown> {
   const b = req.body;
@@ -42,37 +115,101 @@ function bearer(req: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** An e-mail address as the accounts keep it, or the refusal Firebase gives. */
+function emailOf(raw: unknown): string {
+  // Spaces around the address are dropped, as Firebase Authentication does.
+  const email = typeof raw === 'string' ? raw.trim() : raw;
+  if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email) || HIDDEN.test(email))
+    throw authError('invalid-email', 'The email address is badly formatted.');
+  return email.toLowerCase();
+}
+
 /** E-mail and password of a sign-up or sign-in, checked in Firebase's order. */
 function credentials(req: FastifyRequest): { email: string; password: string } {
   const b = body(req);
-  // Spaces around the address are dropped, as Firebase Authentication does.
-  const email = typeof b.email === 'string' ? b.email.trim() : b.email;
+  const email = emailOf(b.email);
   const password = b.password;
-  if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email))
-    throw authError('invalid-email', 'The email address is badly formatted.');
   if (typeof password !== 'string' || password.length === 0)
     throw authError('missing-password', 'A password is needed.');
   if (password.length > MAX_PASSWORD)
     throw authError('invalid-password', 'The password is too long.');
-  return { email: email.toLowerCase(), password };
+  return { email, password };
 }
 
 function snapshotBody(id: string, fields: WireFields | null) {
   return fields ? { id, exists: true, fields } : { id, exists: false };
 }
 
+/** One server-sent event of chat messages. */
+function chatEvent(rows: ChatRows, reset: boolean): string {
+  return `event: messages\ndata: ${JSON.stringify({ ...rows, reset })}\n\n`;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** A counter per key over a fixed window; `count` includes this request. */
+type Counter = (
+  req: FastifyRequest,
+  key: string,
+  options?: { refund?: boolean },
+) => Promise<{ count: number; exceeded: boolean }>;
+
+function counter(app: FastifyInstance, max: number, windowMs: number): Counter {
+  const keys = new WeakMap<FastifyRequest, string>();
+  const limit = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (req) => keys.get(req) ?? req.ip,
+  });
+  return async (req, key, options) => {
+    keys.set(req, key);
+    const result = await limit(req, options);
+    if (result.isAllowed) return { count: 0, exceeded: false };
+    return { count: result.max - result.remaining, exceeded: result.isExceeded };
+  };
+}
+
 export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, options) => {
+  const limits: CloudLimits = { ...kCloudLimits, ...options.limits };
   const store = new CloudStore(options.dataDir);
   const now = options.now;
-  const listeners = new Map<string, Set<(fields: WireFields | null) => void>>();
+  const wait = options.wait ?? sleep;
+  const streams = new ChatStreams(limits.streams);
   const openStreams = new Set<() => void>();
-  const failures = new Map<string, { count: number; since: number }>();
   const prefix = app.prefix;
+  // Unknown addresses are checked against this, so they take as long as a wrong password.
+  const dummyHash = hashPassword(randomBytes(16).toString('base64url'));
+
+  store.deleteExpiredSessions(now());
+  const timers = [
+    setInterval(() => store.deleteExpiredSessions(now()), SESSION_SWEEP_MS),
+    setInterval(() => streams.ping(), HEARTBEAT_MS),
+  ];
+  for (const t of timers) t.unref();
 
   app.addHook('preClose', async () => {
+    for (const t of timers) clearInterval(t);
     for (const close of [...openStreams]) close();
   });
   app.addHook('onClose', async () => store.close());
+  // Every route of the cloud takes small JSON bodies; the picture upload sets its own limit.
+  app.addHook('onRoute', (route) => {
+    route.bodyLimit ??= limits.jsonBodyBytes;
+  });
+
+  await app.register(rateLimit, { global: false, cache: 50_000 });
+  const signInsByAddress = counter(app, limits.signIn.refuseAfter, limits.signIn.windowMs);
+  const signInsByAccount = counter(app, Number.MAX_SAFE_INTEGER, limits.signIn.windowMs);
+  const resetsByAddress = counter(app, limits.resets.perAddress, limits.resets.windowMs);
+  const resetsByAccount = counter(app, limits.resets.perAccount, limits.resets.windowMs);
+  const chatPosts = counter(app, limits.chatPosts.max, limits.chatPosts.windowMs);
+
+  /** The wait before checking a password, after this many earlier failures. */
+  const delayAfter = (failures: number) => {
+    const { freeFailures, delayMs, maxDelayMs } = limits.signIn;
+    if (failures < freeFailures) return 0;
+    return Math.min(maxDelayMs, delayMs * 2 ** Math.min(30, failures - freeFailures));
+  };
 
   // Bearer tokens, no cookies: any origin may call, as a phone build's WebView does.
   app.addHook('onRequest', async (req, reply) => {
@@ -137,25 +274,16 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
 
   app.post('/auth/signIn', async (req) => {
     const { email, password } = credentials(req);
-    const t = now().getTime();
-    const failed = failures.get(email);
-    if (
-      failed &&
-      t - failed.since < FAILED_SIGN_INS.windowMs &&
-      failed.count >= FAILED_SIGN_INS.limit
-    )
-      throw authError('too-many-requests', 'Too many failed sign-ins; try again later.', 429);
+    // Each try takes a slot at once (so parallel tries cannot slip past), given back on success.
+    const byAddress = await signInsByAddress(req, `ip:${req.ip}`);
+    if (byAddress.exceeded) throw tooManySignIns();
+    const byAccount = await signInsByAccount(req, `account:${email}`);
+    await wait(delayAfter(Math.max(byAddress.count, byAccount.count) - 1));
     const account = store.accountByEmail(email);
-    if (!account) throw authError('user-not-found', 'There is no account for this email address.');
-    if (!(await verifyPassword(password, account.passwordHash))) {
-      const fresh = !failed || t - failed.since >= FAILED_SIGN_INS.windowMs;
-      failures.set(
-        email,
-        fresh ? { count: 1, since: t } : { count: failed.count + 1, since: failed.since },
-      );
-      throw authError('wrong-password', 'The password is invalid.');
-    }
-    failures.delete(email);
+    const right = await verifyPassword(password, account?.passwordHash ?? (await dummyHash));
+    if (!account || !right) throw invalidCredential();
+    await signInsByAddress(req, `ip:${req.ip}`, { refund: true });
+    await signInsByAccount(req, `account:${email}`, { refund: true });
     return {
       uid: account.uid,
       email: account.email,
@@ -177,17 +305,20 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     return { uid: account.uid, email: account.email };
   });
 
+  // Always the same answer, whether or not the address has an account.
   app.post('/auth/sendPasswordResetEmail', async (req) => {
-    const raw = body(req).email;
-    const email = typeof raw === 'string' ? raw.trim() : raw;
-    if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email))
-      throw authError('invalid-email', 'The email address is badly formatted.');
-    const account = store.accountByEmail(email.toLowerCase());
-    if (!account) throw authError('user-not-found', 'There is no account for this email address.');
+    const email = emailOf(body(req).email);
+    if (
+      (await resetsByAddress(req, `ip:${req.ip}`)).exceeded ||
+      (await resetsByAccount(req, `account:${email}`)).exceeded
+    )
+      throw authError('too-many-requests', 'Too many reset requests; try again later.', 429);
+    const account = store.accountByEmail(email);
     // No mail server here: the log stands in for the mail, and names the account, not the address.
-    console.log(
-      `Password reset requested for account ${account.uid}: a reset mail would go out now.`,
-    );
+    if (account)
+      console.log(
+        `Password reset requested for account ${account.uid}: a reset mail would go out now.`,
+      );
     return {};
   });
 
@@ -200,25 +331,26 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     return { collection, id };
   };
 
-  const publish = (collection: string, id: string, fields: WireFields | null) => {
-    for (const fn of [...(listeners.get(`${collection}/${id}`) ?? [])]) fn(fields);
-  };
+  const isOwnPicture = (req: FastifyRequest) => (url: URL) =>
+    url.origin === requestOrigin(req, options.publicOrigin) &&
+    url.pathname.startsWith(`${prefix}/storage/Users/`);
 
   const write = (req: FastifyRequest, mode: 'set' | 'merge' | 'update') => {
     const { collection, id } = docParams(req);
     const uid = requireUid(req);
+    const account = store.accountByUid(uid);
     const fields = readWriteFields(body(req).fields);
-    let changed = true;
-    const { after } = store.updateDocument(collection, id, now(), (before) => {
+    const context = {
+      writer: account ? { uid, email: account.email } : null,
+      isOwnPicture: isOwnPicture(req),
+    };
+    store.updateDocument(collection, id, now(), (before) => {
       if (mode === 'update' && !before)
         throw new CloudHttpError(404, 'not-found', 'No document to update.');
-      const result = applyWrite(before, fields, mode !== 'set');
-      // An array union of a message already there changes nothing, as on Firestore.
-      changed = result.changed;
-      if (changed || collection === 'Users') checkWrite(collection, id, uid, before, result.fields);
-      return result.fields;
+      const after = applyWrite(before, fields, mode !== 'set').fields;
+      checkWrite(collection, id, after, context);
+      return after;
     });
-    if (changed) publish(collection, id, after);
     return {};
   };
 
@@ -234,19 +366,72 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
   );
   app.patch('/docs/:collection/:id', async (req) => write(req, 'update'));
 
-  app.get('/docs/:collection/:id/events', async (req, reply) => {
-    const { collection, id } = docParams(req);
-    if (collection === 'Users') requireUid(req);
-    checkRead(collection, id, sessionUid(req));
-    stream(reply, id, `${collection}/${id}`, () => store.readDocument(collection, id));
+  // ---- chats: "Chats"/fixture/"messages"/id, one document per message ----
+
+  const fixtureOf = (req: FastifyRequest): string => {
+    const { fixtureId } = req.params as { fixtureId: string };
+    if (!isDocId(fixtureId)) throw new CloudHttpError(404, 'not-found', 'No such chat.');
+    return fixtureId;
+  };
+  const messageIdOf = (value: unknown): string | undefined => {
+    if (value === undefined) return undefined;
+    if (typeof value !== 'string' || !isDocId(value)) throw invalid('A message id is expected.');
+    return value;
+  };
+  const page = { limit: limits.chatPage.messages, maxBytes: limits.chatPage.bytes };
+
+  app.post('/chats/:fixtureId/messages', async (req) => {
+    const fixtureId = fixtureOf(req);
+    const uid = requireUid(req);
+    const text = checkMessageText(body(req).message);
+    if ((await chatPosts(req, `uid:${uid}`)).exceeded)
+      throw new CloudHttpError(
+        429,
+        'resource-exhausted',
+        `At most ${limits.chatPosts.max} messages in ${limits.chatPosts.windowMs / 1000} s.`,
+      );
+    const profile = store.readDocument('Users', uid);
+    if (!profile) throw denied('A writer needs a user document.');
+    const orNull = (v: WireFields[string] | undefined) =>
+      wire.isString(v) ? v : ({ nullValue: null } as const);
+    const row: ChatRow = store.addChatMessage(fixtureId, {
+      date: { timestampValue: now().toISOString() },
+      message: { stringValue: text },
+      user: {
+        mapValue: {
+          fields: {
+            id: { stringValue: uid },
+            name: orNull(profile.userName),
+            image: orNull(profile.image),
+          },
+        },
+      },
+    });
+    streams.publish(fixtureId, chatEvent({ messages: [row], more: false }, false));
+    return { id: row.id };
   });
 
-  function stream(
-    reply: FastifyReply,
-    id: string,
-    key: string,
-    current: () => WireFields | null,
-  ): void {
+  // Older messages, page by page: those before `before`, or the latest.
+  app.get('/chats/:fixtureId/messages', async (req) => {
+    const fixtureId = fixtureOf(req);
+    const query = req.query as { before?: unknown; limit?: unknown };
+    const before = messageIdOf(query.before);
+    const limit = Number(query.limit ?? page.limit);
+    if (!Number.isInteger(limit) || limit < 1 || limit > page.limit)
+      throw invalid(`"limit" is a whole number from 1 to ${page.limit}.`);
+    const rows = store.chatMessages(fixtureId, { ...page, limit, before });
+    if (!rows) throw new CloudHttpError(404, 'not-found', 'No such message in this chat.');
+    return rows;
+  });
+
+  // The latest messages at once (or, with `after`, what came since), then each new one.
+  app.get('/chats/:fixtureId/events', async (req, reply) => {
+    const fixtureId = fixtureOf(req);
+    const after = messageIdOf((req.query as { after?: unknown }).after);
+    if (!streams.hasRoom(req.ip))
+      throw new CloudHttpError(429, 'resource-exhausted', 'Too many open chat streams.');
+    const since = after === undefined ? null : store.chatMessages(fixtureId, { ...page, after });
+    const first = since ?? store.chatMessages(fixtureId, page)!;
     reply.hijack();
     const raw: ServerResponse = reply.raw;
     raw.writeHead(200, {
@@ -256,17 +441,10 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
       'x-accel-buffering': 'no',
       'access-control-allow-origin': '*',
     });
-    const send = (fields: WireFields | null) =>
-      raw.write(`event: snapshot\ndata: ${JSON.stringify(snapshotBody(id, fields))}\n\n`);
-    send(current());
-    let set = listeners.get(key);
-    if (!set) listeners.set(key, (set = new Set()));
-    set.add(send);
-    const ping = setInterval(() => raw.write(': ping\n\n'), HEARTBEAT_MS);
+    raw.write(chatEvent(first, since === null));
+    const remove = streams.open(fixtureId, req.ip, raw);
     const end = () => {
-      clearInterval(ping);
-      set.delete(send);
-      if (set.size === 0) listeners.delete(key);
+      remove();
       openStreams.delete(close);
     };
     const close = () => {
@@ -275,7 +453,7 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     };
     openStreams.add(close);
     raw.on('close', end);
-  }
+  });
 
   // ---- profile pictures ----
 
@@ -330,4 +508,6 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
       .header('cache-control', 'public, max-age=300')
       .send(picture.bytes);
   });
+
+  options.onReady?.({ store, streams });
 };

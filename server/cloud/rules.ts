@@ -1,18 +1,17 @@
 /**
  * Who may read and write which document: the same checks as firestore.rules.
  * A write is judged on the document it would leave behind, as the rules judge
- * `request.resource`; the writer is always the session's account.
+ * `request.resource`; the writer is always the session's account. Chat
+ * messages are written by the server itself, with the writer's own name and
+ * picture and the server's clock, so only their text comes from the client.
  */
 import { denied } from './errors';
-import { sameValue, wire, type WireFields, type WireValue } from './values';
+import { wire, type WireFields, type WireValue } from './values';
 
 export const COLLECTIONS = ['Users', 'Chats'] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
 const USER_KEYS = ['email', 'userName', 'id', 'created', 'image'];
-const CHAT_KEYS = ['id', 'chat'];
-const MESSAGE_KEYS = ['date', 'message', 'user'];
-const WRITER_KEYS = ['id', 'name', 'image'];
 
 export const LIMITS = { text: 2048, message: 5000 } as const;
 
@@ -39,19 +38,54 @@ function textOrNull(v: WireValue | undefined, max: number): boolean {
   return wire.isNull(v) || (wire.isString(v) && v.stringValue.length <= max);
 }
 
+/** Who writes, as the session and the account say. */
+export interface Writer {
+  readonly uid: string;
+  readonly email: string;
+}
+
+export interface WriteContext {
+  readonly writer: Writer | null;
+  /** Whether an address is one of this server's own pictures. */
+  readonly isOwnPicture: (url: URL) => boolean;
+}
+
 export function checkWrite(
   collection: Collection,
   id: string,
-  uid: string | null,
-  before: WireFields | null,
   after: WireFields,
+  context: WriteContext,
 ): void {
-  if (uid === null) throw denied('Writing needs a signed-in account.');
-  if (collection === 'Users') return checkUser(id, uid, after);
-  return checkChat(id, uid, before, after);
+  const writer = context.writer;
+  if (writer === null) throw denied('Writing needs a signed-in account.');
+  // A chat in the one-document shape stays readable, but takes no more messages.
+  if (collection === 'Chats') throw denied('A chat takes messages as documents of their own.');
+  checkUser(id, writer, after, context.isOwnPicture);
 }
 
-function checkUser(id: string, uid: string, after: WireFields): void {
+/** Spaces around and letter case do not make an address another one. */
+export const sameEmail = (a: string, b: string) =>
+  a.trim().toLowerCase() === b.trim().toLowerCase();
+
+function pictureAllowed(v: WireValue | undefined, isOwn: (url: URL) => boolean): boolean {
+  if (wire.isNull(v)) return true;
+  if (!wire.isString(v) || v.stringValue.length > LIMITS.text) return false;
+  let url: URL;
+  try {
+    url = new URL(v.stringValue);
+  } catch {
+    return false;
+  }
+  return url.protocol === 'https:' || isOwn(url);
+}
+
+function checkUser(
+  id: string,
+  writer: Writer,
+  after: WireFields,
+  isOwn: (url: URL) => boolean,
+): void {
+  const uid = writer.uid;
   if (id !== uid) throw denied('A user writes only their own document.');
   if (!exactKeys(after, USER_KEYS))
     throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}.`);
@@ -60,30 +94,17 @@ function checkUser(id: string, uid: string, after: WireFields): void {
     throw denied('"id" is the writer\'s uid.');
   if (!textOrNull(after.email, LIMITS.text) || !textOrNull(after.userName, LIMITS.text))
     throw denied('"email" and "userName" are texts.');
+  const email = after.email;
+  if (wire.isString(email) && !sameEmail(email.stringValue, writer.email))
+    throw denied('"email" is the address of the writer\'s account.');
   if (!wire.isTimestamp(after.created)) throw denied('"created" is a timestamp.');
-  if (!textOrNull(after.image, LIMITS.text)) throw denied('"image" is an address or null.');
+  if (!pictureAllowed(after.image, isOwn))
+    throw denied('"image" is null, an https address, or a picture of this server.');
 }
 
-function checkChat(id: string, uid: string, before: WireFields | null, after: WireFields): void {
-  if (!exactKeys(after, CHAT_KEYS)) throw denied('A chat holds exactly "id" and "chat".');
-  const chatId = after.id;
-  if (!wire.isString(chatId) || chatId.stringValue !== id) throw denied('"id" is the fixture id.');
-  const old = before ? (wire.array(before.chat) ?? []) : [];
-  const next = wire.array(after.chat);
-  if (!next || next.length !== old.length + 1) throw denied('A write appends exactly one message.');
-  for (let i = 0; i < old.length; i++) {
-    if (!sameValue(old[i], next[i])) throw denied('Earlier messages stay as they are.');
-  }
-  const message = wire.map(next[next.length - 1]);
-  if (!message || !exactKeys(message, MESSAGE_KEYS))
-    throw denied('A message holds date, message and user.');
-  if (!wire.isTimestamp(message.date)) throw denied('"date" is a timestamp.');
-  if (!wire.isString(message.message) || message.message.stringValue.length > LIMITS.message)
+/** The text of a new chat message, refused when it is no text or too long. */
+export function checkMessageText(text: unknown): string {
+  if (typeof text !== 'string' || text.length > LIMITS.message)
     throw denied(`"message" is a text of at most ${LIMITS.message} characters.`);
-  const writer = wire.map(message.user);
-  if (!writer || !exactKeys(writer, WRITER_KEYS)) throw denied('"user" holds id, name and image.');
-  if (!wire.isString(writer.id) || writer.id.stringValue !== uid)
-    throw denied('"user"."id" is the writer\'s uid.');
-  if (!textOrNull(writer.name, LIMITS.text) || !textOrNull(writer.image, LIMITS.text))
-    throw denied('"name" and "image" are texts or null.');
+  return text;
 }

@@ -1,8 +1,10 @@
 /**
  * The local cloud's data in one SQLite file: accounts (scrypt hashes only),
  * sessions (SHA-256 of the token only), documents in their wire form, and
- * profile pictures. Every read-modify-write runs in one immediate transaction,
- * so concurrent appends to a chat never lose a message.
+ * profile pictures, and chat messages one row each, in the shape Firestore
+ * keeps them ("Chats"/fixture/"messages"/id). Every read-modify-write runs in
+ * one immediate transaction. `work` counts rows read and bytes written, so
+ * tests can tell that a message costs the same however long its chat is.
  */
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
@@ -41,6 +43,15 @@ CREATE TABLE IF NOT EXISTS documents (
   updated_at INTEGER NOT NULL,
   PRIMARY KEY (collection, id)
 );
+CREATE TABLE IF NOT EXISTS chat_messages (
+  seq INTEGER PRIMARY KEY AUTOINCREMENT,
+  fixture_id TEXT NOT NULL,
+  id TEXT NOT NULL,
+  fields TEXT NOT NULL,
+  UNIQUE (fixture_id, id)
+);
+CREATE INDEX IF NOT EXISTS chat_messages_by_fixture ON chat_messages (fixture_id, seq);
+CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (created_at);
 CREATE TABLE IF NOT EXISTS pictures (
   uid TEXT PRIMARY KEY,
   content_type TEXT NOT NULL,
@@ -58,16 +69,33 @@ export function hashToken(token: string): string {
 
 const UID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-/** A 28-character id like Firebase's uids. */
-export function newUid(): string {
-  const bytes = randomBytes(28);
+/** A random id of the alphabet Firebase uses: 28 characters for uids, 20 for documents. */
+export function newUid(length = 28): string {
+  const bytes = randomBytes(length);
   let uid = '';
   for (const b of bytes) uid += UID_ALPHABET[b % UID_ALPHABET.length];
   return uid;
 }
 
+export interface ChatRow {
+  readonly id: string;
+  readonly fields: WireFields;
+}
+
+/** Messages oldest first; `more` when older ones exist before the first. */
+export interface ChatRows {
+  readonly messages: readonly ChatRow[];
+  readonly more: boolean;
+}
+
+export interface StoreWork {
+  rowsRead: number;
+  bytesWritten: number;
+}
+
 export class CloudStore {
   private readonly db: Database.Database;
+  readonly work: StoreWork = { rowsRead: 0, bytesWritten: 0 };
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
@@ -132,11 +160,82 @@ export class CloudStore {
     this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
   }
 
+  /** Drops sessions past their age; gives how many went. */
+  deleteExpiredSessions(now: Date): number {
+    return this.db
+      .prepare('DELETE FROM sessions WHERE created_at < ?')
+      .run(now.getTime() - SESSION_MS).changes;
+  }
+
+  /** Stores one message under a fresh id and gives the row. */
+  addChatMessage(fixtureId: string, fields: WireFields): ChatRow {
+    const id = newUid(20);
+    const text = JSON.stringify(fields);
+    this.work.bytesWritten += text.length;
+    this.db
+      .prepare('INSERT INTO chat_messages (fixture_id, id, fields) VALUES (?, ?, ?)')
+      .run(fixtureId, id, text);
+    return { id, fields };
+  }
+
+  /**
+   * Up to `limit` messages and `maxBytes` of them, oldest first: the latest,
+   * those before message `before`, or (with `after`) those after it. Null
+   * when the named message is not in this chat, or when more than the limit
+   * came after it (the caller then starts afresh from the latest).
+   */
+  chatMessages(
+    fixtureId: string,
+    page: { limit: number; maxBytes: number; before?: string; after?: string },
+  ): ChatRows | null {
+    const mark = page.before ?? page.after;
+    let seq: number | undefined;
+    if (mark !== undefined) {
+      const row = this.db
+        .prepare('SELECT seq FROM chat_messages WHERE fixture_id = ? AND id = ?')
+        .get(fixtureId, mark) as { seq: number } | undefined;
+      if (!row) return null;
+      this.work.rowsRead++;
+      seq = row.seq;
+    }
+    const rows = (
+      page.after !== undefined
+        ? this.db
+            .prepare(
+              'SELECT id, fields FROM chat_messages WHERE fixture_id = ? AND seq > ? ORDER BY seq ASC LIMIT ?',
+            )
+            .all(fixtureId, seq, page.limit + 1)
+        : this.db
+            .prepare(
+              `SELECT id, fields FROM chat_messages WHERE fixture_id = ? AND seq < ? ORDER BY seq DESC LIMIT ?`,
+            )
+            .all(fixtureId, seq ?? Number.MAX_SAFE_INTEGER, page.limit + 1)
+    ) as Array<{ id: string; fields: string }>;
+    this.work.rowsRead += rows.length;
+    if (page.after !== undefined) {
+      if (rows.length > page.limit) return null;
+      const messages = rows.map((r) => ({ id: r.id, fields: JSON.parse(r.fields) as WireFields }));
+      if (bytesOf(rows) > page.maxBytes) return null;
+      return { messages, more: false };
+    }
+    // Newest first here: keep as many as fit, then turn them round.
+    const kept: ChatRow[] = [];
+    let bytes = 0;
+    for (const r of rows.slice(0, page.limit)) {
+      bytes += r.fields.length;
+      if (kept.length > 0 && bytes > page.maxBytes) break;
+      kept.push({ id: r.id, fields: JSON.parse(r.fields) as WireFields });
+    }
+    return { messages: kept.reverse(), more: rows.length > kept.length };
+  }
+
   readDocument(collection: string, id: string): WireFields | null {
     const row = this.db
       .prepare('SELECT fields FROM documents WHERE collection = ? AND id = ?')
       .get(collection, id) as { fields: string } | undefined;
-    return row ? (JSON.parse(row.fields) as WireFields) : null;
+    if (!row) return null;
+    this.work.rowsRead++;
+    return JSON.parse(row.fields) as WireFields;
   }
 
   /**
@@ -152,12 +251,14 @@ export class CloudStore {
     const run = this.db.transaction(() => {
       const before = this.readDocument(collection, id);
       const after = change(before);
+      const text = JSON.stringify(after);
+      this.work.bytesWritten += text.length;
       this.db
         .prepare(
           `INSERT INTO documents (collection, id, fields, updated_at) VALUES (?, ?, ?, ?)
            ON CONFLICT (collection, id) DO UPDATE SET fields = excluded.fields, updated_at = excluded.updated_at`,
         )
-        .run(collection, id, JSON.stringify(after), now.getTime());
+        .run(collection, id, text, now.getTime());
       return { before, after };
     });
     return run.immediate();
@@ -187,3 +288,6 @@ export class CloudStore {
     return row ?? null;
   }
 }
+
+const bytesOf = (rows: ReadonlyArray<{ fields: string }>) =>
+  rows.reduce((sum, r) => sum + r.fields.length, 0);

@@ -1,22 +1,28 @@
 /**
  * Starts the clouds the "cloud" test project talks to, once per run: the demo
- * server's local cloud, the Authentication emulator of firebase-tools, and the
- * Firestore emulator JAR of the Google Cloud CLI with our firestore.rules.
- * All of them run offline; the Firestore tests are skipped when Java or the
- * JAR is not installed.
+ * server's local cloud, the Authentication emulator of firebase-tools, the
+ * Firestore emulator JAR of the Google Cloud CLI with our firestore.rules, and
+ * the Storage emulator with storage.rules when its rules runtime (a JAR that
+ * firebase-tools keeps in its cache) is there. All of them run offline; the
+ * Firestore and Storage tests are skipped when Java or their JAR is not
+ * installed. The local cloud holds one chat of the older one-document shape,
+ * which no client can write any more.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../app';
+import { wireMessage } from './wire_message';
 
 export const kProjectId = 'demo-goalora';
 export const kFirestoreJar =
   process.env.FIRESTORE_EMULATOR_JAR ??
   '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
+const kEmulatorCache =
+  process.env.FIREBASE_EMULATORS_PATH ?? join(homedir(), '.cache', 'firebase', 'emulators');
 const HOST = '127.0.0.1';
 const PORTS = {
   localCloud: 8352,
@@ -25,6 +31,13 @@ const PORTS = {
   logging: 8343,
   firestore: 8344,
   websocket: 8345,
+  storage: 8346,
+};
+
+/** The chat of the older shape the local cloud starts with. */
+const kOldShapeChat = {
+  fixtureId: 'old-shape-1',
+  texts: ['kick-off', 'first half', 'goal'],
 };
 
 declare module 'vitest' {
@@ -33,6 +46,17 @@ declare module 'vitest' {
     authEmulator: string;
     firestoreEmulator: { host: string; port: number } | null;
     firestoreSkipReason: string;
+    storageEmulator: string | null;
+    storageSkipReason: string;
+    oldShapeChat: { fixtureId: string; texts: string[] };
+  }
+}
+
+function storageRulesRuntime(): boolean {
+  try {
+    return readdirSync(kEmulatorCache).some((f) => /^cloud-storage-rules-runtime.*\.jar$/.test(f));
+  } catch {
+    return false;
   }
 }
 
@@ -85,8 +109,25 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const work = mkdtempSync(join(tmpdir(), 'goalora-cloud-tests-'));
   const children: ChildProcess[] = [];
 
-  const app = await buildServer({ dataDir: join(work, 'local-cloud') });
+  const app = await buildServer({
+    dataDir: join(work, 'local-cloud'),
+    cloud: {
+      // Tests fill chats with hundreds of messages; the posting limit has tests of its own.
+      limits: { chatPosts: { max: 100_000, windowMs: 10_000 } },
+      onReady: ({ store }) => {
+        const writer = { id: 'old-writer', name: 'Old Writer' };
+        const message = (text: string, i: number) => ({
+          mapValue: { fields: wireMessage(text, new Date(Date.UTC(2024, 4, 1, 18, i)), writer) },
+        });
+        store.updateDocument('Chats', kOldShapeChat.fixtureId, new Date(), () => ({
+          id: { stringValue: kOldShapeChat.fixtureId },
+          chat: { arrayValue: { values: kOldShapeChat.texts.map(message) } },
+        }));
+      },
+    },
+  });
   await app.listen({ port: PORTS.localCloud, host: HOST });
+  project.provide('oldShapeChat', kOldShapeChat);
   project.provide('localCloudBase', `http://${HOST}:${PORTS.localCloud}/goalora/cloud`);
 
   const require = createRequire(import.meta.url);
@@ -96,31 +137,54 @@ export default async function setup(project: TestProject): Promise<() => Promise
     'bin',
     'firebase.js',
   );
+  const java = spawnSync('java', ['-version']).status === 0;
+  const withStorage = java && storageRulesRuntime();
   writeFileSync(
     join(work, 'firebase.json'),
     JSON.stringify({
       emulators: {
         auth: { host: HOST, port: PORTS.auth },
+        ...(withStorage ? { storage: { host: HOST, port: PORTS.storage } } : {}),
         hub: { host: HOST, port: PORTS.hub },
         logging: { host: HOST, port: PORTS.logging },
         ui: { enabled: false },
         singleProjectMode: true,
       },
+      ...(withStorage ? { storage: { rules: resolve('storage.rules') } } : {}),
     }),
   );
   const auth = run(
     process.execPath,
-    [firebaseBin, 'emulators:start', '--only', 'auth', '--project', kProjectId],
+    [
+      firebaseBin,
+      'emulators:start',
+      '--only',
+      withStorage ? 'auth,storage' : 'auth',
+      '--project',
+      kProjectId,
+    ],
     work,
   );
   children.push(auth.child);
   const authUrl = `http://${HOST}:${PORTS.auth}`;
+  const storageUrl = `http://${HOST}:${PORTS.storage}`;
   const started = [waitFor(`${authUrl}/`, auth.child, 'The Authentication emulator', auth.log)];
+  if (withStorage)
+    started.push(waitFor(`${storageUrl}/`, auth.child, 'The Storage emulator', auth.log));
+  project.provide('storageEmulator', withStorage ? storageUrl : null);
+  project.provide(
+    'storageSkipReason',
+    withStorage
+      ? ''
+      : !java
+        ? 'Java is not installed (the Storage emulator runs on it)'
+        : `the Storage emulator's rules runtime is not in ${kEmulatorCache} (firebase-tools downloads it on first use)`,
+  );
 
   let firestore: { host: string; port: number } | null = null;
   const missing = !existsSync(kFirestoreJar)
     ? `the Firestore emulator JAR is not installed (${kFirestoreJar}, Debian package google-cloud-cli-firestore-emulator)`
-    : spawnSync('java', ['-version']).status !== 0
+    : !java
       ? 'Java is not installed (the Firestore emulator runs on it)'
       : '';
   if (!missing) {

@@ -77,6 +77,24 @@ describe('a hostile article body', () => {
     ['a name that shadows a global', '<img name="cookie" id="location" src="a.png">', (b: HTMLElement) => {
       expect(b.querySelector('img')?.id).toBe('user-content-location');
     }],
+    ['addresses in srcset', '<picture><source srcset="https://track.test/a.png 1x"><img src="https://news.test/a.png" srcset="https://track.test/b.png 2x"></picture>', (b: HTMLElement) => {
+      expect(b.querySelector('[srcset]')).toBeNull();
+      expect(b.querySelector('img')?.getAttribute('src')).toBe('https://news.test/a.png');
+    }],
+    ['an SVG filter that loads a picture', '<svg><filter id="f"><feImage href="https://track.test/x.svg"/><feFlood flood-color="red"/></filter><rect width="4" height="4"/></svg>', (b: HTMLElement) => {
+      expect(b.querySelector('feImage, feimage')).toBeNull();
+      expect(b.querySelector('svg rect')).not.toBeNull();
+    }],
+    ['addresses in presentation attributes', '<svg><rect width="4" height="4" fill="url(https://track.test/p.svg#g)" filter="url(#f)" mask=" URL (x)" stroke="#000"/></svg>', (b: HTMLElement) => {
+      const rect = b.querySelector('rect')!;
+      expect(['fill', 'filter', 'mask'].filter((a) => rect.hasAttribute(a))).toEqual([]);
+      expect(rect.getAttribute('stroke')).toBe('#000');
+    }],
+    ['a giant frame and giant boxes', '<iframe src="https://video.test/e/1" height="99999"></iframe><svg height="50000"></svg><table><tr><td height="100000">x</td></tr></table><div style="height: 900vh; padding: 0 0 5000px">tall</div><p style="font-size: 400px; line-height: 90">big</p>', (b: HTMLElement) => {
+      expect(Array.from(b.querySelectorAll('[height]'), (e) => e.getAttribute('height'))).toEqual(['2400', '2400', '2400']);
+      expect(b.querySelector('div')?.getAttribute('style')).toBe('height: 2400px; padding: 0 0 200px');
+      expect(b.querySelector('p')?.getAttribute('style')).toBe('font-size: 72px; line-height: 144px');
+    }],
   ])('%s: nothing of it runs or survives', (_, html, check) => {
     const box = clean(html);
     expectNothingActive(box);
@@ -145,6 +163,14 @@ describe('cleanStyle', () => {
     ['font-size: expression(alert(1))', ''],
     ['color: var(--color-primary)', ''],
     ['font-family: "a;position:fixed"', ''],
+    ['height: 300px; max-height: 2.5in', 'height: 300px; max-height: 2.5in'],
+    [
+      'height: 100%; line-height: 1.6; font-size: 120%',
+      'height: 100%; line-height: 1.6; font-size: 120%',
+    ],
+    ['max-height: 99999999px; font-size: 20em', 'max-height: 2400px; font-size: 72px'],
+    ['line-height: 5000%; padding: 10px 9999px', 'line-height: 144px; padding: 10px 200px'],
+    ['border: 500px solid #48bf84', 'border: 20px solid #48bf84'],
   ])('%j keeps %j', (style, kept) => {
     expect(cleanStyle(style)).toBe(kept);
   });

@@ -2,140 +2,24 @@
  * Article bodies come from the backend as HTML and are drawn inside the app,
  * so they are cleaned first: formatted text, pictures (SVG too), video and
  * audio stay; scripts, event handlers, script addresses, forms and anything
- * that could lay itself over the app go. Embedded frames are kept only from
- * https addresses and always sandboxed without same-origin access.
+ * that could lay itself over the app go, and so do the ways a body loads
+ * addresses past the ones read here (srcset, SVG's feImage, url(...) in an
+ * attribute). Embedded frames are kept only from https addresses and always
+ * sandboxed without same-origin access. Heights and other lengths that make a
+ * box tall are capped, so no element of a body is taller than a few screens.
  */
-import createDOMPurify, { type Config, type DOMPurify } from 'dompurify';
+import createDOMPurify, { type DOMPurify } from 'dompurify';
+import { filterStyles, kArticleConfig as CONFIG, kMaxInlineHeightPx } from './article_rules';
 import { backendSiteUrl } from './constants';
+
+export { cleanStyle } from './article_rules';
 
 /** Every kept frame gets exactly these rights: scripts, but never its own origin. */
 export const kFrameSandbox = 'allow-scripts allow-presentation';
 const kFrameAllow = 'encrypted-media; fullscreen; picture-in-picture';
 
-const CONFIG: Config & { RETURN_DOM_FRAGMENT: true } = {
-  USE_PROFILES: { html: true, svg: true, svgFilters: true },
-  ADD_TAGS: ['iframe'],
-  ADD_ATTR: ['allowfullscreen', 'frameborder', 'playsinline'],
-  FORBID_TAGS: [
-    'style',
-    'link',
-    'meta',
-    'base',
-    'form',
-    'input',
-    'button',
-    'textarea',
-    'select',
-    'option',
-    'optgroup',
-    'datalist',
-    'output',
-    'fieldset',
-    'dialog',
-    'template',
-    'slot',
-    'object',
-    'embed',
-    'frame',
-    'frameset',
-  ],
-  FORBID_ATTR: [
-    'class',
-    'srcdoc',
-    'action',
-    'formaction',
-    'method',
-    'enctype',
-    'target',
-    'ping',
-    'download',
-    'popover',
-    'popovertarget',
-    'popovertargetaction',
-    'command',
-    'commandfor',
-    'contenteditable',
-    'autofocus',
-    'allow',
-    'sandbox',
-  ],
-  // Ids and names get a prefix, so a body cannot shadow the page's own globals.
-  SANITIZE_NAMED_PROPS: true,
-  ALLOW_DATA_ATTR: false,
-  RETURN_DOM_FRAGMENT: true,
-};
-
 /** The prefix that named properties of a body carry after cleaning. */
 export const kNamedPrefix = 'user-content-';
-
-/**
- * Inline styles keep only properties that change how text and boxes look in
- * their place: nothing that positions, moves, layers or pulls a box out of
- * the flow (position, inset, z-index, transform, negative margins...).
- */
-const STYLE_PROPERTIES = new Set([
-  'color',
-  'background-color',
-  'font-weight',
-  'font-style',
-  'font-size',
-  'font-variant',
-  'text-decoration',
-  'text-decoration-line',
-  'text-decoration-color',
-  'text-decoration-style',
-  'text-align',
-  'text-transform',
-  'line-height',
-  'letter-spacing',
-  'word-spacing',
-  'white-space',
-  'vertical-align',
-  'list-style-type',
-  'border',
-  'border-top',
-  'border-right',
-  'border-bottom',
-  'border-left',
-  'border-width',
-  'border-style',
-  'border-color',
-  'border-radius',
-  'border-collapse',
-  'border-spacing',
-  'padding',
-  'padding-top',
-  'padding-right',
-  'padding-bottom',
-  'padding-left',
-  'width',
-  'height',
-  'max-width',
-  'max-height',
-  'float',
-  'clear',
-]);
-// Plain words, numbers, units, colours, and the colour functions; nothing else.
-const STYLE_VALUE = /^[#\w.%\s,/()-]+$/;
-const STYLE_FUNCTION = /([a-z-]*)\(/gi;
-
-export function cleanStyle(style: string): string {
-  const kept: string[] = [];
-  for (const declaration of style.split(';')) {
-    const colon = declaration.indexOf(':');
-    if (colon < 0) continue;
-    const property = declaration.slice(0, colon).trim().toLowerCase();
-    const value = declaration
-      .slice(colon + 1)
-      .replace(/!\s*important\s*$/i, '')
-      .trim();
-    if (!STYLE_PROPERTIES.has(property) || !value || !STYLE_VALUE.test(value)) continue;
-    const functions = [...value.matchAll(STYLE_FUNCTION)].map((m) => m[1].toLowerCase());
-    if (functions.some((f) => !/^(?:rgba?|hsla?)$/.test(f))) continue;
-    kept.push(`${property}: ${value}`);
-  }
-  return kept.join('; ');
-}
 
 let purifier: DOMPurify | null | undefined;
 
@@ -146,11 +30,7 @@ let purifier: DOMPurify | null | undefined;
 function instance(): DOMPurify | null {
   if (purifier !== undefined) return purifier;
   const p = createDOMPurify(window);
-  p.addHook('uponSanitizeAttribute', (_node, data) => {
-    if (data.attrName !== 'style') return;
-    data.attrValue = cleanStyle(data.attrValue);
-    if (!data.attrValue) data.keepAttr = false;
-  });
+  filterStyles(p);
   const probe = p.isSupported
     ? p.sanitize('<p><img src="x" onerror="x()"><script>x()</script></p>', CONFIG)
     : null;
@@ -214,6 +94,11 @@ function finish(root: DocumentFragment): void {
   for (const img of Array.from(root.querySelectorAll('img'))) {
     img.setAttribute('loading', 'lazy');
     img.setAttribute('decoding', 'async');
+  }
+  for (const el of Array.from(root.querySelectorAll('[height]'))) {
+    const height = el.getAttribute('height')!.trim();
+    if (!height.endsWith('%') && parseFloat(height) > kMaxInlineHeightPx)
+      el.setAttribute('height', String(kMaxInlineHeightPx));
   }
 }
 

@@ -65,6 +65,14 @@ export const kAdUnits = {
 export const kStoreUrl =
   setting('VITE_STORE_URL') || 'https://play.google.com/store/apps/details?id=';
 
+/**
+ * Scheme and host where the web app is published, e.g. https://goalora.example:
+ * shared addresses of matches, teams, leagues, articles and players point there.
+ * Empty means the page's own origin in a browser; a phone build without it
+ * shares goalora:// addresses, which only open where the app is installed.
+ */
+export const kPublicOrigin = setting('VITE_PUBLIC_ORIGIN').replace(/\/+$/, '');
+
 /** The package id a browser build reports (a phone reads its own). */
 export const kWebAppId = setting('VITE_APP_ID') || 'com.goalora.app';
 

@@ -58,13 +58,16 @@ afterEach(() => {
 });
 
 describe('FunctionsHelper.shareFile on a phone', () => {
+  const article = 'https://goalora.example/article/3';
   it.each([
-    ['android', `Title\n${kStoreUrl}com.goalora.test`],
-    ['ios', 'Title\n'],
-  ] as const)('on %s writes the picture as image.jpg and shares it with %j', async (os, text) => {
+    ['android', null, `Title\n${kStoreUrl}com.goalora.test`],
+    ['ios', null, 'Title\n'],
+    ['android', article, `Title\n${article}`],
+    ['ios', article, `Title\n${article}`],
+  ] as const)('on %s with address %j writes image.jpg and shares %j', async (os, address, text) => {
     setPlatformForTests(os);
     const get = answer([1, 2, 3]);
-    await FunctionsHelper.shareFile('Title', picture);
+    await FunctionsHelper.shareFile('Title', picture, address);
     expect(get).toHaveBeenCalledWith(picture, { cache: 'no-store' });
     expect(phone.written).toEqual([{ path: 'image.jpg', data: 'AQID', directory: 'CACHE' }]);
     expect(phone.shared).toEqual([

@@ -1,6 +1,6 @@
 // How the backend offers its own pictures in other forms.
 
-/** The widths in which the backend offers its news pictures as WebP (`.webp?w=`). */
+/** The widths in which the backend offers its news pictures as WebP ("3-400.webp"). */
 export const kPictureWidths = [160, 320, 400, 480, 640, 800] as const;
 
 /**
@@ -10,5 +10,5 @@ export const kPictureWidths = [160, 320, 400, 480, 640, 800] as const;
  */
 export function webpSources(src: string): string | null {
   const m = /^(.*\/goalora\/media\/news\/\d+)\.png$/.exec(src);
-  return m ? kPictureWidths.map((w) => `${m[1]}.webp?w=${w} ${w}w`).join(', ') : null;
+  return m ? kPictureWidths.map((w) => `${m[1]}-${w}.webp ${w}w`).join(', ') : null;
 }

@@ -1,6 +1,7 @@
 import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
 import { SplashScreen } from '../presentation/screens/splash_screen';
 import { LogInScreen, RegisterScreen } from '../presentation/screens/user/auth_screens';
+import { appLinkPath, type AppLink } from './app_links';
 
 // The splash is in the start-up bundle; every later screen is fetched apart (see lazyScreen).
 const WelcomeScreen = lazyScreen(() =>
@@ -15,6 +16,10 @@ const FavoritesClubsScreen = lazyScreen(() =>
   import('../presentation/screens/favorites/favorites_clubs_screen').then(
     (m) => m.FavoritesClubsScreen,
   ),
+);
+
+const LinkedScreen = lazyScreen(() =>
+  import('../presentation/screens/details/linked_screen').then((m) => m.LinkedScreen),
 );
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */
@@ -36,5 +41,10 @@ export const RoutesApp = {
       default:
         throw new Error('No Route!!');
     }
+  },
+
+  /** The screen an address opens ("/match/12"), which reads its record from the ids. */
+  linkRoute(this: void, link: AppLink): PageRoute {
+    return { element: <LinkedScreen link={link} />, address: appLinkPath(link) };
   },
 };

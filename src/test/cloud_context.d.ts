@@ -7,5 +7,8 @@ declare module 'vitest' {
     authEmulator: string;
     firestoreEmulator: { host: string; port: number } | null;
     firestoreSkipReason: string;
+    storageEmulator: string | null;
+    storageSkipReason: string;
+    oldShapeChat: { fixtureId: string; texts: string[] };
   }
 }

@@ -6,6 +6,7 @@ import { stateAt } from './match_state';
 import { coachOf, squadOf, type Player, type Pos } from './players';
 import { rng, type Rng } from './random';
 import { goalAt, type FixturePlan } from './schedule';
+import { STAT_TYPES } from '../stat_types';
 
 const FORMATIONS: Record<string, number[]> = {
   '4-3-3': [4, 3, 3],
@@ -238,25 +239,6 @@ function personJson(p: Player | null) {
     ? { id: p.id, name: p.name, photo: personPhotoUrl(p.id) }
     : { id: null, name: null, photo: null };
 }
-
-const STAT_TYPES = [
-  'Shots on Goal',
-  'Shots off Goal',
-  'Total Shots',
-  'Blocked Shots',
-  'Shots insidebox',
-  'Shots outsidebox',
-  'Fouls',
-  'Corner Kicks',
-  'Offsides',
-  'Ball Possession',
-  'Yellow Cards',
-  'Red Cards',
-  'Goalkeeper Saves',
-  'Total passes',
-  'Passes accurate',
-  'Passes %',
-] as const;
 
 interface FullStats {
   possession: number;

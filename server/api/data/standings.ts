@@ -40,9 +40,14 @@ function roundRobin(n: number): [number, number][][] {
   return [...first, ...first.map((pairs) => pairs.map(([a, b]): [number, number] => [b, a]))];
 }
 
-/** The season under way at `now` (seasons start in August), and how far it has gone. */
+/** The first day of a season: group competitions start in September, leagues in August. */
+export function seasonStart(season: number, format: League['format']): Date {
+  return format === 'groups' ? new Date(season, 8, 15) : new Date(season, 7, 10);
+}
+
+/** How far a season has gone at `now`, from 0 to 1. */
 export function seasonProgress(season: number, now: Date, format: League['format']): number {
-  const start = format === 'groups' ? new Date(season, 8, 15) : new Date(season, 7, 10);
+  const start = seasonStart(season, format);
   const length = format === 'groups' ? 90 : 290;
   const days = (now.getTime() - start.getTime()) / 86_400_000;
   return Math.max(0, Math.min(1, days / length));

@@ -7,7 +7,7 @@ import sharp from 'sharp';
 /** Crests and league logos: sharp at the 40 px they are shown at on a 3x screen. */
 export const ICON_SIZE = 128;
 
-/** The widths a news picture is offered in (a 144 px thumbnail on a 2.75x screen takes 400). */
+/** The widths a news picture is offered in, as "N-width.webp" (a 144 px thumbnail on a 2.75x screen takes 400). */
 export const PICTURE_WIDTHS = [160, 320, 400, 480, 640, 800] as const;
 
 /**
@@ -42,7 +42,7 @@ export function svgToWebp(svg: string, size = ICON_SIZE): Promise<Buffer> {
     .toBuffer();
 }
 
-/** RGB pixels (three bytes each) scaled down to `width` and sent as WebP. */
+/** RGB pixels (three bytes each) scaled down to `width`, as WebP. */
 export function rgbToWebp(
   rgb: Uint8Array,
   size: { width: number; height: number },

@@ -4,6 +4,10 @@
  * entry is kept; going back through it pops the top route, and it is armed
  * again while routes remain. On a phone the hardware back pops, or leaves the
  * app from the last route.
+ *
+ * The extra entry shows the address of the topmost route that has one (a
+ * match opened by its address), so a reload opens it again; the entry below
+ * it is the app's root.
  */
 import { isNativePlatform } from '../platform';
 import type { NavigationService } from './navigation_service';
@@ -22,11 +26,26 @@ export function attachBackHandling(nav: NavigationService): () => void {
 
   let armed = false;
   let ignoreNextPopState = false;
+  let shown: string | null = null;
+
+  const topAddress = () => {
+    const routes = nav.activeRoutes;
+    for (let i = routes.length - 1; i >= 0; i--) {
+      const address = routes[i].route.address;
+      if (address) return address;
+    }
+    return null;
+  };
 
   const sync = () => {
+    const address = topAddress();
     if (nav.canPop() && !armed) {
-      history.pushState({ [MARK]: true }, '');
+      history.pushState({ [MARK]: true }, '', address ?? undefined);
       armed = true;
+      shown = address;
+    } else if (armed && nav.canPop() && address !== shown) {
+      history.replaceState({ [MARK]: true }, '', address ?? new URL('./', document.baseURI).href);
+      shown = address;
     } else if (!nav.canPop() && armed) {
       armed = false;
       ignoreNextPopState = true;

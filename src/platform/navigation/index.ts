@@ -9,4 +9,5 @@ export {
   type RouteTransition,
 } from './navigation_service';
 export { NavigatorView } from './navigator_view';
-export { lazyScreen, preloadLaterScreens, preloadScreens } from './lazy_screen';
+export { lazyScreen, preloadScreens } from './lazy_screen';
+export { launchAddress, onAddressOpened } from './opened_addresses';

@@ -2,12 +2,12 @@
  * Screens whose code is fetched apart from the start-up bundle. The first
  * route stays in it; every other route names its screen with `lazyScreen`.
  * Screens marked `early` (the one that follows the first) are fetched once
- * the first screen is up and the page is idle; the rest wait until the app
- * says its first real screen is drawn (`preloadLaterScreens`), so they do
- * not compete with it, and then come in when the page is idle. Until its
- * code is in, a shown screen draws nothing.
+ * the first screen is up and the page is idle; the rest wait until the app's
+ * first real screen is drawn (`afterFirstScreen`), so they do not compete
+ * with it. Until its code is in, a shown screen draws nothing.
  */
 import { createElement, lazy, useState, type ComponentType } from 'react';
+import { afterFirstScreen } from '../first_screen';
 
 type Loader<P> = () => Promise<{ default: ComponentType<P> }>;
 
@@ -47,24 +47,17 @@ export function preloadScreens(): void {
   for (const load of [...early, ...later]) load().catch(() => undefined);
 }
 
-function whenIdle(run: () => void): () => void {
+/** Fetches the early screens when the page is idle (or after 2 s at the latest), the rest after the first screen. */
+export function preloadScreensWhenIdle(): () => void {
+  afterFirstScreen(preloadScreens);
   if (typeof window === 'undefined') return () => {};
+  const run = () => {
+    for (const load of early) load().catch(() => undefined);
+  };
   if ('requestIdleCallback' in window) {
     const id = window.requestIdleCallback(run, { timeout: 2000 });
     return () => window.cancelIdleCallback(id);
   }
   const id = setTimeout(run, 1000);
   return () => clearTimeout(id);
-}
-
-/** Fetches the early screens when the page is idle (or after 2 s at the latest). */
-export function preloadScreensWhenIdle(): () => void {
-  return whenIdle(() => {
-    for (const load of early) load().catch(() => undefined);
-  });
-}
-
-/** Fetches every other screen when the page is next idle. */
-export function preloadLaterScreens(): () => void {
-  return whenIdle(preloadScreens);
 }

@@ -14,6 +14,8 @@ export interface PageRoute {
   /** False for dialogs: the routes below stay visible behind a barrier. */
   readonly opaque?: boolean;
   readonly name?: string;
+  /** The address that opens this screen ("/match/12"); a browser shows it while it is on top. */
+  readonly address?: string;
 }
 
 export interface RouteSettings {

@@ -62,6 +62,26 @@ describe('NavigatorView', () => {
     expect(screen.getByText('/ 0')).toBeTruthy();
   });
 
+  it('shows the address of a screen opened by it while it is on top, and the root below', async () => {
+    render(<NavigatorView initialRoute="/" service={nav} />);
+    act(() => void nav.pushRoute({ element: <Counter label="match" />, address: '/match/12' }));
+    expect(location.pathname).toBe('/match/12');
+    act(() => void nav.push(<Counter label="details" />));
+    expect(location.pathname).toBe('/match/12');
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav.depth).toBe(2);
+    expect(location.pathname).toBe('/match/12');
+    await act(async () => {
+      history.back();
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(nav.depth).toBe(1);
+    expect(location.pathname).toBe('/');
+  });
+
   it('draws a lazy screen once its code is in, keeping the page wrapper meanwhile', async () => {
     let arrive!: () => void;
     const Later = lazyScreen(

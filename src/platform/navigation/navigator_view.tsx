@@ -109,7 +109,7 @@ const Layer = memo(function Layer({
       tabIndex={-1}
       inert={!isTop}
       aria-hidden={isTop ? undefined : true}
-      data-route={entry.route.name}
+      data-route={entry.route.name ?? entry.route.address}
       data-top={isTop ? 'true' : undefined}
     >
       <PageContent

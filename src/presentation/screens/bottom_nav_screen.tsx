@@ -7,12 +7,13 @@ import { LeaguesBloc } from '../../logic/blocs/leagues/leagues_bloc';
 import { GetLeaguesEvent } from '../../logic/blocs/leagues/leagues_event';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { lazyScreen, preloadLaterScreens } from '../../platform/navigation';
+import { firstScreenDrawn } from '../../platform/first_screen';
+import { lazyScreen } from '../../platform/navigation';
 import { NewsPage } from './home_pages/news_page';
 import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
 import styles from './bottom_nav_screen.module.css';
 
-// Page 1 opens the home; the others' code follows its first rows (see preloadLaterScreens).
+// Page 1 opens the home; the others' code follows its first rows (see afterFirstScreen).
 const FixturesPage = lazyScreen(() =>
   import('./home_pages/fixtures_page').then((m) => m.FixturesPage),
 );
@@ -30,7 +31,7 @@ const AccountPage = lazyScreen(() =>
 /** Today's fixtures and the live list are asked for again this often while the home is shown. */
 export const kRefreshEveryMs = 180_000;
 
-const kLaterScreensMs = 5000;
+const kFirstScreenMs = 5000;
 
 interface Tab {
   readonly page: () => ReactElement;
@@ -78,14 +79,10 @@ export function BottomNavScreen() {
     return () => clearInterval(timer);
   }, [fixtures, live, leagues]);
 
-  // The other pages' code follows page 1's first rows, or this long after opening at the latest.
+  // Page 1 says when its first rows are drawn; should it never, the home counts as drawn by then.
   useEffect(() => {
-    let cancel = () => {};
-    const timer = setTimeout(() => (cancel = preloadLaterScreens()), kLaterScreensMs);
-    return () => {
-      clearTimeout(timer);
-      cancel();
-    };
+    const timer = setTimeout(firstScreenDrawn, kFirstScreenMs);
+    return () => clearTimeout(timer);
   }, []);
 
   const selected = Math.min(Math.max(jupSoccer, 1), tabs.length);

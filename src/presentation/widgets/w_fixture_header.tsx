@@ -29,9 +29,12 @@ export function scoreLine(fixture: FixturesModel): string {
 export function CardBarEvent({
   league,
   onClose,
+  onShare,
 }: {
   league: LeagueModel | null;
   onClose: () => void;
+  /** Shares the match by its address. */
+  onShare?: () => void;
 }) {
   return (
     <div className={styles.barEvent} dir="ltr">
@@ -44,6 +47,16 @@ export function CardBarEvent({
       <span className={styles.leagueName}>
         {league ? (league.leagueName?.translate ?? '') : 'league'}
       </span>
+      {onShare ? (
+        <button
+          type="button"
+          className={styles.close}
+          onClick={onShare}
+          aria-label={getTranslated('share')}
+        >
+          <FaIcon code={0xf1e0} faStyle="solid" size={18} color="#ffffff" />
+        </button>
+      ) : null}
       <button type="button" className={styles.close} onClick={onClose} aria-label="close">
         <FaIcon code={0xf054} size={20} color="#ffffff" />
       </button>

@@ -3,16 +3,13 @@
  * local cloud and Firebase (the Authentication and Firestore emulators).
  */
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { wireMessage } from '../../../server/testing/wire_message';
 import { UsersModel } from '../../models/users_model';
 import { LocalFile } from '../../platform/local_file';
 import { captureLog } from '../../platform/log';
 import { AuthApi, kAuthMessages } from './auth_api';
-import { ChatApi } from './chat_api';
-import {
-  setCloudServices,
-  type CloudServices,
-  type DocumentSnapshot,
-} from './cloud/cloud_services';
+import { ChatApi, kChatPageSize, type ChatView } from './chat_api';
+import { setCloudServices, type CloudServices } from './cloud/cloud_services';
 import { createFirebaseCloud } from './cloud/firebase/firebase_cloud';
 import { createLocalCloud } from './cloud/local/local_cloud';
 import { UploadApi } from './upload_api';
@@ -46,13 +43,41 @@ interface Cloud {
   reset(): Promise<void>;
   /** Set for Firebase: whether the project answers "invalid-credential" for both refusals. */
   readonly enumerationProtection?: (on: boolean) => Promise<void>;
+  /** A chat of the older one-document shape, with the texts of its messages. */
+  oldShapeChat(): Promise<{ fixtureId: string; texts: string[] }>;
+  /** Messages stored as if written earlier, in order. */
+  seedMessages(fixtureId: string, texts: string[]): Promise<void>;
 }
 
 const local: Cloud = {
   name: 'local cloud',
   device: () => createLocalCloud({ baseUrl: inject('localCloudBase') }),
   reset: async () => {},
+  oldShapeChat: async () => inject('oldShapeChat'),
+  seedMessages: async (fixtureId, texts) => {
+    const { device: d } = await registered(local, 'Seeder');
+    for (const text of texts)
+      await d.chats.post(fixtureId, { message: text, name: 'Seeder', image: null });
+  },
 };
+
+/** Writes past the rules, as the project's owner may on the emulator. */
+async function ownerCommit(writes: Array<{ path: string; fields: Record<string, unknown> }>) {
+  const root = `projects/${PROJECT}/databases/(default)/documents`;
+  const response = await fetch(
+    `http://${firestoreEmulator!.host}:${firestoreEmulator!.port}/v1/${root}:commit`,
+    {
+      method: 'POST',
+      headers: { authorization: 'Bearer owner', 'content-type': 'application/json' },
+      body: JSON.stringify({
+        writes: writes.map((w) => ({ update: { name: `${root}/${w.path}`, fields: w.fields } })),
+      }),
+    },
+  );
+  if (!response.ok) throw new Error(`owner commit answered ${response.status}`);
+}
+
+const at = (second: number) => new Date(Date.UTC(2024, 4, 1, 18, 0, second));
 
 const firebase: Cloud = {
   name: 'Firebase',
@@ -82,6 +107,32 @@ const firebase: Cloud = {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ emailPrivacyConfig: { enableImprovedEmailPrivacy: on } }),
     });
+  },
+  oldShapeChat: async () => {
+    const chat = { fixtureId: `old-${unique()}`, texts: ['kick-off', 'first half', 'goal'] };
+    await ownerCommit([
+      {
+        path: `Chats/${chat.fixtureId}`,
+        fields: {
+          id: { stringValue: chat.fixtureId },
+          chat: {
+            arrayValue: {
+              values: chat.texts.map((t, i) => ({ mapValue: { fields: wireMessage(t, at(i)) } })),
+            },
+          },
+        },
+      },
+    ]);
+    return chat;
+  },
+  seedMessages: async (fixtureId, texts) => {
+    for (let start = 0; start < texts.length; start += 400)
+      await ownerCommit(
+        texts.slice(start, start + 400).map((t, i) => ({
+          path: `Chats/${fixtureId}/messages/seed${String(start + i).padStart(5, '0')}`,
+          fields: wireMessage(t, at(start + i)),
+        })),
+      );
   },
 };
 
@@ -131,30 +182,30 @@ function replacing<T extends object>(target: T, members: Partial<T>): T {
   });
 }
 
-/** Snapshots a stream delivered so far, and a wait for the next ones. */
+/** The views of a chat delivered so far, and a wait for one that passes a check. */
 function record(fixtureId: string) {
-  const seen: DocumentSnapshot[] = [];
+  const seen: ChatView[] = [];
   let wake: (() => void) | null = null;
-  const stop = ChatApi.chatEvent(fixtureId).listen((s) => {
-    seen.push(s);
+  const subscription = ChatApi.chatEvent(fixtureId).listen((v) => {
+    seen.push(v);
     wake?.();
   });
-  const until = async (count: number) => {
+  const until = async (ok: (view: ChatView) => boolean) => {
     const deadline = Date.now() + 8000;
-    while (seen.length < count) {
-      if (Date.now() > deadline) throw new Error(`only ${seen.length} of ${count} snapshots`);
+    while (!(seen.length > 0 && ok(seen[seen.length - 1]))) {
+      if (Date.now() > deadline)
+        throw new Error(`no such view; the last: ${JSON.stringify(seen[seen.length - 1])}`);
       await new Promise<void>((r) => {
         wake = r;
         setTimeout(r, 100);
       });
     }
-    return seen;
+    return seen[seen.length - 1];
   };
-  return { seen, until, stop };
+  return { seen, until, subscription, stop: () => subscription.stop() };
 }
 
-const chatOf = (s: DocumentSnapshot) =>
-  (s.get('chat') ?? []) as Array<{ message: string; user: Record<string, unknown>; date: unknown }>;
+const textsOf = (v: ChatView) => v.messages.map((m) => m.message);
 
 afterEach(async () => {
   setCloudServices(null);
@@ -175,10 +226,14 @@ describe.each([local, firebase])('$name: sign-in and registration', (cloud) => {
     await cloud.enumerationProtection?.(false);
     // An account that exists, made at the authentication level only.
     await (await device(cloud)).auth.createUserWithEmailAndPassword(email, 'secret1');
+    // The local cloud never tells an unknown address from a wrong password.
+    const hidden = cloud === local;
     expect(await api.loginUser(`nobody-${unique()}@goalora.test`, 'secret1')).toBe(
-      kAuthMessages.userNotFound,
+      hidden ? kAuthMessages.invalidCredential : kAuthMessages.userNotFound,
     );
-    expect(await api.loginUser(email, 'wrong-one')).toBe(kAuthMessages.wrongPassword);
+    expect(await api.loginUser(email, 'wrong-one')).toBe(
+      hidden ? kAuthMessages.invalidCredential : kAuthMessages.wrongPassword,
+    );
     expect(await api.loginUser('not an address', 'secret1')).toBeNull(); // invalid-email: no message of its own
     const register = (mail: string, password: string) =>
       api.registerUser(new UsersModel({ userName: 'x', email: mail, password }));
@@ -292,21 +347,20 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
     const { email } = await registered(cloud);
     const api = new UserApi();
     expect(await api.restPass(email)).toBe(true);
+    if (cloud === local) expect(await api.restPass(`nobody-${unique()}@goalora.test`)).toBe(true);
     const log = captureLog();
     expect(await api.restPass('not an address')).toBe(false);
     log.stop();
     expect(log.lines).toEqual([expect.stringMatching(/^Error: .*\(auth\/[a-z-]+\)/)]);
   });
 
-  it('sends messages into a chat that two listeners follow', async () => {
+  it("sends messages into a chat that two listeners follow, each in its writer's name", async () => {
     const { device: d } = await registered(cloud, 'Omar');
     const fixture = unique();
     const a = record(fixture);
     const b = record(fixture);
-    await a.until(1);
-    await b.until(1);
-    expect(a.seen[0].exists).toBe(false);
-    expect(a.seen[0].data()).toBeUndefined();
+    for (const l of [a, b])
+      expect(await l.until(() => true)).toEqual({ messages: [], hasOlder: false });
 
     const log = captureLog();
     const sent = [
@@ -316,46 +370,61 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
     log.stop();
     expect([sent, log.lines]).toEqual([[true, true], []]);
     for (const l of [a, b]) {
-      const seen = await l.until(3);
-      const last = chatOf(seen[seen.length - 1]);
-      expect(last.map((m) => m.message)).toEqual(['Goal!', 'Goal!']);
-      expect(last[0].user).toEqual({ id: d.auth.currentUser!.uid, name: 'Omar', image: null });
-      expect(seen[seen.length - 1].get('id')).toBe(fixture);
+      const last = await l.until((v) => v.messages.length === 2);
+      expect(textsOf(last)).toEqual(['Goal!', 'Goal!']);
+      expect(last.messages[0]).toMatchObject({ name: 'Omar', image: null });
       l.stop();
     }
+    expect(d.auth.currentUser).not.toBeNull();
   });
 
-  it('keeps both first messages of two devices writing at the same moment', async () => {
+  it("stores a message under its writer's own name, or refuses a forged one", async () => {
+    const { device: d } = await registered(cloud, 'Rana');
+    const fixture = unique();
+    const forged = d.chats.post(fixture, {
+      message: 'as the referee',
+      name: 'Referee',
+      image: null,
+    });
+    if (cloud === local) await forged;
+    else await expect(forged).rejects.toMatchObject({ code: 'permission-denied' });
+    await d.chats.post(fixture, { message: 'as myself', name: 'Rana', image: null });
+    const l = record(fixture);
+    const view = await l.until((v) => v.messages.some((m) => m.message === 'as myself'));
+    l.stop();
+    const expected = cloud === local ? ['as the referee', 'as myself'] : ['as myself'];
+    expect(view.messages.map((m) => [m.name, m.message])).toEqual(expected.map((t) => ['Rana', t]));
+  });
+
+  it('keeps the first messages of two devices writing at the same moment', async () => {
     const first = await registered(cloud, 'First');
     const second = await registered(cloud, 'Second');
     const fixture = unique();
-    // The first device has read "no chat yet" when the second one creates it.
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const slow: CloudServices = {
-      kind: first.device.kind,
-      auth: first.device.auth,
-      storage: first.device.storage,
-      firestore: {
-        getDoc: async (c, id) => {
-          const s = await first.device.firestore.getDoc(c, id);
-          await gate;
-          return s;
-        },
-        setDoc: (c, id, data, o) => first.device.firestore.setDoc(c, id, data, o),
-        updateDoc: (c, id, data) => first.device.firestore.updateDoc(c, id, data),
-        onSnapshot: (c, id, n, e) => first.device.firestore.onSnapshot(c, id, n, e),
-      },
-    };
-    setCloudServices(slow);
+    setCloudServices(first.device);
     const sentFirst = ChatApi.createChat(fixture, 'from the first');
-    await new Promise((r) => setTimeout(r, 300));
     setCloudServices(second.device);
-    expect(await ChatApi.createChat(fixture, 'from the second')).toBe(true);
-    release();
-    expect(await sentFirst).toBe(true);
-    const chat = chatOf(await second.device.firestore.getDoc('Chats', fixture));
-    expect(chat.map((m) => m.message).sort()).toEqual(['from the first', 'from the second']);
+    const sentSecond = ChatApi.createChat(fixture, 'from the second');
+    expect(await Promise.all([sentFirst, sentSecond])).toEqual([true, true]);
+    const l = record(fixture);
+    const view = await l.until((v) => v.messages.length === 2);
+    l.stop();
+    expect(textsOf(view).sort()).toEqual(['from the first', 'from the second']);
+  });
+
+  it('opens on the latest messages, gives older ones on request, and an old-shape chat last', async () => {
+    const old = await cloud.oldShapeChat();
+    const texts = Array.from({ length: kChatPageSize + 30 }, (_, i) => `m${i}`);
+    await cloud.seedMessages(old.fixtureId, texts);
+    activate(await device(cloud));
+    const l = record(old.fixtureId);
+    const opened = await l.until(() => true);
+    expect([opened.messages.length, opened.hasOlder]).toEqual([kChatPageSize, true]);
+    expect(textsOf(opened)[0]).toBe('m30');
+    await l.subscription.older();
+    const all = l.seen[l.seen.length - 1];
+    l.stop();
+    expect(all.hasOlder).toBe(false);
+    expect(textsOf(all)).toEqual([...old.texts, ...texts]);
   });
 
   it('refuses a message from nobody, writing nothing', async () => {
@@ -365,7 +434,9 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
     expect(await ChatApi.createChat(fixture, 'hello')).toBe(false);
     log.stop();
     expect(log.lines).toEqual([expect.stringMatching(/^Error: /)]);
-    expect((await devices[0].firestore.getDoc('Chats', fixture)).exists).toBe(false);
+    const l = record(fixture);
+    expect(await l.until(() => true)).toEqual({ messages: [], hasOlder: false });
+    l.stop();
   });
 });
 

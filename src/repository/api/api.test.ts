@@ -16,7 +16,6 @@ import {
   type DeviceStore,
 } from './api';
 import { FixturesApi } from './fixtures_api';
-import { NewsApi } from './news_api';
 
 let stub: BackendStub;
 let log: ReturnType<typeof captureLog>;
@@ -41,32 +40,27 @@ const ids = (list: FixturesModel[]) => list.map((f) => f.fixtureId);
 const settle = () => new Promise((done) => setTimeout(done, 20));
 
 describe('the response cache', () => {
-  it('is attached by the first 200: that answer is not stored, later ones are', async () => {
-    stub.reply(live, { status: 204 });
-    await api.getLiveFixtures();
-    expect(isResponseCacheAttached()).toBe(false);
-
+  it('keeps the first answer of a run: a repeat within its age costs no exchange', async () => {
     stub.json(live, [fixture(1)]);
-    await api.getLiveFixtures();
-    expect(isResponseCacheAttached()).toBe(true);
-    await api.getLiveFixtures();
     expect(ids(await api.getLiveFixtures())).toEqual(['1']);
-    expect(stub.count(live)).toBe(3);
+    expect(isResponseCacheAttached()).toBe(true);
+    stub.json(live, [fixture(2)]);
+    expect(ids(await api.getLiveFixtures())).toEqual(['1']);
+    expect(stub.count(live)).toBe(1);
   });
 
   it('answers within the maximum age from the store and goes to the network after it', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 1, 12, 0) });
     stub.json(live, [fixture(1)]);
-    await api.getLiveFixtures();
     await api.getLiveFixtures(); // stored
     stub.json(live, [fixture(2)]);
     vi.setSystemTime(new Date(2024, 0, 1, 12, 1, 59));
     expect(ids(await api.getLiveFixtures())).toEqual(['1']);
-    expect(stub.count(live)).toBe(2);
+    expect(stub.count(live)).toBe(1);
 
     vi.setSystemTime(new Date(2024, 0, 1, 12, 2, 1));
     expect(ids(await api.getLiveFixtures())).toEqual(['2']);
-    expect(stub.count(live)).toBe(3);
+    expect(stub.count(live)).toBe(2);
   });
 
   it('keeps each address apart', async () => {
@@ -77,7 +71,6 @@ describe('the response cache', () => {
     await api.getFixturesByLeague('2021-03-07', '39');
     await api.getFixturesByLeague('2021-03-07', '140');
     expect(stub.hits).toEqual([
-      'fixtures-league?league=39&date=2021-03-07',
       'fixtures-league?league=39&date=2021-03-07',
       'fixtures-league?league=140&date=2021-03-07',
     ]);
@@ -119,24 +112,19 @@ describe('the response cache', () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 0, 1, 12, 0) });
     stub.json(live, [fixture(1)]);
     await api.getLiveFixtures();
-    await api.getLiveFixtures();
     vi.setSystemTime(new Date(2024, 0, 3, 12, 0));
     stub.reply(live, { hangUp: true });
     expect(ids(await api.getLiveFixtures())).toEqual(['1']);
-    expect(stub.count(live)).toBe(3);
+    expect(stub.count(live)).toBe(2);
   });
 
   it('gives the failure result when nothing is stored for a failed exchange', async () => {
-    stub.json('feed-news', []);
-    await new NewsApi().getNewsFeed();
     stub.reply(live, { hangUp: true });
     expect(await api.getLiveFixtures()).toEqual([]);
     expect(log.lines.at(-1)).toMatch(/^Error Live: /);
   });
 
   it('does not keep an answer that failed to decode', async () => {
-    stub.json('feed-news', []);
-    await new NewsApi().getNewsFeed();
     stub.reply(live, { body: '[{"score":{"home":"2"}}]' });
     expect(await api.getLiveFixtures()).toEqual([]);
     stub.json(live, [fixture(3)]);
@@ -144,22 +132,22 @@ describe('the response cache', () => {
     expect(stub.count(live)).toBe(2);
   });
 
-  it('serves a later run from the device store, but never its first request', async () => {
+  it('serves a later run from the device store, from its first request, and offline', async () => {
     stub.json(live, [fixture(1)]);
-    stub.json('feed-news', []);
+    stub.json(byDate, [{ league_id: 2, fixtures: [fixture(5)] }]);
     await api.getLiveFixtures();
-    await api.getLiveFixtures(); // stored on the device
+    await api.getGroupFixturesByDate('2021-03-07');
     await settle();
 
     resetBackendClientForTests(); // a new run, same device
     stub.json(live, [fixture(2)]);
-    expect(ids(await api.getLiveFixtures())).toEqual(['2']);
-    expect(stub.count(live)).toBe(3);
-
-    resetBackendClientForTests();
-    await new NewsApi().getNewsFeed(); // attaches the cache
     expect(ids(await api.getLiveFixtures())).toEqual(['1']);
-    expect(stub.count(live)).toBe(3);
+    expect(stub.count(live)).toBe(1);
+
+    resetBackendClientForTests(); // and one started without network
+    stub.reply(byDate, { hangUp: true });
+    const offline = await api.getGroupFixturesByDate('2021-03-07');
+    expect(offline[0].fixtures?.map((f) => f.fixtureId)).toEqual(['5']);
   });
 
   it('sends no request headers of its own', () => {

@@ -2,12 +2,12 @@
  * The backend client: one axios instance for the run, created at first use,
  * and its response cache.
  *
- * The cache is attached only after the first answer with status 200: until
- * then requests neither read nor store cached answers, so the first request of
- * a run always reaches the network. Once attached it serves every request:
- * an answer younger than the request's maximum age is given without a network
- * exchange, a forced refresh asks the network first, and a failed exchange is
- * answered with the stored answer when there is one.
+ * The cache is attached with the client, so every answer is kept from the
+ * run's first one, and a start without network can draw what an earlier run
+ * stored. It serves every request: an answer younger than the request's
+ * maximum age is given without a network exchange, a forced refresh asks the
+ * network first, and a failed exchange is answered with the stored answer
+ * when there is one.
  *
  * Storage is a memory layer of at most 100 entries in front of an IndexedDB
  * store that outlives the run. The library drops an expired entry unless it may
@@ -174,24 +174,17 @@ async function sweep(device: DeviceStore): Promise<void> {
 // ---- the backend client ------------------------------------------------------------------
 
 let client: AxiosInstance | null = null;
-let cacheAttached = false;
 
 function backendClient(): AxiosInstance {
-  client ??= axios.create();
-  return client;
-}
-
-/** Attaches the response cache; only the first call of a run does anything. */
-export function attachResponseCache(): void {
-  if (cacheAttached) return;
-  cacheAttached = true;
+  if (client) return client;
+  client = axios.create();
   let device: DeviceStore | null = null;
   try {
     device = indexedDbStore();
   } catch {
     // Storage refused (a private mode): answers are kept in memory only.
   }
-  setupCache(backendClient(), {
+  setupCache(client, {
     storage: buildResponseStorage(device),
     ttl: kDefaultMaxAge * SECOND,
     // Stored answers live by the request's maximum age, not by the backend's headers.
@@ -206,10 +199,16 @@ export function attachResponseCache(): void {
     staleIfError: true,
   });
   if (device) void sweep(device).catch(() => undefined);
+  return client;
+}
+
+/** The cache comes with the client; endpoints still call this after an answer, and it costs nothing. */
+export function attachResponseCache(): void {
+  backendClient();
 }
 
 export function isResponseCacheAttached(): boolean {
-  return cacheAttached;
+  return client !== null;
 }
 
 export interface BackendRequest {
@@ -304,10 +303,9 @@ export async function decodeResponse<T>(
   }
 }
 
-/** Starts a new run's client: no client, no cache attached (the device store stays). */
+/** Starts a new run's client (the device store stays). */
 export function resetBackendClientForTests(): void {
   client = null;
-  cacheAttached = false;
 }
 
 // ---- the plain client --------------------------------------------------------------------

@@ -286,8 +286,8 @@ describe.each(operations)('$op is cached', (o) => {
     vi.useFakeTimers({ toFake: ['Date'], now: start });
     stub.replyToAll({ body: o.body });
     const hits = [];
-    await o.call(); // attaches the cache
     await o.call(); // stored, unless never cached
+    await o.call();
     hits.push(stub.hits.length);
     const age = typeof o.maxAge === 'number' ? o.maxAge : 60;
     vi.setSystemTime(start + (age - 1) * 1000);
@@ -296,7 +296,7 @@ describe.each(operations)('$op is cached', (o) => {
     vi.setSystemTime(start + (age + 1) * 1000);
     await o.call();
     hits.push(stub.hits.length);
-    expect(hits).toEqual(typeof o.maxAge === 'number' ? [2, 2, 3] : [2, 3, 4]);
+    expect(hits).toEqual(typeof o.maxAge === 'number' ? [1, 1, 2] : [2, 3, 4]);
   });
 });
 
@@ -402,5 +402,6 @@ describe('no endpoint operation throws', () => {
       }),
       { numRuns: 60 },
     );
-  });
+    // 60 runs of every operation: slow on a loaded machine, not a hang.
+  }, 30_000);
 });

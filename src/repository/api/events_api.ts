@@ -1,5 +1,6 @@
 import { backendBaseUrl } from '../../helpers/constants';
 import { EventsModel } from '../../models/events_model';
+import { FixturesModel } from '../../models/fixtures_model';
 import { parseObject } from '../../models/json_reader';
 import { debugLog, errorText } from '../../platform/log';
 import { attachResponseCache, backendGet, decodeResponse, kHeaders } from './api';
@@ -19,6 +20,28 @@ export class EventsApi {
       }
       attachResponseCache();
       return await decodeResponse(response, (body) => parseObject(body, EventsModel.fromMap));
+    } catch (error) {
+      debugLog(`Error Events: ${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /**
+   * The match itself, from the same answer (the backend sends the fixture
+   * beside its events): what an address of the match alone needs. Null when
+   * it cannot be read or names no teams.
+   */
+  static async getFixtureByFixtureId(fixtureId: string): Promise<FixturesModel | null> {
+    try {
+      const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
+        headers: kHeaders,
+        maxAge: 180,
+      });
+      if (response.status !== 200) return null;
+      const fixture = await decodeResponse(response, (body) =>
+        parseObject(body, FixturesModel.fromMap),
+      );
+      return fixture.teams ? fixture : null;
     } catch (error) {
       debugLog(`Error Events: ${errorText(error)}`);
       return null;

@@ -12,13 +12,26 @@ export class PlayersApi {
    * screen, or null (also when no league is chosen yet).
    */
   static async getTopScores(): Promise<TopScoresModel | null> {
+    let season: number;
+    let leagueId: string;
     try {
       const { seasonTop, catyTop } = rootHolders().read(EventPhysicCubit).state;
       if (!catyTop) throw new Error('No league chosen for the top scorers');
-      const leagueId = textForm(catyTop.leagueId);
-      debugLog(`top scores: ${seasonTop}/${leagueId}`);
+      season = seasonTop;
+      leagueId = textForm(catyTop.leagueId);
+    } catch (error) {
+      debugLog(`Error TopScores: ${errorText(error)}`);
+      return null;
+    }
+    return PlayersApi.getTopScoresOf(season, leagueId);
+  }
+
+  /** The same lists for a league and season given (an address of a player names them). */
+  static async getTopScoresOf(season: number, leagueId: string): Promise<TopScoresModel | null> {
+    try {
+      debugLog(`top scores: ${season}/${leagueId}`);
       const response = await backendGet(
-        `${backendBaseUrl()}topscores?season=${seasonTop}&league=${leagueId}`,
+        `${backendBaseUrl()}topscores?season=${season}&league=${leagueId}`,
         { headers: kHeaders, maxAge: 2 * 24 * 3600, body: 'json' },
       );
       if (response.status !== 200) {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getHour } from '../../../helpers/date_formate';
+import { FunctionsHelper } from '../../../helpers/functions';
 import type { EventsModel } from '../../../models/events_model';
 import { ChatApi } from '../../../repository/api/chat_api';
 import { H2HApi } from '../../../repository/api/h2h_api';
@@ -23,7 +24,9 @@ const shownPage = () => document.querySelector('[data-page][aria-hidden="false"]
 
 beforeEach(async () => {
   await setLanguage('en');
-  vi.spyOn(ChatApi, 'chatEvent').mockReturnValue({ listen: () => () => undefined });
+  vi.spyOn(ChatApi, 'chatEvent').mockReturnValue({
+    listen: () => ({ stop: () => undefined, older: async () => undefined }),
+  });
   vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(null);
   vi.spyOn(StandingsAPi, 'getStandingsByLeague').mockResolvedValue(null);
   vi.spyOn(StandingsAPi, 'getStandingsByTeam').mockResolvedValue(null);
@@ -46,6 +49,17 @@ describe('FixtureDetails header', () => {
     expect(screen.getByTestId('score').textContent).toBe(score);
     expect(screen.getByTestId('status').textContent).toBe(status);
   }); // prettier-ignore
+
+  it.each([
+    ['a played match with its score', fixtureOf({ home: 3, away: 1 }), 'Home FC 3:1 Away FC'],
+    ['a match to come without one', fixtureOf({ short: 'NS' }), 'Home FC - Away FC'],
+  ])('shares %s and its address', (_, fixture, title) => {
+    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
+    const share = vi.spyOn(FunctionsHelper, 'shareLink').mockResolvedValue();
+    renderApp(<FixtureDetails fixture={fixture} date="2024-03-02" />);
+    fireEvent.click(screen.getByRole('button', { name: 'Share' }));
+    expect(share).toHaveBeenCalledWith(title, `${location.origin}/match/1001`);
+  });
 
   it('keeps the league row left to right in Arabic, the close button at its right end', async () => {
     await setLanguage('ar');

@@ -6,6 +6,8 @@
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AdsHelper } from '../../../helpers/ads_helper';
+import { appAddress, parseAppLink, type AppLink } from '../../../helpers/app_links';
+import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
 import type { EventsModel } from '../../../models/events_model';
 import type { FixturesModel } from '../../../models/fixtures_model';
@@ -15,6 +17,7 @@ import {
   BarEventDetails,
   CardBarEvent,
   CardTabsEvents,
+  scoreLine,
   TabTileEvent,
 } from '../../widgets/w_fixture_header';
 import { PageView } from '../../widgets/w_page_view';
@@ -52,6 +55,7 @@ export function FixtureDetails({ fixture }: Props) {
 
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
+  const link = matchLink(fixture);
 
   const renderPage = useCallback(
     (i: number) => {
@@ -87,7 +91,15 @@ export function FixtureDetails({ fixture }: Props) {
           <BarEventDetails fixture={fixture} />
         </div>
         <div ref={barRef} className={styles.toolbar}>
-          <CardBarEvent league={fixture.league} onClose={() => navigation.pop()} />
+          <CardBarEvent
+            league={fixture.league}
+            onClose={() => navigation.pop()}
+            onShare={
+              link
+                ? () => void FunctionsHelper.shareLink(matchTitle(fixture), appAddress(link))
+                : undefined
+            }
+          />
         </div>
         <div className={styles.tabs}>
           <CardTabsEvents>
@@ -117,6 +129,20 @@ export function FixtureDetails({ fixture }: Props) {
       </div>
     </div>
   );
+}
+
+/** "Arsenal 2:1 Chelsea", or "Arsenal - Chelsea" before a ball is kicked. */
+export function matchTitle(fixture: FixturesModel): string {
+  const home = fixture.teams?.home?.name?.translate ?? '';
+  const away = fixture.teams?.away?.name?.translate ?? '';
+  const status = fixture.fixture?.status?.short ?? 'NS';
+  const played = !['NS', 'TBD', 'PST', 'CANC'].includes(status);
+  return played ? `${home} ${scoreLine(fixture)} ${away}` : `${home} - ${away}`;
+}
+
+/** The match's address, or null for a record without a usable id. */
+function matchLink(fixture: FixturesModel): AppLink | null {
+  return parseAppLink(`/match/${fixture.fixtureId}`);
 }
 
 /** The events record of a match, fetched once; a late answer after closing is dropped. */

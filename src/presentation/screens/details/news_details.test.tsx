@@ -48,14 +48,18 @@ describe('NewsDetails', () => {
     expect(screen.queryByTestId('similar-news')).toBeNull();
   }); // prettier-ignore
 
-  it('shares the title and picture, goes back, and opens a similar item on top of itself', async () => {
+  it('shares the title, picture and address, goes back, and opens a similar item on top of itself', async () => {
     vi.spyOn(NewsApi.prototype, 'getNewsByCatyId').mockResolvedValue([newsOf(4)]);
     const share = vi.spyOn(FunctionsHelper, 'shareFile').mockResolvedValue();
     renderApp(<NewsDetails news={newsOf(1)} />);
     void navigation.push(<NewsDetails news={newsOf(1)} />);
 
     fireEvent.click(screen.getByRole('button', { name: 'Share' }));
-    expect(share).toHaveBeenCalledWith('Story 1', `${location.origin}/goalora/media/news/1.png`);
+    expect(share).toHaveBeenCalledWith(
+      'Story 1',
+      `${location.origin}/goalora/media/news/1.png`,
+      `${location.origin}/article/1`,
+    );
 
     fireEvent.click((await screen.findAllByTestId('latest-news'))[0]);
     await waitFor(() => expect(navigation.depth).toBe(3));

@@ -4,6 +4,7 @@
  * body, and more items of the category chosen on the news page.
  */
 import { useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { appAddress } from '../../../helpers/app_links';
 import { useIsScreenRTL } from '../../../helpers/date_formate';
 import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
@@ -82,7 +83,13 @@ export function NewsDetails({ news }: { news: NewsModel }) {
         <CardBackNews
           icon={0xf1e0}
           label={getTranslated('share')}
-          onTap={() => void FunctionsHelper.shareFile(news.title, news.image)}
+          onTap={() =>
+            void FunctionsHelper.shareFile(
+              news.title,
+              news.image,
+              news.id !== null ? appAddress({ kind: 'article', newsId: news.id }) : null,
+            )
+          }
         />
       </div>
     </div>

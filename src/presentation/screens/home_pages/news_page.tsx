@@ -6,7 +6,8 @@ import { getTranslated } from '../../../localizations/localization';
 import type { FixturesModel } from '../../../models/fixtures_model';
 import type { NewsCatyModel, NewsModel } from '../../../models/news_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
-import { navigation, preloadLaterScreens } from '../../../platform/navigation';
+import { firstScreenDrawn } from '../../../platform/first_screen';
+import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { NewsApi } from '../../../repository/api/news_api';
 import { FixtureDetails, NewsDetails } from '../details/details_screens';
@@ -75,9 +76,11 @@ export function NewsPage() {
   const carousel = useAnswer(() => newsApi.getNewsCarousel(), round);
   const categories = useAnswer(() => newsApi.getNewsCategories(), round);
   const lower = useAnswer(() => (feed ? newsApi.getNewsFeed() : newsApi.getNewsByCatyId()), round);
-  // The first rows are in: the home's other pages and screens may follow.
+  // The first rows are in: what waited for the first screen may follow.
   const drawn = lower.value != null;
-  useEffect(() => (drawn ? preloadLaterScreens() : undefined), [drawn]);
+  useEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
 
   const openFixture = async (fixture: FixturesModel) => {
     await navigation.push(<FixtureDetails fixture={fixture} date={getDate(new Date())} />);

@@ -101,13 +101,48 @@ export interface CloudFirestore {
   ): Promise<void>;
   /** Writes only the given keys of an existing document; fails when it is missing. */
   updateDoc(collection: string, id: string, data: WriteData): Promise<void>;
-  /** A first snapshot at once, then one per change; errors end the stream. */
-  onSnapshot(
-    collection: string,
-    id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
+}
+
+/** One stored chat message: "Chats"/fixture id/"messages"/`id`, and its map. */
+export interface ChatDoc {
+  readonly id: string;
+  readonly data: DocumentData;
+}
+
+/** Messages of a chat, oldest first, as its follower hears them. */
+export interface ChatBatch {
+  readonly messages: readonly ChatDoc[];
+  /** Whether older messages exist before the first of this batch (told with `reset`). */
+  readonly more: boolean;
+  /** The batch replaces all messages heard so far: the first one, or one after a gap. */
+  readonly reset: boolean;
+}
+
+export interface ChatFollower {
+  /** Up to `limit` messages before the oldest heard so far, and whether still older ones exist. */
+  older(limit: number): Promise<{ readonly messages: readonly ChatDoc[]; readonly more: boolean }>;
+  stop(): void;
+}
+
+/** What the app sends of a message; the cloud adds the writer's uid and its own clock's date. */
+export interface ChatPost {
+  readonly message: string;
+  /** The writer's name and picture as their "Users" document has them. */
+  readonly name: string | null;
+  readonly image: string | null;
+}
+
+/** Match chats, one document per message, so that a chat of any length costs the same to use. */
+export interface CloudChats {
+  /** Stores a message of the signed-in user; refused past a few messages in a few seconds. */
+  post(fixtureId: string, post: ChatPost): Promise<void>;
+  /** The latest `limit` messages at once, then each new one; an error ends the follow. */
+  follow(
+    fixtureId: string,
+    limit: number,
+    onBatch: (batch: ChatBatch) => void,
     onError?: (error: unknown) => void,
-  ): Unsubscribe;
+  ): ChatFollower;
 }
 
 export interface UploadedFile {
@@ -123,6 +158,7 @@ export interface CloudServices {
   readonly kind: 'firebase' | 'local';
   readonly auth: CloudAuth;
   readonly firestore: CloudFirestore;
+  readonly chats: CloudChats;
   readonly storage: CloudStorage;
   /** Lets go of connections; the app never calls it, tests do. */
   close?(): Promise<void>;

@@ -6,11 +6,11 @@ import {
   UserUnAuthenticated,
   type AuthState,
 } from '../../../../logic/blocs/auth/auth_state';
+import { ChatMessageModel } from '../../../../models/chat_message_model';
 import { UsersModel } from '../../../../models/users_model';
 import { captureLog } from '../../../../platform/log';
 import { navigation } from '../../../../platform/navigation';
-import { ChatApi } from '../../../../repository/api/chat_api';
-import type { DocumentSnapshot } from '../../../../repository/api/cloud/cloud_services';
+import { ChatApi, type ChatView } from '../../../../repository/api/chat_api';
 import { createRootHolders } from '../../../../root_holders';
 import { renderApp, resetApp, setLanguage } from '../../../../test/render_app';
 import { ChatsPage } from './chats_page';
@@ -21,23 +21,17 @@ class TestAuth extends AuthBloc {
   }
 }
 
-let push: (snapshot: DocumentSnapshot) => void;
+let push: (view: ChatView) => void;
 let fail: (error: unknown) => void;
 let listening = 0;
+let olderAsked = 0;
 
-function snapshot(data?: Record<string, unknown>): DocumentSnapshot {
-  return {
-    id: '1001',
-    exists: data !== undefined,
-    data: () => data,
-    get: (field) => data?.[field],
-  };
-}
-
-const message = (name: string, text: string, image: string | null = null) => ({
-  date: new Date(),
-  message: text,
-  user: { id: name, name, image },
+let seq = 0;
+const message = (name: string, text: string, image: string | null = null) =>
+  new ChatMessageModel(`m${seq++}`, name, image, text);
+const view = (messages: ChatMessageModel[] = [], hasOlder = false): ChatView => ({
+  messages,
+  hasOlder,
 });
 
 function mount(state: AuthState = new UserUnAuthenticated()) {
@@ -56,12 +50,16 @@ const barPicture = () => field().parentElement!.querySelector('img')!.getAttribu
 beforeEach(async () => {
   await setLanguage('en');
   listening = 0;
+  olderAsked = 0;
   vi.spyOn(ChatApi, 'chatEvent').mockImplementation(() => ({
     listen(onData, onError) {
       push = onData;
       fail = onError ?? (() => undefined);
       listening++;
-      return () => void listening--;
+      return {
+        stop: () => void listening--,
+        older: async () => void olderAsked++,
+      };
     },
   }));
 });
@@ -77,15 +75,15 @@ describe('ChatsPage list', () => {
     expect(screen.getByRole('progressbar')).toBeTruthy();
     expect(ChatApi.chatEvent).toHaveBeenCalledWith('1001');
 
-    act(() => push(snapshot()));
+    act(() => push(view()));
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryAllByTestId('chat-message')).toHaveLength(0);
     expect(field().placeholder).toBe('Add a comment...');
+    expect(screen.queryByRole('button', { name: 'Earlier messages' })).toBeNull();
 
-    act(() => push(snapshot({ id: '1001', chat: [message('Ann', 'first')] })));
-    act(() =>
-      push(snapshot({ id: '1001', chat: [message('Ann', 'first'), message('Bob', 'second')] })),
-    );
+    const first = message('Ann', 'first');
+    act(() => push(view([first])));
+    act(() => push(view([first, message('Bob', 'second')])));
     const cards = screen.getAllByTestId('chat-message');
     expect(cards.map((c) => c.textContent)).toEqual(['Annfirst', 'Bobsecond']);
 
@@ -96,11 +94,26 @@ describe('ChatsPage list', () => {
   it('shows a message as text, never as markup', () => {
     mount();
     const markup = '<b>bold</b><img src=x onerror="alert(1)">';
-    act(() => push(snapshot({ chat: [message('Eve', markup)] })));
+    act(() => push(view([message('Eve', markup)])));
     const card = screen.getByTestId('chat-message');
     expect(card.textContent).toBe(`Eve${markup}`);
     expect(card.querySelector('b')).toBeNull();
     expect(card.querySelectorAll('img')).toHaveLength(1); // the writer's picture only
+  });
+
+  it('offers earlier messages while there are, and asks for them once per tap', () => {
+    mount();
+    const latest = message('Ann', 'latest');
+    act(() => push(view([latest], true)));
+    const button = screen.getByRole('button', { name: 'Earlier messages' });
+    fireEvent.click(button);
+    expect(olderAsked).toBe(1);
+    act(() => push(view([message('Bob', 'earlier'), latest])));
+    expect(screen.queryByRole('button', { name: 'Earlier messages' })).toBeNull();
+    expect(screen.getAllByTestId('chat-message').map((c) => c.textContent)).toEqual([
+      'Bobearlier',
+      'Annlatest',
+    ]);
   });
 
   it('treats a stream error as an empty chat', () => {
@@ -113,7 +126,7 @@ describe('ChatsPage list', () => {
   it('cuts a five-line message to two lines with " More", and opens it with " Less"', () => {
     mount();
     const text = 'one\ntwo\nthree\nfour\nfive';
-    act(() => push(snapshot({ chat: [message('Ann', text)] })));
+    act(() => push(view([message('Ann', text)])));
     const card = screen.getByTestId('chat-message');
     expect(card.textContent).toBe('Annone\ntwo…  More');
     fireEvent.click(within(card).getByRole('button', { name: 'More' }));
@@ -128,7 +141,7 @@ describe('ChatsPage input bar', () => {
     const pushNamed = vi.spyOn(navigation, 'pushNamed').mockResolvedValue(undefined);
     const create = vi.spyOn(ChatApi, 'createChat');
     mount(new UserUnAuthenticated('user not login'));
-    act(() => push(snapshot()));
+    act(() => push(view()));
     expect(barPicture()).toBe('assets/images/icon_splash.png');
 
     fireEvent.change(field(), { target: { value: 'hello' } });
@@ -142,7 +155,7 @@ describe('ChatsPage input bar', () => {
     const user = new UsersModel({ id: 'u1', userName: 'Ann', image: 'https://x/ann.png' });
     const create = vi.spyOn(ChatApi, 'createChat').mockResolvedValue(true);
     mount(new UserAuthenticated(user));
-    act(() => push(snapshot()));
+    act(() => push(view()));
     expect(barPicture()).toBe('https://x/ann.png');
 
     // an empty field sends nothing and leaves the focus where it was
@@ -170,7 +183,7 @@ describe('ChatsPage input bar', () => {
 
   it('follows the sign-in state, and shows the icon for a user without a picture', () => {
     const { auth } = mount(new UserUnAuthenticated());
-    act(() => push(snapshot({ chat: [message('Ann', 'hi')] })));
+    act(() => push(view([message('Ann', 'hi')])));
     act(() => auth.set(new UserAuthenticated(new UsersModel({ id: 'u1', userName: 'Ann' }))));
     expect(barPicture()).toBe('assets/images/icon_splash.png');
     const card = screen.getByTestId('chat-message');

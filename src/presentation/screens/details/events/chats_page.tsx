@@ -1,13 +1,13 @@
 /**
- * The shared chat of one match: every message, live and oldest first, and an
- * input bar. Anyone reads; a visitor's send opens the sign-in screen and keeps
- * what was typed.
+ * The shared chat of one match: its latest messages, live and oldest first,
+ * earlier ones on request, and an input bar. Anyone reads; a visitor's send
+ * opens the sign-in screen and keeps what was typed.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../../platform/log';
 import { navigation } from '../../../../platform/navigation';
-import { ChatApi } from '../../../../repository/api/chat_api';
-import type { DocumentSnapshot } from '../../../../repository/api/cloud/cloud_services';
+import { getTranslated } from '../../../../localizations/localization';
+import { ChatApi, type ChatSubscription, type ChatView } from '../../../../repository/api/chat_api';
 import { CardChat, InputCommentUser } from '../../../widgets/w_chat_cards';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
 import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
@@ -15,68 +15,34 @@ import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../../widgets/w_shake_transition';
 import styles from './chats_page.module.css';
 
-/** One message as the page shows it. */
-export interface ChatMessage {
-  readonly name: string;
-  readonly image: string | null;
-  readonly message: string;
-}
+type Chat = ChatView | 'waiting';
 
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
-
-/**
- * The messages of a chat document's data, in their order. An entry that is
- * not a map is left out; a missing name or text shows as empty.
- */
-export function readChatMessages(data: unknown): readonly ChatMessage[] {
-  if (typeof data !== 'object' || data === null) return [];
-  const chat = (data as { chat?: unknown }).chat;
-  if (!Array.isArray(chat)) return [];
-  const messages: ChatMessage[] = [];
-  for (const entry of chat as unknown[]) {
-    if (typeof entry !== 'object' || entry === null) continue;
-    const map = entry as { message?: unknown; user?: unknown };
-    const user = (typeof map.user === 'object' && map.user !== null ? map.user : {}) as {
-      name?: unknown;
-      image?: unknown;
-    };
-    messages.push({
-      name: text(user.name) ?? '',
-      image: text(user.image),
-      message: text(map.message) ?? '',
-    });
-  }
-  return messages;
-}
-
-type Messages = readonly ChatMessage[] | 'waiting';
-
-/** The messages of the match's chat, following the document for as long as the page lives. */
-function useChat(fixtureId: string): Messages {
-  const [messages, setMessages] = useState<{ id: string; list: Messages }>({
-    id: fixtureId,
-    list: 'waiting',
-  });
+/** The messages of the match's chat, followed for as long as the page lives, and a way to older ones. */
+function useChat(fixtureId: string): { chat: Chat; older: () => void } {
+  const [chat, setChat] = useState<{ id: string; view: Chat }>({ id: fixtureId, view: 'waiting' });
+  const subscription = useRef<ChatSubscription | null>(null);
   useEffect(() => {
-    const onData = (snapshot: DocumentSnapshot) =>
-      setMessages({
-        id: fixtureId,
-        list: snapshot.exists ? readChatMessages(snapshot.data()) : [],
-      });
+    const onData = (view: ChatView) => setChat({ id: fixtureId, view });
     // An error leaves the list area empty, as a chat without messages.
-    const onError = () => setMessages({ id: fixtureId, list: [] });
+    const onError = () => setChat({ id: fixtureId, view: { messages: [], hasOlder: false } });
     try {
-      return ChatApi.chatEvent(fixtureId).listen(onData, onError);
+      const sub = ChatApi.chatEvent(fixtureId).listen(onData, onError);
+      subscription.current = sub;
+      return () => {
+        sub.stop();
+        subscription.current = null;
+      };
     } catch {
       onError();
       return undefined;
     }
   }, [fixtureId]);
-  return messages.id === fixtureId ? messages.list : 'waiting';
+  const older = useCallback(() => void subscription.current?.older(), []);
+  return { chat: chat.id === fixtureId ? chat.view : 'waiting', older };
 }
 
 export function ChatsPage({ fixtureId }: { fixtureId: string }) {
-  const messages = useChat(fixtureId);
+  const { chat, older } = useChat(fixtureId);
   const [typed, setTyped] = useState('');
   const inputRef = useRef<HTMLInputElement>(null);
   const current = useRef(typed);
@@ -94,14 +60,19 @@ export function ChatsPage({ fixtureId }: { fixtureId: string }) {
   return (
     <div className={styles.page}>
       <div className={styles.messages}>
-        {messages === 'waiting' ? (
+        {chat === 'waiting' ? (
           <div className={styles.centre}>
             <ChasingDots />
           </div>
         ) : (
           <div className={`${kNestedInner} ${styles.list}`} data-testid="chat-list">
-            {messages.map((m, i) => (
-              <EnterWhenSeen key={i}>
+            {chat.hasOlder && (
+              <button type="button" className={styles.older} onClick={older}>
+                {getTranslated('earlier_messages')}
+              </button>
+            )}
+            {chat.messages.map((m, i) => (
+              <EnterWhenSeen key={m.id}>
                 <ShakeListTransition duration={600 + 300 * i} offset={140} axis="vertical">
                   <CardChat image={m.image} name={m.name} message={m.message} />
                 </ShakeListTransition>

@@ -23,16 +23,26 @@ import {
 } from 'firebase/auth';
 import {
   arrayUnion,
+  collection,
   connectFirestoreEmulator,
   doc,
+  endBefore,
   getDoc,
+  getDocs,
   getFirestore,
+  increment,
+  limitToLast,
   onSnapshot,
+  orderBy,
+  query,
+  serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type DocumentData as FirestoreData,
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
+  type QueryDocumentSnapshot,
 } from 'firebase/firestore';
 import {
   connectStorageEmulator,
@@ -46,14 +56,18 @@ import { isNativePlatform } from '../../../../platform/platform';
 import {
   ArrayUnion,
   CloudError,
+  type ChatBatch,
+  type ChatDoc,
+  type ChatFollower,
+  type ChatPost,
   type CloudAuth,
+  type CloudChats,
   type CloudFirestore,
   type CloudServices,
   type CloudStorage,
   type CloudUser,
   type CloudUserCredential,
   type DocumentSnapshot,
-  type Unsubscribe,
   type UploadedFile,
   type WriteData,
 } from '../cloud_services';
@@ -141,8 +155,19 @@ function snapshotOf(snapshot: FirestoreSnapshot): DocumentSnapshot {
   };
 }
 
-class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudStorage {
+/** One writer's recent posts, which firestore.rules count: at most 5 in a 10-second window. */
+const kChatPostsCollection = 'ChatPosts';
+const kChatPostWindowMs = 10_000;
+
+const chatDocOf = (snapshot: QueryDocumentSnapshot): ChatDoc => ({
+  id: snapshot.id,
+  data: snapshot.data({ serverTimestamps: 'estimate' }),
+});
+
+class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudChats, CloudStorage {
   readonly kind = 'firebase';
+  /** When this device last opened a posting window (its own clock): which write to try first. */
+  private windowOpenedAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     private readonly app: FirebaseApp,
@@ -228,17 +253,89 @@ class FirebaseCloud implements CloudServices, CloudAuth, CloudFirestore, CloudSt
     await updateDoc(doc(this.db, collection, id), toFirestore(data));
   }
 
-  onSnapshot(
-    collection: string,
-    id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
+  get chats(): CloudChats {
+    return this;
+  }
+
+  /**
+   * The message and the writer's post count go in one batch, so the rules can
+   * check both: the count either goes on in the current window or starts a new
+   * one. Which of the two holds is the server's call; the other is tried when
+   * the first is refused.
+   */
+  async post(fixtureId: string, post: ChatPost): Promise<void> {
+    const uid = this.fbAuth.currentUser?.uid;
+    if (!uid) throw new CloudError('unauthenticated', 'Nobody is signed in');
+    const message = doc(collection(this.db, 'Chats', fixtureId, 'messages'));
+    const counter = doc(this.db, kChatPostsCollection, uid);
+    const write = (fresh: boolean) => {
+      const batch = writeBatch(this.db);
+      batch.set(message, {
+        date: serverTimestamp(),
+        message: post.message,
+        user: { id: uid, name: post.name, image: post.image },
+      });
+      if (fresh)
+        batch.set(counter, { since: serverTimestamp(), count: 1, last: serverTimestamp() });
+      else batch.update(counter, { count: increment(1), last: serverTimestamp() });
+      return batch.commit();
+    };
+    const freshFirst = Date.now() - this.windowOpenedAt >= kChatPostWindowMs;
+    try {
+      await write(freshFirst);
+      if (freshFirst) this.windowOpenedAt = Date.now();
+    } catch (error) {
+      const code = codeOf(error);
+      if (code !== 'permission-denied' && code !== 'not-found') throw error;
+      await write(!freshFirst);
+      if (!freshFirst) this.windowOpenedAt = Date.now();
+    }
+  }
+
+  follow(
+    fixtureId: string,
+    limit: number,
+    onBatch: (batch: ChatBatch) => void,
     onError?: (error: unknown) => void,
-  ): Unsubscribe {
-    return onSnapshot(
-      doc(this.db, collection, id),
-      (snapshot) => onNext(snapshotOf(snapshot)),
+  ): ChatFollower {
+    const messages = collection(this.db, 'Chats', fixtureId, 'messages');
+    const heard = new Set<string>();
+    let oldest: QueryDocumentSnapshot | null = null;
+    let fromServer = false;
+    const stop = onSnapshot(
+      query(messages, orderBy('date'), limitToLast(limit)),
+      { includeMetadataChanges: true },
+      (snapshot) => {
+        // A message is heard once the server has it: never a local write it may still refuse.
+        const stored = snapshot.docs.filter((d) => !d.metadata.hasPendingWrites);
+        // Until the server has answered, each snapshot is the whole window afresh.
+        if (!fromServer) {
+          fromServer = !snapshot.metadata.fromCache;
+          heard.clear();
+          for (const d of stored) heard.add(d.id);
+          oldest = stored[0] ?? null;
+          onBatch({ messages: stored.map(chatDocOf), more: snapshot.size >= limit, reset: true });
+          return;
+        }
+        const added = stored.filter((d) => !heard.has(d.id));
+        for (const d of added) heard.add(d.id);
+        oldest ??= added[0] ?? null;
+        if (added.length > 0)
+          onBatch({ messages: added.map(chatDocOf), more: false, reset: false });
+      },
       (error) => onError?.(error),
     );
+    return {
+      older: async (count: number) => {
+        if (!oldest) return { messages: [], more: false };
+        const page = await getDocs(
+          query(messages, orderBy('date'), endBefore(oldest), limitToLast(count)),
+        );
+        oldest = page.docs[0] ?? oldest;
+        return { messages: page.docs.map(chatDocOf), more: page.size >= count };
+      },
+      stop,
+    };
   }
 
   async upload(path: string, file: Blob): Promise<UploadedFile> {

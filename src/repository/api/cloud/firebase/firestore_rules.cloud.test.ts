@@ -2,13 +2,18 @@
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   arrayUnion,
+  collection,
   connectFirestoreEmulator,
   deleteDoc,
   doc,
   getDoc,
+  getDocs,
   getFirestore,
+  increment,
+  serverTimestamp,
   setDoc,
   updateDoc,
+  writeBatch,
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
@@ -29,7 +34,7 @@ function client(uid: string | null): Firestore {
     db,
     emulator!.host,
     emulator!.port,
-    uid ? { mockUserToken: { user_id: uid } } : {},
+    uid ? { mockUserToken: { user_id: uid, email: `${uid}@goalora.test` } } : {},
   );
   return db;
 }
@@ -48,11 +53,28 @@ const userDoc = (uid: string, extra: Record<string, unknown> = {}) => ({
   image: null,
   ...extra,
 });
-const message = (uid: string, text: string) => ({
-  date: new Date(),
-  message: text,
-  user: { id: uid, name: uid, image: null },
-});
+
+/** A message and the writer's post count in one batch, as the app sends them. */
+function send(
+  db: Firestore,
+  uid: string,
+  fixture: string,
+  message: Record<string, unknown> = {},
+  count: 'fresh' | 'next' | 'none' = 'fresh',
+) {
+  const batch = writeBatch(db);
+  batch.set(doc(collection(db, 'Chats', fixture, 'messages')), {
+    date: serverTimestamp(),
+    message: 'Goal!',
+    user: { id: uid, name: uid, image: null },
+    ...message,
+  });
+  const counter = doc(db, 'ChatPosts', uid);
+  if (count === 'fresh')
+    batch.set(counter, { since: serverTimestamp(), count: 1, last: serverTimestamp() });
+  if (count === 'next') batch.update(counter, { count: increment(1), last: serverTimestamp() });
+  return batch.commit();
+}
 
 // Without the emulator the tests show as skipped, and the title says why.
 describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${skipReason})`, () => {
@@ -73,61 +95,89 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
     );
   });
 
-  it('lets a user write and read only their own document, with exactly its keys', async () => {
-    await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice'));
+  it('lets a user write and read only their own document, with their own e-mail and an https picture', async () => {
+    await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice', { email: ' Alice@Goalora.test' }));
     expect((await getDoc(doc(alice, 'Users', 'alice'))).get('userName')).toBe('alice');
     await updateDoc(doc(alice, 'Users', 'alice'), { image: 'https://pictures.test/alice' });
+    await updateDoc(doc(alice, 'Users', 'alice'), { email: null });
 
     await refused(getDoc(doc(bob, 'Users', 'alice')));
     await refused(getDoc(doc(nobody, 'Users', 'alice')));
     await refused(setDoc(doc(bob, 'Users', 'alice'), userDoc('alice')));
     await refused(setDoc(doc(nobody, 'Users', 'nobody'), userDoc('nobody')));
-    await refused(setDoc(doc(bob, 'Users', 'bob'), userDoc('alice'))); // "id" of someone else
-    await refused(setDoc(doc(bob, 'Users', 'bob'), userDoc('bob', { password: 'secret1' })));
+    const bobs = doc(bob, 'Users', 'bob');
+    const bad: Array<[string, Record<string, unknown>]> = [
+      ['"id" of someone else', userDoc('alice', { email: 'bob@goalora.test' })],
+      ['an extra key', userDoc('bob', { password: 'secret1' })],
+      ['"created" not a date', userDoc('bob', { created: 'yesterday' })],
+      ['a number for a picture', userDoc('bob', { image: 3 })],
+      ["another's e-mail", userDoc('bob', { email: 'alice@goalora.test' })],
+      ['a plain-http picture', userDoc('bob', { image: 'http://pictures.test/bob' })],
+      ['a script address', userDoc('bob', { image: 'javascript:alert(1)' })],
+      ['a name over 2,048 characters', userDoc('bob', { userName: 'b'.repeat(2049) })],
+    ];
+    for (const [what, data] of bad) {
+      await expect(setDoc(bobs, data), what).rejects.toMatchObject({ code: 'permission-denied' });
+    }
     const { created: _created, ...noCreated } = userDoc('bob');
-    await refused(setDoc(doc(bob, 'Users', 'bob'), noCreated));
-    await refused(setDoc(doc(bob, 'Users', 'bob'), userDoc('bob', { created: 'yesterday' })));
-    await refused(setDoc(doc(bob, 'Users', 'bob'), userDoc('bob', { image: 3 })));
+    await refused(setDoc(bobs, noCreated));
+    await setDoc(bobs, userDoc('bob', { userName: 'b'.repeat(2048) }));
     await refused(updateDoc(doc(alice, 'Users', 'alice'), { id: 'bob' }));
     await refused(deleteDoc(doc(alice, 'Users', 'alice')));
   });
 
-  it('lets anyone read a chat and a signed-in user append one message of their own', async () => {
-    const chat = doc(alice, 'Chats', '77');
-    await setDoc(chat, { id: '77', chat: arrayUnion(message('alice', 'first')) }, { merge: true });
-    await updateDoc(doc(bob, 'Chats', '77'), {
-      id: '77',
-      chat: arrayUnion(message('bob', 'second')),
-    });
-    const stored = (await getDoc(doc(nobody, 'Chats', '77'))).get('chat') as unknown[];
-    expect(stored).toHaveLength(2);
+  it("takes a message only in its writer's own name and picture, dated by the server", async () => {
+    await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice', { image: 'https://p.test/a' }));
+    await setDoc(doc(bob, 'Users', 'bob'), userDoc('bob'));
+    const own = { user: { id: 'alice', name: 'alice', image: 'https://p.test/a' } };
+    await send(alice, 'alice', '77', own);
+    await send(bob, 'bob', '77', {}, 'fresh');
+    const stored = await getDocs(collection(nobody, 'Chats', '77', 'messages'));
+    expect(stored.size).toBe(2);
 
-    const bobs = doc(bob, 'Chats', '77');
-    await refused(updateDoc(bobs, { id: '77', chat: arrayUnion(message('alice', 'in her name')) }));
+    const refusals: Array<[string, Record<string, unknown>]> = [
+      ["another writer's id", { user: { id: 'alice', name: 'bob', image: null } }],
+      ['a forged name', { user: { id: 'bob', name: 'The Referee', image: null } }],
+      ['a forged picture', { user: { id: 'bob', name: 'bob', image: 'https://evil.test/x' } }],
+      ['a date of its own', { date: new Date('2099-01-01') }],
+      ['a text over 5,000 characters', { message: 'x'.repeat(5001) }],
+      ['no text', { message: 42 }],
+      ['an extra key', { pinned: true }],
+    ];
+    for (const [what, message] of refusals) {
+      await expect(send(bob, 'bob', '77', message, 'next'), what).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+    }
+    await send(bob, 'bob', '77', { message: 'x'.repeat(5000) }, 'next');
+    // Nobody, a writer without a document, and a message outside the count.
+    await refused(send(nobody, 'nobody', '77'));
+    await refused(send(client('carol'), 'carol', '77'));
+    await refused(send(bob, 'bob', '77', {}, 'none'));
+    const first = stored.docs[0];
+    await refused(updateDoc(doc(bob, 'Chats', '77', 'messages', first.id), { message: 'edited' }));
+    await refused(deleteDoc(doc(alice, 'Chats', '77', 'messages', first.id)));
+    expect((await getDocs(collection(nobody, 'Chats', '77', 'messages'))).size).toBe(3);
+  });
+
+  it('takes at most 5 messages of a writer in 10 seconds', async () => {
+    await setDoc(doc(bob, 'Users', 'bob'), userDoc('bob'));
+    await send(bob, 'bob', '78', {}, 'fresh');
+    for (let i = 0; i < 4; i++) await send(bob, 'bob', '78', {}, 'next');
+    await refused(send(bob, 'bob', '78', {}, 'next'));
+    // A fresh window only opens once the last one has run out, and the count is the writer's own.
+    await refused(send(bob, 'bob', '78', {}, 'fresh'));
     await refused(
-      updateDoc(bobs, { id: '77', chat: arrayUnion(message('bob', 'a'), message('bob', 'b')) }),
+      setDoc(doc(alice, 'ChatPosts', 'bob'), { since: new Date(), count: 1, last: new Date() }),
     );
-    await refused(setDoc(bobs, { id: '77', chat: [message('bob', 'only mine')] }));
-    await refused(
-      setDoc(bobs, { id: '77', chat: [stored[1], stored[0], message('bob', 'reordered')] }),
-    );
-    await refused(updateDoc(bobs, { id: '78', chat: arrayUnion(message('bob', 'wrong id')) }));
-    await refused(
-      updateDoc(bobs, { id: '77', chat: arrayUnion(message('bob', 'x')), pinned: true }),
-    );
-    await refused(
-      updateDoc(bobs, { id: '77', chat: arrayUnion({ ...message('bob', 'x'), extra: 1 }) }),
-    );
-    await refused(
-      updateDoc(bobs, { id: '77', chat: arrayUnion({ ...message('bob', 'x'), date: 'now' }) }),
-    );
-    await refused(
-      updateDoc(doc(nobody, 'Chats', '77'), { id: '77', chat: arrayUnion(message('nobody', 'x')) }),
-    );
-    await refused(
-      setDoc(doc(nobody, 'Chats', '79'), { id: '79', chat: arrayUnion(message('nobody', 'x')) }),
-    );
-    await refused(deleteDoc(bobs));
-    expect((await getDoc(doc(nobody, 'Chats', '77'))).get('chat')).toHaveLength(2);
+    await refused(updateDoc(doc(bob, 'ChatPosts', 'bob'), { count: 0, last: serverTimestamp() }));
+    expect((await getDocs(collection(nobody, 'Chats', '78', 'messages'))).size).toBe(5);
+  });
+
+  it('keeps a chat of the one-document shape readable, and takes no more writes to it', async () => {
+    const old = doc(alice, 'Chats', '79');
+    await refused(setDoc(old, { id: '79', chat: arrayUnion({ message: 'x' }) }, { merge: true }));
+    await refused(deleteDoc(old));
+    expect((await getDoc(doc(nobody, 'Chats', '79'))).exists()).toBe(false);
   });
 });

@@ -3,12 +3,18 @@
  * and token) is kept in the key-value store so the current user is known at
  * once on the next run; a token the server no longer accepts signs the user
  * out. Chats stream as server-sent events read through fetch, which can carry
- * the bearer header and reconnects after a dropped connection.
+ * the bearer header; after a dropped connection (the server cuts off a
+ * listener that falls behind) it reconnects and asks for what it missed.
  */
 import type { KeyValueStore } from '../../../../platform/storage/key_value';
 import {
   CloudError,
+  type ChatBatch,
+  type ChatDoc,
+  type ChatFollower,
+  type ChatPost,
   type CloudAuth,
+  type CloudChats,
   type CloudFirestore,
   type CloudServices,
   type CloudStorage,
@@ -16,7 +22,6 @@ import {
   type CloudUserCredential,
   type DocumentData,
   type DocumentSnapshot,
-  type Unsubscribe,
   type UploadedFile,
   type WriteData,
 } from '../cloud_services';
@@ -66,12 +71,31 @@ class Snapshot implements DocumentSnapshot {
   }
 }
 
+/** A page or event of chat messages from the server; anything unreadable is left out. */
+function readBatch(body: unknown): ChatBatch {
+  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
+  const messages: ChatDoc[] = [];
+  for (const m of Array.isArray(b.messages) ? (b.messages as unknown[]) : []) {
+    if (typeof m !== 'object' || m === null) continue;
+    const { id, fields } = m as { id?: unknown; fields?: unknown };
+    if (typeof id !== 'string') continue;
+    try {
+      messages.push({ id, data: decodeFields(fields) });
+    } catch {
+      // a message of a shape this app does not know
+    }
+  }
+  return { messages, more: b.more === true, reset: b.reset === true };
+}
+
 function snapshotOf(body: unknown, id: string): DocumentSnapshot {
   const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
   return new Snapshot(id, b.exists === true ? decodeFields(b.fields) : undefined);
 }
 
-export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, CloudStorage {
+export class LocalCloud
+  implements CloudServices, CloudAuth, CloudFirestore, CloudChats, CloudStorage
+{
   readonly kind = 'local';
   readonly offersGoogleSignIn = false;
   private session: Session | null;
@@ -175,20 +199,45 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
     });
   }
 
-  onSnapshot(
-    collection: string,
-    id: string,
-    onNext: (snapshot: DocumentSnapshot) => void,
+  // ---- chats ----
+
+  get chats(): CloudChats {
+    return this;
+  }
+
+  async post(fixtureId: string, post: ChatPost): Promise<void> {
+    // The server takes the writer's name and picture from their own document.
+    await this.request('POST', `${this.chatPath(fixtureId)}/messages`, {
+      json: { message: post.message },
+    });
+  }
+
+  follow(
+    fixtureId: string,
+    limit: number,
+    onBatch: (batch: ChatBatch) => void,
     onError?: (error: unknown) => void,
-  ): Unsubscribe {
+  ): ChatFollower {
     let stopped = false;
     let controller: AbortController | null = null;
     let timer: ReturnType<typeof setTimeout> | null = null;
     let attempt = 0;
-    const url = this.url(`${this.docPath(collection, id)}/events`);
+    let oldest: string | null = null;
+    let newest: string | null = null;
+    const base = this.url(`${this.chatPath(fixtureId)}/events`);
+
+    const hear = (data: string) => {
+      const batch = readBatch(JSON.parse(data));
+      if (batch.reset) oldest = batch.messages[0]?.id ?? null;
+      else oldest ??= batch.messages[0]?.id ?? null;
+      newest = batch.messages[batch.messages.length - 1]?.id ?? (batch.reset ? null : newest);
+      onBatch(batch);
+    };
 
     const connect = async () => {
       controller = new AbortController();
+      // After a drop, ask only for what came since the newest message heard.
+      const url = newest ? `${base}?after=${encodeURIComponent(newest)}` : base;
       try {
         const response = await fetch(url, {
           headers: { accept: 'text/event-stream', ...this.authHeader() },
@@ -197,7 +246,8 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
         });
         if (!response.ok || !response.body) {
           const error = await errorOf(response);
-          if (response.status >= 400 && response.status < 500) {
+          // A refusal for good; a full server (429) or a failure is tried again below.
+          if (response.status >= 400 && response.status < 500 && response.status !== 429) {
             if (response.status === 401) await this.setSession(null);
             // A listener that has let go hears nothing more.
             if (!stopped) onError?.(error);
@@ -223,7 +273,7 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
               .join('\n');
             if (!data || stopped) continue;
             attempt = 0;
-            onNext(snapshotOf(JSON.parse(data), id));
+            hear(data);
           }
         }
       } catch {
@@ -233,10 +283,24 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
       timer = setTimeout(() => void connect(), RETRY_MS[Math.min(attempt++, RETRY_MS.length - 1)]);
     };
     void connect();
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-      controller?.abort();
+
+    return {
+      older: async (count: number) => {
+        if (oldest === null) return { messages: [], more: false };
+        const page = readBatch(
+          await this.request(
+            'GET',
+            `${this.chatPath(fixtureId)}/messages?before=${encodeURIComponent(oldest)}&limit=${Math.min(count, limit)}`,
+          ),
+        );
+        oldest = page.messages[0]?.id ?? oldest;
+        return { messages: page.messages, more: page.more };
+      },
+      stop: () => {
+        stopped = true;
+        if (timer) clearTimeout(timer);
+        controller?.abort();
+      },
     };
   }
 
@@ -259,6 +323,10 @@ export class LocalCloud implements CloudServices, CloudAuth, CloudFirestore, Clo
   }
 
   // ---- transport ----
+
+  private chatPath(fixtureId: string): string {
+    return `/chats/${encodeURIComponent(fixtureId)}`;
+  }
 
   private docPath(collection: string, id: string): string {
     return `/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;

@@ -1,0 +1,48 @@
+/**
+ * The scheme and host that addresses in our answers point at. A configured
+ * public origin wins; otherwise the request's Host is used only when it names
+ * the address the connection actually reached (or "localhost" on loopback),
+ * so a forged Host header never ends up in a picture address or a cache.
+ */
+import type { FastifyRequest } from 'fastify';
+import { isIP } from 'node:net';
+import { SettingsError } from './api/providers/settings';
+
+/** A public origin setting, checked once: scheme and host only. */
+export function readPublicOrigin(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`GOALORA_PUBLIC_ORIGIN is not an address: ${value}`);
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.pathname.length > 1)
+    throw new SettingsError(
+      `GOALORA_PUBLIC_ORIGIN is a scheme and host only, e.g. https://goalora.example`,
+    );
+  return url.origin;
+}
+
+const LOOPBACK = /^(?:127\.|::1$|::ffff:127\.)/;
+
+function hostOf(address: string, port: number): string {
+  const bare =
+    address.startsWith('::ffff:') && isIP(address.slice(7)) === 4 ? address.slice(7) : address;
+  return `${isIP(bare) === 6 ? `[${bare}]` : bare}:${port}`;
+}
+
+export function requestOrigin(req: FastifyRequest, configured: string | undefined): string {
+  if (configured) return configured;
+  const { localAddress, localPort } = req.socket;
+  // An injected request (tests) has no socket address.
+  if (!localAddress || !localPort) return `${req.protocol}://localhost`;
+  const own = hostOf(localAddress, localPort);
+  const names = [own];
+  if (LOOPBACK.test(localAddress)) names.push(`localhost:${localPort}`);
+  // A browser leaves the default port out of Host.
+  if (localPort === (req.protocol === 'https' ? 443 : 80))
+    names.push(...names.map((n) => n.slice(0, n.lastIndexOf(':'))));
+  const asked = req.host.toLowerCase();
+  return `${req.protocol}://${names.includes(asked) ? asked : own}`;
+}

@@ -1,0 +1,80 @@
+// A server on the API-Football adapter against a local stand-in, for tests and benchmarks.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildServer } from '../app';
+import { createSources, type SourceDeps } from '../api/providers';
+import type { ApiFootball, ApiFootballOptions } from '../api/providers/api_football/adapter';
+import { ApiFootballStandIn, type StandInOptions } from './api_football_stand_in';
+
+export interface KitOptions {
+  now?: () => Date;
+  standIn?: StandInOptions;
+  /** Another server's stand-in, already listening: two instances, one provider. */
+  shared?: ApiFootballStandIn;
+  redisUrl?: string;
+  mainLeagues?: number[];
+  namesFile?: string;
+  tune?: Partial<ApiFootballOptions>;
+  feedNews?: SourceDeps['feedNews'];
+}
+
+export async function footballKit(options: KitOptions = {}) {
+  const now = options.now ?? (() => new Date());
+  const standIn = options.shared ?? new ApiFootballStandIn({ now, ...options.standIn });
+  if (!options.shared) await standIn.listen();
+  const dataDir = mkdtempSync(join(tmpdir(), 'goalora-af-'));
+  const logs: string[] = [];
+  const log = (line: string) => logs.push(line);
+  const sources = createSources(
+    {
+      provider: 'api-football',
+      apiFootball: {
+        key: standIn.key,
+        url: standIn.url,
+        mainLeagues: options.mainLeagues ?? [2, 39, 140],
+        redisUrl: options.redisUrl ?? null,
+        namesFile: options.namesFile ?? null,
+      },
+      feeds: options.feedNews ? [{ category: 'Transfers', url: 'http://127.0.0.1:9/rss' }] : [],
+    },
+    {
+      now,
+      dataDir,
+      scale: 'normal',
+      log,
+      feedNews: options.feedNews,
+      apiFootball: {
+        timeoutMs: 400,
+        staleWaitMs: 150,
+        waitMs: 1500,
+        timeZone: 'UTC',
+        ...options.tune,
+      },
+    },
+  );
+  const app = await buildServer({ dataDir, now, log, sources });
+  const get = async (path: string) => {
+    const res = await app.inject({ url: `/goalora/api/${path}` });
+    return {
+      status: res.statusCode,
+      headers: res.headers,
+      body: res.body,
+      raw: new Uint8Array(res.rawPayload),
+      json: () => JSON.parse(res.body) as unknown,
+    };
+  };
+  return {
+    app,
+    standIn,
+    logs,
+    get,
+    /** The adapter behind the routes. */
+    provider: sources.football as ApiFootball,
+    async close() {
+      await app.close();
+      if (!options.shared) await standIn.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
