@@ -417,7 +417,6 @@ describe('news', () => {
     for (const url of ['2-300.webp', '2.webp', '0-400.webp', '2-400.png'])
       expect((await app.inject({ url: `/goalora/media/news/${url}` })).statusCode).toBe(404);
   });
-
 });
 
 describe('fault switch', () => {
