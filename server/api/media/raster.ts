@@ -50,6 +50,6 @@ export function rgbToWebp(
 ): Promise<Buffer> {
   return sharp(rgb, { raw: { width: size.width, height: size.height, channels: 3 } })
     .resize({ width: Math.min(width, size.width) })
-    .webp({ quality: 55, effort: 4 })
+    .webp({ quality: 50, effort: 4 })
     .toBuffer();
 }

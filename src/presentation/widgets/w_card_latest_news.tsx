@@ -46,7 +46,7 @@ export function CardLatestNews({ news, onTap }: Props) {
           fit="cover"
           placeholder={pictureIcon}
           fallback={pictureIcon}
-          ahead={0.5}
+          ahead={0.25}
         />
       </Hero>
       <div className={styles.text}>
