@@ -145,7 +145,7 @@ async function installProbe(page: Page): Promise<void> {
         (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto',
       )!;
     };
-    /** The first row whose top is inside the list's box: its text and its offset from the top. */
+    /** The first row whose top is inside the list's box: its fixture and its offset from the top. */
     const firstRow = () => {
       const box = scroller().getBoundingClientRect();
       const rows = document.querySelectorAll<HTMLElement>(
@@ -154,7 +154,7 @@ async function installProbe(page: Page): Promise<void> {
       for (const row of Array.from(rows)) {
         const r = row.getBoundingClientRect();
         if (r.top >= box.top && r.top < box.bottom && r.height > 0)
-          return { text: row.textContent ?? '', offset: Math.round(r.top - box.top) };
+          return { text: row.dataset.fixture ?? '', offset: Math.round(r.top - box.top) };
       }
       return null;
     };

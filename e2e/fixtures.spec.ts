@@ -88,12 +88,15 @@ test('the three-minute refresh keeps the list on screen: the same rows stay at t
   await scroller.evaluate((el) => (el.scrollTop = Math.min(1500, el.scrollHeight / 2)));
   // the rows come in and settle, and their entries end
   await page.waitForTimeout(2500);
-  /** The rows inside the list's box: their text and their top, in order. */
+  /** The rows inside the list's box: their fixture and their top, in order (a live score may move on). */
   const shown = () =>
     scroller.evaluate((el) => {
       const box = el.getBoundingClientRect();
       return Array.from(el.querySelectorAll('[data-testid=match-row]'))
-        .map((row) => ({ text: row.textContent, top: Math.round(row.getBoundingClientRect().top) }))
+        .map((row) => ({
+          fixture: (row as HTMLElement).dataset.fixture,
+          top: Math.round(row.getBoundingClientRect().top),
+        }))
         .filter((r) => r.top >= box.top && r.top < box.bottom)
         .sort((a, b) => a.top - b.top);
     });

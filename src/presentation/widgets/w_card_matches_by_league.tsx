@@ -237,6 +237,7 @@ export const LeagueCardRow = memo(function LeagueCardRow({
         className={styles.row}
         onClick={() => void open()}
         data-testid="match-row"
+        data-fixture={fixture.fixtureId}
       >
         <span className={styles.homeHalf}>
           <span className={`${styles.teamName} ${styles.homeName}`}>
