@@ -28,12 +28,15 @@ test('top scorers: pick a league and a season, then open a player', async ({ pag
   await expect(page.locator('header').getByText('La Liga')).toBeVisible();
 
   const year = new Date().getFullYear();
-  await page.getByRole('button', { name: 'Seasons' }).click();
+  // The season button is named by the season it shows.
+  const season = page.getByTestId('season-menu');
+  await expect(season).toHaveAccessibleName(`${year - 2}-${year - 1}`);
+  await season.click();
   const entries = page.getByRole('menuitem');
   await expect(entries).toHaveCount(year - 2019);
   await expect(entries.first()).toHaveText(`${year - 1}-${year}`);
   await page.getByRole('menuitem', { name: `${year - 2}-${year - 1}` }).click();
-  await expect(page.getByRole('button', { name: 'Seasons' })).toHaveText(`${year - 3}-${year - 2}`);
+  await expect(season).toHaveAccessibleName(`${year - 3}-${year - 2}`);
 
   const first = page.locator('main button[class*="card"]').first();
   await expect(first).toBeVisible();

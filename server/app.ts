@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -67,9 +68,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       apiFootball: options.apiFootball,
     });
   app.addHook('onClose', () => sources.close());
+  // Brotli or gzip by the client's Accept-Encoding, for every answer registered after this; the
+  // football and news answers are compressed once as they are built (api/answers.ts).
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
   await app.register(apiPlugin, {
     prefix: '/goalora',
     sources,
+    now,
     faults: options.faults ?? false,
     log: sources.log,
     publicOrigin: options.publicOrigin,
@@ -89,6 +94,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      // The build writes .br and .gz copies beside its files.
+      preCompressed: true,
     });
     const page = (_req: FastifyRequest, reply: FastifyReply) =>
       reply.header('cache-control', 'no-cache').sendFile('index.html');

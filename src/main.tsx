@@ -12,6 +12,7 @@ import { setWebPackageName, temporaryDirectory } from './platform/device';
 import { launchAddress, navigation, onAddressOpened } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
 import { afterFirstScreen } from './platform/first_screen';
+import { watchTextSize } from './platform/sizing';
 import { registerServiceWorker } from './platform/service_worker';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
@@ -28,6 +29,7 @@ import './styles/global.css';
 async function main(): Promise<void> {
   // 1. The interface binding: the document is parsed (module scripts run deferred).
   setWebPackageName(kWebAppId);
+  watchTextSize();
 
   // 2. The interface-language service, with the remembered locale.
   await initLocalization();

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import i18next from 'i18next';
+import { interstitialTexts } from './helpers/ads_helper';
 import { RoutesApp } from './helpers/route_app';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 import { InterstitialHost } from './platform/ads';
@@ -43,7 +44,7 @@ function ThemedApp() {
       />
       <SnackBarHost />
       <UpdatePrompt />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>
   );
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 /** A read of the demo backend's football data, as the app makes it. */
@@ -47,4 +48,18 @@ export async function pushNamed(page: Page, name: string): Promise<void> {
     ).__goalora;
     void app.navigation.pushNamed(n);
   }, name);
+}
+
+const kTexts = new Map<string, Record<string, string>>();
+
+/** The app's texts in an interface language, as its translation file has them. */
+export function texts(lang: string): Record<string, string> {
+  let found = kTexts.get(lang);
+  if (!found) {
+    found = JSON.parse(
+      readFileSync(new URL(`../../public/assets/languages/${lang}.json`, import.meta.url), 'utf8'),
+    ) as Record<string, string>;
+    kTexts.set(lang, found);
+  }
+  return found;
 }

@@ -52,7 +52,7 @@ describe('demo backend endpoints', () => {
       const date = addDays(today, offset);
       const day = await get(`group-fixtures?date=${date}`);
       expect(day.status).toBe(200);
-      expect(day.headers['cache-control']).toBe('no-store');
+      expect(day.headers['cache-control']).toBe('no-cache');
       expect(day.headers['access-control-allow-origin']).toBe('*');
       expect(day.headers['content-type']).toBe('application/json; charset=utf-8');
       const groups = day.json();

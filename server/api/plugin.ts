@@ -1,4 +1,6 @@
+import type {} from '@fastify/compress';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import { AnswerCache, matches, type Built } from './answers';
 import { parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
 import { requestOrigin } from '../origin';
@@ -51,16 +53,28 @@ const LANGUAGES = [
   { langue_code: 'es', langue_name: 'Español' },
 ];
 
-/** The one place answers are sent; picture addresses point at the public origin. */
-function send(req: FastifyRequest, reply: FastifyReply, answer: Answer, publicOrigin?: string) {
-  const text = JSON.stringify(answer.body).replaceAll(ORIGIN, requestOrigin(req, publicOrigin));
-  reply
-    .code(answer.status)
-    .header('content-type', 'application/json; charset=utf-8')
-    .header('cache-control', 'no-store');
+/**
+ * The one place answers are sent. A 200 goes out in the encoding the client takes best, with its
+ * ETag; browsers may store it but ask again each time ("no-cache": the app's own cache decides
+ * how long an answer serves), and a repeat that names the ETag gets a 304 without a body.
+ */
+async function send(req: FastifyRequest, reply: FastifyReply, answer: Built) {
+  reply.code(answer.status);
   if (answer.staleSeconds !== undefined) reply.header('x-goalora-stale', answer.staleSeconds);
-  if (answer.status === 503) reply.header('retry-after', 60);
-  return reply.send(text);
+  if (!answer.kept) {
+    if (answer.status === 503) reply.header('retry-after', 60);
+    return reply
+      .header('content-type', 'application/json; charset=utf-8')
+      .header('cache-control', 'no-store')
+      .send(answer.text);
+  }
+  const encoding = answer.encodingFor(req.headers['accept-encoding']);
+  const tag = answer.tag(encoding);
+  reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').header('etag', tag);
+  if (matches(req.headers['if-none-match'], tag)) return reply.code(304).send();
+  if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  const bytes = await answer.bytes(encoding);
+  return reply.header('content-type', 'application/json; charset=utf-8').send(bytes);
 }
 
 const badRequest = (message: string): Answer => ({ status: 400, body: { message } });
@@ -81,6 +95,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     news: demoNews({ now }),
   };
   const log = options.log ?? ((line: string) => console.error(line));
+  const answers = new AnswerCache({ now: () => now().getTime() });
 
   // Public, credential-free data: a phone build (another origin) may read it.
   app.addHook('onSend', async (_req, reply) => {
@@ -96,31 +111,50 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     });
   }
 
-  /** A route: `build` checks the query and asks a source; a throw becomes the failure answer. */
-  const route = (endpoint: (typeof ENDPOINTS)[number], build: (q: Query) => Promise<Answer>) =>
-    app.get<{ Querystring: Query }>(`/api/${endpoint}`, async (req: Req, reply) => {
-      let answer: Answer;
-      try {
-        answer = await build(req.query);
-      } catch (error) {
-        if (!(error instanceof Unavailable))
-          log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
-        answer = unavailable();
-      }
-      return send(req, reply, answer, options.publicOrigin);
-    });
+  /**
+   * A route: `build` checks the query and asks a source; a throw becomes the failure answer.
+   * Answers are kept by the query values named in `params` and the origin their addresses name.
+   */
+  const route = (
+    endpoint: (typeof ENDPOINTS)[number],
+    params: readonly string[],
+    build: (q: Query) => Promise<Answer>,
+  ) =>
+    app.get<{ Querystring: Query }>(
+      `/api/${endpoint}`,
+      // These answers are compressed once when built, not by the plugin for each request.
+      { compress: false },
+      async (req: Req, reply) => {
+        const origin = requestOrigin(req, options.publicOrigin);
+        const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
+        const answer = await answers.get(
+          key,
+          async () => {
+            try {
+              return await build(req.query);
+            } catch (error) {
+              if (!(error instanceof Unavailable))
+                log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
+              return unavailable();
+            }
+          },
+          (body) => JSON.stringify(body).replaceAll(ORIGIN, origin),
+        );
+        return send(req, reply, answer);
+      },
+    );
 
   const list = async (read: () => Promise<unknown[] | null>) => ok((await read()) ?? []);
 
-  route('api-sup-language', async () => ok(LANGUAGES));
+  route('api-sup-language', [], async () => ok(LANGUAGES, Infinity));
 
-  route('group-fixtures', async (q) => {
+  route('group-fixtures', ['date'], async (q) => {
     const date = q.date ?? '';
     if (!parseDateKey(date)) return badRequest('date must be yyyy-MM-dd');
     return football.dateGroups(date);
   });
 
-  route('fixtures-league', async (q) => {
+  route('fixtures-league', ['date', 'league'], async (q) => {
     const date = q.date ?? '';
     const league = int(q.league);
     if (!parseDateKey(date)) return badRequest('date must be yyyy-MM-dd');
@@ -128,50 +162,50 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     return football.leagueFixtures(league, date);
   });
 
-  route('fixtures-live', () => football.liveGroups());
-  route('fixtures-live-list', () => football.liveList());
+  route('fixtures-live', [], () => football.liveGroups());
+  route('fixtures-live-list', [], () => football.liveList());
 
-  route('events-fixture', async (q) => {
+  route('events-fixture', ['fixture'], async (q) => {
     const id = int(q.fixture);
     if (id === null || id <= 0) return badRequest('fixture must be a fixture id');
     return football.events(id);
   });
 
-  route('h2h', async (q) => {
+  route('h2h', ['id_1', 'id_2'], async (q) => {
     const home = int(q.id_1);
     const away = int(q.id_2);
     if (home === null || away === null) return badRequest('id_1 and id_2 must be team ids');
     return football.headToHead(home, away);
   });
 
-  route('mainleague', () => football.mainLeagues());
-  route('countiry-leagues', () => football.countryLeagues());
+  route('mainleague', [], () => football.mainLeagues());
+  route('countiry-leagues', [], () => football.countryLeagues());
 
-  route('standings-league', async (q) => {
+  route('standings-league', ['season', 'league'], async (q) => {
     const season = int(q.season);
     const id = int(q.league);
     if (season === null || id === null) return badRequest('season and league must be numbers');
     return football.leagueStandings(season, id);
   });
 
-  route('standings-team', async (q) => {
+  route('standings-team', ['season', 'team'], async (q) => {
     const season = int(q.season);
     const id = int(q.team);
     if (season === null || id === null) return badRequest('season and team must be numbers');
     return football.teamStandings(season, id);
   });
 
-  route('topscores', async (q) => {
+  route('topscores', ['season', 'league'], async (q) => {
     const season = int(q.season);
     const league = int(q.league);
     if (season === null || league === null) return badRequest('season and league must be numbers');
     return football.topScores(season, league);
   });
 
-  route('categories-news', () => list(() => news.categories()));
-  route('carousel-news', () => list(() => news.carousel()));
-  route('feed-news', () => list(() => news.feed()));
-  route('news-by-categories', async (q) => {
+  route('categories-news', [], () => list(() => news.categories()));
+  route('carousel-news', [], () => list(() => news.carousel()));
+  route('feed-news', [], () => list(() => news.feed()));
+  route('news-by-categories', ['id'], async (q) => {
     const id = int(q.id);
     if (id === null) return badRequest('id must be a category id');
     return list(() => news.byCategory(id));

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { InterstitialHost, webAds } from '../platform/ads';
 import { captureLog } from '../platform/log';
+import { setLanguage } from '../test/render_app';
 import {
   AdsHelper,
+  interstitialTexts,
   kInterstitialAds,
   useInterstitialAd,
   type InterstitialHandle,
@@ -19,12 +21,14 @@ function mount() {
   return render(
     <>
       <Page />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>,
   );
 }
 
 const adOnScreen = () => screen.queryByRole('dialog', { name: 'Advertisement' });
+
+beforeAll(() => setLanguage('en'));
 
 beforeEach(() => {
   vi.useFakeTimers();

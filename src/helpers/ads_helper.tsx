@@ -4,7 +4,13 @@
  * the user comes back to it from a screen it opened.
  */
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
-import { BannerAd, createInterstitial, type InterstitialAd } from '../platform/ads';
+import { getTranslated } from '../localizations/localization';
+import {
+  BannerAd,
+  createInterstitial,
+  type InterstitialAd,
+  type InterstitialTexts,
+} from '../platform/ads';
 import { debugLog } from '../platform/log';
 import { platformName } from '../platform/platform';
 import { kAdsEnabled, kAdUnits } from './constants';
@@ -18,8 +24,30 @@ const kBannerAds = isAndroid ? kAdUnits.bannerAndroid : kAdUnits.bannerIos;
 
 function BannerRow() {
   return (
-    <div className={styles.banner}>{kAdsEnabled ? <BannerAd unitId={kBannerAds} /> : null}</div>
+    <div className={styles.banner}>
+      {kAdsEnabled ? (
+        <BannerAd
+          unitId={kBannerAds}
+          texts={{
+            name: getTranslated('ad_name'),
+            badge: getTranslated('ad_badge'),
+            text: getTranslated('ad_banner_text'),
+          }}
+        />
+      ) : null}
+    </div>
   );
+}
+
+/** The texts of the browser's full-screen ad stand-in. */
+export function interstitialTexts(): InterstitialTexts {
+  return {
+    name: getTranslated('ad_name'),
+    close: getTranslated('ad_close'),
+    badge: getTranslated('ad_test_badge'),
+    title: getTranslated('ad_title'),
+    text: getTranslated('ad_text'),
+  };
 }
 
 export const AdsHelper = {

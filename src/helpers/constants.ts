@@ -4,7 +4,7 @@
  * nowhere else, so the README's list of settings stays complete. An unset
  * variable is the empty text.
  */
-import { getTranslated } from '../localizations/localization';
+import { getTranslated, perLocale } from '../localizations/localization';
 
 function setting(name: string): string {
   // Scripts run outside Vite (benchmarks) have no build settings.
@@ -83,17 +83,8 @@ export const columnWidths: readonly number[] = [1, 4, 1, 1, 1, 1, 1, 1];
 /** The same as a CSS grid template. */
 export const kColumnTemplate = columnWidths.map((w) => `${w}fr`).join(' ');
 
-let noteLineup: string | null = null;
-let noteState: string | null = null;
+/** The note of a match without line-ups, in the interface language. */
+export const kNoteLineup = perLocale(() => getTranslated('message_lineups'));
 
-/** The note of a match without line-ups, in the language of its first use. */
-export function kNoteLineup(): string {
-  noteLineup ??= getTranslated('message_lineups');
-  return noteLineup;
-}
-
-/** The note of a match without statistics, in the language of its first use. */
-export function kNoteState(): string {
-  noteState ??= getTranslated('message_stats');
-  return noteState;
-}
+/** The note of a match without statistics, in the interface language. */
+export const kNoteState = perLocale(() => getTranslated('message_stats'));

@@ -112,3 +112,23 @@ export function getTranslated(key: string): string {
   const text: unknown = i18next.t(key, { lng, fallbackLng: false } as never);
   return typeof text === 'string' ? text : key;
 }
+
+/** `text` with each "{{name}}" in it replaced by the value of that name. */
+export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+/**
+ * A value made from the texts (a table of titles, a note), kept while the
+ * interface language stays and made again in the new one when it changes.
+ */
+export function perLocale<T>(build: () => T): () => T {
+  let made: { locale: LocaleCode; value: T } | null = null;
+  return () => {
+    const locale = currentLocale();
+    if (made?.locale !== locale) made = { locale, value: build() };
+    return made.value;
+  };
+}

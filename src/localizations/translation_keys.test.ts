@@ -100,11 +100,26 @@ const routes: Record<string, () => string[]> = {
     ),
   'src/presentation/screens/details/fixture_details.tsx: tab.key': () =>
     each('src/presentation/screens/details/fixture_details.tsx', /\{ key: '([^']+)', icon/g),
-  'src/presentation/widgets/w_standing_tables.tsx: key': () =>
-    block('src/presentation/widgets/w_standing_tables.tsx', /const kTitleKeys = \[([^\]]*)\]/),
+  'src/presentation/widgets/w_standing_tables.tsx: key': () => [
+    ...block('src/presentation/widgets/w_standing_tables.tsx', /const kTitleKeys = \[([^\]]*)\]/),
+    ...block(
+      'src/presentation/widgets/w_standing_tables.tsx',
+      /const kSpokenTitleKeys = \[([^\]]*)\]/,
+    ),
+  ],
+  'src/presentation/screens/details/top_scores_detail.tsx: kPositionKeys[value as Position]': () =>
+    within(
+      'src/presentation/screens/details/top_scores_detail.tsx',
+      /const kPositionKeys[^=]*= \{([^}]*)\}/,
+      /:\s*'([^']+)'/g,
+    ),
+  // The bottom bar's tab names.
+  'src/presentation/screens/bottom_nav_screen.tsx: t.name': () =>
+    each('src/presentation/screens/bottom_nav_screen.tsx', /\bname: '([^']+)'/g),
   // A match's status code, as the backend sends it.
   'src/presentation/widgets/w_fixture_header.tsx: code': kStatusCodes,
   'src/presentation/widgets/w_card_event_item_new.tsx: status': kStatusCodes,
+  'src/presentation/widgets/w_match_status.tsx: status': kStatusCodes,
   // The views hand `BarGradient` a key.
   'src/presentation/widgets/w_bar_gradient.tsx: title': () =>
     Object.keys(sources).flatMap((path) =>

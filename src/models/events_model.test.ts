@@ -9,7 +9,7 @@ describe('EventsModel', () => {
     expect(model.statistics).toBeNull();
     expect(model.lineups).toBeNull();
     expect(model.events?.[0].type).toBe('Goal');
-    expect(model.events?.[0].time).toEqual(new Time('45', 'null'));
+    expect(model.events?.[0].time).toEqual(new Time({ elapsed: '45', extra: 'null' }));
   });
 
   it('fails whole on one wrong value deep in a line-up', () => {
@@ -33,9 +33,9 @@ describe('EventsModel', () => {
 
 describe('match detail records', () => {
   it.each([
-    [{}, new Time(null, 'null')],
-    [{ elapsed: 90, extra: 4 }, new Time('90', '4')],
-    [{ elapsed: '45', extra: null }, new Time('45', 'null')],
+    [{}, new Time({ elapsed: null, extra: 'null' })],
+    [{ elapsed: 90, extra: 4 }, new Time({ elapsed: '90', extra: '4' })],
+    [{ elapsed: '45', extra: null }, new Time({ elapsed: '45', extra: 'null' })],
   ])('reads the time %j', (map, time) => {
     expect(Time.fromMap(map)).toEqual(time);
   });

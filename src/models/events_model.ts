@@ -1,14 +1,8 @@
 import { EnumValues } from './enum_values';
-import {
-  JsonReader,
-  parseObject,
-  type Fields,
-  type JsonMap,
-  type JsonPlace,
-  type MapOut,
-} from './json_reader';
+import { parseObject } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
 import { TeamInfo } from './league_model';
+import { decoder, JsonRecord, read } from './record';
 
 /** A line-up player's position; the value is its text form. */
 export enum Pos {
@@ -21,325 +15,100 @@ export enum Pos {
 export const posValues = new EnumValues<Pos>({ D: Pos.D, F: Pos.F, G: Pos.G, M: Pos.M });
 
 /** The minute of an event. `extra` is never null: a missing one reads "null". */
-export class Time {
-  constructor(
-    readonly elapsed: string | null = null,
-    readonly extra: string = 'null',
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Time {
-    const r = new JsonReader(map, parent, key);
-    return new Time(r.textForm('elapsed'), r.textForm('extra') ?? 'null');
-  }
-
-  toMap(): MapOut {
-    return { elapsed: this.elapsed, extra: this.extra };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Time extends JsonRecord<Time> {
+  readonly elapsed = read.textForm('elapsed');
+  readonly extra = read.textForm('extra', 'null');
+  static readonly fromMap = decoder(() => new Time());
 }
 
 /** A person named in an event. */
-export class Assist {
-  constructor(
-    readonly name: LanguageApiModel | null = null,
-    readonly photo: string | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Assist {
-    const r = new JsonReader(map, parent, key);
-    return new Assist(r.record('name', LanguageApiModel.fromMap), r.text('photo'));
-  }
-
-  toMap(): MapOut {
-    return { name: this.name?.toMap() ?? null, photo: this.photo };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Assist extends JsonRecord<Assist> {
+  readonly name = read.record('name', LanguageApiModel);
+  readonly photo = read.text('photo');
+  static readonly fromMap = decoder(() => new Assist());
 }
 
 /** One thing that happened in a match ("Goal", "Card", "subst"). */
-export class Event {
-  readonly time: Time | null;
-  readonly team: TeamInfo | null;
-  readonly type: string | null;
-  readonly detail: string | null;
-  readonly comments: unknown;
-  readonly player: Assist | null;
-  readonly assist: Assist | null;
-
-  constructor(f: Fields<Event> = {}) {
-    this.time = f.time ?? null;
-    this.team = f.team ?? null;
-    this.type = f.type ?? null;
-    this.detail = f.detail ?? null;
-    this.comments = f.comments ?? null;
-    this.player = f.player ?? null;
-    this.assist = f.assist ?? null;
-  }
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Event {
-    const r = new JsonReader(map, parent, key);
-    return new Event({
-      time: r.record('time', Time.fromMap),
-      team: r.record('team', TeamInfo.fromMap),
-      type: r.text('type'),
-      detail: r.text('detail'),
-      comments: r.raw('comments'),
-      player: r.record('player', Assist.fromMap),
-      assist: r.record('assist', Assist.fromMap),
-    });
-  }
-
-  toMap(): MapOut {
-    return {
-      time: this.time?.toMap() ?? null,
-      team: this.team?.toMap() ?? null,
-      type: this.type,
-      detail: this.detail,
-      comments: this.comments,
-      player: this.player?.toMap() ?? null,
-      assist: this.assist?.toMap() ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Event extends JsonRecord<Event> {
+  readonly time = read.record('time', Time);
+  readonly team = read.record('team', TeamInfo);
+  readonly type = read.text('type');
+  readonly detail = read.text('detail');
+  readonly comments = read.raw('comments');
+  readonly player = read.record('player', Assist);
+  readonly assist = read.record('assist', Assist);
+  static readonly fromMap = decoder(() => new Event());
 }
 
 /** The team of a statistics block (a plain name, not translated). */
-export class _Team {
-  constructor(
-    readonly id: string | null = null,
-    readonly name: string | null = null,
-    readonly logo: string | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): _Team {
-    const r = new JsonReader(map, parent, key);
-    return new _Team(r.textForm('id'), r.text('name'), r.text('logo'));
-  }
-
-  toMap(): MapOut {
-    return { id: this.id, name: this.name, logo: this.logo };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class _Team extends JsonRecord<_Team> {
+  readonly id = read.textForm('id');
+  readonly name = read.text('name');
+  readonly logo = read.text('logo');
+  static readonly fromMap = decoder(() => new _Team());
 }
 
 /** One statistic of one team; `value` is kept as it arrives (7, "55%", null). */
-export class StatisticStatistic {
-  constructor(
-    readonly type: string | null = null,
-    readonly value: unknown = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): StatisticStatistic {
-    const r = new JsonReader(map, parent, key);
-    return new StatisticStatistic(r.text('type'), r.raw('value'));
-  }
-
-  toMap(): MapOut {
-    return { type: this.type, value: this.value };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class StatisticStatistic extends JsonRecord<StatisticStatistic> {
+  readonly type = read.text('type');
+  readonly value = read.raw('value');
+  static readonly fromMap = decoder(() => new StatisticStatistic());
 }
 
 /** The statistics of one team. */
-export class NewEventsStatistic {
-  constructor(
-    readonly team: _Team | null = null,
-    readonly statistics: readonly StatisticStatistic[] | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): NewEventsStatistic {
-    const r = new JsonReader(map, parent, key);
-    return new NewEventsStatistic(
-      r.record('team', _Team.fromMap),
-      r.list('statistics', StatisticStatistic.fromMap),
-    );
-  }
-
-  toMap(): MapOut {
-    return {
-      team: this.team?.toMap() ?? null,
-      statistics: this.statistics?.map((s) => s.toMap()) ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class NewEventsStatistic extends JsonRecord<NewEventsStatistic> {
+  readonly team = read.record('team', _Team);
+  readonly statistics = read.list('statistics', StatisticStatistic);
+  static readonly fromMap = decoder(() => new NewEventsStatistic());
 }
 
 /** A player in a line-up. */
-export class Player {
-  readonly name: LanguageApiModel | null;
-  readonly id: number | null;
-  readonly number: number | null;
-  readonly grid: string | null;
-  readonly pos: Pos | null;
-  readonly photo: string | null;
-
-  constructor(f: Fields<Player> = {}) {
-    this.name = f.name ?? null;
-    this.id = f.id ?? null;
-    this.number = f.number ?? null;
-    this.grid = f.grid ?? null;
-    this.pos = f.pos ?? null;
-    this.photo = f.photo ?? null;
-  }
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Player {
-    const r = new JsonReader(map, parent, key);
-    return new Player({
-      name: r.record('name', LanguageApiModel.fromMap),
-      id: r.int('id'),
-      number: r.int('number'),
-      grid: r.text('grid'),
-      pos: posValues.lookup(r.raw('pos')),
-      photo: r.text('photo'),
-    });
-  }
-
-  toMap(): MapOut {
-    return {
-      name: this.name?.toMap() ?? null,
-      id: this.id,
-      number: this.number,
-      grid: this.grid,
-      pos: this.pos === null ? null : (posValues.reverse.get(this.pos) ?? null),
-      photo: this.photo,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Player extends JsonRecord<Player> {
+  readonly name = read.record('name', LanguageApiModel);
+  readonly id = read.int('id');
+  readonly number = read.int('number');
+  readonly grid = read.text('grid');
+  readonly pos = read.oneOf('pos', posValues);
+  readonly photo = read.text('photo');
+  static readonly fromMap = decoder(() => new Player());
 }
 
 /** One entry of a line-up list (starting players and substitutes alike). */
-export class StartXi {
-  constructor(readonly player: Player | null = null) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): StartXi {
-    return new StartXi(new JsonReader(map, parent, key).record('player', Player.fromMap));
-  }
-
-  toMap(): MapOut {
-    return { player: this.player?.toMap() ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class StartXi extends JsonRecord<StartXi> {
+  readonly player = read.record('player', Player);
+  static readonly fromMap = decoder(() => new StartXi());
 }
 
 /** The coach of one team. */
-export class Coach {
-  constructor(
-    readonly name: LanguageApiModel | null = null,
-    readonly id: number | null = null,
-    readonly photo: string | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Coach {
-    const r = new JsonReader(map, parent, key);
-    return new Coach(r.record('name', LanguageApiModel.fromMap), r.int('id'), r.text('photo'));
-  }
-
-  toMap(): MapOut {
-    return { name: this.name?.toMap() ?? null, id: this.id, photo: this.photo };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Coach extends JsonRecord<Coach> {
+  readonly name = read.record('name', LanguageApiModel);
+  readonly id = read.int('id');
+  readonly photo = read.text('photo');
+  static readonly fromMap = decoder(() => new Coach());
 }
 
 /** The line-up of one team. */
-export class LineupsLinup {
-  constructor(
-    readonly coach: Coach | null = null,
-    readonly formation: string | null = null,
-    readonly startXI: readonly StartXi[] | null = null,
-    readonly substitutes: readonly StartXi[] | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LineupsLinup {
-    const r = new JsonReader(map, parent, key);
-    return new LineupsLinup(
-      r.record('coach', Coach.fromMap),
-      r.text('formation'),
-      r.list('startXI', StartXi.fromMap),
-      r.list('substitutes', StartXi.fromMap),
-    );
-  }
-
-  toMap(): MapOut {
-    return {
-      coach: this.coach?.toMap() ?? null,
-      formation: this.formation,
-      startXI: this.startXI?.map((s) => s.toMap()) ?? null,
-      substitutes: this.substitutes?.map((s) => s.toMap()) ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class LineupsLinup extends JsonRecord<LineupsLinup> {
+  readonly coach = read.record('coach', Coach);
+  readonly formation = read.text('formation');
+  readonly startXI = read.list('startXI', StartXi);
+  readonly substitutes = read.list('substitutes', StartXi);
+  static readonly fromMap = decoder(() => new LineupsLinup());
 }
 
 /** Both line-ups. */
-export class Lineups {
-  constructor(
-    readonly home: LineupsLinup | null = null,
-    readonly away: LineupsLinup | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Lineups {
-    const r = new JsonReader(map, parent, key);
-    return new Lineups(
-      r.record('home', LineupsLinup.fromMap),
-      r.record('away', LineupsLinup.fromMap),
-    );
-  }
-
-  toMap(): MapOut {
-    return { home: this.home?.toMap() ?? null, away: this.away?.toMap() ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Lineups extends JsonRecord<Lineups> {
+  readonly home = read.record('home', LineupsLinup);
+  readonly away = read.record('away', LineupsLinup);
+  static readonly fromMap = decoder(() => new Lineups());
 }
 
 /** The whole answer of the events endpoint; its "fixture_id" is not kept. */
-export class EventsModel {
-  constructor(
-    readonly events: readonly Event[] | null = null,
-    readonly statistics: readonly NewEventsStatistic[] | null = null,
-    readonly lineups: Lineups | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): EventsModel {
-    const r = new JsonReader(map, parent, key);
-    return new EventsModel(
-      r.list('events', Event.fromMap),
-      r.list('statistics', NewEventsStatistic.fromMap),
-      r.record('lineups', Lineups.fromMap),
-    );
-  }
+export class EventsModel extends JsonRecord<EventsModel> {
+  readonly events = read.list('events', Event);
+  readonly statistics = read.list('statistics', NewEventsStatistic);
+  readonly lineups = read.record('lineups', Lineups);
+  static readonly fromMap = decoder(() => new EventsModel());
 
   static fromJson(text: string): EventsModel {
     return parseObject(text, EventsModel.fromMap);

@@ -1,215 +1,66 @@
-import {
-  JsonReader,
-  parseObject,
-  type Fields,
-  type JsonMap,
-  type JsonPlace,
-  type MapOut,
-} from './json_reader';
+import { parseObject } from './json_reader';
 import { TeamsModel } from './league_model';
+import { decoder, JsonRecord, read } from './record';
 
 /** The final score of a meeting; missing goals stay null. */
-export class _Score {
-  constructor(
-    readonly away: number | null = null,
-    readonly home: number | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): _Score {
-    const r = new JsonReader(map, parent, key);
-    return new _Score(r.int('away'), r.int('home'));
-  }
-
-  toMap(): MapOut {
-    return { away: this.away, home: this.home };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class _Score extends JsonRecord<_Score> {
+  readonly away = read.int('away');
+  readonly home = read.int('home');
+  static readonly fromMap = decoder(() => new _Score());
 }
 
-export class Venue {
-  constructor(
-    readonly id: number | null = null,
-    readonly city: string | null = null,
-    readonly name: string | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Venue {
-    const r = new JsonReader(map, parent, key);
-    return new Venue(r.int('id'), r.text('city'), r.text('name'));
-  }
-
-  toMap(): MapOut {
-    return { id: this.id, city: this.city, name: this.name };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Venue extends JsonRecord<Venue> {
+  readonly id = read.int('id');
+  readonly city = read.text('city');
+  readonly name = read.text('name');
+  static readonly fromMap = decoder(() => new Venue());
 }
 
 /** The state of play of a meeting (the fixture records have their own). */
-export class Status {
-  constructor(
-    readonly long: string | null = null,
-    readonly short: string | null = null,
-    readonly elapsed: number | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Status {
-    const r = new JsonReader(map, parent, key);
-    return new Status(r.text('long'), r.text('short'), r.int('elapsed'));
-  }
-
-  toMap(): MapOut {
-    return { long: this.long, short: this.short, elapsed: this.elapsed };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Status extends JsonRecord<Status> {
+  readonly long = read.text('long');
+  readonly short = read.text('short');
+  readonly elapsed = read.int('elapsed');
+  static readonly fromMap = decoder(() => new Status());
 }
 
-export class Periods {
-  constructor(
-    readonly first: number | null = null,
-    readonly second: number | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Periods {
-    const r = new JsonReader(map, parent, key);
-    return new Periods(r.int('first'), r.int('second'));
-  }
-
-  toMap(): MapOut {
-    return { first: this.first, second: this.second };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Periods extends JsonRecord<Periods> {
+  readonly first = read.int('first');
+  readonly second = read.int('second');
+  static readonly fromMap = decoder(() => new Periods());
 }
 
 /** The meeting itself, read in full (the fixture records have their own). */
-export class _Fixture {
-  readonly id: number | null;
-  readonly date: Date | null;
-  readonly venue: Venue | null;
-  readonly status: Status | null;
-  readonly periods: Periods | null;
-  readonly referee: string | null;
-  readonly timezone: string | null;
-  readonly timestamp: number | null;
-
-  constructor(f: Fields<_Fixture> = {}) {
-    this.id = f.id ?? null;
-    this.date = f.date ?? null;
-    this.venue = f.venue ?? null;
-    this.status = f.status ?? null;
-    this.periods = f.periods ?? null;
-    this.referee = f.referee ?? null;
-    this.timezone = f.timezone ?? null;
-    this.timestamp = f.timestamp ?? null;
-  }
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): _Fixture {
-    const r = new JsonReader(map, parent, key);
-    return new _Fixture({
-      id: r.int('id'),
-      date: r.date('date'),
-      venue: r.record('venue', Venue.fromMap),
-      status: r.record('status', Status.fromMap),
-      periods: r.record('periods', Periods.fromMap),
-      referee: r.text('referee'),
-      timezone: r.text('timezone'),
-      timestamp: r.int('timestamp'),
-    });
-  }
-
-  toMap(): MapOut {
-    return {
-      id: this.id,
-      date: this.date?.toISOString() ?? null,
-      venue: this.venue?.toMap() ?? null,
-      status: this.status?.toMap() ?? null,
-      periods: this.periods?.toMap() ?? null,
-      referee: this.referee,
-      timezone: this.timezone,
-      timestamp: this.timestamp,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class _Fixture extends JsonRecord<_Fixture> {
+  readonly id = read.int('id');
+  readonly date = read.date('date');
+  readonly venue = read.record('venue', Venue);
+  readonly status = read.record('status', Status);
+  readonly periods = read.record('periods', Periods);
+  readonly referee = read.text('referee');
+  readonly timezone = read.text('timezone');
+  readonly timestamp = read.int('timestamp');
+  static readonly fromMap = decoder(() => new _Fixture());
 }
 
 /** One earlier meeting of two teams. */
-export class H2H {
-  readonly score: _Score | null;
-  readonly teams: TeamsModel | null;
-  readonly fixture: _Fixture | null;
-  readonly leagueId: number | null;
-  readonly fixtureId: number | null;
+export class H2H extends JsonRecord<H2H> {
+  readonly score = read.record('score', _Score);
+  readonly teams = read.record('teams', TeamsModel);
+  readonly fixture = read.record('fixture', _Fixture);
+  readonly leagueId = read.int('league_id');
+  readonly fixtureId = read.int('fixture_id');
   /** "yyyy-MM-dd". */
-  readonly matchDate: string | null;
-
-  constructor(f: Fields<H2H> = {}) {
-    this.score = f.score ?? null;
-    this.teams = f.teams ?? null;
-    this.fixture = f.fixture ?? null;
-    this.leagueId = f.leagueId ?? null;
-    this.fixtureId = f.fixtureId ?? null;
-    this.matchDate = f.matchDate ?? null;
-  }
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): H2H {
-    const r = new JsonReader(map, parent, key);
-    return new H2H({
-      score: r.record('score', _Score.fromMap),
-      teams: r.record('teams', TeamsModel.fromMap),
-      fixture: r.record('fixture', _Fixture.fromMap),
-      leagueId: r.int('league_id'),
-      fixtureId: r.int('fixture_id'),
-      matchDate: r.day('match_date'),
-    });
-  }
-
-  toMap(): MapOut {
-    return {
-      score: this.score?.toMap() ?? null,
-      teams: this.teams?.toMap() ?? null,
-      fixture: this.fixture?.toMap() ?? null,
-      league_id: this.leagueId,
-      fixture_id: this.fixtureId,
-      match_date: this.matchDate,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+  readonly matchDate = read.day('match_date');
+  static readonly fromMap = decoder(() => new H2H());
 }
 
 /** The whole answer of the head-to-head endpoint. */
-export class H2HModel {
-  constructor(readonly h2h: readonly H2H[] | null = null) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): H2HModel {
-    return new H2HModel(new JsonReader(map, parent, key).list('h2h', H2H.fromMap));
-  }
+export class H2HModel extends JsonRecord<H2HModel> {
+  readonly h2h = read.list('h2h', H2H);
+  static readonly fromMap = decoder(() => new H2HModel());
 
   static fromJson(text: string): H2HModel {
     return parseObject(text, H2HModel.fromMap);
-  }
-
-  toMap(): MapOut {
-    return { h2h: this.h2h?.map((m) => m.toMap()) ?? null };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
   }
 }

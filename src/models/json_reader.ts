@@ -3,22 +3,17 @@
  * that hands out each field in the type its record expects. A missing key and
  * JSON null both read as absent; a value of the wrong type throws a
  * `DecodeError` naming the key path from the top of the response, which fails
- * the whole response.
+ * the whole response. Records are declared on top of it in `record.ts`.
  *
  * Days of fixtures run to a thousand records, so reading allocates little: a
- * reader is also its own place in the response (the path text is built only
- * when something fails).
+ * reader is also its own place in the response, and a fault met inside a
+ * nested record gets the keys above it added on its way out.
  */
 
 export type JsonMap = { readonly [key: string]: unknown };
 
 /** What a record's `toMap` gives: the backend's keys in the backend's order. */
 export type MapOut = { [key: string]: unknown };
-
-/** The data fields of a record, each optional: what a record's constructor takes. */
-export type Fields<T> = {
-  readonly [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]?: T[K];
-};
 
 /** A place in the response: a parent and the key or index below it. */
 export interface JsonPlace {
@@ -43,8 +38,32 @@ export function pathText(place: JsonPlace | undefined, leaf?: string | number): 
   return text;
 }
 
+/** "fixtures[3]" and "score.home" joined: "fixtures[3].score.home". */
+function joinPath(head: string, rest: string): string {
+  if (!head) return rest;
+  if (!rest) return head;
+  return rest.startsWith('[') ? head + rest : `${head}.${rest}`;
+}
+
 export class DecodeError extends Error {
   override readonly name = 'DecodeError';
+  /** What was wrong, without where. */
+  readonly #detail: string;
+  /** Where, as a key path: "fixtures[3].score.home"; empty at the top. */
+  #path: string;
+
+  constructor(detail: string, path = '') {
+    super(path ? `${path}: ${detail}` : detail);
+    this.#detail = detail;
+    this.#path = path;
+  }
+
+  /** The same fault seen from `place` and `key` further up. */
+  under(place: JsonPlace | undefined, key?: string | number): this {
+    this.#path = joinPath(pathText(place, key), this.#path);
+    this.message = this.#path ? `${this.#path}: ${this.#detail}` : this.#detail;
+    return this;
+  }
 }
 
 function shown(value: unknown): string {
@@ -63,8 +82,7 @@ function fail(
   expected: string,
   value: unknown,
 ): never {
-  const where = pathText(place, leaf);
-  throw new DecodeError(`${where ? `${where}: ` : ''}expected ${expected}, got ${shown(value)}`);
+  throw new DecodeError(`expected ${expected}, got ${shown(value)}`, pathText(place, leaf));
 }
 
 function isObject(value: unknown): value is JsonMap {
@@ -298,7 +316,7 @@ export class LazyDate {
 
 export class JsonReader implements JsonPlace {
   constructor(
-    private readonly map: JsonMap,
+    protected map: JsonMap,
     readonly parent: JsonPlace | undefined = undefined,
     readonly key: string | number | undefined = undefined,
   ) {}
@@ -306,6 +324,12 @@ export class JsonReader implements JsonPlace {
   private value(key: string): unknown {
     const v = this.map[key];
     return v === undefined ? null : v;
+  }
+
+  /** True for an object without keys. */
+  isEmpty(): boolean {
+    for (const _ in this.map) return false;
+    return true;
   }
 
   /** Kept as it arrives, of whatever JSON type. */
@@ -370,30 +394,33 @@ export class JsonReader implements JsonPlace {
     return fail(this, key, 'a text', v);
   }
 
-  /** A nested record, built only when the key holds an object. */
-  record<T>(key: string, decode: Decode<T>): T | null {
+  /** A nested object, to be read as a record. */
+  object(key: string): JsonMap | null {
     const v = this.value(key);
-    if (v === null) return null;
-    if (isObject(v)) return decode(v, this, key);
+    if (v === null || isObject(v)) return v;
     return fail(this, key, 'an object', v);
   }
 
-  /** A list of records, one per element of the array, in its order. */
-  list<T>(key: string, decode: Decode<T>): T[] | null {
+  /** A nested array. */
+  array(key: string): readonly unknown[] | null {
     const v = this.value(key);
-    return v === null ? null : decodeList(v, decode, this, key);
+    if (v === null || Array.isArray(v)) return v as readonly unknown[] | null;
+    return fail(this, key, 'an array', v);
   }
+}
 
-  /** A list of lists of records (tables of rows). */
-  listOfLists<T>(key: string, decode: Decode<T>): T[][] | null {
-    const v = this.value(key);
-    if (v === null) return null;
-    if (!Array.isArray(v)) return fail(this, key, 'an array', v);
-    const place: JsonPlace = { parent: this, key };
-    const out = new Array<T[]>(v.length);
-    for (let i = 0; i < v.length; i++) out[i] = decodeList(v[i], decode, place, i);
-    return out;
-  }
+/** An element of an array that must be an object. */
+export function objectAt(list: readonly unknown[], index: number, place?: JsonPlace): JsonMap {
+  const element = list[index];
+  return isObject(element) ? element : fail(place, index, 'an object', element);
+}
+
+/** An element of an array that must be an array. */
+export function arrayAt(list: readonly unknown[], index: number): unknown[] {
+  const element = list[index];
+  return Array.isArray(element)
+    ? (element as unknown[])
+    : fail(undefined, index, 'an array', element);
 }
 
 /** A JSON array whose elements are objects, each built by `decode`. */
@@ -406,11 +433,7 @@ export function decodeList<T>(
   if (!Array.isArray(value)) return fail(parent, key, 'an array', value);
   const place: JsonPlace = { parent, key };
   const out = new Array<T>(value.length);
-  for (let i = 0; i < value.length; i++) {
-    const element: unknown = value[i];
-    if (!isObject(element)) return fail(place, i, 'an object', element);
-    out[i] = decode(element, place, i);
-  }
+  for (let i = 0; i < value.length; i++) out[i] = decode(objectAt(value, i, place), place, i);
   return out;
 }
 

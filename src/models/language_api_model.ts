@@ -1,4 +1,5 @@
-import { JsonReader, textForm, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
+import { textForm, type JsonReader } from './json_reader';
+import { decoder, JsonRecord, read } from './record';
 
 /**
  * Where translated names learn the content language while a response is
@@ -22,35 +23,21 @@ function contentLanguage(): string | null | undefined {
   }
 }
 
-function isEmpty(map: JsonMap): boolean {
-  for (const _ in map) return false;
-  return true;
+/** The content language's text, else the English one; an empty object reads "null". */
+function translated(r: JsonReader): string | null {
+  const code = contentLanguage();
+  const chosen = code ? r.raw(code) : null;
+  if (typeof chosen === 'string' && chosen !== '') return chosen;
+  // A chosen text that is there but is no text fails, unless its text form is empty.
+  if (code && chosen !== null && textForm(chosen) !== '') return r.text(code);
+  const en = r.raw('en');
+  if (typeof en === 'string') return en;
+  return r.isEmpty() ? 'null' : r.text('en');
 }
 
 /** A name the backend sends in several languages, resolved once to the content language. */
-export class LanguageApiModel {
-  constructor(readonly translate: string | null = null) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LanguageApiModel {
-    const code = contentLanguage();
-    const chosen = code ? map[code] : undefined;
-    if (typeof chosen === 'string' && chosen !== '') return new LanguageApiModel(chosen);
-    const r = new JsonReader(map, parent, key);
-    // A chosen text that is there but is no text fails, unless its text form is empty.
-    if (code && chosen !== undefined && chosen !== null && textForm(chosen) !== '') {
-      return new LanguageApiModel(r.text(code));
-    }
-    const en = map.en;
-    if (typeof en === 'string') return new LanguageApiModel(en);
-    if (en === undefined && isEmpty(map)) return new LanguageApiModel('null');
-    return new LanguageApiModel(r.text('en'));
-  }
-
-  toMap(): MapOut {
-    return { translate: this.translate };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class LanguageApiModel extends JsonRecord<LanguageApiModel> {
+  /** Read from the whole object, whatever its keys. */
+  readonly translate = read.custom('translate', translated, null);
+  static readonly fromMap = decoder(() => new LanguageApiModel());
 }

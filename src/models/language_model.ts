@@ -1,22 +1,8 @@
-import { JsonReader, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
+import { decoder, JsonRecord, read } from './record';
 
 /** One content language the backend offers ("langue" is the backend's spelling). */
-export class LanguageModel {
-  constructor(
-    readonly langueCode: string | null = null,
-    readonly langueName: string | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LanguageModel {
-    const r = new JsonReader(map, parent, key);
-    return new LanguageModel(r.text('langue_code'), r.text('langue_name'));
-  }
-
-  toMap(): MapOut {
-    return { langue_code: this.langueCode, langue_name: this.langueName };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class LanguageModel extends JsonRecord<LanguageModel> {
+  readonly langueCode = read.text('langue_code');
+  readonly langueName = read.text('langue_name');
+  static readonly fromMap = decoder(() => new LanguageModel());
 }

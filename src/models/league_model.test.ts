@@ -71,7 +71,7 @@ describe('league and team records', () => {
   it('is built field by field, as the top-scorers screen does', () => {
     const league = new LeagueModel({
       leagueId: '39',
-      leagueName: new LanguageApiModel('Premier League'),
+      leagueName: new LanguageApiModel({ translate: 'Premier League' }),
       leagueLogo: 'l.png',
     });
     expect(league.toMap()).toEqual({

@@ -1,64 +1,20 @@
-import { JsonReader, type JsonMap, type JsonPlace, type MapOut } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
 import { LeagueModel } from './league_model';
+import { decoder, JsonRecord, read } from './record';
 
 /** The country of a group of leagues. */
-export class Country {
-  constructor(
-    readonly countryCode: string | null = null,
-    readonly countryName: LanguageApiModel | null = null,
-    /** An SVG picture. */
-    readonly countryFlag: string | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): Country {
-    const r = new JsonReader(map, parent, key);
-    return new Country(
-      r.text('country_code'),
-      r.record('country_name', LanguageApiModel.fromMap),
-      r.text('country_flag'),
-    );
-  }
-
-  toMap(): MapOut {
-    return {
-      country_code: this.countryCode,
-      country_name: this.countryName?.toMap() ?? null,
-      country_flag: this.countryFlag,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class Country extends JsonRecord<Country> {
+  readonly countryCode = read.text('country_code');
+  readonly countryName = read.record('country_name', LanguageApiModel);
+  /** An SVG picture. */
+  readonly countryFlag = read.text('country_flag');
+  static readonly fromMap = decoder(() => new Country());
 }
 
 /** One country with its leagues. */
-export class LeaguesGroupModel {
-  constructor(
-    readonly size: number | null = null,
-    readonly country: Country | null = null,
-    readonly leagues: readonly LeagueModel[] | null = null,
-  ) {}
-
-  static fromMap(map: JsonMap, parent?: JsonPlace, key?: string | number): LeaguesGroupModel {
-    const r = new JsonReader(map, parent, key);
-    return new LeaguesGroupModel(
-      r.int('size'),
-      r.record('country', Country.fromMap),
-      r.list('leagues', LeagueModel.fromMap),
-    );
-  }
-
-  toMap(): MapOut {
-    return {
-      size: this.size,
-      country: this.country?.toMap() ?? null,
-      leagues: this.leagues?.map((l) => l.toMap()) ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class LeaguesGroupModel extends JsonRecord<LeaguesGroupModel> {
+  readonly size = read.int('size');
+  readonly country = read.record('country', Country);
+  readonly leagues = read.list('leagues', LeagueModel);
+  static readonly fromMap = decoder(() => new LeaguesGroupModel());
 }

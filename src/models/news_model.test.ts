@@ -21,7 +21,7 @@ describe('news records', () => {
       tags: [{ id: 1, category_image: 'c.png' }],
       category: { id: 2, category_name: 'Transfers' },
     });
-    expect(item.tags).toEqual([new NewsCatyModel(1, null, `${site}c.png`)]);
+    expect(item.tags).toEqual([new NewsCatyModel({ id: 1, categoryImage: `${site}c.png` })]);
     expect(item.category?.categoryName).toBe('Transfers');
     expect(NewsModel.fromMap({}).tags).toBeNull();
     expect(NewsModel.fromMap({ tags: [] }).tags).toEqual([]);

@@ -4,71 +4,33 @@
  * carry none.
  */
 import { isCloudTimestamp } from '../repository/api/cloud/cloud_services';
+import type { JsonReader } from './json_reader';
+import { decoder, JsonRecord, read } from './record';
 
-export type UsersMap = { readonly [key: string]: unknown };
-
-export interface UsersFields {
-  readonly userName?: string | null;
-  readonly email?: string | null;
-  readonly password?: string | null;
-  readonly id?: string | null;
-  readonly image?: string | null;
-  readonly created?: Date | null;
-}
-
-function text(map: UsersMap, key: string): string | null {
-  const value = map[key];
-  if (value === undefined || value === null) return null;
+function text(r: JsonReader, key: string): string | null {
+  const value = r.raw(key);
+  if (value === null) return null;
   if (typeof value !== 'string') throw new TypeError(`UsersModel: "${key}" is not a text`);
   return value;
 }
 
-export class UsersModel {
-  readonly userName: string | null;
-  readonly email: string | null;
-  readonly password: string | null;
-  readonly id: string | null;
-  readonly image: string | null;
-  readonly created: Date | null;
+/** A missing or unreadable "created" fails the document. */
+function created(r: JsonReader, key: string): Date {
+  const value = r.raw(key);
+  if (isCloudTimestamp(value)) return value.toDate();
+  if (value instanceof Date) return value;
+  throw new TypeError('UsersModel: "created" is not a timestamp');
+}
 
-  constructor(fields: UsersFields = {}) {
-    this.userName = fields.userName ?? null;
-    this.email = fields.email ?? null;
-    this.password = fields.password ?? null;
-    this.id = fields.id ?? null;
-    this.image = fields.image ?? null;
-    this.created = fields.created ?? null;
-  }
+const iso = (date: Date | null) => date?.toISOString() ?? null;
 
-  /** Builds the record of a document's data; a missing or unreadable "created" fails. */
-  static fromMap(map: UsersMap): UsersModel {
-    const created = map.created;
-    let date: Date;
-    if (isCloudTimestamp(created)) date = created.toDate();
-    else if (created instanceof Date) date = created;
-    else throw new TypeError('UsersModel: "created" is not a timestamp');
-    return new UsersModel({
-      userName: text(map, 'userName'),
-      email: text(map, 'email'),
-      password: text(map, 'password'),
-      id: text(map, 'id'),
-      image: text(map, 'image'),
-      created: date,
-    });
-  }
-
-  toMap(): Record<string, unknown> {
-    return {
-      userName: this.userName,
-      email: this.email,
-      password: this.password,
-      id: this.id,
-      image: this.image,
-      created: this.created?.toISOString() ?? null,
-    };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
+export class UsersModel extends JsonRecord<UsersModel> {
+  readonly userName = read.custom('userName', text, null);
+  readonly email = read.custom('email', text, null);
+  readonly password = read.custom('password', text, null);
+  readonly id = read.custom('id', text, null);
+  readonly image = read.custom('image', text, null);
+  readonly created = read.custom<Date | null>('created', created, null, { write: iso });
+  /** Builds the record of a document's data; "created" is checked first. */
+  static readonly fromMap = decoder((r) => (created(r, 'created'), new UsersModel()));
 }

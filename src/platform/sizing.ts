@@ -100,3 +100,31 @@ export function setScreenSizeForTests(next: ScreenSize | null): void {
   if (!next) update();
   for (const l of [...listeners]) l();
 }
+
+/** The root text size from which the screens unclamp their lines: 125 % of the usual 16 px. */
+export const LARGE_TEXT_PX = 20;
+
+/**
+ * Marks the document with `data-text-size="large"` while the user's text
+ * size (the root font size every rem follows) is large, so views that cut
+ * text to a few lines or fit it in a fixed height let it grow instead.
+ * Followed for as long as the page lives.
+ */
+export function watchTextSize(): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  const mark = () => {
+    const px = parseFloat(getComputedStyle(root).fontSize);
+    if (px >= LARGE_TEXT_PX) root.dataset.textSize = 'large';
+    else delete root.dataset.textSize;
+  };
+  mark();
+  if (typeof ResizeObserver === 'undefined' || !document.body) return;
+  // A box one rem high changes size exactly when the text size does.
+  const probe = document.createElement('div');
+  probe.setAttribute('aria-hidden', 'true');
+  probe.style.cssText =
+    'position:absolute;visibility:hidden;pointer-events:none;height:1rem;width:0';
+  document.body.append(probe);
+  new ResizeObserver(mark).observe(probe);
+}

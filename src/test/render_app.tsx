@@ -68,6 +68,15 @@ export function topElement(): unknown {
   return navigation.activeRoutes.at(-1)?.route.element ?? null;
 }
 
-/** An element's text without the icon font's glyphs. */
-export const textOf = (el: Element | null) =>
-  (el?.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '');
+/** The text of what is drawn inside an element: no icon glyphs, nothing only spoken. */
+export const textOf = (el: Element | null) => textWithout(el, '.visually-hidden');
+
+/** The text a screen reader reads inside an element: what is not hidden from it. */
+export const spokenText = (el: Element | null) => textWithout(el, '[aria-hidden="true"]');
+
+function textWithout(el: Element | null, hidden: string): string {
+  if (!el) return '';
+  const copy = el.cloneNode(true) as Element;
+  for (const gone of copy.querySelectorAll(hidden)) gone.remove();
+  return (copy.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '');
+}

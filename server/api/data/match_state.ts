@@ -80,3 +80,19 @@ export function stateAt(plan: FixturePlan, now: number): MatchState {
   }
   return { short, long: LONG[short], elapsed, home, away, minutes, live: LIVE_CODES.has(short) };
 }
+
+// Periods turn over on whole minutes after kick-off, goals and other events on half minutes.
+const STEP_MS = 30_000;
+
+/** The first moment after `now` at which `stateAt` (and a match's events) may read differently. */
+export function nextChangeAt(plan: FixturePlan, now: number): number {
+  if (plan.flag === 'PST' || plan.flag === 'CANC') return Infinity;
+  if (now < plan.kickoff) {
+    const notice = plan.kickoff - TBD_NOTICE_MS;
+    return plan.flag === 'TBD' && now < notice ? notice : plan.kickoff;
+  }
+  const t = plan.timeline;
+  const over = !t.extraTime ? t.end2 : plan.penalties === null ? t.etEnd : t.penaltiesEnd;
+  if (now - plan.kickoff >= over * 60_000) return Infinity;
+  return plan.kickoff + (Math.floor((now - plan.kickoff) / STEP_MS) + 1) * STEP_MS;
+}

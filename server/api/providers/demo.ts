@@ -1,5 +1,5 @@
 // The embedded demo data behind the provider seam: generated football and news.
-import { addDays, dateKey, keyFromDayNumber } from '../data/clock';
+import { addDays, dateKey, keyFromDayNumber, localInstant } from '../data/clock';
 import {
   COUNTRIES,
   leagueById,
@@ -10,7 +10,7 @@ import {
 } from '../data/catalog';
 import { countryJson, fixtureJson, leagueJson } from '../data/json';
 import { eventsRecord, headToHead } from '../data/match_details';
-import { stateAt } from '../data/match_state';
+import { nextChangeAt, stateAt } from '../data/match_state';
 import {
   byCategoryJson,
   carouselJson,
@@ -74,6 +74,16 @@ function runningSeason(league: League, now: Date) {
   return { year, start: dateKey(seasonStart(year, league.format)) };
 }
 
+/**
+ * Until when answers about these matches stay as they are: their next change of state, or the
+ * next midnight, when "today" (and with it the heavy day and the live window) moves on.
+ */
+function steadyUntil(plans: Iterable<FixturePlan>, at: number): number {
+  let until = localInstant(addDays(dateKey(new Date(at)), 1), 0).getTime();
+  for (const plan of plans) until = Math.min(until, nextChangeAt(plan, at));
+  return until;
+}
+
 export function demoFootball({ now, scale }: DemoOptions): FootballSource {
   const scheduleOf = (date: string) =>
     daySchedule(date, scale === 'heavy' && date === dateKey(now()));
@@ -96,13 +106,13 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
       }));
   };
 
-  const livePlans = (at: number) => {
+  // Late kick-offs of yesterday may still be on.
+  const liveWindow = (at: number) => {
     const today = dateKey(new Date(at));
-    // Late kick-offs of yesterday may still be on.
-    return [addDays(today, -1), today].flatMap((date) =>
-      scheduleOf(date).fixtures.filter((p) => stateAt(p, at).live),
-    );
+    return [addDays(today, -1), today].flatMap((date) => scheduleOf(date).fixtures);
   };
+  const livePlans = (window: readonly FixturePlan[], at: number) =>
+    window.filter((p) => stateAt(p, at).live);
 
   const season = (asked: number, league: League) => {
     const at = now();
@@ -112,35 +122,48 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
   return {
     async liveList() {
       const at = now().getTime();
-      const plans = livePlans(at).sort(
+      const window = liveWindow(at);
+      const plans = livePlans(window, at).sort(
         (a, b) => leagueRank(a.league.id) - leagueRank(b.league.id) || a.kickoff - b.kickoff,
       );
-      return ok(plans.map((p) => fixtureJson(p, stateAt(p, at))));
+      return ok(
+        plans.map((p) => fixtureJson(p, stateAt(p, at))),
+        steadyUntil(window, at),
+      );
     },
     async liveGroups() {
       const at = now().getTime();
-      return ok(groups(livePlans(at), at));
+      const window = liveWindow(at);
+      return ok(groups(livePlans(window, at), at), steadyUntil(window, at));
     },
     async leagueFixtures(league, date) {
       const at = now().getTime();
       const plans = scheduleOf(date).byLeague.get(league) ?? [];
-      return ok(plans.map((p) => fixtureJson(p, stateAt(p, at))));
+      return ok(
+        plans.map((p) => fixtureJson(p, stateAt(p, at))),
+        steadyUntil(plans, at),
+      );
     },
     async dateGroups(date) {
-      return ok(groups(scheduleOf(date).fixtures, now().getTime()));
+      const at = now().getTime();
+      const plans = scheduleOf(date).fixtures;
+      return ok(groups(plans, at), steadyUntil(plans, at));
     },
     async events(fixture) {
+      const at = now().getTime();
       const plan = scheduleOf(keyFromDayNumber(decodeFixtureId(fixture).day)).byId.get(fixture);
       if (!plan) return notFound('No such fixture');
-      const at = now().getTime();
       // The match itself comes along, so an address of the match alone can open it.
-      return ok({ ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) });
+      return ok(
+        { ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) },
+        steadyUntil([plan], at),
+      );
     },
     async headToHead(home, away) {
       return ok(headToHead(home, away, now()));
     },
     async mainLeagues() {
-      return ok(MAIN_LEAGUES.map(leagueJson));
+      return ok(MAIN_LEAGUES.map(leagueJson), Infinity);
     },
     async countryLeagues() {
       return ok(
@@ -152,6 +175,7 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
             leagues: leagues.map(leagueJson),
           };
         }),
+        Infinity,
       );
     },
     async leagueStandings(asked, id) {

@@ -7,6 +7,11 @@ export interface Answer {
   body: unknown;
   /** Set when a refresh failed and an older copy is served: its age in seconds. */
   staleSeconds?: number;
+  /**
+   * Until when (ms since the epoch) the same request gets this same body, so it may be kept
+   * and sent again without asking. Unset when the source cannot tell: built again each time.
+   */
+  validUntil?: number;
 }
 
 export interface Picture {
@@ -50,7 +55,8 @@ export interface Sources {
 /** A failure its source has already logged: the route answers `unavailable()` quietly. */
 export class Unavailable extends Error {}
 
-export const ok = (body: unknown): Answer => ({ status: 200, body });
+export const ok = (body: unknown, validUntil?: number): Answer =>
+  validUntil === undefined ? { status: 200, body } : { status: 200, body, validUntil };
 export const notFound = (message: string): Answer => ({ status: 404, body: { message } });
 
 /** What a route answers when its data cannot be had: never cached by the app (not a 2xx). */

@@ -10,17 +10,24 @@ import { navigation } from '../navigation';
 import { isNativePlatform } from '../platform';
 import styles from './banner_ad.module.css';
 
-export function BannerAd({ unitId }: { unitId: string }) {
+/** The placeholder's texts, in the interface language. */
+export interface BannerTexts {
+  readonly name: string;
+  readonly badge: string;
+  readonly text: string;
+}
+
+export function BannerAd({ unitId, texts }: { unitId: string; texts: BannerTexts }) {
   if (!isNativePlatform()) {
     return (
       <div
         className={`${styles.slot} ${styles.placeholder}`}
         role="img"
-        aria-label="Advertisement"
+        aria-label={texts.name}
         data-ad-unit={unitId}
       >
-        <span className={styles.badge}>Ad</span>
-        <span>Test banner 320 × 50</span>
+        <span className={styles.badge}>{texts.badge}</span>
+        <span>{texts.text}</span>
       </div>
     );
   }

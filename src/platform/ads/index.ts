@@ -6,6 +6,6 @@ export {
   type InterstitialEvent,
   type InterstitialListener,
 } from './ads';
-export { BannerAd } from './banner_ad';
-export { InterstitialHost } from './interstitial_host';
+export { BannerAd, type BannerTexts } from './banner_ad';
+export { InterstitialHost, type InterstitialTexts } from './interstitial_host';
 export { webAds } from './web_ads';

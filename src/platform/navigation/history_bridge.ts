@@ -3,7 +3,9 @@
  * navigation stack. While more than one route is open, one extra history
  * entry is kept; going back through it pops the top route, and it is armed
  * again while routes remain. On a phone the hardware back pops, or leaves the
- * app from the last route.
+ * app from the last route. Escape closes the top screen as back does; a
+ * blocking dialog (a see-through route) stays, as do views that take the
+ * key themselves (they mark it handled).
  *
  * The extra entry shows the address of the topmost route that has one (a
  * match opened by its address), so a reload opens it again; the entry below
@@ -15,13 +17,17 @@ import type { NavigationService } from './navigation_service';
 const MARK = 'goalora-nav';
 
 export function attachBackHandling(nav: NavigationService): () => void {
+  const stopEscape = closeOnEscape(nav);
   if (isNativePlatform()) {
     const handle = import('@capacitor/app').then(({ App }) =>
       App.addListener('backButton', () => {
         if (!nav.pop()) void App.exitApp();
       }),
     );
-    return () => void handle.then((h) => h.remove());
+    return () => {
+      stopEscape();
+      void handle.then((h) => h.remove());
+    };
   }
 
   let armed = false;
@@ -68,7 +74,19 @@ export function attachBackHandling(nav: NavigationService): () => void {
   const unsubscribe = nav.subscribe(sync);
   sync();
   return () => {
+    stopEscape();
     window.removeEventListener('popstate', onPopState);
     unsubscribe();
   };
+}
+
+function closeOnEscape(nav: NavigationService): () => void {
+  const onKey = (e: KeyboardEvent) => {
+    if (e.key !== 'Escape' || e.defaultPrevented) return;
+    const top = nav.activeRoutes[nav.activeRoutes.length - 1];
+    if (!top || top.route.opaque === false) return;
+    if (nav.pop()) e.preventDefault();
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
 }

@@ -47,6 +47,35 @@ describe('NavigatorView', () => {
     expect(screen.queryByText('details 0')).toBeNull();
   });
 
+  it('gives the focus back to the control that opened the screen above when it closes', () => {
+    render(<NavigatorView initialRoute="/" service={nav} />);
+    const opener = screen.getByText('/ 0');
+    opener.focus();
+    act(() => void nav.push(<Counter label="details" />));
+    expect(document.activeElement).toBe(layerOf('details 0'));
+    act(() => void nav.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it('closes the top screen on Escape as back does, but not a blocking dialog or a key a view took', () => {
+    render(<NavigatorView initialRoute="/" service={nav} />);
+    const escape = () => fireEvent.keyDown(document.activeElement ?? window, { key: 'Escape' });
+    act(() => void nav.pushNamed('/a'));
+    act(() => void nav.pushRoute({ element: <p>waiting</p>, opaque: false }));
+    escape();
+    expect(nav.depth).toBe(3);
+    act(() => void nav.pop());
+    const taken = (e: KeyboardEvent) => e.preventDefault();
+    window.addEventListener('keydown', taken, { capture: true });
+    escape();
+    window.removeEventListener('keydown', taken, { capture: true });
+    expect(nav.depth).toBe(2);
+    escape();
+    expect(nav.depth).toBe(1);
+    escape();
+    expect(nav.depth).toBe(1);
+  });
+
   it('pops the top screen on the browser back button', async () => {
     render(<NavigatorView initialRoute="/" service={nav} />);
     let closed = false;

@@ -1,7 +1,9 @@
 /**
  * Draws the navigation stack: every route in its own layer, the covered ones
  * kept mounted with their state but hidden from assistive technology and not
- * interactive. Focus moves to the layer that becomes the top.
+ * interactive. Focus moves to the layer that becomes the top; a layer that
+ * is the top again gets the focus back where it was when it was covered
+ * (the control that opened the screen above), or itself when that is gone.
  */
 import {
   Component,
@@ -89,8 +91,17 @@ const Layer = memo(function Layer({
   wrapPage?: (page: ReactNode) => ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
+  // The last element focused inside this layer, kept while the layer is covered.
+  const lastFocused = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    if (isTop) ref.current?.focus({ preventScroll: true });
+    if (!isTop) return;
+    const layer = ref.current;
+    const back = lastFocused.current;
+    if (back?.isConnected && layer?.contains(back) && !back.closest('[inert]')) {
+      back.focus({ preventScroll: true });
+    } else {
+      layer?.focus({ preventScroll: true });
+    }
   }, [isTop]);
 
   const transition = entry.route.transition ?? 'slide';
@@ -111,6 +122,9 @@ const Layer = memo(function Layer({
       aria-hidden={isTop ? undefined : true}
       data-route={entry.route.name ?? entry.route.address}
       data-top={isTop ? 'true' : undefined}
+      onFocus={(e) => {
+        if (e.target !== ref.current) lastFocused.current = e.target;
+      }}
     >
       <PageContent
         element={entry.route.element}

@@ -6,6 +6,7 @@ import { FixturesLiveEvent } from '../../logic/blocs/fixtures_live/fixtures_live
 import { LeaguesBloc } from '../../logic/blocs/leagues/leagues_bloc';
 import { GetLeaguesEvent } from '../../logic/blocs/leagues/leagues_event';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
+import { getTranslated } from '../../localizations/localization';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { firstScreenDrawn } from '../../platform/first_screen';
 import { lazyScreen } from '../../platform/navigation';
@@ -35,6 +36,8 @@ const kFirstScreenMs = 5000;
 
 interface Tab {
   readonly page: () => ReactElement;
+  /** Translation key of the tab's spoken name. */
+  readonly name: string;
   readonly icon: number;
   readonly style: FaStyle;
   /** The unselected icon: the regular (line-drawn) glyph, or an outline of the filled one. */
@@ -43,13 +46,13 @@ interface Tab {
 
 /** The six pages in tab order, numbered from 1. */
 const tabs: readonly Tab[] = [
-  { page: () => <NewsPage />, icon: 0xf1ea, style: 'regular', outline: 'regular' },
-  { page: () => <FixturesPage />, icon: 0xf1e3, style: 'regular', outline: 'regular' },
-  { page: () => <LivesPage />, icon: 0xf3b1, style: 'brands', outline: 'stroke' },
-  { page: () => <TopScoresScreen />, icon: 0xf559, style: 'solid', outline: 'stroke' },
-  { page: () => <CountriesPage />, icon: 0xf57d, style: 'solid', outline: 'stroke' },
-  { page: () => <AccountPage />, icon: 0xf013, style: 'solid', outline: 'stroke' },
-];
+  { page: () => <NewsPage />, name: 'tab_news', icon: 0xf1ea, style: 'regular', outline: 'regular' },
+  { page: () => <FixturesPage />, name: 'tab_fixtures', icon: 0xf1e3, style: 'regular', outline: 'regular' },
+  { page: () => <LivesPage />, name: 'live', icon: 0xf3b1, style: 'brands', outline: 'stroke' },
+  { page: () => <TopScoresScreen />, name: 'top_scores', icon: 0xf559, style: 'solid', outline: 'stroke' },
+  { page: () => <CountriesPage />, name: 'countries', icon: 0xf57d, style: 'solid', outline: 'stroke' },
+  { page: () => <AccountPage />, name: 'tab_account', icon: 0xf013, style: 'solid', outline: 'stroke' },
+]; // prettier-ignore
 
 /**
  * The home: the selected page above a bar of six tabs. Opening it asks for
@@ -94,7 +97,12 @@ export function BottomNavScreen() {
         {/* A page whose code is not in yet leaves its place empty for that moment. */}
         <Suspense fallback={null}>{tab.page()}</Suspense>
       </main>
-      <nav className={styles.bar} dir="ltr" data-testid="bottom-bar">
+      <nav
+        className={styles.bar}
+        dir="ltr"
+        aria-label={getTranslated('tab_bar')}
+        data-testid="bottom-bar"
+      >
         <span
           className={styles.markerLane}
           style={{ transform: `translateX(${(selected - 1) * 100}%)` }}
@@ -109,6 +117,7 @@ export function BottomNavScreen() {
             className={styles.tab}
             onClick={() => physic.changeJupSoccer(i + 1)}
             aria-current={selected === i + 1 ? 'page' : undefined}
+            aria-label={getTranslated(t.name)}
             data-tab={i + 1}
           >
             <TabBottomMain selected={selected === i + 1} tab={t} />

@@ -15,14 +15,15 @@ export function PrivacyPolicyPage() {
         <button
           type="button"
           className={styles.back}
-          aria-label="back"
+          aria-label={getTranslated('back')}
           onClick={() => navigation.pop()}
         >
           <FaIcon code={rtl ? 0xf061 : 0xf060} faStyle="solid" size={20} />
         </button>
         <h1 className={styles.title}>{getTranslated('privacy')}</h1>
       </header>
-      <article className={styles.body} lang={locale}>
+      {/* A long text that scrolls: focusable, so the keyboard scrolls it too. */}
+      <article className={styles.body} lang={locale} tabIndex={0}>
         {privacyPolicyFor(locale).map((section) => (
           <section key={section.heading}>
             <h2>{section.heading}</h2>

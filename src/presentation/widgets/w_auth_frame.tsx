@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { useIsScreenRTL } from '../../helpers/direction';
+import { getTranslated } from '../../localizations/localization';
 import { navigation } from '../../platform/navigation';
 import { FaIcon } from './w_fa_icon';
 import { ShakeTransition } from './w_shake_transition';
@@ -48,7 +49,7 @@ export function AuthFrame({
           <button
             type="button"
             className={styles.back}
-            aria-label="Back"
+            aria-label={getTranslated('back')}
             onClick={() => navigation.pop()}
           >
             <FaIcon code={rtl ? 0xf060 : 0xf061} size={20} color="var(--color-icon)" />

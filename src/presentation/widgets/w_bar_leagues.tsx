@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
 import { getTranslated } from '../../localizations/localization';
 import type { LeagueModel } from '../../models/league_model';
+import { useAnswer, valueOr } from '../../platform/answer';
 import { LeaguesApi } from '../../repository/api/leagues_api';
 import { CardChipLeague } from './w_card_chip_league';
 import { ShakeListTransition, ShakeTransition } from './w_shake_transition';
@@ -22,26 +22,20 @@ interface Props {
  * list, it reads "loading..."; the latest request's answer is the one shown.
  */
 export function BarLeagues({ open, rebuild, onAll, onLeague }: Props) {
-  const [leagues, setLeagues] = useState<readonly LeagueModel[] | null>(null);
-
-  useEffect(() => {
-    let current = true;
-    void api.mainLeagues().then((list) => {
-      if (current) setLeagues(list);
-    });
-    return () => {
-      current = false;
-    };
-  }, [rebuild]);
+  const leagues = valueOr(
+    useAnswer(() => api.mainLeagues(), { again: [rebuild] }),
+    null,
+  );
 
   return (
     <div
       className={open ? `${styles.strip} ${styles.open}` : styles.strip}
       data-testid="league-strip"
       aria-hidden={!open}
+      inert={!open}
     >
       {leagues === null ? (
-        <span className={styles.note}>loading...</span>
+        <span className={styles.note}>{getTranslated('loading')}</span>
       ) : leagues.length === 0 ? (
         <span className={styles.note}>no main leagues found!</span>
       ) : (

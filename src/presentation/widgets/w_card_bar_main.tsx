@@ -17,7 +17,7 @@ export function CardBarMain() {
       <span className={styles.logo}>
         {all ? football : <NetImage src={leagueLogo} width={50} height={52} fallback={football} />}
       </span>
-      <span className={styles.name} data-testid="bar-league-name">
+      <span className={styles.name} data-testid="bar-league-name" dir="auto">
         {all ? getTranslated('all') : leagueName}
       </span>
       <button
@@ -25,7 +25,7 @@ export function CardBarMain() {
         className={styles.toggle}
         onClick={() => physic.changeBarEvent(!isBarEvent)}
         aria-expanded={isBarEvent}
-        aria-label="leagues"
+        aria-label={getTranslated('leagues')}
         data-testid="league-strip-toggle"
       >
         <FaIcon code={isBarEvent ? 0xf077 : 0xf078} faStyle="solid" size={20} color="#FFFFFF" />

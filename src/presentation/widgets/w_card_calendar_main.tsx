@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'react';
 import { kFormatDateName, kFormatDateNumber, listDates } from '../../helpers/date_formate';
 import styles from './w_card_calendar_main.module.css';
 
@@ -9,8 +10,16 @@ interface Props {
 /** The seven days around the first day the calendar was built; the selected one on a green tile. */
 export function CardCalendarMain({ onSelect, selected }: Props) {
   const selectedName = kFormatDateName(selected);
+  const row = useRef<HTMLDivElement>(null);
+  // A row that scrolls keeps the chosen day in view.
+  useLayoutEffect(() => {
+    const el = row.current;
+    const day = el?.querySelector<HTMLElement>('[aria-pressed=true]');
+    if (!el || !day || el.scrollWidth <= el.clientWidth) return;
+    el.scrollLeft += day.offsetLeft + day.offsetWidth / 2 - el.scrollLeft - el.clientWidth / 2;
+  }, [selectedName]);
   return (
-    <div className={styles.calendar} data-testid="calendar">
+    <div ref={row} className={styles.calendar} data-testid="calendar">
       {listDates().map((day) => (
         <CardDate
           key={day.getTime()}

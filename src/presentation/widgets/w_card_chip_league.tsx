@@ -26,7 +26,7 @@ export function CardChipLeague({ onTap, label, logo }: Props) {
           />
         )}
       </span>
-      <span>{label}</span>
+      <span dir="auto">{label}</span>
     </button>
   );
 }

@@ -65,7 +65,9 @@ export function CardTeamNew({ name, logo }: { name: string; logo: string }) {
           fallback={<FaIcon code={0xf03e} faStyle="regular" size={15} color="#9E9E9E" />}
         />
       </span>
-      <span className={styles.name}>{name}</span>
+      <span className={styles.name} dir="auto">
+        {name}
+      </span>
     </span>
   );
 }

@@ -3,6 +3,7 @@ import type { FixturesModel } from '../../models/fixtures_model';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
 import { NetImage } from './w_net_image';
+import { pressable } from './w_pressable';
 import styles from './w_card_favorit_team.module.css';
 
 /** One live match in a horizontal strip; every match it is given is shown as live. */
@@ -11,7 +12,7 @@ export function CardFavoritTeam({ onTap, fixture }: { onTap: () => void; fixture
   const away = fixture.teams?.away ?? null;
   const league = fixture.league;
   return (
-    <div className={styles.card} onClick={onTap} role="button" tabIndex={0} data-testid="live-card">
+    <div className={styles.card} {...pressable(onTap)} data-testid="live-card">
       <CardFavTeam logo={home?.logo ?? ''} name={home?.name?.translate ?? ''} />
       <span className={styles.middle}>
         <span />
@@ -20,7 +21,9 @@ export function CardFavoritTeam({ onTap, fixture }: { onTap: () => void; fixture
         </span>
         <span className={styles.live}>{getTranslated('live')}</span>
         {league ? (
-          <span className={styles.league}>{league.leagueName?.translate ?? ''}</span>
+          <span className={styles.league} dir="auto">
+            {league.leagueName?.translate ?? ''}
+          </span>
         ) : null}
       </span>
       <CardFavTeam logo={away?.logo ?? ''} name={away?.name?.translate ?? ''} />
@@ -39,7 +42,9 @@ export function CardFavTeam({ logo, name }: { logo: string; name: string }) {
         placeholder={<CircularProgress size={10} strokeWidth={1.5} />}
         fallback={<FaIcon code={0xf03e} faStyle="regular" size={15} color="#9E9E9E" />}
       />
-      <span className={styles.teamName}>{name}</span>
+      <span className={styles.teamName} dir="auto">
+        {name}
+      </span>
     </span>
   );
 }

@@ -5,6 +5,7 @@ import { useScreenSize } from '../../platform/sizing';
 import { FaIcon } from './w_fa_icon';
 import { Hero } from './w_hero';
 import { NetImage } from './w_net_image';
+import { pressable } from './w_pressable';
 import { RowNewsTags } from './w_news_tags';
 import styles from './w_card_latest_news.module.css';
 
@@ -27,15 +28,7 @@ export function CardLatestNews({ news, onTap }: Props) {
   return (
     <div
       className={styles.row}
-      onClick={() => onTap(picture.current)}
-      role="button"
-      tabIndex={0}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap(picture.current);
-        }
-      }}
+      {...pressable(() => onTap(picture.current))}
       data-testid="latest-news"
     >
       <Hero tag={news.image} ref={picture} className={styles.picture}>

@@ -189,7 +189,9 @@ export const LeagueCardHeader = memo(function LeagueCardHeader({
               fallback={imageGlyph(15)}
             />
             <span className={styles.gap} />
-            <span className={styles.leagueName}>{leagueName}</span>
+            <span className={styles.leagueName} dir="auto">
+              {leagueName}
+            </span>
           </>
         ) : (
           <>
@@ -240,17 +242,19 @@ export const LeagueCardRow = memo(function LeagueCardRow({
         data-fixture={fixture.fixtureId}
       >
         <span className={styles.homeHalf}>
-          <span className={`${styles.teamName} ${styles.homeName}`}>
+          <span className={`${styles.teamName} ${styles.homeName}`} dir="auto">
             {home?.name?.translate ?? ''}
           </span>
           <span className={styles.gap} />
           <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
         </span>
-        {middlePart(fixture)}
+        <span className={styles.middle}>{middlePart(fixture)}</span>
         <span className={styles.awayHalf}>
           <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
           <span className={styles.gap} />
-          <span className={styles.teamName}>{away?.name?.translate ?? ''}</span>
+          <span className={styles.teamName} dir="auto">
+            {away?.name?.translate ?? ''}
+          </span>
         </span>
       </button>
     </div>

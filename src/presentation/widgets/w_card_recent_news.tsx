@@ -3,6 +3,7 @@ import { getDate } from '../../helpers/date_formate';
 import type { NewsModel } from '../../models/news_model';
 import { FaIcon } from './w_fa_icon';
 import { NetImage } from './w_net_image';
+import { pressable } from './w_pressable';
 import styles from './w_card_recent_news.module.css';
 
 interface Props {
@@ -17,19 +18,7 @@ const pictureIcon = (color: string) => (
 /** A carousel card: the picture, the title (or "null"), the date and the category badge. */
 export function CardRecentNews({ news, onTap }: Props) {
   return (
-    <div
-      className={styles.card}
-      onClick={onTap}
-      role="button"
-      tabIndex={0}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ') {
-          e.preventDefault();
-          onTap();
-        }
-      }}
-      data-testid="recent-news"
-    >
+    <div className={styles.card} {...pressable(onTap)} data-testid="recent-news">
       <NetImage
         className={styles.picture}
         src={news.image}
@@ -46,7 +35,9 @@ export function CardRecentNews({ news, onTap }: Props) {
         <span className={styles.date}>{news.updatedAt ? getDate(news.updatedAt) : ''}</span>
       </div>
       {news.category ? (
-        <span className={styles.badge}>{news.category.categoryName ?? 'caty'}</span>
+        <span className={styles.badge} dir="auto">
+          {news.category.categoryName ?? 'caty'}
+        </span>
       ) : null}
     </div>
   );

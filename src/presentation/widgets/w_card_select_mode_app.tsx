@@ -1,3 +1,4 @@
+import { getTranslated } from '../../localizations/localization';
 import styles from './w_account_cards.module.css';
 
 interface Props {
@@ -5,9 +6,12 @@ interface Props {
   onChange: (isDark: boolean) => void;
 }
 
-/** The theme switch; its two texts are fixed English. */
+/**
+ * The theme switch, named by the theme on: "Dark Mode" or "Light Mode" (no
+ * longer the misspelt "Ligh Mode"), in the interface language.
+ */
 export function CardSelectModeApp({ isDark, onChange }: Props) {
-  const text = isDark ? 'Dark Mode' : 'Ligh Mode';
+  const text = getTranslated(isDark ? 'dark_mode' : 'light_mode');
   return (
     <label className={styles.tile}>
       <span className={styles.tileTitle}>{text}</span>
@@ -16,7 +20,6 @@ export function CardSelectModeApp({ isDark, onChange }: Props) {
         role="switch"
         className={styles.switch}
         checked={isDark}
-        aria-label={text}
         onChange={(e) => onChange(e.target.checked)}
       />
     </label>

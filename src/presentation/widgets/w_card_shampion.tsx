@@ -91,7 +91,13 @@ export function CardCountry({ name, flag, index, isUnfolded, onTap }: CountryPro
     );
   }
   return (
-    <button type="button" className={styles.country} aria-expanded={isUnfolded} onClick={onTap}>
+    <button
+      type="button"
+      className={styles.country}
+      aria-expanded={isUnfolded}
+      onClick={onTap}
+      data-testid="country"
+    >
       <span
         className={
           flag === null && index !== 0 ? `${styles.avatar} ${styles.globe}` : styles.avatar
@@ -99,7 +105,9 @@ export function CardCountry({ name, flag, index, isUnfolded, onTap }: CountryPro
       >
         {avatar}
       </span>
-      <span className={styles.countryName}>{name}</span>
+      <span className={styles.countryName} dir="auto">
+        {name}
+      </span>
       <FaIcon
         code={isUnfolded ? 0xf077 : 0xf078}
         faStyle="solid"
@@ -130,7 +138,9 @@ export function CardLeague({ name, logo, onTap, hidden = false }: LeagueProps) {
       <span className={styles.leagueAvatar}>
         <NetImage src={logo} width={20} placeholder={imageGlyph(10)} fallback={imageGlyph(10)} />
       </span>
-      <span className={styles.leagueName}>{name}</span>
+      <span className={styles.leagueName} dir="auto">
+        {name}
+      </span>
     </button>
   );
 }

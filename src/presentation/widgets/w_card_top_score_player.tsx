@@ -25,7 +25,7 @@ export function CardTopScorePlayer({
   countLabel,
 }: Props) {
   return (
-    <button type="button" className={styles.card} onClick={onTap}>
+    <button type="button" className={styles.card} onClick={onTap} data-testid="top-score-player">
       <NetImage
         src={photo}
         width={55}
@@ -34,10 +34,14 @@ export function CardTopScorePlayer({
         fallback={<FaIcon code={0xf406} faStyle="solid" color={kColorImageFallback} size={30} />}
       />
       <span className={styles.middle}>
-        <span className={styles.name}>{name ?? 'player'}</span>
+        <span className={styles.name} dir="auto">
+          {name ?? 'player'}
+        </span>
         <span className={styles.team}>
           <NetImage src={teamLogo} width={20} placeholder={null} fallback={<span />} />
-          <span className={styles.teamName}>{teamName}</span>
+          <span className={styles.teamName} dir="auto">
+            {teamName}
+          </span>
         </span>
       </span>
       <span className={styles.end}>

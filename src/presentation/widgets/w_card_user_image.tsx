@@ -1,5 +1,6 @@
 import { w } from '../../platform/sizing';
 import { useScreenSize } from '../../platform/sizing';
+import { getTranslated } from '../../localizations/localization';
 import { NetImage } from './w_net_image';
 import { CircularProgress } from './w_circular_progress';
 import styles from './w_account_cards.module.css';
@@ -19,7 +20,7 @@ export function CardUserImage({ image, onTap }: Props) {
       type="button"
       className={styles.imageButton}
       style={{ width: outer, height: outer }}
-      aria-label="Change the profile picture"
+      aria-label={getTranslated('change_picture')}
       onClick={onTap}
     >
       <svg

@@ -98,7 +98,9 @@ export function CardUserProfile() {
         <ShakeTransition duration={900} axis="horizontal">
           <div className={styles.identity}>
             <CardUserImage image={user.image} onTap={() => void changePicture()} />
-            <span className={styles.userName}>{user.userName ?? 'null'}</span>
+            <span className={styles.userName} dir="auto">
+              {user.userName ?? 'null'}
+            </span>
           </div>
         </ShakeTransition>
       )}

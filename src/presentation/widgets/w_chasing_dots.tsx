@@ -1,3 +1,4 @@
+import { getTranslated } from '../../localizations/localization';
 import { kColorPrimary } from '../../helpers/app_colors';
 import styles from './w_chasing_dots.module.css';
 
@@ -14,7 +15,7 @@ export function ChasingDots({
       className={styles.dots}
       style={{ width: size, height: size, ['--dot-color' as string]: color }}
       role="progressbar"
-      aria-label="loading"
+      aria-label={getTranslated('loading')}
     >
       <span className={styles.dot} />
       <span className={`${styles.dot} ${styles.second}`} />

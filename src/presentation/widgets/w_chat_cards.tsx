@@ -85,7 +85,7 @@ export function InputCommentUser({ text, onText, inputRef, onSend, onSignIn }: I
       <button
         type="button"
         className={styles.send}
-        aria-label="send"
+        aria-label={getTranslated('send')}
         onClick={() => (user ? onSend() : onSignIn())}
       >
         <SendIcon />

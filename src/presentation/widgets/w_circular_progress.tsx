@@ -1,3 +1,4 @@
+import { getTranslated } from '../../localizations/localization';
 import styles from './w_circular_progress.module.css';
 
 interface Props {
@@ -18,7 +19,7 @@ export function CircularProgress({ size = 36, color, strokeWidth }: Props) {
       className={styles.spinner}
       style={{ width: size, height: size, color: color ?? 'var(--color-progress)' }}
       role="progressbar"
-      aria-label="loading"
+      aria-label={getTranslated('loading')}
     >
       <svg viewBox="0 0 50 50" width={size} height={size} aria-hidden="true">
         <circle className={styles.arc} cx="25" cy="25" r={20 - width / 2 + 2} strokeWidth={width} />

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { getTranslated } from '../../localizations/localization';
 import { navigation } from '../../platform/navigation';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_detail_bar.module.css';
@@ -10,7 +11,7 @@ export function DetailBar({ children, centre = false }: { children: ReactNode; c
       <button
         type="button"
         className={styles.back}
-        aria-label="Back"
+        aria-label={getTranslated('back')}
         onClick={() => navigation.pop()}
       >
         <FaIcon code={0xf060} faStyle="solid" size={18} color="#FFFFFF" className={styles.arrow} />

@@ -1,5 +1,5 @@
 /** The pieces of a match screen's header: league row, teams and score, tab bar. */
-import type { ReactNode } from 'react';
+import type { HTMLAttributes, ReactNode } from 'react';
 import { getHour } from '../../helpers/date_formate';
 import { getTranslated } from '../../localizations/localization';
 import type { FixturesModel } from '../../models/fixtures_model';
@@ -25,6 +25,13 @@ export function scoreLine(fixture: FixturesModel): string {
   return `${fixture.score?.home ?? 0}:${fixture.score?.away ?? 0}`;
 }
 
+/** The score as it is spoken: each team's name with its goals. */
+export function spokenScore(fixture: FixturesModel): string {
+  const home = fixture.teams?.home?.name?.translate ?? '';
+  const away = fixture.teams?.away?.name?.translate ?? '';
+  return `${home} ${fixture.score?.home ?? 0}, ${away} ${fixture.score?.away ?? 0}`;
+}
+
 /** The title row: logo, name and the close button, left to right in every language. */
 export function CardBarEvent({
   league,
@@ -44,7 +51,7 @@ export function CardBarEvent({
         height={40}
         fallback={<FaIcon code={0xf03e} faStyle="regular" size={18} color="#616161" />}
       />
-      <span className={styles.leagueName}>
+      <span className={styles.leagueName} dir="auto">
         {league ? (league.leagueName?.translate ?? '') : 'league'}
       </span>
       {onShare ? (
@@ -57,7 +64,13 @@ export function CardBarEvent({
           <FaIcon code={0xf1e0} faStyle="solid" size={18} color="#ffffff" />
         </button>
       ) : null}
-      <button type="button" className={styles.close} onClick={onClose} aria-label="close">
+      <button
+        type="button"
+        className={styles.close}
+        onClick={onClose}
+        aria-label={getTranslated('close')}
+        data-testid="match-close"
+      >
         <FaIcon code={0xf054} size={20} color="#ffffff" />
       </button>
     </div>
@@ -68,14 +81,17 @@ export function CardTeamEvent({ logo, name }: { logo: string | null | undefined;
   return (
     <div className={styles.team}>
       <NetImage src={logo} width={60} height={60} placeholder={<CircularProgress size={30} />} />
-      <span className={styles.teamName} dir="auto">
+      <span className={styles.teamName} dir="auto" data-testid="team-name">
         {name}
       </span>
     </div>
   );
 }
 
-/** Both teams with the score and the status line between them. */
+/**
+ * Both teams with the score and the status line between them. The goals run
+ * with the row, so each team's goals stand on that team's side in Arabic too.
+ */
 export function BarEventDetails({ fixture }: { fixture: FixturesModel }) {
   const home = fixture.teams?.home;
   const away = fixture.teams?.away;
@@ -84,8 +100,11 @@ export function BarEventDetails({ fixture }: { fixture: FixturesModel }) {
       <div className={styles.detailsRow}>
         <CardTeamEvent logo={home?.logo} name={home?.name?.translate ?? ''} />
         <div className={styles.middle}>
-          <span className={styles.score} data-testid="score">
-            {scoreLine(fixture)}
+          <span className="visually-hidden">{spokenScore(fixture)}</span>
+          <span className={styles.score} data-testid="score" aria-hidden="true">
+            <span data-side="home">{fixture.score?.home ?? 0}</span>
+            <span>:</span>
+            <span data-side="away">{fixture.score?.away ?? 0}</span>
           </span>
           <span className={styles.status} data-testid="status">
             {statusLine(fixture)}
@@ -103,14 +122,17 @@ interface TileProps {
   icon: number;
   onTap: () => void;
   selected: boolean;
+  /** The tab's role, ids and keys, from the tab list. */
+  tab?: HTMLAttributes<HTMLElement>;
 }
 
-export function TabTileEvent({ title, icon, onTap, selected }: TileProps) {
+export function TabTileEvent({ title, icon, onTap, selected, tab }: TileProps) {
   return (
     <button
       type="button"
       role="tab"
       aria-selected={selected}
+      {...tab}
       className={selected ? `${styles.tile} ${styles.selected}` : styles.tile}
       onClick={onTap}
     >
@@ -124,7 +146,7 @@ export function TabTileEvent({ title, icon, onTap, selected }: TileProps) {
 
 export function CardTabsEvents({ children }: { children: ReactNode }) {
   return (
-    <div className={styles.tabs} role="tablist">
+    <div className={styles.tabs} role="tablist" aria-label={getTranslated('match_tabs')}>
       {children}
     </div>
   );

@@ -40,7 +40,7 @@ export function InputUserPassword({ value, onChange }: Props) {
         <button
           type="button"
           className={styles.eye}
-          aria-label={hidden ? 'Show password' : 'Hide password'}
+          aria-label={getTranslated(hidden ? 'show_password' : 'hide_password')}
           aria-pressed={!hidden}
           onClick={() => setHidden((h) => !h)}
         >

@@ -63,7 +63,7 @@ function RingedPhoto({
 
 function ShirtNumber({ number, small }: { number: number | null; small?: boolean }) {
   return (
-    <span className={styles.number} style={small ? { fontSize: 10 } : undefined}>
+    <span className={styles.number} style={small ? { fontSize: '0.625rem' } : undefined}>
       {`${number}`}
     </span>
   );

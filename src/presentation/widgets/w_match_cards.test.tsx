@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { initLocalization } from '../../localizations/localization';
 import { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
 import { navigation } from '../../platform/navigation';
+import { spokenText, textOf } from '../../test/render_app';
 import { CardEventItemNew } from './w_card_event_item_new';
 import { CardFavoritTeam } from './w_card_favorit_team';
 import { CardMatchesByLeague } from './w_card_matches_by_league';
@@ -41,22 +42,21 @@ function fixture(short: string | null, extra: Record<string, unknown> = {}): Fix
 const league = { league_id: 39, league_name: { en: 'Premier League' }, league_logo: 'pl.png' };
 
 function renderCard(fixtures: FixturesModel[], withLeague = true) {
-  const group = new GroupFixturesModel(
-    '39',
-    withLeague ? GroupFixturesModel.fromMap({ league }).league : null,
+  const group = new GroupFixturesModel({
+    leagueId: '39',
+    league: withLeague ? GroupFixturesModel.fromMap({ league }).league : null,
     fixtures,
-  );
+  });
   return render(<CardMatchesByLeague group={group} onDetailsClosed={() => {}} date="2026-03-07" />);
 }
 
 /** What stands between the two teams of a row: the middle part's kind and its text. */
 function middle(row: HTMLElement): string {
-  const parts = [...row.children].slice(1, -1);
-  if (parts.length === 0) return 'none';
-  const part = parts[0] as HTMLElement;
-  if (part.querySelector('svg')) return `ring ${part.textContent}`;
-  if (part.querySelector('[data-side]')) return `finished ${part.textContent}`;
-  return `pill ${part.textContent}`;
+  const part = row.children[1] as HTMLElement;
+  if (part.childElementCount === 0) return 'none';
+  if (part.querySelector('svg')) return `ring ${textOf(part)}`;
+  if (part.querySelector('[data-side]')) return `finished ${textOf(part)}`;
+  return `pill ${textOf(part)}`;
 }
 
 describe('CardEventItemNew', () => {
@@ -148,6 +148,8 @@ describe('CardMatchesByLeague', () => {
     const f = FixturesModel.fromMap({ fixture: { status: { short: 'NS' } } });
     renderCard([f]);
     expect(middle(screen.getByTestId('match-row'))).toBe('pill NS');
+    // The code is shown; a screen reader hears its long form.
+    expect(spokenText(screen.getByTestId('match-row').children[1])).toBe('Not Started');
   });
 
   it.each([
@@ -190,7 +192,7 @@ describe('CardMatchesByLeague', () => {
     const f = fixture('FT');
     render(
       <CardMatchesByLeague
-        group={new GroupFixturesModel('39', null, [f])}
+        group={new GroupFixturesModel({ leagueId: '39', fixtures: [f] })}
         onDetailsClosed={closed}
         date="2026-03-09"
       />,
@@ -219,6 +221,11 @@ describe('CardFavoritTeam', () => {
     expect(within(card).getByText('Premier League')).toBeTruthy();
     fireEvent.click(card);
     expect(onTap).toHaveBeenCalledTimes(1);
+    // The keyboard opens it too.
+    fireEvent.keyDown(card, { key: 'Enter' });
+    fireEvent.keyDown(card, { key: ' ' });
+    fireEvent.keyDown(card, { key: 'a' });
+    expect(onTap).toHaveBeenCalledTimes(3);
 
     rerender(
       <CardFavoritTeam onTap={onTap} fixture={FixturesModel.fromMap({ score: { home: 1 } })} />,

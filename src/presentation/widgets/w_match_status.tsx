@@ -1,7 +1,12 @@
+import { getTranslated } from '../../localizations/localization';
 import { LiveGauge } from './w_live_gauge';
 import styles from './w_match_status.module.css';
 
-/** A match not started, put off or abandoned: its status pill above its starting time. */
+/**
+ * A match not started, put off or abandoned: its status pill above its
+ * starting time. The pill shows the short code ("NS", "PST"); a screen
+ * reader hears its long form.
+ */
 export function MatchStatusZero({
   color,
   status,
@@ -15,7 +20,8 @@ export function MatchStatusZero({
   return (
     <span className={styles.zero}>
       <span className={styles.pill} style={{ backgroundColor: color }}>
-        {status}
+        <span aria-hidden="true">{status}</span>
+        <span className="visually-hidden">{getTranslated(status)}</span>
       </span>
       <span className={styles.time}>{time}</span>
     </span>

@@ -17,7 +17,7 @@ export function RowNewsTags({ tags, fontSize, entryMs, className }: Props) {
     <ul className={className ? `${styles.tags} ${className}` : styles.tags} data-testid="news-tags">
       {tags.map((tag, i) => {
         const chip = (
-          <span className={styles.chip} style={{ fontSize }}>
+          <span className={styles.chip} style={{ fontSize: `${fontSize / 16}rem` }}>
             {tag.categoryName ?? ''}
           </span>
         );

@@ -2,10 +2,18 @@
  * A horizontal page view: pages side by side, one filling the view at a time.
  * A pointer or touch drag moves the pages and snaps to one on release (a
  * quick flick goes to the neighbour); a change of `index` from outside
- * animates to that page. Only the pages in view are mounted, so a page is
- * built afresh each time it comes back into view.
+ * animates to that page (at once when the user asks for reduced motion).
+ * Only the pages in view are mounted, so a page is built afresh each time it
+ * comes back into view.
  */
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type ReactNode,
+} from 'react';
 import { useIsScreenRTL } from '../../helpers/date_formate';
 import { screenSize } from '../../platform/sizing';
 import styles from './w_page_view.module.css';
@@ -34,7 +42,13 @@ interface Props {
   /** A drag settled on another page. */
   onPageChanged: (index: number) => void;
   renderPage: (index: number) => ReactNode;
+  /** Attributes of a page's slot (a tab panel's role, id and label). */
+  pageProps?: (index: number) => HTMLAttributes<HTMLDivElement>;
   className?: string;
+}
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
 }
 
 interface Drag {
@@ -46,7 +60,7 @@ interface Drag {
   samples: { x: number; t: number }[];
 }
 
-export function PageView({ count, index, onPageChanged, renderPage, className }: Props) {
+export function PageView({ count, index, onPageChanged, renderPage, pageProps, className }: Props) {
   const viewRef = useRef<HTMLDivElement>(null);
   const trackRef = useRef<HTMLDivElement>(null);
   const rtl = useIsScreenRTL();
@@ -71,12 +85,13 @@ export function PageView({ count, index, onPageChanged, renderPage, className }:
     track.style.transform = `translate3d(${(rtl ? 1 : -1) * page * 100}%, 0, 0)`;
   };
 
-  const animateTo = (page: number, ms: number, curve: string) => {
+  const animateTo = (page: number, wanted: number, curve: string) => {
     if (settleTimer.current) clearTimeout(settleTimer.current);
+    const ms = reducedMotion() ? 0 : wanted;
     const from = target.current;
     target.current = page;
     setRange([Math.min(from, page, range[0]), Math.max(from, page, range[1])]);
-    place(page, `${ms}ms ${curve}`);
+    place(page, ms > 0 ? `${ms}ms ${curve}` : null);
     // Leave only the page in view mounted once the move is over.
     settleTimer.current = setTimeout(() => {
       settleTimer.current = null;
@@ -165,7 +180,14 @@ export function PageView({ count, index, onPageChanged, renderPage, className }:
   for (let i = 0; i < count; i++) {
     const mounted = i >= range[0] && i <= range[1];
     slots.push(
-      <div key={i} className={styles.page} aria-hidden={i !== index} data-page={i}>
+      <div
+        key={i}
+        {...pageProps?.(i)}
+        className={styles.page}
+        aria-hidden={i !== index}
+        inert={i !== index}
+        data-page={i}
+      >
         {mounted ? renderPage(i) : null}
       </div>,
     );

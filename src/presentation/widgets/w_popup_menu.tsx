@@ -1,4 +1,12 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type KeyboardEvent,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import styles from './w_popup_menu.module.css';
 
@@ -8,13 +16,14 @@ export interface PopupMenuEntry<T> {
 }
 
 interface Props<T> {
-  /** The button's face. */
+  /** The button's face, which is also its spoken name. */
   children: ReactNode;
   tooltip: string;
   /** Built each time the menu opens. */
   entries: () => readonly PopupMenuEntry<T>[];
   onSelected: (value: T) => void;
   className?: string;
+  testId?: string;
 }
 
 interface Place {
@@ -26,7 +35,9 @@ interface Place {
 
 /**
  * A button that opens a menu of entries over the page, under the button and
- * aligned with its end side. Tapping outside or Escape closes it unchanged.
+ * aligned with its end side. The menu takes the focus: the arrow keys, Home
+ * and End move it, Enter or Space picks; tapping outside, Escape or Tab
+ * closes it unchanged. However it closes, the focus goes back to the button.
  */
 export function PopupMenuButton<T>({
   children,
@@ -34,9 +45,16 @@ export function PopupMenuButton<T>({
   entries,
   onSelected,
   className,
+  testId,
 }: Props<T>) {
   const button = useRef<HTMLButtonElement>(null);
-  const [open, setOpen] = useState<readonly PopupMenuEntry<T>[] | null>(null);
+  const menu = useRef<HTMLUListElement>(null);
+  const menuId = useId();
+  // The entries while open, and which one takes the focus first.
+  const [open, setOpen] = useState<{
+    entries: readonly PopupMenuEntry<T>[];
+    focus: 'first' | 'last';
+  } | null>(null);
   const [place, setPlace] = useState<Place | null>(null);
 
   useLayoutEffect(() => {
@@ -53,18 +71,53 @@ export function PopupMenuButton<T>({
     );
   }, [open]);
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === 'Escape') setOpen(null);
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [open]);
+  const items = () => [...(menu.current?.querySelectorAll<HTMLElement>('[role=menuitem]') ?? [])];
 
-  const pick = (value: T) => {
+  // Once the menu is placed (it is hidden until then, and a hidden item takes no focus).
+  useEffect(() => {
+    if (!open || !place) return;
+    const list = items();
+    (open.focus === 'first' ? list[0] : list[list.length - 1])?.focus();
+  }, [open, place]);
+
+  const show = (focus: 'first' | 'last') => setOpen({ entries: entries(), focus });
+  const close = () => {
     setOpen(null);
+    setPlace(null);
+    button.current?.focus();
+  };
+  const pick = (value: T) => {
+    close();
     onSelected(value);
+  };
+
+  const onMenuKey = (e: KeyboardEvent) => {
+    const list = items();
+    const at = list.indexOf(document.activeElement as HTMLElement);
+    const move = (to: number) => list[(to + list.length) % list.length]?.focus();
+    switch (e.key) {
+      case 'ArrowDown':
+        move(at + 1);
+        break;
+      case 'ArrowUp':
+        move(at - 1);
+        break;
+      case 'Home':
+        move(0);
+        break;
+      case 'End':
+        move(list.length - 1);
+        break;
+      case 'Escape':
+      case 'Tab':
+        close();
+        break;
+      default:
+        return;
+    }
+    // The keys stay with the menu: Escape must not also close the screen under it.
+    e.preventDefault();
+    e.stopPropagation();
   };
 
   return (
@@ -74,28 +127,38 @@ export function PopupMenuButton<T>({
         type="button"
         className={className ? `${styles.button} ${className}` : styles.button}
         title={tooltip}
-        aria-label={tooltip}
         aria-haspopup="menu"
         aria-expanded={open !== null}
-        onClick={() => setOpen(entries())}
+        aria-controls={open ? menuId : undefined}
+        onClick={() => show('first')}
+        onKeyDown={(e) => {
+          if (e.key !== 'ArrowDown' && e.key !== 'ArrowUp') return;
+          e.preventDefault();
+          show(e.key === 'ArrowDown' ? 'first' : 'last');
+        }}
+        data-testid={testId}
       >
         {children}
       </button>
       {open
         ? createPortal(
-            <div className={styles.barrier} onClick={() => setOpen(null)}>
+            <div className={styles.barrier} onClick={close}>
               <ul
+                ref={menu}
+                id={menuId}
                 className={styles.menu}
                 role="menu"
                 aria-label={tooltip}
                 style={place ?? { visibility: 'hidden' }}
                 onClick={(e) => e.stopPropagation()}
+                onKeyDown={onMenuKey}
               >
-                {open.map((entry) => (
+                {open.entries.map((entry) => (
                   <li key={String(entry.value)} role="none">
                     <button
                       type="button"
                       role="menuitem"
+                      tabIndex={-1}
                       className={styles.item}
                       onClick={() => pick(entry.value)}
                     >

@@ -1,3 +1,4 @@
+import { useTabList } from './w_tab_list';
 import styles from './w_row_three_tab_lineup.module.css';
 
 interface SegmentsProps {
@@ -12,6 +13,11 @@ interface SegmentsProps {
  * two-team switch of the line-up tab uses it with two segments.
  */
 export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
+  const { tabProps } = useTabList({
+    count: texts.length,
+    selected: select - 1,
+    onSelect: (i) => onTaps[i]?.(),
+  });
   return (
     <div className={styles.row} role="tablist">
       {texts.map((text, i) => {
@@ -27,8 +33,7 @@ export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
           <button
             key={i}
             type="button"
-            role="tab"
-            aria-selected={selected}
+            {...tabProps(i)}
             className={className}
             onClick={() => onTaps[i]?.()}
           >

@@ -1,8 +1,13 @@
-/** The pieces every league table shares: title row, team rows, group tables and the two cards. */
-import { useEffect, useState, type ReactNode } from 'react';
+/**
+ * The pieces every league table shares: title row, team rows, group tables
+ * and the two cards. They are drawn as grids but read as tables: rows of
+ * cells under column headers, each short title with its long name spoken.
+ */
+import { type CSSProperties, type ReactNode } from 'react';
 import { colorGrey } from '../../helpers/app_colors';
 import { kColumnTemplate } from '../../helpers/constants';
 import { getTranslated } from '../../localizations/localization';
+import type { Answer } from '../../platform/answer';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
 import { ChasingDots } from './w_chasing_dots';
 import { FaIcon } from './w_fa_icon';
@@ -13,20 +18,71 @@ import styles from './w_standing_tables.module.css';
 const kGroupTemplate = 'auto 5fr repeat(6, 1fr)';
 
 const kTitleKeys = ['s_team', 's_play', 's_goals', 's_win', 's_draw', 's_lose', 's_point'];
+/** What a screen reader says for each short title ("#" is the position). */
+const kSpokenTitleKeys = [
+  'position',
+  's_team',
+  's_play_long',
+  's_goals_long',
+  's_win_long',
+  's_draw_long',
+  's_lose_long',
+  's_point_long',
+];
 
-/** One cell of the title row. */
-export function TileTable({ text }: { text: string }) {
-  return <span className={styles.tile}>{text}</span>;
+/** One cell of the title row; `spoken` is read in its place. */
+export function TileTable({ text, spoken }: { text: string; spoken?: string }) {
+  return (
+    <span className={styles.tile} role="columnheader">
+      {spoken ? (
+        <>
+          <span aria-hidden="true">{text}</span>
+          <span className="visually-hidden">{spoken}</span>
+        </>
+      ) : (
+        text
+      )}
+    </span>
+  );
 }
 
 /** "#" and the column titles, upper-cased. */
 export function TitleRow() {
+  const spoken = kSpokenTitleKeys.map((key) => getTranslated(key));
   return (
     <div className={styles.titleRow} style={{ gridTemplateColumns: kColumnTemplate }} role="row">
-      <TileTable text="#" />
-      {kTitleKeys.map((key) => (
-        <TileTable key={key} text={getTranslated(key).toUpperCase()} />
+      <TileTable text="#" spoken={spoken[0]} />
+      {kTitleKeys.map((key, i) => (
+        <TileTable key={key} text={getTranslated(key).toUpperCase()} spoken={spoken[i + 1]} />
       ))}
+    </div>
+  );
+}
+
+/** A table of the given rows; the title row alone when there are none. */
+function Table({ className, children }: { className?: string; children?: ReactNode }) {
+  return (
+    <div className={className} role="table" aria-label={getTranslated('standings')}>
+      {children ?? <TitleRow />}
+    </div>
+  );
+}
+
+/** A row across the whole table: a group's name, or the league of a team's rows. */
+function BandRow({
+  className,
+  style,
+  children,
+}: {
+  className: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div className={className} style={style} role="row">
+      <span className={styles.bandCell} role="cell" aria-colspan={8}>
+        {children}
+      </span>
     </div>
   );
 }
@@ -36,7 +92,7 @@ const num = (value: number | null | undefined) => `${value ?? null}`;
 
 function TeamCell({ row }: { row: StandingElement }) {
   return (
-    <span className={styles.team}>
+    <span className={styles.team} role="cell">
       <NetImage
         src={row.team?.logo}
         width={20}
@@ -53,14 +109,14 @@ function TeamCell({ row }: { row: StandingElement }) {
 /** The eight values of a row; the position is the place in the drawn list, not the rank. */
 function cells(row: StandingElement, index: number): ReactNode[] {
   return [
-    <span key="p" className={styles.cell}>{index + 1}</span>,
+    <span key="p" className={styles.cell} role="cell">{index + 1}</span>,
     <TeamCell key="t" row={row} />,
-    <span key="pl" className={styles.cell}>{num(row.all?.played)}</span>,
-    <span key="gd" className={styles.cell}>{num(row.goalsDiff)}</span>,
-    <span key="w" className={styles.cell}>{num(row.all?.win)}</span>,
-    <span key="d" className={styles.cell}>{num(row.all?.draw)}</span>,
-    <span key="l" className={styles.cell}>{num(row.all?.lose)}</span>,
-    <span key="pt" className={styles.cell}>{num(row.points)}</span>,
+    <span key="pl" className={styles.cell} role="cell">{num(row.all?.played)}</span>,
+    <span key="gd" className={styles.cell} role="cell">{num(row.goalsDiff)}</span>,
+    <span key="w" className={styles.cell} role="cell">{num(row.all?.win)}</span>,
+    <span key="d" className={styles.cell} role="cell">{num(row.all?.draw)}</span>,
+    <span key="l" className={styles.cell} role="cell">{num(row.all?.lose)}</span>,
+    <span key="pt" className={styles.cell} role="cell">{num(row.points)}</span>,
   ]; // prettier-ignore
 }
 
@@ -101,8 +157,8 @@ export function RowGroupTeams({
   rows: readonly StandingElement[];
 }) {
   return (
-    <section className={styles.group} data-testid="group">
-      <div className={styles.groupBand}>{`${getTranslated('group')} ${index + 1}`}</div>
+    <div className={styles.group} role="rowgroup" data-testid="group">
+      <BandRow className={styles.groupBand}>{`${getTranslated('group')} ${index + 1}`}</BandRow>
       {rows.map((row, i) => (
         <div
           key={i}
@@ -114,7 +170,7 @@ export function RowGroupTeams({
           {cells(row, i)}
         </div>
       ))}
-    </section>
+    </div>
   );
 }
 
@@ -133,47 +189,21 @@ export function CardStandingTeam({ model }: { model: StandingsModel }) {
   return (
     <>
       {league ? (
-        <div className={styles.leagueBand} style={{ background: colorGrey() }}>
+        <BandRow className={styles.leagueBand} style={{ background: colorGrey() }}>
           <NetImage
             src={league.leagueLogo}
             width={19}
             height={19}
             fallback={<FaIcon code={0xf03e} faStyle="regular" size={10} color="#9E9E9E" />}
           />
-          <span className={styles.leagueName}>{league.leagueName?.translate ?? ''}</span>
-        </div>
+          <span className={styles.leagueName} dir="auto">
+            {league.leagueName?.translate ?? ''}
+          </span>
+        </BandRow>
       ) : null}
       <TableRows rows={firstTable(model)} firstTinted={false} />
     </>
   );
-}
-
-export type StandingsAnswer = { readonly model: StandingsModel | null } | 'waiting';
-
-/**
- * Asks for a table whenever the view is created or `key` changes, and keeps
- * only the answer to the latest request.
- */
-export function useStandings(
-  key: string,
-  load: () => Promise<StandingsModel | null>,
-): StandingsAnswer {
-  const [answer, setAnswer] = useState<{ key: string; value: StandingsAnswer }>({
-    key,
-    value: 'waiting',
-  });
-  useEffect(() => {
-    let open = true;
-    void load().then((model) => {
-      if (open) setAnswer({ key, value: { model } });
-    });
-    return () => {
-      open = false;
-    };
-    // `key` names the request; `load` is a new function on every build
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
-  return answer.key === key ? answer.value : 'waiting';
 }
 
 /** How many tables a response holds (none when it has no "standings" object or list). */
@@ -186,33 +216,47 @@ export function tablesOf(model: StandingsModel | null): readonly (readonly Stand
  * title row alone for no answer, one table, or one block per group under a
  * title row that stays put. `scrollClass` makes the host's scroller.
  */
-export function LeagueTables({
-  answer,
-  scrollClass,
-}: {
-  answer: StandingsAnswer;
+interface TablesProps {
+  answer: Answer<StandingsModel | null>;
   scrollClass: string;
-}) {
-  if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <TitleRow />;
-  const tables = tablesOf(answer.model);
+}
+
+/** The loading figure while waiting, the title row alone for an answer without tables. */
+function Unanswered({ answer }: { answer: Answer<StandingsModel | null> }) {
+  return answer === 'waiting' ? <StandingsWaiting /> : <Table />;
+}
+
+export function LeagueTables({ answer, scrollClass }: TablesProps) {
+  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
+  const tables = tablesOf(answer.value);
   if (tables.length < 2) {
     return (
-      <div className={scrollClass} role="table">
+      <Table className={scrollClass}>
         <TitleRow />
-        <CardLeagueStanding model={answer.model} />
-      </div>
+        <CardLeagueStanding model={answer.value} />
+      </Table>
     );
   }
   return (
-    <div className={styles.groups} role="table">
+    <Table className={styles.groups}>
       <TitleRow />
-      <div className={scrollClass}>
+      <div className={scrollClass} role="rowgroup">
         {tables.map((rows, i) => (
           <RowGroupTeams key={i} index={i} rows={rows} />
         ))}
       </div>
-    </div>
+    </Table>
+  );
+}
+
+/** A team's rows under the title row, as the standings tab's team segments show them. */
+export function TeamTable({ answer, scrollClass }: TablesProps) {
+  if (answer === 'waiting' || !answer.value?.standings) return <Unanswered answer={answer} />;
+  return (
+    <Table className={scrollClass}>
+      <TitleRow />
+      {tablesOf(answer.value).length > 0 ? <CardStandingTeam model={answer.value} /> : null}
+    </Table>
   );
 }
 

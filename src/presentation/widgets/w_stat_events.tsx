@@ -1,4 +1,9 @@
-/** The rows of a match's events: cards, substitutions and goals, and the statistic bars. */
+/**
+ * The rows of a match's events: cards, substitutions and goals, and the
+ * statistic bars. Each row is drawn for the eye and spoken as one sentence
+ * its caller gives (what happened, when, who; or a statistic's two values).
+ */
+import type { ReactNode } from 'react';
 import { kColorPrimaryDark } from '../../helpers/app_colors';
 import { w } from '../../platform/sizing';
 import { FaIcon } from './w_fa_icon';
@@ -14,6 +19,30 @@ function Name({ text }: { text: string }) {
     <span className={styles.name} style={{ width: w(20) }} dir="auto">
       {text}
     </span>
+  );
+}
+
+/** One line of the events: the sentence for assistive technology, the drawing for the eye. */
+function EventRow({
+  place,
+  kind,
+  width,
+  spoken,
+  children,
+}: {
+  place: string;
+  kind: string;
+  width: number;
+  spoken: string;
+  children: ReactNode;
+}) {
+  return (
+    <div className={`${styles.row} ${place}`} data-row={kind} role="listitem">
+      <span className="visually-hidden">{spoken}</span>
+      <div className={styles.inner} style={{ width }} aria-hidden="true">
+        {children}
+      </div>
+    </div>
   );
 }
 
@@ -33,41 +62,38 @@ interface CardProps {
   home: boolean;
   /** The interface language is Arabic: the two sides trade places. */
   arabic: boolean;
+  spoken: string;
 }
 
 /** A booking; Arabic draws a home booking in the away form and the other way round. */
-export function StatCards({ color, name, minute, home, arabic }: CardProps) {
+export function StatCards({ color, name, minute, home, arabic, spoken }: CardProps) {
   const homeForm = arabic ? !home : home;
   return homeForm ? (
-    <StatCardsHome color={color} name={name} minute={minute} />
+    <StatCardsHome color={color} name={name} minute={minute} spoken={spoken} />
   ) : (
-    <StatCardsAway color={color} name={name} minute={minute} />
+    <StatCardsAway color={color} name={name} minute={minute} spoken={spoken} />
   );
 }
 
-type RowProps = { color: string; name: string; minute: string };
+type RowProps = { color: string; name: string; minute: string; spoken: string };
 
-export function StatCardsHome({ color, name, minute }: RowProps) {
+export function StatCardsHome({ color, name, minute, spoken }: RowProps) {
   return (
-    <div className={`${styles.row} ${styles.centre}`} data-row="StatCardsHome">
-      <div className={styles.inner} style={{ width: w(100) / 1.6 }}>
-        <Name text={name} />
-        <CardsRedYellow color={color} />
-        <Minute text={minute} />
-      </div>
-    </div>
+    <EventRow place={styles.centre} kind="StatCardsHome" width={w(100) / 1.6} spoken={spoken}>
+      <Name text={name} />
+      <CardsRedYellow color={color} />
+      <Minute text={minute} />
+    </EventRow>
   );
 }
 
-export function StatCardsAway({ color, name, minute }: RowProps) {
+export function StatCardsAway({ color, name, minute, spoken }: RowProps) {
   return (
-    <div className={`${styles.row} ${styles.right}`} data-row="StatCardsAway">
-      <div className={styles.inner} style={{ width: w(100) / 2.1 }}>
-        <Minute text={minute} />
-        <CardsRedYellow color={color} />
-        <Name text={name} />
-      </div>
-    </div>
+    <EventRow place={styles.right} kind="StatCardsAway" width={w(100) / 2.1} spoken={spoken}>
+      <Minute text={minute} />
+      <CardsRedYellow color={color} />
+      <Name text={name} />
+    </EventRow>
   );
 }
 
@@ -76,48 +102,50 @@ interface InOutProps {
   second: string;
   minute: string;
   home: boolean;
+  spoken: string;
 }
 
 /** Any event but a booking: the first name with the green arrow, the second with the red one. */
-export function StatInOutPlayer({ first, second, minute, home }: InOutProps) {
+export function StatInOutPlayer({ first, second, minute, home, spoken }: InOutProps) {
   return home ? (
-    <div className={`${styles.row} ${styles.centre}`} data-row="StatInOutPlayerHome">
-      <div className={styles.inner} style={{ width: w(100) / 1.52 }}>
-        <div className={styles.pair}>
-          <span className={styles.line}>
-            <Name text={first} />
-            <FaIcon code={0xf35a} size={20} color={kColorArrowIn} className={styles.gap15} />
-          </span>
-          <span className={`${styles.line} ${styles.lower5}`}>
-            <Name text={second} />
-            <FaIcon code={0xf359} size={20} color={kColorArrowOut} className={styles.gap15} />
-          </span>
-        </div>
-        <span className={styles.gap15}>
-          <Minute text={minute} />
+    <EventRow
+      place={styles.centre}
+      kind="StatInOutPlayerHome"
+      width={w(100) / 1.52}
+      spoken={spoken}
+    >
+      <div className={styles.pair}>
+        <span className={styles.line}>
+          <Name text={first} />
+          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} className={styles.gap15} />
+        </span>
+        <span className={`${styles.line} ${styles.lower5}`}>
+          <Name text={second} />
+          <FaIcon code={0xf359} size={20} color={kColorArrowOut} className={styles.gap15} />
         </span>
       </div>
-    </div>
-  ) : (
-    <div className={`${styles.row} ${styles.end}`} data-row="StatInOutPlayerAway">
-      <div className={styles.inner} style={{ width: w(100) / 2.1 }}>
+      <span className={styles.gap15}>
         <Minute text={minute} />
-        <div className={`${styles.pair} ${styles.gap10}`}>
-          <span className={styles.line}>
-            <FaIcon code={0xf35a} size={20} color={kColorArrowIn} />
-            <span className={styles.gap10}>
-              <Name text={first} />
-            </span>
+      </span>
+    </EventRow>
+  ) : (
+    <EventRow place={styles.end} kind="StatInOutPlayerAway" width={w(100) / 2.1} spoken={spoken}>
+      <Minute text={minute} />
+      <div className={`${styles.pair} ${styles.gap10}`}>
+        <span className={styles.line}>
+          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} />
+          <span className={styles.gap10}>
+            <Name text={first} />
           </span>
-          <span className={`${styles.line} ${styles.lower10}`}>
-            <FaIcon code={0xf35a} size={20} color={kColorArrowOut} />
-            <span className={styles.gap10}>
-              <Name text={second} />
-            </span>
+        </span>
+        <span className={`${styles.line} ${styles.lower10}`}>
+          <FaIcon code={0xf35a} size={20} color={kColorArrowOut} />
+          <span className={styles.gap10}>
+            <Name text={second} />
           </span>
-        </div>
+        </span>
       </div>
-    </div>
+    </EventRow>
   );
 }
 
@@ -127,6 +155,7 @@ interface GoalProps {
   /** Null when the minute is not a whole number. */
   minute: number | null;
   home: boolean;
+  spoken: string;
 }
 
 function Scorer({ scorer, assist }: { scorer: string; assist: string }) {
@@ -146,38 +175,50 @@ function Ball() {
   );
 }
 
-export function StatGoals({ assist, scorer, minute, home }: GoalProps) {
+export function StatGoals({ assist, scorer, minute, home, spoken }: GoalProps) {
   const text = minute === null ? '' : String(minute);
   return home ? (
-    <div className={`${styles.row} ${styles.centre}`} data-row="StatGoalsHome">
-      <div className={styles.inner} style={{ width: w(100) / 1.6 }}>
-        <Scorer scorer={scorer} assist={assist} />
-        <Ball />
-        <Minute text={text} />
-      </div>
-    </div>
+    <EventRow place={styles.centre} kind="StatGoalsHome" width={w(100) / 1.6} spoken={spoken}>
+      <Scorer scorer={scorer} assist={assist} />
+      <Ball />
+      <Minute text={text} />
+    </EventRow>
   ) : (
-    <div className={`${styles.row} ${styles.end}`} data-row="StatGoalsAway">
-      <div className={styles.inner} style={{ width: w(100) / 2.1 }}>
-        <Minute text={text} />
-        <Ball />
-        <Scorer scorer={scorer} assist={assist} />
-      </div>
-    </div>
+    <EventRow place={styles.end} kind="StatGoalsAway" width={w(100) / 2.1} spoken={spoken}>
+      <Minute text={text} />
+      <Ball />
+      <Scorer scorer={scorer} assist={assist} />
+    </EventRow>
   );
 }
 
+/** Below this share a percentage no longer fits on its own part of the bar. */
+const kFitShare = 15;
+
 /** The possession bar with both percentages over it. */
-export function CardLinearBig({ home, away }: { home: number; away: number }) {
+export function CardLinearBig({
+  home,
+  away,
+  spoken,
+}: {
+  home: number;
+  away: number;
+  spoken: string;
+}) {
   return (
     <div className={styles.big} data-testid="possession">
-      <div className={styles.bigBar}>
+      <span className="visually-hidden">{spoken}</span>
+      <div className={styles.bigBar} aria-hidden="true">
         <span className={styles.homePart} style={{ flexGrow: home }} />
         <span className={styles.awayPart} style={{ flexGrow: away }} />
       </div>
-      <div className={styles.bigTexts}>
-        <span className={styles.bigHome}>{`${home}%`}</span>
-        <span className={styles.bigAway}>{`${away}%`}</span>
+      <div className={styles.bigTexts} aria-hidden="true">
+        <span className={`${styles.bigHome} ${home >= kFitShare ? styles.onGreen : styles.onGrey}`}>
+          {`${home}%`}
+        </span>
+        <span className={`${styles.bigAway} ${away >= kFitShare ? styles.onGrey : styles.onGreen}`}>
+          {`${away}%`}
+        </span>
       </div>
     </div>
   );
@@ -188,20 +229,23 @@ export function CardLinearSmall({
   home,
   away,
   title,
+  spoken,
 }: {
   home: number;
   away: number;
   title: string;
+  spoken: string;
 }) {
   if (home + away === 0) return null;
   return (
     <div className={styles.small} data-testid="statistic">
-      <div className={styles.smallTexts}>
+      <span className="visually-hidden">{spoken}</span>
+      <div className={styles.smallTexts} aria-hidden="true">
         <span className={styles.smallHome}>{`${home}%`}</span>
         <span className={styles.smallTitle}>{title}</span>
         <span className={styles.smallAway}>{`${away}%`}</span>
       </div>
-      <div className={styles.smallBar}>
+      <div className={styles.smallBar} aria-hidden="true">
         <span className={styles.homePart} style={{ flexGrow: home }} />
         <span className={styles.awayPart} style={{ flexGrow: away }} />
       </div>

@@ -9,6 +9,19 @@
  * network first, and a failed exchange is answered with the stored answer
  * when there is one.
  *
+ * Every endpoint reads through `backendRead`, the one request step: it asks,
+ * checks the status, decodes, and turns every failure into the endpoint's log
+ * line and failure result, so an endpoint is one call:
+ *
+ *   backendRead({
+ *     address: `${backendBaseUrl()}fixtures-live-list`,
+ *     headers: kHeaders,
+ *     maxAge: 120,
+ *     decode: (body) => parseList(body, FixturesModel.fromMap),
+ *     log: { otherStatus: (status) => `Error ${status}`, failure: 'Error Live: ' },
+ *     failed: [],
+ *   });
+ *
  * Storage is a memory layer of at most 100 entries in front of an IndexedDB
  * store that outlives the run. The library drops an expired entry unless it may
  * go stale, so every stored answer gets a stale window: for that long after its
@@ -33,6 +46,7 @@ import {
 } from 'axios-cache-interceptor';
 import { createStore, del, entries, get, set } from 'idb-keyval';
 import { canFetchInWorker, fetchInWorker } from '../../platform/fetch_worker/fetch_worker';
+import { debugLog, errorText } from '../../platform/log';
 
 /** The shared request headers: none. */
 export const kHeaders: Readonly<Record<string, string>> = Object.freeze({});
@@ -202,16 +216,11 @@ function backendClient(): AxiosInstance {
   return client;
 }
 
-/** The cache comes with the client; endpoints still call this after an answer, and it costs nothing. */
-export function attachResponseCache(): void {
-  backendClient();
-}
-
 export function isResponseCacheAttached(): boolean {
   return client !== null;
 }
 
-export interface BackendRequest {
+interface BackendRequest {
   /** Request headers; endpoints that send the shared ones pass `kHeaders`. */
   readonly headers?: Readonly<Record<string, string>>;
   /** Maximum age of a stored answer, in seconds. */
@@ -230,7 +239,7 @@ export interface BackendRequest {
  * One GET through the backend client. Resolves with any status from 200 to
  * 299 (or a stored answer); rejects on every other outcome.
  */
-export function backendGet(url: string, request: BackendRequest): Promise<AxiosResponse<unknown>> {
+function backendGet(url: string, request: BackendRequest): Promise<AxiosResponse<unknown>> {
   const config: CacheRequestConfig = {
     responseType: request.body === 'bytes' ? 'arraybuffer' : (request.body ?? 'text'),
     cache: {
@@ -278,16 +287,16 @@ const workerAdapter: AxiosAdapter = async (config) => {
   );
 };
 
-/** An answer's body as text, also when it was asked for as bytes. */
-export function bodyText(data: unknown): string {
-  return data instanceof ArrayBuffer ? new TextDecoder('utf-8').decode(data) : String(data);
+/** A body asked for as bytes, as the text it is; any other body as it came. */
+function readable(data: unknown): unknown {
+  return data instanceof ArrayBuffer ? new TextDecoder('utf-8').decode(data) : data;
 }
 
 /**
  * Decodes an answer; when that fails, the stored copy of the answer is dropped
  * so that a malformed answer is not served again, and the error goes on.
  */
-export async function decodeResponse<T>(
+async function decodeResponse<T>(
   response: AxiosResponse<unknown>,
   decode: (body: unknown) => T | Promise<T>,
 ): Promise<T> {
@@ -300,6 +309,54 @@ export async function decodeResponse<T>(
       await Promise.resolve(storage.remove(id)).catch(() => undefined);
     }
     throw error;
+  }
+}
+
+// ---- the request step --------------------------------------------------------------------
+
+/** What one endpoint read asks for, how it decodes, what it logs and gives on failure. */
+export interface BackendRead<T, F> extends BackendRequest {
+  /** The address; a function that builds it may throw, which ends as a failure. */
+  readonly address: string | (() => string);
+  /** Body to records (long answers build them a slice at a time). */
+  readonly decode: (body: unknown) => T | Promise<T>;
+  readonly log: {
+    /** Written before the request. */
+    readonly start?: string;
+    /** Written on a 200. */
+    readonly done?: string | (() => string);
+    /** Written for another status from 201 to 299; nothing when not given. */
+    readonly otherStatus?: (status: number, body: unknown) => string;
+    /** Written with the error's text for every failure. */
+    readonly failure: string;
+  };
+  /** The result of a failure. */
+  readonly failed: F;
+  /** The result of another success status; `failed` when not given. */
+  readonly otherStatus?: T | F;
+}
+
+/**
+ * The one request step of every endpoint read: GET the address through the
+ * backend client; on 200 log `done` and decode; on another success status log
+ * it and give `otherStatus`; on any failure (no network, a status outside 200
+ * to 299, a body that does not decode) log the failure line and give `failed`.
+ * It never rejects.
+ */
+export async function backendRead<T, F>(read: BackendRead<T, F>): Promise<T | F> {
+  const { address, decode, log } = read;
+  if (log.start !== undefined) debugLog(log.start);
+  try {
+    const response = await backendGet(typeof address === 'string' ? address : address(), read);
+    if (response.status !== 200) {
+      if (log.otherStatus) debugLog(log.otherStatus(response.status, readable(response.data)));
+      return read.otherStatus !== undefined ? read.otherStatus : read.failed;
+    }
+    if (log.done !== undefined) debugLog(typeof log.done === 'string' ? log.done : log.done());
+    return await decodeResponse(response, decode);
+  } catch (error) {
+    debugLog(`${log.failure}${errorText(error)}`);
+    return read.failed;
   }
 }
 

@@ -116,7 +116,7 @@ const operations: Array<{
     call: () => EventsApi.getEventsByFixtureId('710'),
     path: 'events-fixture?fixture=710',
     body: '{"fixture_id":710,"events":[]}',
-    ok: (r) => expect(r).toEqual(new EventsModel([], null, null)),
+    ok: (r) => expect(r).toEqual(new EventsModel({ events: [] })),
     start: ['event: 710'],
     other: [null, 'éééé----204----éééé'],
     failure: [null, 'Error Events: '],
@@ -127,7 +127,7 @@ const operations: Array<{
     call: () => H2HApi.getH2HFixtures(20, 10),
     path: 'h2h?id_1=10&id_2=20',
     body: '{"h2h":[]}',
-    ok: (r) => expect(r).toEqual(new H2HModel([])),
+    ok: (r) => expect(r).toEqual(new H2HModel({ h2h: [] })),
     other: [null, '204: '],
     failure: [null, 'Error H2H: '],
   },
@@ -183,7 +183,7 @@ const operations: Array<{
     },
     path: 'topscores?season=2023&league=39',
     body: '{"top_scores":[]}',
-    ok: (r) => expect(r).toEqual(new TopScoresModel([])),
+    ok: (r) => expect(r).toEqual(new TopScoresModel({ topScores: [] })),
     start: ['top scores: 2023/39'],
     other: [null, '204'],
     failure: [null, 'Error TopScores: '],
@@ -365,7 +365,7 @@ describe('endpoint details', () => {
     ];
     stub.reply('mainleague', { body: new Uint8Array(bytes), headers });
     const leagues = await new LeaguesApi().mainLeagues();
-    expect(leagues?.[0].leagueName).toEqual(new LanguageApiModel(name));
+    expect(leagues?.[0].leagueName).toEqual(new LanguageApiModel({ translate: name }));
   });
 
   it('reads the main leagues afresh every time', async () => {

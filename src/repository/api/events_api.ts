@@ -2,28 +2,23 @@ import { backendBaseUrl } from '../../helpers/constants';
 import { EventsModel } from '../../models/events_model';
 import { FixturesModel } from '../../models/fixtures_model';
 import { parseObject } from '../../models/json_reader';
-import { debugLog, errorText } from '../../platform/log';
-import { attachResponseCache, backendGet, decodeResponse, kHeaders } from './api';
+import { backendRead, kHeaders } from './api';
 
 export class EventsApi {
   /** The events, statistics and line-ups of one match, or null. */
-  static async getEventsByFixtureId(fixtureId: string): Promise<EventsModel | null> {
-    debugLog(`event: ${fixtureId}`);
-    try {
-      const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
-        headers: kHeaders,
-        maxAge: 180,
-      });
-      if (response.status !== 200) {
-        debugLog(`éééé----${response.status}----éééé`);
-        return null;
-      }
-      attachResponseCache();
-      return await decodeResponse(response, (body) => parseObject(body, EventsModel.fromMap));
-    } catch (error) {
-      debugLog(`Error Events: ${errorText(error)}`);
-      return null;
-    }
+  static getEventsByFixtureId(fixtureId: string): Promise<EventsModel | null> {
+    return backendRead({
+      address: `${backendBaseUrl()}events-fixture?fixture=${fixtureId}`,
+      headers: kHeaders,
+      maxAge: 180,
+      decode: (body) => parseObject(body, EventsModel.fromMap),
+      log: {
+        start: `event: ${fixtureId}`,
+        otherStatus: (status) => `éééé----${status}----éééé`,
+        failure: 'Error Events: ',
+      },
+      failed: null,
+    });
   }
 
   /**
@@ -31,20 +26,17 @@ export class EventsApi {
    * beside its events): what an address of the match alone needs. Null when
    * it cannot be read or names no teams.
    */
-  static async getFixtureByFixtureId(fixtureId: string): Promise<FixturesModel | null> {
-    try {
-      const response = await backendGet(`${backendBaseUrl()}events-fixture?fixture=${fixtureId}`, {
-        headers: kHeaders,
-        maxAge: 180,
-      });
-      if (response.status !== 200) return null;
-      const fixture = await decodeResponse(response, (body) =>
-        parseObject(body, FixturesModel.fromMap),
-      );
-      return fixture.teams ? fixture : null;
-    } catch (error) {
-      debugLog(`Error Events: ${errorText(error)}`);
-      return null;
-    }
+  static getFixtureByFixtureId(fixtureId: string): Promise<FixturesModel | null> {
+    return backendRead({
+      address: `${backendBaseUrl()}events-fixture?fixture=${fixtureId}`,
+      headers: kHeaders,
+      maxAge: 180,
+      decode: (body) => {
+        const fixture = parseObject(body, FixturesModel.fromMap);
+        return fixture.teams ? fixture : null;
+      },
+      log: { failure: 'Error Events: ' },
+      failed: null,
+    });
   }
 }

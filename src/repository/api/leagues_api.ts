@@ -3,14 +3,7 @@ import { decodeList } from '../../models/json_reader';
 import { LeagueModel } from '../../models/league_model';
 import { LeaguesGroupModel } from '../../models/leagues_group_model';
 import { debugLog, errorText } from '../../platform/log';
-import {
-  attachResponseCache,
-  backendGet,
-  decodeResponse,
-  kApiHeader,
-  kHeaders,
-  plainGet,
-} from './api';
+import { backendRead, kApiHeader, kHeaders, plainGet } from './api';
 
 export class LeaguesApi {
   /**
@@ -32,24 +25,18 @@ export class LeaguesApi {
   }
 
   /** Every league, grouped by country. An empty list for 201 to 299, null for a failure. */
-  async leaguesGroup(): Promise<LeaguesGroupModel[] | null> {
-    try {
-      const response = await backendGet(`${backendBaseUrl()}countiry-leagues`, {
-        headers: kHeaders,
-        maxAge: 2 * 24 * 3600,
-      });
-      if (response.status !== 200) {
-        debugLog(`Error ${response.status}:\n${String(response.data)}`);
-        return [];
-      }
-      return await decodeResponse(response, (body) => {
-        const json: unknown = JSON.parse(body as string);
-        attachResponseCache();
-        return decodeList(json, LeaguesGroupModel.fromMap);
-      });
-    } catch (error) {
-      debugLog(`Error leagues: ${errorText(error)}`);
-      return null;
-    }
+  leaguesGroup(): Promise<LeaguesGroupModel[] | null> {
+    return backendRead({
+      address: `${backendBaseUrl()}countiry-leagues`,
+      headers: kHeaders,
+      maxAge: 2 * 24 * 3600,
+      decode: (body) => decodeList(JSON.parse(body as string), LeaguesGroupModel.fromMap),
+      log: {
+        otherStatus: (status, body) => `Error ${status}:\n${String(body)}`,
+        failure: 'Error leagues: ',
+      },
+      failed: null,
+      otherStatus: [],
+    });
   }
 }

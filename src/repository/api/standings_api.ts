@@ -1,8 +1,7 @@
 import { backendBaseUrl } from '../../helpers/constants';
 import { parseObject } from '../../models/json_reader';
 import { StandingsModel } from '../../models/standings_model';
-import { debugLog, errorText } from '../../platform/log';
-import { attachResponseCache, backendGet, decodeResponse, kHeaders } from './api';
+import { backendRead, kHeaders } from './api';
 
 const DAY = 24 * 3600;
 
@@ -11,40 +10,30 @@ function season(): number {
   return new Date().getFullYear() - 1;
 }
 
-/** One read of tables; `what` names it in the failure line. */
-async function standings(
-  path: string,
-  maxAge: number,
-  what: string,
-): Promise<StandingsModel | null> {
-  try {
-    const response = await backendGet(`${backendBaseUrl()}${path}`, { headers: kHeaders, maxAge });
-    if (response.status !== 200) {
-      debugLog(String(response.status));
-      return null;
-    }
-    attachResponseCache();
-    return await decodeResponse(response, (body) => parseObject(body, StandingsModel.fromMap));
-  } catch (error) {
-    debugLog(`Error standing ${what}: ${errorText(error)}`);
-    return null;
-  }
+/** One read of tables of a "league" or a "team"; `what` names it in the address and the lines. */
+function standings(what: string, id: string, maxAge: number): Promise<StandingsModel | null> {
+  return backendRead({
+    address: `${backendBaseUrl()}standings-${what}?season=${season()}&${what}=${id}`,
+    headers: kHeaders,
+    maxAge,
+    decode: (body) => parseObject(body, StandingsModel.fromMap),
+    log: {
+      start: `standing ${what}: ${id}`,
+      otherStatus: (status) => String(status),
+      failure: `Error standing ${what}: `,
+    },
+    failed: null,
+  });
 }
 
 export class StandingsAPi {
   /** The tables of a league, or null. */
-  static async getStandingsByLeague(leagueId: unknown): Promise<StandingsModel | null> {
-    debugLog(`standing league: ${String(leagueId)}`);
-    return standings(
-      `standings-league?season=${season()}&league=${String(leagueId)}`,
-      2 * DAY,
-      'league',
-    );
+  static getStandingsByLeague(leagueId: unknown): Promise<StandingsModel | null> {
+    return standings('league', String(leagueId), 2 * DAY);
   }
 
   /** The table rows of one team in the same season as the league tables, or null. */
-  static async getStandingsByTeam(teamId: number): Promise<StandingsModel | null> {
-    debugLog(`standing team: ${teamId}`);
-    return standings(`standings-team?season=${season()}&team=${teamId}`, 15 * DAY, 'team');
+  static getStandingsByTeam(teamId: number): Promise<StandingsModel | null> {
+    return standings('team', String(teamId), 15 * DAY);
   }
 }

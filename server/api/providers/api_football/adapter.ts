@@ -168,10 +168,12 @@ export class ApiFootball implements FootballSource {
     return Math.abs(dayNumber(date) - dayNumber(this.today())) <= 1;
   }
 
+  /** The body, kept until its first copy is due (`null` parts were not asked for). */
   private answer(body: unknown, parts: readonly (Fetched | null)[]): Answer {
     const now = this.o.now().getTime();
-    const stale = parts.filter((p): p is Fetched => p !== null && p.stale);
-    if (stale.length === 0) return ok(body);
+    const asked = parts.filter((p): p is Fetched => p !== null);
+    const stale = asked.filter((p) => p.stale);
+    if (stale.length === 0) return ok(body, Math.min(...asked.map((p) => p.until)));
     return {
       ...ok(body),
       staleSeconds: Math.round(Math.max(...stale.map((p) => now - p.at)) / 1000),
@@ -179,14 +181,15 @@ export class ApiFootball implements FootballSource {
   }
 
   /** The league index from /leagues, with the names and the main leagues. */
-  private async context(strict = false): Promise<{ ctx: Context; part: Fetched | null }> {
+  private async context(strict = false): Promise<{ ctx: Context; part: Fetched }> {
     let got: Fetched;
     try {
       got = await this.upstream.read({ path: '/leagues', params: { current: 'true' } }, fixed(DAY));
     } catch (error) {
       if (strict) throw error;
-      // Fixtures and tables still read without league types and country codes.
-      return { ctx: this.buildContext([]), part: null };
+      // Fixtures and tables still read without league types and country codes, but are not kept.
+      const now = this.o.now().getTime();
+      return { ctx: this.buildContext([]), part: { data: [], at: now, until: now, stale: false } };
     }
     const v = `${got.at}:${arr(got.data).length}`;
     if (this.context_?.v !== v) this.context_ = { v, ctx: this.buildContext(arr(got.data)) };
@@ -252,32 +255,38 @@ export class ApiFootball implements FootballSource {
   // The sixteen endpoints (news and languages are not the provider's)
 
   async liveList(): Promise<Answer> {
-    const [live, { ctx }] = await Promise.all([this.live(), this.context()]);
+    const [live, { ctx, part }] = await Promise.all([this.live(), this.context()]);
     return this.answer(
       sortFixtures(ctx, arr(live.data)).map((item) => fixtureModel(ctx, item)),
-      [live],
+      [live, part],
     );
   }
 
   async liveGroups(): Promise<Answer> {
-    const [live, { ctx }] = await Promise.all([this.live(), this.context()]);
-    return this.answer(groupModels(ctx, arr(live.data)), [live]);
+    const [live, { ctx, part }] = await Promise.all([this.live(), this.context()]);
+    return this.answer(groupModels(ctx, arr(live.data)), [live, part]);
   }
 
   async dateGroups(date: string): Promise<Answer> {
-    const [{ items, parts }, { ctx }] = await Promise.all([this.dayFixtures(date), this.context()]);
-    return this.answer(groupModels(ctx, items), parts);
+    const [{ items, parts }, { ctx, part }] = await Promise.all([
+      this.dayFixtures(date),
+      this.context(),
+    ]);
+    return this.answer(groupModels(ctx, items), [...parts, part]);
   }
 
   async leagueFixtures(league: number, date: string): Promise<Answer> {
-    const [{ items, parts }, { ctx }] = await Promise.all([this.dayFixtures(date), this.context()]);
+    const [{ items, parts }, { ctx, part }] = await Promise.all([
+      this.dayFixtures(date),
+      this.context(),
+    ]);
     const own = sortFixtures(
       ctx,
       items.filter((item) => leagueIdOf(item) === league),
     );
     return this.answer(
       own.map((item) => fixtureModel(ctx, item)),
-      parts,
+      [...parts, part],
     );
   }
 
@@ -286,7 +295,7 @@ export class ApiFootball implements FootballSource {
     this.watched.set(fixture, now);
     await this.batches.get(fixture)?.catch(() => undefined);
     const call = this.fx({ id: fixture });
-    const [got, { ctx }] = await Promise.all([
+    const [got, { ctx, part }] = await Promise.all([
       this.upstream.read(call, (data) => matchAge(arr(data)[0]), {
         load: () => this.loadDetails(fixture),
       }),
@@ -295,7 +304,7 @@ export class ApiFootball implements FootballSource {
     const item = arr(got.data)[0];
     if (!item) return notFound('No such fixture');
     // The match itself comes along, so an address of the match alone can open it.
-    return this.answer({ ...fixtureModel(ctx, item), ...eventsModel(ctx, item) }, [got]);
+    return this.answer({ ...fixtureModel(ctx, item), ...eventsModel(ctx, item) }, [got, part]);
   }
 
   /** One match's details, with other watched matches that are due fetched in the same call. */
@@ -331,14 +340,14 @@ export class ApiFootball implements FootballSource {
     if (home === away) return ok({ h2h: [] });
     const pair = home < away ? `${home}-${away}` : `${away}-${home}`;
     // Every meeting in one call (the free plan refuses "last"); played ones are kept.
-    const [got, { ctx }] = await Promise.all([
+    const [got, { ctx, part }] = await Promise.all([
       this.upstream.read(
         { path: '/fixtures/headtohead', params: this.fx({ h2h: pair }).params },
         fixed(DAY),
       ),
       this.context(),
     ]);
-    return this.answer(h2hModel(ctx, arr(got.data)), [got]);
+    return this.answer(h2hModel(ctx, arr(got.data)), [got, part]);
   }
 
   async mainLeagues(): Promise<Answer> {
@@ -373,21 +382,24 @@ export class ApiFootball implements FootballSource {
   }
 
   async leagueStandings(asked: number, league: number): Promise<Answer> {
-    const { ctx } = await this.context();
+    const { ctx, part } = await this.context();
     const season = servedSeason(asked, this.today(), this.running(ctx, league));
     const current = ctx.leagues.get(league)?.season;
     if (current?.year === season && current.coverage.standings === false)
-      return ok({ standings: null });
+      return this.answer({ standings: null }, [part]);
     const got = await this.upstream.read(
       { path: '/standings', params: { league, season } },
       this.standingsAge(league),
     );
     const first = arr(got.data)[0];
-    return this.answer(first ? standingsModel(ctx, obj(first).league) : { standings: null }, [got]);
+    return this.answer(first ? standingsModel(ctx, obj(first).league) : { standings: null }, [
+      got,
+      part,
+    ]);
   }
 
   async teamStandings(asked: number, team: number): Promise<Answer> {
-    const { ctx } = await this.context();
+    const { ctx, part } = await this.context();
     const read = async (season: number) => {
       const got = await this.upstream.read(
         { path: '/standings', params: { team, season } },
@@ -409,11 +421,11 @@ export class ApiFootball implements FootballSource {
       const running = await read(season).catch(() => null);
       if (running?.league && hasPlayedRows(running.league)) ({ got, league } = running);
     }
-    return this.answer(league ? standingsModel(ctx, league) : { standings: null }, [got]);
+    return this.answer(league ? standingsModel(ctx, league) : { standings: null }, [got, part]);
   }
 
   async topScores(season: number, league: number): Promise<Answer> {
-    const { ctx } = await this.context();
+    const { ctx, part } = await this.context();
     const current = ctx.leagues.get(league)?.season;
     const lists = await Promise.all(
       TOP_LISTS.map(async ([name, path, coverage]) => {
@@ -426,10 +438,7 @@ export class ApiFootball implements FootballSource {
     const body = Object.fromEntries(
       lists.map(({ name, items }) => [name, items.map((item) => topEntry(ctx, item, league))]),
     );
-    return this.answer(
-      body,
-      lists.map((l) => l.got),
-    );
+    return this.answer(body, [...lists.map((l) => l.got), part]);
   }
 
   async picture(): Promise<null> {

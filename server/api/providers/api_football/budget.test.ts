@@ -68,6 +68,30 @@ describe('provider calls', () => {
     expect(k.standIn.paidCalls.slice(paid).map((x) => x.params.live)).toEqual(['all']);
   });
 
+  it('sends a built answer again until its first copy is due, and builds a stale one each time', async () => {
+    const c = clock();
+    const k = await kit({ now: c.now });
+    let builds = 0;
+    const liveList = k.provider.liveList.bind(k.provider);
+    k.provider.liveList = () => {
+      builds++;
+      return liveList();
+    };
+    const first = await k.get('fixtures-live-list');
+    c.advance(50_000);
+    expect((await k.get('fixtures-live-list')).headers.etag).toBe(first.headers.etag);
+    expect(builds).toBe(1);
+    c.advance(11_000); // the live list's minute is over
+    await k.get('fixtures-live-list');
+    expect(builds).toBe(2);
+
+    k.standIn.setFault({ status: 500 });
+    c.advance(61_000);
+    const stale = [await k.get('fixtures-live-list'), await k.get('fixtures-live-list')];
+    expect(stale.map((a) => a.headers['x-goalora-stale'] !== undefined)).toEqual([true, true]);
+    expect(builds).toBe(4);
+  });
+
   it('fetches the details of the watched matches together, up to twenty a call', async () => {
     const c = clock();
     const k = await kit({ now: c.now, standIn: { live: 8 } });

@@ -19,6 +19,8 @@ export interface Entry {
 export interface Fetched {
   data: unknown;
   at: number;
+  /** Fresh until then: what is built from it may be kept as long. */
+  until: number;
   stale: boolean;
 }
 
@@ -82,22 +84,26 @@ export class Upstream {
 
   async read(call: Call, ageOf: AgeOf, options: ReadOptions = {}): Promise<Fetched> {
     const key = callKey(call);
-    const fresh = (e: Entry, now: number) =>
-      now < e.until && (options.maxAgeMs === undefined || now - e.at < options.maxAgeMs);
+    const { maxAgeMs } = options;
+    const until = (e: Entry) =>
+      maxAgeMs === undefined ? e.until : Math.min(e.until, e.at + maxAgeMs);
+    const got = (e: Entry, stale = false): Fetched => ({
+      data: e.data,
+      at: e.at,
+      until: until(e),
+      stale,
+    });
     const local = this.memo.get(key)?.entry;
-    if (local && fresh(local, this.o.now()))
-      return { data: local.data, at: local.at, stale: false };
+    if (local && this.o.now() < until(local)) return got(local);
     const entry = await this.entry(key);
-    if (entry && fresh(entry, this.o.now()))
-      return { data: entry.data, at: entry.at, stale: false };
+    if (entry && this.o.now() < until(entry)) return got(entry);
 
     const flight = this.flight(key, entry, options.load ?? (() => this.fetch(call)), ageOf);
     try {
-      const fresh = await within(flight, entry ? this.o.staleWaitMs : this.o.waitMs);
-      return { data: fresh.data, at: fresh.at, stale: false };
+      return got(await within(flight, entry ? this.o.staleWaitMs : this.o.waitMs));
     } catch (error) {
       if (!entry) throw error;
-      return { data: entry.data, at: entry.at, stale: true };
+      return got(entry, true);
     }
   }
 

@@ -48,7 +48,10 @@ describe('FixturesLiveBloc', () => {
     expect(pending).toHaveLength(2);
     expect(seen()).toEqual(['loading', 'loading']);
 
-    await answer(1, [new GroupFixturesModel('39'), new GroupFixturesModel('61')]);
+    await answer(1, [
+      new GroupFixturesModel({ leagueId: '39' }),
+      new GroupFixturesModel({ leagueId: '61' }),
+    ]);
     await answer(0, []);
     expect(seen()).toEqual(['loading', 'loading', 'live 39,61', 'live ']);
 
@@ -60,11 +63,14 @@ describe('FixturesLiveBloc', () => {
   it('asking again while a list is shown keeps it, marked as refreshing, until the answer', async () => {
     const { bloc, answer, seen } = setUp();
     bloc.add(new FixturesLiveEvent());
-    await answer(0, [new GroupFixturesModel('39')]);
+    await answer(0, [new GroupFixturesModel({ leagueId: '39' })]);
     bloc.add(new FixturesLiveEvent());
     bloc.add(new FixturesLiveEvent());
-    await answer(1, [new GroupFixturesModel('61')]);
-    await answer(2, [new GroupFixturesModel('61'), new GroupFixturesModel('2')]);
+    await answer(1, [new GroupFixturesModel({ leagueId: '61' })]);
+    await answer(2, [
+      new GroupFixturesModel({ leagueId: '61' }),
+      new GroupFixturesModel({ leagueId: '2' }),
+    ]);
     expect(seen()).toEqual([
       'loading',
       'live 39',

@@ -12,8 +12,8 @@ import { LanguageApi } from '../../../repository/api/language_api';
 import { LanguageCubit } from './language_cubit';
 import type { LanguageState } from './language_state';
 
-const english = new LanguageModel('en', 'English');
-const spanish = new LanguageModel('es', 'Español');
+const english = new LanguageModel({ langueCode: 'en', langueName: 'English' });
+const spanish = new LanguageModel({ langueCode: 'es', langueName: 'Español' });
 
 class FakeLanguageApi extends LanguageApi {
   calls = 0;
@@ -71,7 +71,7 @@ describe('LanguageCubit', () => {
 
   it.each([
     [{ languageModel: null }, null],
-    [{ languageModel: { langue_code: 'ar' } }, new LanguageModel('ar', null)],
+    [{ languageModel: { langue_code: 'ar' } }, new LanguageModel({ langueCode: 'ar' })],
     [{ languageModel: 'es' }, english],
     ['nonsense', english],
   ])('restores the stored entry %j', (entry, language) => {
@@ -127,7 +127,7 @@ describe('LanguageCubit', () => {
     const { cubit } = cubitWith();
     setRootHolders(new HolderRegistry().register(LanguageCubit, () => cubit));
     expect(LanguageApiModel.fromMap(name).translate).toBe('Spain');
-    await cubit.changeLanguageApi(new LanguageModel('ar', 'العربية'));
+    await cubit.changeLanguageApi(new LanguageModel({ langueCode: 'ar', langueName: 'العربية' }));
     expect(LanguageApiModel.fromMap(name).translate).toBe('إسبانيا');
   });
 });

@@ -15,7 +15,10 @@ export class LanguageCubit extends PersistedCubit<LanguageState> {
   readonly listLanguageApi = new ReplayStream<LanguageModel[] | null>();
 
   constructor(api: LanguageApi = new LanguageApi()) {
-    super(new LanguageState(new LanguageModel('en', 'English')), 'LanguageCubit');
+    super(
+      new LanguageState(new LanguageModel({ langueCode: 'en', langueName: 'English' })),
+      'LanguageCubit',
+    );
     void api.languageApi().then((list) => {
       if (!this.listLanguageApi.isClosed) this.listLanguageApi.add(list);
     });

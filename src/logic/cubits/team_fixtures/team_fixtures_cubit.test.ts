@@ -10,17 +10,17 @@ import {
 } from './team_fixtures_state';
 
 const team = (id: number | null, name: string, logo = `${name}.png`) =>
-  new TeamInfo(id, logo, new LanguageApiModel(name));
+  new TeamInfo({ teamId: id, logo, name: new LanguageApiModel({ translate: name }) });
 
 function match(id: string, home: TeamInfo, away: TeamInfo, timestamp: number | null) {
   return new FixturesModel({
     fixtureId: id,
-    teams: new TeamsModel(home, away),
-    fixture: new _Fixture(null, timestamp),
+    teams: new TeamsModel({ home, away }),
+    fixture: new _Fixture({ timestamp }),
   });
 }
 
-const group = (...fixtures: FixturesModel[]) => new GroupFixturesModel('1', null, fixtures);
+const group = (...fixtures: FixturesModel[]) => new GroupFixturesModel({ leagueId: '1', fixtures });
 
 const arsenal = team(42, 'Arsenal');
 const chelsea = team(49, 'Chelsea');

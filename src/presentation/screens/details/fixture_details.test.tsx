@@ -65,7 +65,7 @@ describe('FixtureDetails header', () => {
     await setLanguage('ar');
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
     renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
-    const close = screen.getByRole('button', { name: 'close' });
+    const close = screen.getByRole('button', { name: 'إغلاق' });
     const row = close.parentElement!;
     expect(row.getAttribute('dir')).toBe('ltr');
     expect(row.lastElementChild).toBe(close);

@@ -4,13 +4,13 @@
  * The match's events are fetched once and handed to the statistics and
  * line-up pages.
  */
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { AdsHelper } from '../../../helpers/ads_helper';
 import { appAddress, parseAppLink, type AppLink } from '../../../helpers/app_links';
 import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
-import type { EventsModel } from '../../../models/events_model';
 import type { FixturesModel } from '../../../models/fixtures_model';
+import { useAnswer, valueOr } from '../../../platform/answer';
 import { navigation } from '../../../platform/navigation';
 import { EventsApi } from '../../../repository/api/events_api';
 import {
@@ -21,6 +21,7 @@ import {
   TabTileEvent,
 } from '../../widgets/w_fixture_header';
 import { PageView } from '../../widgets/w_page_view';
+import { useTabList } from '../../widgets/w_tab_list';
 import { ChatsPage } from './events/chats_page';
 import { H2HPage } from './events/h2h_page';
 import { LineUpPage } from './events/line_up_page';
@@ -37,10 +38,6 @@ export const kDetailTabs: readonly { readonly key: string; readonly icon: number
   { key: 'standings', icon: 0xf039 },
 ];
 
-/** The toolbar's and the tab bar's heights: what is left of the header before it scrolls away. */
-const kToolbarHeight = 56;
-const kTabsHeight = 40;
-
 interface Props {
   fixture: FixturesModel;
   /** "yyyy-MM-dd" of the list the match was opened from; not used here. */
@@ -49,9 +46,18 @@ interface Props {
 
 export function FixtureDetails({ fixture }: Props) {
   const [pageIndex, setPageIndex] = useState(0);
-  const events = useMatchEvents(fixture.fixtureId);
-  const { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll } =
+  const events = valueOr(
+    useAnswer(() => EventsApi.getEventsByFixtureId(fixture.fixtureId), { key: fixture.fixtureId }),
+    null,
+  );
+  const { screenRef, headerRef, barRef, flexRef, tabsRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
+  const { tabProps, panelProps } = useTabList({
+    count: kDetailTabs.length,
+    selected: pageIndex,
+    onSelect: setPageIndex,
+    panels: true,
+  });
 
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
@@ -101,7 +107,7 @@ export function FixtureDetails({ fixture }: Props) {
             }
           />
         </div>
-        <div className={styles.tabs}>
+        <div ref={tabsRef} className={styles.tabs}>
           <CardTabsEvents>
             {kDetailTabs.map((tab, i) => (
               <TabTileEvent
@@ -110,6 +116,7 @@ export function FixtureDetails({ fixture }: Props) {
                 icon={tab.icon}
                 selected={i === pageIndex}
                 onTap={() => setPageIndex(i)}
+                tab={tabProps(i)}
               />
             ))}
           </CardTabsEvents>
@@ -124,6 +131,7 @@ export function FixtureDetails({ fixture }: Props) {
             index={pageIndex}
             onPageChanged={setPageIndex}
             renderPage={renderPage}
+            pageProps={panelProps}
           />
         </div>
       </div>
@@ -145,36 +153,21 @@ function matchLink(fixture: FixturesModel): AppLink | null {
   return parseAppLink(`/match/${fixture.fixtureId}`);
 }
 
-/** The events record of a match, fetched once; a late answer after closing is dropped. */
-function useMatchEvents(fixtureId: string): EventsModel | null {
-  const [events, setEvents] = useState<EventsModel | null>(null);
-  const request = useRef<Promise<EventsModel | null> | null>(null);
-  useEffect(() => {
-    let open = true;
-    request.current ??= EventsApi.getEventsByFixtureId(fixtureId);
-    void request.current.then((result) => {
-      if (open) setEvents(result);
-    });
-    return () => {
-      open = false;
-    };
-  }, [fixtureId]);
-  return events;
-}
-
 /**
  * One scroll position for the header and the pages. While the header shows,
  * the pages do not scroll themselves, so a drag over them moves the header
  * first; once it is gone they take over, and at their top hand back to it.
  * The toolbar and the match area stay at the top of the screen while the
  * header shrinks, then scroll away with it. The pages always fill the part
- * of the screen below what is left of the header and the banner.
+ * of the screen below what is left of the header and the banner. Heights are
+ * measured, as the toolbar and the tabs grow with the user's text size.
  */
 function useCollapsingHeader() {
   const screenRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLElement>(null);
   const barRef = useRef<HTMLDivElement>(null);
   const flexRef = useRef<HTMLDivElement>(null);
+  const tabsRef = useRef<HTMLDivElement>(null);
   const slotRef = useRef<HTMLDivElement>(null);
   const pagesRef = useRef<HTMLDivElement>(null);
   const frame = useRef<number | null>(null);
@@ -185,20 +178,22 @@ function useCollapsingHeader() {
     const header = headerRef.current;
     const bar = barRef.current;
     const flex = flexRef.current;
+    const tabs = tabsRef.current;
     const slot = slotRef.current;
     const pages = pagesRef.current;
-    if (!screen || !header || !bar || !flex || !slot || !pages) return;
+    if (!screen || !header || !bar || !flex || !tabs || !slot || !pages) return;
     const s = Math.max(0, screen.scrollTop);
     const above = Math.max(0, slot.offsetTop - s);
     pages.style.height = `${Math.max(0, screen.clientHeight - above)}px`;
-    const minExtent = bar.offsetTop + kToolbarHeight + kTabsHeight;
+    const toolbar = bar.offsetHeight;
+    const minExtent = bar.offsetTop + toolbar + tabs.offsetHeight;
     const delta = Math.max(0, header.offsetHeight - minExtent);
     const shrink = Math.min(s, delta);
     bar.style.transform = shrink ? `translate3d(0, ${shrink}px, 0)` : '';
     flex.style.transform = shrink ? `translate3d(0, ${shrink}px, 0)` : '';
     // The match area fades into the bar's colour over the toolbar's last height.
     const t = delta ? shrink / delta : 0;
-    const fadeStart = delta ? Math.max(0, 1 - kToolbarHeight / delta) : 1;
+    const fadeStart = delta ? Math.max(0, 1 - toolbar / delta) : 1;
     const fade = t <= fadeStart ? 0 : (t - fadeStart) / (1 - fadeStart);
     flex.style.opacity = String(1 - Math.min(1, fade));
     const max = screen.scrollHeight - screen.clientHeight;
@@ -221,5 +216,5 @@ function useCollapsingHeader() {
     };
   }, [update, onScroll]);
 
-  return { screenRef, headerRef, barRef, flexRef, slotRef, pagesRef, onScroll };
+  return { screenRef, headerRef, barRef, flexRef, tabsRef, slotRef, pagesRef, onScroll };
 }

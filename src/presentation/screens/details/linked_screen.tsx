@@ -6,12 +6,13 @@
  * the waiting dots meanwhile. A record that cannot be found or read leaves a
  * message with a way back, never an empty page.
  */
-import { useEffect, useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { AppLink } from '../../../helpers/app_links';
 import { getDate } from '../../../helpers/date_formate';
 import { getTranslated } from '../../../localizations/localization';
 import { textForm } from '../../../models/json_reader';
 import type { TopScores } from '../../../models/top_scores_model';
+import { useAnswer } from '../../../platform/answer';
 import { debugLog } from '../../../platform/log';
 import { EventsApi } from '../../../repository/api/events_api';
 import { LeaguesApi } from '../../../repository/api/leagues_api';
@@ -94,24 +95,21 @@ function findPlayer(
 }
 
 export function LinkedScreen({ link }: { link: AppLink }) {
-  const [screen, setScreen] = useState<ReactElement | 'waiting' | 'missing'>('waiting');
-  useEffect(() => {
-    let open = true;
-    void linkedScreen(link).then((found) => {
-      if (!found) debugLog(`Link: nothing found for ${link.kind}`);
-      if (open) setScreen(found ?? 'missing');
-    });
-    return () => {
-      open = false;
-    };
-  }, [link]);
+  const answer = useAnswer(
+    () =>
+      linkedScreen(link).then((found) => {
+        if (!found) debugLog(`Link: nothing found for ${link.kind}`);
+        return found;
+      }),
+    { key: link },
+  );
 
-  if (typeof screen !== 'string') return screen;
+  if (answer !== 'waiting' && answer.value) return answer.value;
   return (
     <div className={styles.page} data-testid="linked-screen">
       <DetailBar>Goalora</DetailBar>
       <div className={styles.body}>
-        {screen === 'waiting' ? (
+        {answer === 'waiting' ? (
           <ChasingDots />
         ) : (
           <p className={styles.message} role="alert">

@@ -3,12 +3,13 @@
  * scrolls, with back and share buttons over it; the tags, the title, the
  * body, and more items of the category chosen on the news page.
  */
-import { useEffect, useRef, useState, type CSSProperties, type UIEvent } from 'react';
+import { useRef, type CSSProperties, type UIEvent } from 'react';
 import { appAddress } from '../../../helpers/app_links';
 import { useIsScreenRTL } from '../../../helpers/date_formate';
 import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
 import type { NewsModel } from '../../../models/news_model';
+import { useAnswer, valueOr } from '../../../platform/answer';
 import { navigation } from '../../../platform/navigation';
 import { useScreenSize } from '../../../platform/sizing';
 import { NewsApi } from '../../../repository/api/news_api';
@@ -98,14 +99,10 @@ export function NewsDetails({ news }: { news: NewsModel }) {
 
 /** More items of the category chosen on the news page (not the article's own category). */
 function SimilarNews() {
-  const [items, setItems] = useState<readonly NewsModel[] | null>(null);
-  useEffect(() => {
-    let open = true;
-    void newsApi.getNewsByCatyId().then((answer) => open && setItems(answer));
-    return () => {
-      open = false;
-    };
-  }, []);
+  const items = valueOr(
+    useAnswer(() => newsApi.getNewsByCatyId()),
+    null,
+  );
   if (!items?.length) return null;
   return (
     <section className={styles.similar} data-testid="similar-news">

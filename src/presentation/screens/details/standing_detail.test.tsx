@@ -1,10 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocaleCode } from '../../../localizations/localization';
 import { StandingsModel } from '../../../models/standings_model';
 import { navigation } from '../../../platform/navigation';
 import { StandingsAPi } from '../../../repository/api/standings_api';
-import { renderApp, resetApp, setLanguage, textOf } from '../../../test/render_app';
+import { renderApp, resetApp, setLanguage, spokenText, textOf } from '../../../test/render_app';
 import { nameOf } from '../../../test/records';
 import { StandingsPage } from './events/standings_page';
 import { StandingDetail } from './standing_detail';
@@ -53,7 +53,10 @@ describe('StandingDetail', () => {
     expect(first.style.background).not.toBe(second.style.background);
     expect(second.style.background).toBe('var(--color-background)');
     // title row: "#", then the upper-cased column titles
-    expect(screen.getAllByRole('row')[0].textContent).toBe('#TEAMPGDWDLPTS');
+    expect(textOf(screen.getAllByRole('row')[0])).toBe('#TEAMPGDWDLPTS');
+    // read as a table: column headers with their long names, cells under them
+    expect(screen.getAllByRole('columnheader').map(spokenText)).toEqual(['Position', 'Team', 'Played', 'Goal difference', 'Won', 'Drawn', 'Lost', 'Points']);
+    expect(within(first).getAllByRole('cell')).toHaveLength(8);
     // played, goal difference, win, draw, lose, points
     expect([...first.children].slice(2).map((c) => c.textContent)).toEqual(['38', '-9', '1', '2', '1', '3']);
   }); // prettier-ignore
@@ -87,19 +90,22 @@ describe('StandingDetail', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
-  it.each<[LocaleCode, number]>([
-    ['ar', 0xf053],
-    ['en', 0xf054],
-    ['es', 0xf054],
-  ])('in %s has the back chevron %s, which goes back', async (lng, glyph) => {
-    await setLanguage(lng);
-    const pop = vi.spyOn(navigation, 'pop').mockReturnValue(true);
-    await open(null);
-    const back = screen.getByRole('button', { name: 'back' });
-    expect(back.textContent).toBe(String.fromCodePoint(glyph));
-    fireEvent.click(back);
-    expect(pop).toHaveBeenCalled();
-  });
+  it.each<[LocaleCode, number, string]>([
+    ['ar', 0xf053, 'رجوع'],
+    ['en', 0xf054, 'Back'],
+    ['es', 0xf054, 'Atrás'],
+  ])(
+    'in %s has the back chevron %s, named in the language, which goes back',
+    async (lng, glyph, name) => {
+      await setLanguage(lng);
+      const pop = vi.spyOn(navigation, 'pop').mockReturnValue(true);
+      await open(null);
+      const back = screen.getByRole('button', { name });
+      expect(back.textContent).toBe(String.fromCodePoint(glyph));
+      fireEvent.click(back);
+      expect(pop).toHaveBeenCalled();
+    },
+  );
 });
 
 describe('StandingsPage', () => {

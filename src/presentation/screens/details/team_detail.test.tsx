@@ -62,7 +62,7 @@ describe('TeamDetail', () => {
     });
     renderApp(
       <TeamDetail
-        name={new LanguageApiModel('Arsenal')}
+        name={new LanguageApiModel({ translate: 'Arsenal' })}
         logo="https://img.test/42.png"
         api={api}
       />,

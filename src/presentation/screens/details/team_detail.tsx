@@ -47,7 +47,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
   }, [teamName, logo, teamId, api]);
 
   return (
-    <div className={styles.page}>
+    <div className={styles.page} data-testid="team-detail">
       <DetailBar>
         <NetImage
           src={logo}
@@ -55,7 +55,9 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
           placeholder={null}
           fallback={<img src="assets/images/icon_splash.png" alt="" width={30} />}
         />
-        <span className={styles.name}>{name?.translate ?? 'Goalora'}</span>
+        <h1 className={styles.name} dir="auto">
+          {name?.translate ?? 'Goalora'}
+        </h1>
       </DetailBar>
       <div className={styles.body}>
         {state instanceof TeamFixturesLoaded ? (

@@ -39,7 +39,7 @@ function section(title: string): string[] {
 }
 
 describe('TopScoresDetail', () => {
-  it('shows the position digit and leaves every null figure out', () => {
+  it('shows the position digit and leaves every null figure out; a position and a yes or no read as words', () => {
     mount(midfielder);
     expect(screen.getByText('Position', { selector: 'span' }).parentElement!.textContent).toBe(
       'Position 2',
@@ -47,8 +47,8 @@ describe('TopScoresDetail', () => {
     expect(section('Games')).toEqual([
       'Appearances: 30',
       'Minutes: 2600',
-      'Position: Position.MIDFIELDER',
-      'Captain: false',
+      'Position: Midfielder',
+      'Captain: No',
     ]);
     expect(section('Goals')).toEqual(['Total: 9', 'Assists: 8']);
     expect(section('Cards')).toEqual(['Yellow: 6']);
@@ -65,6 +65,16 @@ describe('TopScoresDetail', () => {
       'NationalityPortugal',
       'Place of Birthnull',
     ]);
+  });
+
+  it('translates the position, yes or no and the units in Arabic', async () => {
+    await setLanguage('ar');
+    mount(midfielder);
+    expect(screen.getByText('لاعب وسط')).toBeTruthy();
+    expect(screen.getByText('لا')).toBeTruthy();
+    expect(screen.getByText('69 كغ')).toBeTruthy();
+    expect(screen.getByText('179 سم')).toBeTruthy();
+    await setLanguage('en');
   });
 
   it('gives each position its own digit', () => {

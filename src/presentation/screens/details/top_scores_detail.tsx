@@ -16,6 +16,28 @@ export function positionDigit(position: Position | null | undefined): number | n
   return index < 0 ? null : index;
 }
 
+const kPositionKeys: Readonly<Record<Position, string>> = {
+  [Position.ATTACKER]: 'pos_attacker',
+  [Position.DEFENDER]: 'pos_defender',
+  [Position.MIDFIELDER]: 'pos_midfielder',
+};
+
+/**
+ * A figure as a reader expects it: a position by its name (not its code,
+ * "Position.ATTACKER"), yes or no for true or false, and a weight or height
+ * with its unit in the interface language ("78 kg" reads "78 كغ" in Arabic).
+ */
+export function readableFigure(value: unknown): unknown {
+  if (typeof value === 'boolean') return getTranslated(value ? 'yes' : 'no');
+  if (typeof value !== 'string') return value;
+  if (value in kPositionKeys) return getTranslated(kPositionKeys[value as Position]);
+  const measure = /^(\d+(?:[.,]\d+)?)\s*(kg|cm)$/i.exec(value.trim());
+  if (!measure) return value;
+  const unit =
+    measure[2].toLowerCase() === 'kg' ? getTranslated('unit_kg') : getTranslated('unit_cm');
+  return `${measure[1]} ${unit}`;
+}
+
 type Lines = readonly (readonly [label: string, value: unknown])[];
 
 function Section({ title, lines }: { title: string; lines: Lines }) {
@@ -23,7 +45,7 @@ function Section({ title, lines }: { title: string; lines: Lines }) {
     <section>
       <PlayerDetailTile text={getTranslated(title)} />
       {lines.map(([label, value]) => (
-        <CardGames key={label} label={getTranslated(label)} value={value} />
+        <CardGames key={label} label={getTranslated(label)} value={readableFigure(value)} />
       ))}
     </section>
   );
@@ -154,15 +176,23 @@ export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
             <NetImage src={player?.photo} width={photo * 2} fit="cover" round />
           </div>
         </div>
-        <h2 className={styles.name}>{player?.name?.translate}</h2>
+        <h2 className={styles.name} dir="auto">
+          {player?.name?.translate}
+        </h2>
         <p className={styles.position}>
           <span className={styles.positionLabel}>{getTranslated('position')} </span>
           {digit === null ? null : <b>{digit}</b>}
         </p>
-        <div className={styles.infos}>
+        {/* Scrolls sideways, so the keyboard can reach it too. */}
+        <div
+          className={styles.infos}
+          role="region"
+          aria-label={getTranslated('player_info')}
+          tabIndex={0}
+        >
           <PersonalInfo label={getTranslated('age')} value={player?.age} />
-          <PersonalInfo label={getTranslated('Weight')} value={player?.weight} />
-          <PersonalInfo label={getTranslated('Height')} value={player?.height} />
+          <PersonalInfo label={getTranslated('Weight')} value={readableFigure(player?.weight)} />
+          <PersonalInfo label={getTranslated('Height')} value={readableFigure(player?.height)} />
           <PersonalInfo
             label={getTranslated('Nationality')}
             value={player?.nationality?.translate}
@@ -173,16 +203,25 @@ export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
           <h2 className={styles.statistics}>{getTranslated('Statistics')}</h2>
           <section>
             <PlayerDetailTile text={getTranslated('team')} />
-            <button type="button" className={styles.club} onClick={openTeam}>
+            <button
+              type="button"
+              className={styles.club}
+              onClick={openTeam}
+              data-testid="player-team"
+            >
               <NetImage src={team?.logo} width={25} />
-              <span className={styles.clubName}>{team?.name?.translate}</span>
+              <span className={styles.clubName} dir="auto">
+                {team?.name?.translate}
+              </span>
             </button>
           </section>
           <section>
             <PlayerDetailTile text={getTranslated('league')} />
             <div className={styles.club}>
               <NetImage src={league?.leagueLogo} width={25} />
-              <span className={styles.clubName}>{league?.leagueName?.translate}</span>
+              <span className={styles.clubName} dir="auto">
+                {league?.leagueName?.translate}
+              </span>
             </div>
           </section>
           {sections.map(([title, lines]) => (

@@ -60,7 +60,7 @@ describe('CountriesPage', () => {
     const { bloc, answer } = mount();
     act(() => bloc.add(new GetLeaguesEvent()));
     expect(screen.getByRole('img', { name: 'Advertisement' })).toBeTruthy();
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
     await answer(groups);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.getAllByRole('button', { expanded: false }).map((b) => b.textContent)).toEqual([
@@ -140,7 +140,7 @@ describe('CountriesPage', () => {
       touch('touchend', 400);
     });
     expect(asked()).toBe(1);
-    expect(screen.getByRole('progressbar', { name: 'loading' })).toBeTruthy();
+    expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
     await answer(null);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('pull-indicator')).toBeNull();

@@ -5,6 +5,7 @@ import { getDate } from '../../../helpers/date_formate';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
 import { NewsCatyModel, type NewsModel } from '../../../models/news_model';
 import { rootHolders } from '../../../platform/bloc';
+import { interstitialTexts } from '../../../helpers/ads_helper';
 import { InterstitialHost, webAds } from '../../../platform/ads';
 import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
@@ -15,8 +16,8 @@ import { FixtureDetails, NewsDetails } from '../details/details_screens';
 import { NewsPage } from './news_page';
 
 const categories = [
-  new NewsCatyModel(3, 'La Liga', null),
-  new NewsCatyModel(5, 'Arab Football', null),
+  new NewsCatyModel({ id: 3, categoryName: 'La Liga' }),
+  new NewsCatyModel({ id: 5, categoryName: 'Arab Football' }),
 ];
 
 let api: {
@@ -56,7 +57,7 @@ async function renderPage() {
   const view = renderApp(
     <>
       <NewsPage />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>,
   );
   await screen.findAllByTestId('latest-news');

@@ -5,6 +5,7 @@ import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physi
 import { getTranslated } from '../../../localizations/localization';
 import type { FixturesModel } from '../../../models/fixtures_model';
 import type { NewsCatyModel, NewsModel } from '../../../models/news_model';
+import { useAnswer, valueOr } from '../../../platform/answer';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { firstScreenDrawn } from '../../../platform/first_screen';
 import { navigation } from '../../../platform/navigation';
@@ -29,36 +30,6 @@ const fixturesApi = new FixturesApi();
 export const newsEntryMs = (i: number) => (i + 3) * 200;
 export const liveEntryMs = (i: number) => (i + 3) * 300;
 
-interface Answer<T> {
-  /** Undefined until the first answer; null when the request failed. */
-  readonly value: T | null | undefined;
-  /** A request is under way. */
-  readonly loading: boolean;
-}
-
-/**
- * Asks again whenever `round` changes; the last answer stays shown meanwhile.
- * An answer that comes after a newer request, or after the page has gone,
- * is dropped.
- */
-function useAnswer<T>(ask: () => Promise<T | null>, round: unknown): Answer<T> {
-  const [answer, setAnswer] = useState<Answer<T>>({ value: undefined, loading: true });
-  const asker = useRef(ask);
-  asker.current = ask;
-  useEffect(() => {
-    let current = true;
-    setAnswer((a) => (a.loading ? a : { ...a, loading: true }));
-    void asker.current().then(
-      (value) => current && setAnswer({ value, loading: false }),
-      () => current && setAnswer({ value: null, loading: false }),
-    );
-    return () => {
-      current = false;
-    };
-  }, [round]);
-  return answer;
-}
-
 /**
  * Page 1 of the home: the matches being played, the headline carousel, a
  * banner, the news categories and the feed (or the chosen category's items).
@@ -72,12 +43,24 @@ export function NewsPage() {
   const interstitial = useInterstitialAd();
   const listHeight = useRef(0);
 
-  const live = useAnswer(() => fixturesApi.getLiveFixtures(), round);
-  const carousel = useAnswer(() => newsApi.getNewsCarousel(), round);
-  const categories = useAnswer(() => newsApi.getNewsCategories(), round);
-  const lower = useAnswer(() => (feed ? newsApi.getNewsFeed() : newsApi.getNewsByCatyId()), round);
+  // The upper sections stay up while they are asked again; the list waits for its new answer.
+  const live = valueOr(
+    useAnswer(() => fixturesApi.getLiveFixtures(), { again: [round] }),
+    null,
+  );
+  const carousel = valueOr(
+    useAnswer(() => newsApi.getNewsCarousel(), { again: [round] }),
+    null,
+  );
+  const categories = valueOr(
+    useAnswer(() => newsApi.getNewsCategories(), { again: [round] }),
+    null,
+  );
+  const lower = useAnswer(() => (feed ? newsApi.getNewsFeed() : newsApi.getNewsByCatyId()), {
+    key: round,
+  });
   // The first rows are in: what waited for the first screen may follow.
-  const drawn = lower.value != null;
+  const drawn = lower !== 'waiting' && lower.value != null;
   useEffect(() => {
     if (drawn) firstScreenDrawn();
   }, [drawn]);
@@ -102,22 +85,18 @@ export function NewsPage() {
 
   return (
     <div className={styles.page} data-testid="news-page">
-      {live.value?.length ? (
-        <LiveStrip fixtures={live.value} onOpen={(f) => void openFixture(f)} />
-      ) : null}
-      {carousel.value ? (
-        <Carousel items={carousel.value} onOpen={(news) => void openArticle(news)} />
-      ) : null}
+      {live?.length ? <LiveStrip fixtures={live} onOpen={(f) => void openFixture(f)} /> : null}
+      {carousel ? <Carousel items={carousel} onOpen={(news) => void openArticle(news)} /> : null}
       <div className={styles.banner}>{banner}</div>
-      {categories.value ? (
+      {categories ? (
         <Categories
-          categories={categories.value}
+          categories={categories}
           feed={feed}
           onAll={chooseAll}
           onCategory={chooseCategory}
         />
       ) : null}
-      {lower.loading ? (
+      {lower === 'waiting' ? (
         // Holds the list's place meanwhile, so the page does not jump to its top.
         <div style={{ minHeight: listHeight.current }}>
           <LinearProgress className={styles.progress} />

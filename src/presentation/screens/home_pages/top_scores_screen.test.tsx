@@ -4,6 +4,7 @@ import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physi
 import { LanguageApiModel } from '../../../models/language_api_model';
 import { LeagueModel } from '../../../models/league_model';
 import { TopScoresModel } from '../../../models/top_scores_model';
+import { interstitialTexts } from '../../../helpers/ads_helper';
 import { InterstitialHost, webAds } from '../../../platform/ads';
 import { HolderRegistry } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
@@ -34,7 +35,7 @@ function mount() {
   return renderApp(
     <>
       <TopScoresScreen />
-      <InterstitialHost />
+      <InterstitialHost texts={interstitialTexts()} />
     </>,
     holders,
   );
@@ -43,7 +44,10 @@ function mount() {
 const pick = (leagueId: unknown, league = 'Bundesliga') =>
   act(async () => {
     selection.changeTopScoreIndex({
-      catyTop: new LeagueModel({ leagueId, leagueName: new LanguageApiModel(league) }),
+      catyTop: new LeagueModel({
+        leagueId,
+        leagueName: new LanguageApiModel({ translate: league }),
+      }),
     });
   });
 
@@ -79,8 +83,9 @@ describe('the season menu', () => {
   it('picking 2021-2022 sets the season to 2021 and the header then reads 2020-2021', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 1) });
     mount();
-    const button = screen.getByRole('button', { name: 'Seasons' });
-    expect(button.textContent).toBe('2022-2023');
+    // The button is named by what it shows.
+    const button = screen.getByRole('button', { name: '2022-2023' });
+    expect(button.title).toBe('Seasons');
     fireEvent.click(button);
     const menu = screen.getByRole('menu');
     expect(
@@ -92,7 +97,31 @@ describe('the season menu', () => {
     vi.useRealTimers();
     expect(selection.state.seasonTop).toBe(2021);
     expect(screen.queryByRole('menu')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Seasons' }).textContent).toBe('2020-2021');
+    expect(screen.getByRole('button', { name: '2020-2021' })).toBe(button);
+  });
+
+  it('takes the focus, moves with the arrow keys and gives it back to its button', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2024, 5, 1) });
+    mount();
+    const button = screen.getByTestId('season-menu');
+    button.focus();
+    fireEvent.keyDown(button, { key: 'ArrowDown' });
+    const items = await screen.findAllByRole('menuitem');
+    await waitFor(() => expect(document.activeElement).toBe(items[0]));
+    const key = (k: string) => fireEvent.keyDown(document.activeElement!, { key: k });
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(document.activeElement).toBe(items[2]);
+    key('ArrowUp');
+    key('End');
+    expect(document.activeElement).toBe(items[4]);
+    key('ArrowDown');
+    expect(document.activeElement).toBe(items[0]);
+    key('Escape');
+    vi.useRealTimers();
+    expect(screen.queryByRole('menu')).toBeNull();
+    expect(document.activeElement).toBe(button);
+    expect(selection.state.seasonTop).toBe(2023);
   });
 });
 
@@ -124,6 +153,31 @@ describe('the top scorers page', () => {
     await waitFor(() => expect(rows()).toEqual(expected));
   });
 
+  it("moves between the tabs with the arrow keys, the list being the shown tab's panel", async () => {
+    mount();
+    await pick(39);
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs.map((t) => t.tabIndex)).toEqual([0, -1, -1, -1]);
+    tabs[0].focus();
+    fireEvent.keyDown(tabs[0], { key: 'ArrowRight' });
+    expect(tabs[1].getAttribute('aria-selected')).toBe('true');
+    expect(document.activeElement).toBe(tabs[1]);
+    fireEvent.keyDown(tabs[1], { key: 'End' });
+    fireEvent.keyDown(tabs[3], { key: 'ArrowRight' });
+    expect(document.activeElement).toBe(tabs[0]);
+    const panel = screen.getByRole('tabpanel');
+    expect(panel.getAttribute('aria-labelledby')).toBe(tabs[0].id);
+    expect(tabs[0].getAttribute('aria-controls')).toBe(panel.id);
+  });
+
+  it('titles its tabs in the new interface language after a change', async () => {
+    mount().unmount();
+    await setLanguage('ar');
+    mount();
+    expect(screen.getAllByRole('tab')[0].textContent).toBe('الهدافون');
+    await setLanguage('en');
+  });
+
   it('says the league has no data for the season when a ranking is missing', async () => {
     vi.mocked(PlayersApi.getTopScores).mockResolvedValue(
       TopScoresModel.fromMap({ top_scores: [entry('Kane', { goals: { total: 36 } })] }),
@@ -140,14 +194,16 @@ describe('the top scorers page', () => {
       (id, i) =>
         new LeagueModel({
           leagueId: id,
-          leagueName: new LanguageApiModel(['Premier League', 'La Liga', 'Bundesliga'][i]),
+          leagueName: new LanguageApiModel({
+            translate: ['Premier League', 'La Liga', 'Bundesliga'][i],
+          }),
           leagueLogo: `https://img.test/${id}.png`,
         }),
     );
     vi.spyOn(LeaguesApi.prototype, 'mainLeagues').mockResolvedValue(leagues);
     mount();
     fireEvent.click(screen.getByRole('button', { name: 'Leagues' }));
-    expect(screen.getByText('loading...')).toBeTruthy();
+    expect(screen.getByText('Loading…')).toBeTruthy();
     expect(await screen.findByText('La Liga')).toBeTruthy();
     expect(screen.queryByText('Premier League')).toBeNull();
 

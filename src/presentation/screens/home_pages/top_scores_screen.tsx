@@ -1,6 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
-import { getTranslated } from '../../../localizations/localization';
+import { getTranslated, perLocale } from '../../../localizations/localization';
 import {
   EventPhysicCubit,
   type EventPhysicInitial,
@@ -8,6 +8,7 @@ import {
 import { textForm } from '../../../models/json_reader';
 import { LeagueModel } from '../../../models/league_model';
 import type { TopScores, TopScoresModel } from '../../../models/top_scores_model';
+import { useAnswer, valueOr } from '../../../platform/answer';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { debugLog } from '../../../platform/log';
 import { navigation } from '../../../platform/navigation';
@@ -22,6 +23,7 @@ import { PopupMenuButton, type PopupMenuEntry } from '../../widgets/w_popup_menu
 import { ScoreNullData } from '../../widgets/w_score_null_data';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
 import { TabScore } from '../../widgets/w_tab_score';
+import { useTabList } from '../../widgets/w_tab_list';
 import { TopScoresDetail } from '../details/top_scores_detail';
 import styles from './top_scores_screen.module.css';
 
@@ -30,15 +32,12 @@ export class TopScoreItem {
   constructor(readonly title: string) {}
 }
 
-let listTopScores: readonly TopScoreItem[] | null = null;
-
-/** The four ranking tabs, titled in the interface language of their first use. */
-export function kListTopScores(): readonly TopScoreItem[] {
-  listTopScores ??= ['top_scores', 'top_assists', 'top_yellow_cards', 'top_red_cards'].map(
+/** The four ranking tabs, titled in the interface language. */
+export const kListTopScores = perLocale((): readonly TopScoreItem[] =>
+  ['top_scores', 'top_assists', 'top_yellow_cards', 'top_red_cards'].map(
     (key) => new TopScoreItem(getTranslated(key)),
-  );
-  return listTopScores;
-}
+  ),
+);
 
 /** What each tab lists from the response, which figure it counts and under which label. */
 export const kTopScoreRankings: readonly {
@@ -75,27 +74,26 @@ const leagueKey = (s: EventPhysicInitial) =>
 export function TopScoresScreen() {
   const selection = useBlocState(EventPhysicCubit);
   const [tab, setTab] = useState(0);
-  const [read, setRead] = useState<{ key: string | null; model: TopScoresModel | null } | null>(
-    null,
-  );
+  const tabs = kListTopScores();
+  const { tabProps, panelProps } = useTabList({
+    count: tabs.length,
+    selected: tab,
+    onSelect: setTab,
+    panels: true,
+  });
   const ad = useInterstitialAd();
 
   // Every rebuild reads again (from the cache while fresh), so a failed read is retried by
   // any change; the last answer stays up while the same league and season are read again.
-  useEffect(() => {
-    let live = true;
-    const key = leagueKey(selection);
-    void PlayersApi.getTopScores().then((model) => {
-      if (live) setRead({ key, model });
-    });
-    return () => {
-      live = false;
-    };
-  }, [selection, tab]);
+  const read = useAnswer(() => PlayersApi.getTopScores(), {
+    key: leagueKey(selection),
+    again: [selection, tab],
+  });
 
-  const pending = read === null || read.key !== leagueKey(selection);
+  const pending = read === 'waiting';
   const rank = kTopScoreRankings[tab];
-  const entries = read?.model ? rank.ranking(read.model) : null;
+  const model = valueOr(read, null);
+  const entries = model ? rank.ranking(model) : null;
 
   const openPlayer = (entry: TopScores) => {
     void navigation.push(<TopScoresDetail topScores={entry} />).then(() => ad.showIfLoaded());
@@ -104,13 +102,19 @@ export function TopScoresScreen() {
   return (
     <div className={styles.page}>
       <TopScoresHeader selection={selection} />
-      <div className={styles.tabs} role="tablist">
-        {kListTopScores().map((item, i) => (
-          <TabScore key={i} title={item.title} isSelected={i === tab} onTap={() => setTab(i)} />
+      <div className={styles.tabs} role="tablist" aria-label={getTranslated('top_scores')}>
+        {tabs.map((item, i) => (
+          <TabScore
+            key={i}
+            title={item.title}
+            isSelected={i === tab}
+            onTap={() => setTab(i)}
+            tab={tabProps(i)}
+          />
         ))}
       </div>
       {AdsHelper.bannerAds()}
-      <div className={styles.list}>
+      <div className={styles.list} {...panelProps()}>
         {pending ? (
           <div className={styles.center}>
             <ChasingDots />
@@ -152,12 +156,15 @@ function TopScoresHeader({ selection }: { selection: EventPhysicInitial }) {
                 width={30}
                 fallback={<FaIcon code={0xf03e} faStyle="regular" color="#E0E0E0" size={18} />}
               />
-              <span className={styles.leagueName}>{catyTop.leagueName?.translate}</span>
+              <span className={styles.leagueName} dir="auto">
+                {catyTop.leagueName?.translate}
+              </span>
             </>
           )}
         </div>
         <PopupMenuButton
-          tooltip="Seasons"
+          tooltip={getTranslated('seasons')}
+          testId="season-menu"
           className={styles.season}
           entries={() => seasonMenuEntries(new Date().getFullYear())}
           onSelected={(value) => {
@@ -170,14 +177,17 @@ function TopScoresHeader({ selection }: { selection: EventPhysicInitial }) {
         <button
           type="button"
           className={styles.drop}
-          aria-label="Leagues"
+          data-testid="top-league-toggle"
+          aria-label={getTranslated('leagues')}
           aria-expanded={isDropTop}
           onClick={() => cubit.changeTopScoreIndex({ isDropTop: !cubit.state.isDropTop })}
         >
           <FaIcon code={isDropTop ? 0xf077 : 0xf078} faStyle="solid" size={18} color="#FFFFFF" />
         </button>
       </div>
-      <div className={styles.strip}>{isDropTop ? <LeagueStrip /> : null}</div>
+      <div className={styles.strip} data-testid="top-league-strip">
+        {isDropTop ? <LeagueStrip /> : null}
+      </div>
     </header>
   );
 }
@@ -185,19 +195,12 @@ function TopScoresHeader({ selection }: { selection: EventPhysicInitial }) {
 /** The main leagues from the second on; a chip picks its league and closes the strip. */
 function LeagueStrip() {
   const cubit = useBloc(EventPhysicCubit);
-  const [leagues, setLeagues] = useState<readonly LeagueModel[] | null>(null);
+  const leagues = valueOr(
+    useAnswer(() => new LeaguesApi().mainLeagues()),
+    null,
+  );
 
-  useEffect(() => {
-    let live = true;
-    void new LeaguesApi().mainLeagues().then((list) => {
-      if (live) setLeagues(list);
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  if (leagues === null) return <span className={styles.loading}>loading...</span>;
+  if (leagues === null) return <span className={styles.loading}>{getTranslated('loading')}</span>;
   return (
     <div className={styles.chips}>
       {leagues.map((league, i) =>

@@ -44,7 +44,7 @@ function mount(state: AuthState = new UserUnAuthenticated()) {
 }
 
 const field = () => screen.getByRole<HTMLInputElement>('textbox');
-const send = () => fireEvent.click(screen.getByRole('button', { name: 'send' }));
+const send = () => fireEvent.click(screen.getByRole('button', { name: 'Send' }));
 const barPicture = () => field().parentElement!.querySelector('img')!.getAttribute('src');
 
 beforeEach(async () => {

@@ -1,8 +1,8 @@
 /** The earlier meetings of the match's two teams, in the backend's order. */
-import { useEffect, useState } from 'react';
 import { getDate } from '../../../../helpers/date_formate';
 import type { H2H, H2HModel } from '../../../../models/h2h_model';
 import type { TeamInfo } from '../../../../models/league_model';
+import { useAnswer } from '../../../../platform/answer';
 import { H2HApi } from '../../../../repository/api/h2h_api';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
 import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
@@ -17,15 +17,20 @@ interface Props {
   awayId: number | null;
 }
 
-type Answer = { readonly model: H2HModel | null } | 'waiting';
-
 /** Home goals, " - " and away goals; a missing count reads 0. */
 export function h2hScore(meeting: H2H): string {
   return `${meeting.score?.home ?? 0} - ${meeting.score?.away ?? 0}`;
 }
 
 export function H2HPage({ homeId, awayId }: Props) {
-  const answer = useH2H(homeId, awayId);
+  // The away team goes first, so "id_1" carries the home team.
+  const answer = useAnswer(
+    (): Promise<H2HModel | null> =>
+      homeId === null || awayId === null
+        ? Promise.resolve(null)
+        : H2HApi.getH2HFixtures(awayId, homeId),
+    { key: `${homeId}/${awayId}` },
+  );
   if (answer === 'waiting') {
     return (
       <div className={styles.centre}>
@@ -33,8 +38,8 @@ export function H2HPage({ homeId, awayId }: Props) {
       </div>
     );
   }
-  const list = answer.model?.h2h;
-  if (!answer.model) return <div className={styles.page} />;
+  const list = answer.value?.h2h;
+  if (!answer.value) return <div className={styles.page} />;
   return (
     <div className={`${kNestedInner} ${styles.page} ${styles.list}`} data-testid="h2h">
       {(list ?? []).map((meeting, i) => (
@@ -46,27 +51,6 @@ export function H2HPage({ homeId, awayId }: Props) {
       ))}
     </div>
   );
-}
-
-/** Asked afresh each time the page is created; an answer after it went away is dropped. */
-function useH2H(homeId: number | null, awayId: number | null): Answer {
-  const [answer, setAnswer] = useState<Answer>('waiting');
-  useEffect(() => {
-    let open = true;
-    setAnswer('waiting');
-    if (homeId === null || awayId === null) {
-      setAnswer({ model: null });
-      return;
-    }
-    // The away team goes first, so "id_1" carries the home team.
-    void H2HApi.getH2HFixtures(awayId, homeId).then((model) => {
-      if (open) setAnswer({ model });
-    });
-    return () => {
-      open = false;
-    };
-  }, [homeId, awayId]);
-  return answer;
 }
 
 function Logo({ src }: { src: string | null | undefined }) {
@@ -81,7 +65,11 @@ function Logo({ src }: { src: string | null | undefined }) {
 }
 
 function TeamName({ team }: { team: TeamInfo | null | undefined }) {
-  return <span className={`headline-small ${styles.name}`}>{team?.name?.translate ?? ''}</span>;
+  return (
+    <span className={`headline-small ${styles.name}`} dir="auto">
+      {team?.name?.translate ?? ''}
+    </span>
+  );
 }
 
 function Meeting({ meeting }: { meeting: H2H }) {

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocaleCode } from '../../../../localizations/localization';
-import { renderApp, resetApp, setLanguage, textOf } from '../../../../test/render_app';
+import { renderApp, resetApp, setLanguage, spokenText, textOf } from '../../../../test/render_app';
 import { eventsOf, fixtureOf, nameOf } from '../../../../test/records';
 import { MatchStatsPage } from './match_stats_page';
 
@@ -34,6 +34,9 @@ const rows = () =>
   [...document.querySelectorAll('[data-row]')].map((r) => r.getAttribute('data-row'));
 const inside = (testId: string) => screen.queryByTestId(testId);
 const words = (testId: string) => textOf(screen.getByTestId(testId));
+/** What a screen reader says for each line of a list. */
+const spokenLines = (testId: string) =>
+  [...screen.getByTestId(testId).querySelectorAll('[role=listitem]')].map(spokenText);
 
 beforeEach(() => setLanguage('en'));
 afterEach(resetApp);
@@ -58,13 +61,13 @@ describe('MatchStatsPage events', () => {
     expect(screen.getByText(/not available/)).toBeTruthy();
   });
 
-  it.each<[LocaleCode, string, string]>([
-    ['en', 'StatCardsAway', '31Ben Brown'],
-    ['ar', 'StatCardsHome', 'Ben Brown31'],
-    ['es', 'StatCardsAway', '31Ben Brown'],
+  it.each<[LocaleCode, string, string, string]>([
+    ['en', 'StatCardsAway', '31Ben Brown', 'Yellow card, minute 31, Ben Brown'],
+    ['ar', 'StatCardsHome', 'Ben Brown31', 'بطاقة صفراء، الدقيقة 31، Ben Brown'],
+    ['es', 'StatCardsAway', '31Ben Brown', 'Tarjeta amarilla, minuto 31, Ben Brown'],
   ])(
     'draws an away yellow card in %s as %s, then the goals title alone',
-    async (lng, row, text) => {
+    async (lng, row, text, spoken) => {
       await setLanguage(lng);
       renderApp(
         <MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [yellowForAway] })} />,
@@ -72,6 +75,7 @@ describe('MatchStatsPage events', () => {
       expect(rows()).toEqual([row]);
       expect(screen.getByTestId('card').style.background).toMatch(/#FFEB3B|rgb\(255, 235, 59\)/i);
       expect(words('timeline')).toBe(text);
+      expect(spokenLines('timeline')).toEqual([spoken]);
       expect(screen.getByTestId('goals').childElementCount).toBe(0);
     },
   );
@@ -82,6 +86,19 @@ describe('MatchStatsPage events', () => {
     expect(rows()).toEqual(['StatInOutPlayerHome', 'StatGoalsHome']);
     expect(words('timeline')).toBe('Sam ScorerAlan Assist55');
     expect(words('goals')).toBe('Sam ScorerAsst: Alan Assist55');
+    const goal = 'Goal, minute 55, Sam Scorer, assist Alan Assist';
+    expect(spokenLines('timeline')).toEqual([goal]);
+    expect(spokenLines('goals')).toEqual([goal]);
+  });
+
+  it('says who came on and who went off, and what any other event was', () => {
+    const on = { ...homeGoal, type: 'subst', detail: 'Substitution 1', time: { elapsed: 60 } };
+    const var_ = { ...yellowForAway, type: 'Var', detail: 'Goal cancelled', assist: null };
+    renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [on, var_] })} />);
+    expect(spokenLines('timeline')).toEqual([
+      'Substitution, minute 60: in Sam Scorer, out Alan Assist',
+      'Goal cancelled, minute 31, Ben Brown',
+    ]);
   });
 
   it('names missing people "player" and keeps the other sides of the away rows', () => {
@@ -90,6 +107,7 @@ describe('MatchStatsPage events', () => {
     expect(rows()).toEqual(['StatInOutPlayerAway', 'StatGoalsAway']);
     expect(words('timeline')).toBe('nullplayerplayer');
     expect(words('goals')).toBe('playerAsst: player');
+    expect(spokenLines('timeline')).toEqual(['Goal, minute ?, player']);
   });
 });
 
@@ -105,8 +123,9 @@ describe('MatchStatsPage statistics', () => {
   it('splits possession 61 : 39 with both percentages over the bar', () => {
     page([stat('Ball Possession', '61%')], [stat('Ball Possession', '39%')]);
     const bar = screen.getByTestId('possession');
-    expect(bar.textContent).toBe('61%39%');
-    const [home, away] = bar.firstElementChild!.children as unknown as HTMLElement[];
+    expect(textOf(bar)).toBe('61%39%');
+    expect(spokenText(bar)).toBe('Ball Possession: home 61%, away 39%');
+    const [home, away] = bar.querySelector('[aria-hidden]')!.children as unknown as HTMLElement[];
     expect([home.style.flexGrow, away.style.flexGrow]).toEqual(['61', '39']);
     expect(screen.getByText('Ball Possession')).toBeTruthy();
     expect(screen.getByTestId('statistics').getAttribute('dir')).toBe('ltr');
@@ -118,10 +137,11 @@ describe('MatchStatsPage statistics', () => {
       [stat('Corner Kicks', 0), stat('Shots on Goal', 3), stat('Fouls', 7), stat('Passes %', '74%')],
     );
     const bars = screen.getAllByTestId('statistic');
-    expect(bars.map((b) => b.firstElementChild!.textContent)).toEqual([
-      '5%Shots on Goal3%',
-      '0%Fouls7%',
-      '81%Pass Accuracy74%',
+    expect(bars.map(textOf)).toEqual(['5%Shots on Goal3%', '0%Fouls7%', '81%Pass Accuracy74%']);
+    expect(bars.map(spokenText)).toEqual([
+      'Shots on Goal: home 5, away 3',
+      'Fouls: home 0, away 7',
+      'Pass Accuracy: home 81%, away 74%',
     ]);
   }); // prettier-ignore
 
@@ -137,6 +157,6 @@ describe('MatchStatsPage statistics', () => {
 
   it('pairs the lists by position and draws only positions both have', () => {
     page([stat('Fouls', 3), stat('Offsides', 2)], [stat('Corner Kicks', 4)]);
-    expect(screen.getAllByTestId('statistic').map((b) => b.textContent)).toEqual(['3%Fouls4%']);
+    expect(screen.getAllByTestId('statistic').map(textOf)).toEqual(['3%Fouls4%']);
   });
 });

@@ -1,6 +1,11 @@
 /** The events of a match as a timeline and a goal list, then both teams' statistics as bars. */
 import { kNoteState } from '../../../../helpers/constants';
-import { currentLocale, getTranslated } from '../../../../localizations/localization';
+import {
+  currentLocale,
+  fillText,
+  getTranslated,
+  perLocale,
+} from '../../../../localizations/localization';
 import type {
   Assist,
   Event,
@@ -40,15 +45,11 @@ const kStaticsKeys: Readonly<Record<string, string>> = {
   'Passes %': 'passes',
 };
 
-let staticsNames: ReadonlyMap<string, string> | null = null;
-
-/** Statistic type to its title, in the interface language of the first use. */
-export function kStaticsNames(): ReadonlyMap<string, string> {
-  staticsNames ??= new Map(
-    Object.entries(kStaticsKeys).map(([type, key]) => [type, getTranslated(key)]),
-  );
-  return staticsNames;
-}
+/** Statistic type to its title, in the interface language. */
+export const kStaticsNames = perLocale(
+  (): ReadonlyMap<string, string> =>
+    new Map(Object.entries(kStaticsKeys).map(([type, key]) => [type, getTranslated(key)])),
+);
 
 function titleOf(type: string | null): string {
   return (type !== null && kStaticsNames().get(type)) || '';
@@ -94,6 +95,32 @@ function timelineName(person: Assist | null): string {
   return person?.name?.translate ?? 'player';
 }
 
+/** What a line of the events says, in words: what happened, when and who. */
+export function spokenEvent(e: Event): string {
+  const minute = e.time?.elapsed ?? '?';
+  const player = timelineName(e.player);
+  const assist = e.assist?.name?.translate ?? null;
+  if (e.type === 'Card') {
+    const card =
+      e.detail === 'Yellow Card' ? getTranslated('yellow_card') : getTranslated('red_card');
+    return fillText(getTranslated('event_card'), { card, minute, player });
+  }
+  if (e.type === 'subst') {
+    return fillText(getTranslated('event_subst'), { minute, in: player, out: assist ?? 'player' });
+  }
+  if (e.type === 'Goal') {
+    return assist === null
+      ? fillText(getTranslated('event_goal'), { minute, player })
+      : fillText(getTranslated('event_goal_assist'), { minute, player, assist });
+  }
+  return fillText(getTranslated('event_other'), { what: e.detail ?? e.type ?? '', minute, player });
+}
+
+/** A statistic in words: "Shots on Goal: home 5, away 3". */
+function spokenStatistic(title: string, home: string, away: string): string {
+  return fillText(getTranslated('stat_line'), { title, home, away });
+}
+
 function EventsBlock({ fixture, events }: Props) {
   if (fixture.fixture?.status?.short === 'NS') return <Note />;
   const list = events?.events;
@@ -106,7 +133,7 @@ function EventsBlock({ fixture, events }: Props) {
     <ShakeTransition duration={1200} offset={140} axis="vertical">
       <div className={`${styles.box} ${styles.eventsBox}`} data-testid="events">
         {list.length > 0 ? <h3 className={styles.title}>{getTranslated('full_time')}</h3> : null}
-        <div className={styles.list} data-testid="timeline">
+        <div className={styles.list} role="list" data-testid="timeline">
           {list.map((e, i) => {
             const minute = `${e.time?.elapsed ?? null}`;
             return e.type === 'Card' ? (
@@ -117,6 +144,7 @@ function EventsBlock({ fixture, events }: Props) {
                 minute={minute}
                 home={isHome(e)}
                 arabic={arabic}
+                spoken={spokenEvent(e)}
               />
             ) : (
               <StatInOutPlayer
@@ -125,12 +153,13 @@ function EventsBlock({ fixture, events }: Props) {
                 second={timelineName(e.assist)}
                 minute={minute}
                 home={isHome(e)}
+                spoken={spokenEvent(e)}
               />
             );
           })}
         </div>
         <h3 className={`${styles.title} ${styles.goalsTitle}`}>{getTranslated('goals')}</h3>
-        <div className={styles.list} data-testid="goals">
+        <div className={styles.list} role="list" data-testid="goals">
           {goals.map((e, i) => {
             const minute = parseInt(e.time?.elapsed ?? '', 10);
             return (
@@ -140,6 +169,7 @@ function EventsBlock({ fixture, events }: Props) {
                 assist={e.assist?.name ? (e.assist.name.translate ?? '...') : 'player'}
                 minute={Number.isNaN(minute) ? null : minute}
                 home={isHome(e)}
+                spoken={spokenEvent(e)}
               />
             );
           })}
@@ -166,28 +196,31 @@ function StatisticsBlock({ events }: { events: EventsModel | null }) {
               <h3 className={`display-medium ${styles.possession}`}>
                 {getTranslated('possession')}
               </h3>
-              <CardLinearBig home={percentOf(h.value)} away={percentOf(a.value)} />
+              <CardLinearBig
+                home={percentOf(h.value)}
+                away={percentOf(a.value)}
+                spoken={spokenStatistic(
+                  getTranslated('possession'),
+                  `${percentOf(h.value)}%`,
+                  `${percentOf(a.value)}%`,
+                )}
+              />
             </div>
           ) : null,
         )}
         {pairs.map(([h, a], i) => {
           if (h.type === 'Ball Possession') return null;
-          if (h.type === 'Passes %') {
-            return (
-              <CardLinearSmall
-                key={i}
-                home={percentOf(h.value)}
-                away={percentOf(a.value)}
-                title={titleOf(h.type)}
-              />
-            );
-          }
+          const percent = h.type === 'Passes %';
+          const home = percent ? percentOf(h.value) : countOf(h.value);
+          const away = percent ? percentOf(a.value) : countOf(a.value);
+          const unit = percent ? '%' : '';
           return (
             <CardLinearSmall
               key={i}
-              home={countOf(h.value)}
-              away={countOf(a.value)}
+              home={home}
+              away={away}
               title={titleOf(h.type)}
+              spoken={spokenStatistic(titleOf(h.type), `${home}${unit}`, `${away}${unit}`)}
             />
           );
         })}

@@ -1,16 +1,10 @@
 /** The standings tab: the match's league table, or the rows of either team. */
 import { useState } from 'react';
+import { useAnswer } from '../../../../platform/answer';
 import { StandingsAPi } from '../../../../repository/api/standings_api';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { RowThreeTabLineup } from '../../../widgets/w_row_three_tab_lineup';
-import {
-  CardStandingTeam,
-  LeagueTables,
-  StandingsWaiting,
-  tablesOf,
-  TitleRow,
-  useStandings,
-} from '../../../widgets/w_standing_tables';
+import { LeagueTables, TeamTable } from '../../../widgets/w_standing_tables';
 import styles from './standings_page.module.css';
 
 interface Props {
@@ -44,22 +38,14 @@ export function StandingsPage({ homeId, awayId, homeName, awayName, leagueName, 
 }
 
 function LeagueSegment({ leagueId }: { leagueId: string }) {
-  const answer = useStandings(`league ${leagueId}`, () =>
-    StandingsAPi.getStandingsByLeague(leagueId),
-  );
+  const answer = useAnswer(() => StandingsAPi.getStandingsByLeague(leagueId), { key: leagueId });
   return <LeagueTables answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} />;
 }
 
 function TeamSegment({ teamId }: { teamId: number | null }) {
-  const answer = useStandings(`team ${teamId}`, () =>
-    teamId === null ? Promise.resolve(null) : StandingsAPi.getStandingsByTeam(teamId),
+  const answer = useAnswer(
+    () => (teamId === null ? Promise.resolve(null) : StandingsAPi.getStandingsByTeam(teamId)),
+    { key: teamId },
   );
-  if (answer === 'waiting') return <StandingsWaiting />;
-  if (!answer.model?.standings) return <TitleRow />;
-  return (
-    <div className={`${kNestedInner} ${styles.scroll}`} role="table">
-      <TitleRow />
-      {tablesOf(answer.model).length > 0 ? <CardStandingTeam model={answer.model} /> : null}
-    </div>
-  );
+  return <TeamTable answer={answer} scrollClass={`${kNestedInner} ${styles.scroll}`} />;
 }
