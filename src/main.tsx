@@ -8,7 +8,9 @@ import { AppObserveBloc } from './logic/utility/app_observe_bloc';
 import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
-import { setWebPackageName, temporaryDirectory } from './platform/device';
+// The two start-up steps by their own modules: the rest of the device services waits for the screens.
+import { temporaryDirectory } from './platform/device/files';
+import { setWebPackageName } from './platform/device/package_info';
 import { launchAddress, navigation, onAddressOpened } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
 import { afterFirstScreen } from './platform/first_screen';
