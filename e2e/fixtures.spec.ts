@@ -69,7 +69,8 @@ test('the home opens on tab 1, and tab 2 shows today’s fixtures by league', as
   ).toBeAttached();
   const lastEntries = await entries(last);
   expect(lastEntries.length).toBeGreaterThan(0);
-  expect(lastEntries).toEqual(lastEntries.map(() => [600 + 200 * last]));
+  // the followed clubs' card comes first, so league card i is the list's entry i + 1
+  expect(lastEntries).toEqual(lastEntries.map(() => [600 + 200 * (last + 1)]));
   await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(page.locator('[data-testid=fixtures-list] [data-card="0"]').first()).toBeAttached();
   await page.waitForTimeout(700);

@@ -4,7 +4,8 @@ import { AnswerCache, matches, type Built } from './answers';
 import { parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
 import { requestOrigin } from '../origin';
-import { FaultSwitch, registerFaults } from './faults';
+import { FaultSwitch, registerClock, registerFaults, type TestClock } from './faults';
+import { searchQuery } from './providers/club_search';
 import { demoFootball, demoNews } from './providers/demo';
 import {
   ok,
@@ -23,6 +24,8 @@ export interface ApiPluginOptions {
   faults: boolean;
   /** Scheme and host of picture addresses; unset, the server's own address as reached. */
   publicOrigin?: string;
+  /** The data's clock that tests move; its routes exist only with `faults`. */
+  clock?: TestClock;
   /** Where a source's unexpected failures are written. */
   log?: (line: string) => void;
 }
@@ -44,6 +47,8 @@ export const ENDPOINTS = [
   'news-by-categories',
   'feed-news',
   'api-sup-language',
+  'teams-search',
+  'teams-popular',
 ] as const;
 
 // Content exists in English only upstream, but the app's names fall back to it.
@@ -109,6 +114,11 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       const name = url.startsWith('/goalora/api/') ? url.slice('/goalora/api/'.length) : '';
       return switchboard.isEndpoint(name) && name !== '*' ? name : null;
     });
+    if (options.clock) {
+      registerClock(app, options.clock);
+      // Kept answers were dated by the clock that moved.
+      options.clock.onMove(() => answers.clear());
+    }
   }
 
   /**
@@ -177,6 +187,13 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     if (home === null || away === null) return badRequest('id_1 and id_2 must be team ids');
     return football.headToHead(home, away);
   });
+
+  route('teams-search', ['q'], async (q) => {
+    const query = searchQuery(q.q);
+    if ('error' in query) return badRequest(query.error);
+    return football.searchTeams(query.folded);
+  });
+  route('teams-popular', [], () => football.popularTeams());
 
   route('mainleague', [], () => football.mainLeagues());
   route('countiry-leagues', [], () => football.countryLeagues());

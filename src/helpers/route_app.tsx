@@ -12,7 +12,8 @@ const BottomNavScreen = lazyScreen(
   () => import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
   { early: true },
 );
-const FavoritesClubsScreen = lazyScreen(() =>
+/** Also opened from the account page, where "save" goes back. */
+export const FavoritesClubsScreen = lazyScreen(() =>
   import('../presentation/screens/favorites/favorites_clubs_screen').then(
     (m) => m.FavoritesClubsScreen,
   ),

@@ -2,10 +2,13 @@ import { memo, type ReactNode } from 'react';
 import { getHour } from '../../helpers/date_formate';
 import { getTranslated } from '../../localizations/localization';
 import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import type { TeamInfo } from '../../models/league_model';
 import { navigation } from '../../platform/navigation';
 import { FixtureDetails } from '../screens/details/fixture_details';
 import { StandingDetail } from '../screens/details/standing_detail';
 import { FaIcon } from './w_fa_icon';
+import { useFollow } from './w_follow_context';
+import { ReminderBell } from './w_reminder_bell';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_status';
 import { ListNetImage } from './w_list_net_image';
 import styles from './w_card_matches_by_league.module.css';
@@ -121,6 +124,8 @@ interface Props {
   onDetailsClosed: () => void;
   /** "yyyy-MM-dd", handed on to the details screen. */
   date: string;
+  /** Rows of coming matches carry a reminder bell. */
+  bells?: boolean;
 }
 
 /** One league's matches: a header naming and counting them, then one compact row per match. */
@@ -128,6 +133,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
   group,
   onDetailsClosed,
   date,
+  bells = false,
 }: Props) {
   const fixtures = group.fixtures ?? [];
   return (
@@ -140,6 +146,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
           last={i === fixtures.length - 1}
           date={date}
           onDetailsClosed={onDetailsClosed}
+          bell={bells}
         />
       ))}
     </section>
@@ -216,47 +223,93 @@ export const LeagueCardRow = memo(function LeagueCardRow({
   date,
   onDetailsClosed,
   card,
+  bell = false,
 }: {
   fixture: FixturesModel;
-  /** The card's place in its list. */
-  card?: number;
   /** The card's last row closes the card. */
   last: boolean;
   /** "yyyy-MM-dd", handed on to the details screen. */
   date: string;
   onDetailsClosed: () => void;
+  /** The card's place in its list. */
+  card?: number;
+  /** A coming match carries its reminder bell. */
+  bell?: boolean;
 }) {
-  const home = fixture.teams?.home ?? null;
-  const away = fixture.teams?.away ?? null;
   const open = async () => {
     await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
     onDetailsClosed();
   };
   return (
     <div className={`${styles.piece} ${last ? styles.bottom : ''}`} data-card={card}>
-      <button
-        type="button"
-        className={styles.row}
-        onClick={() => void open()}
-        data-testid="match-row"
-        data-fixture={fixture.fixtureId}
-      >
-        <span className={styles.homeHalf}>
-          <span className={`${styles.teamName} ${styles.homeName}`} dir="auto">
-            {home?.name?.translate ?? ''}
-          </span>
-          <span className={styles.gap} />
-          <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
-        </span>
-        <span className={styles.middle}>{middlePart(fixture)}</span>
-        <span className={styles.awayHalf}>
-          <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
-          <span className={styles.gap} />
-          <span className={styles.teamName} dir="auto">
-            {away?.name?.translate ?? ''}
-          </span>
-        </span>
-      </button>
+      <MatchRow fixture={fixture} onTap={() => void open()} bell={bell} />
     </div>
   );
 });
+
+/** A card's height before it is measured: its header plus one row per match. */
+export const estimateCardHeight = (group: GroupFixturesModel) =>
+  53 + 60 * (group.fixtures?.length ?? 0);
+
+/** One compact match row; a followed club is marked, and a coming match may carry its bell. */
+export function MatchRow({
+  fixture,
+  onTap,
+  bell = false,
+}: {
+  fixture: FixturesModel;
+  onTap: (fixture: FixturesModel) => void;
+  bell?: boolean;
+}) {
+  const { followed } = useFollow();
+  const home = fixture.teams?.home ?? null;
+  const away = fixture.teams?.away ?? null;
+  const mine = (team: TeamInfo | null) => team?.teamId != null && followed.has(team.teamId);
+  const row = (
+    <button
+      type="button"
+      className={styles.row}
+      onClick={() => onTap(fixture)}
+      data-testid="match-row"
+      data-fixture={fixture.fixtureId}
+      data-followed={mine(home) || mine(away) || undefined}
+    >
+      <span className={styles.homeHalf}>
+        <span className={`${styles.teamName} ${styles.homeName}`} dir="auto">
+          {mine(home) && <FollowedMark />}
+          {home?.name?.translate ?? ''}
+        </span>
+        <span className={styles.gap} />
+        <ListNetImage src={home?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
+      </span>
+      <span className={styles.middle}>{middlePart(fixture)}</span>
+      <span className={styles.awayHalf}>
+        <ListNetImage src={away?.logo} width={30} placeholder={null} fallback={imageGlyph(14)} />
+        <span className={styles.gap} />
+        <span className={styles.teamName} dir="auto">
+          {away?.name?.translate ?? ''}
+          {mine(away) && <FollowedMark />}
+        </span>
+      </span>
+    </button>
+  );
+  if (!bell) return row;
+  return (
+    <div className={styles.withBell}>
+      {row}
+      <span className={styles.bellSlot}>
+        <ReminderBell fixture={fixture} />
+      </span>
+    </div>
+  );
+}
+
+/** The star by a followed club's name, and its spoken form. */
+function FollowedMark() {
+  return (
+    <span className={styles.mark}>
+      <FaIcon code={0xf005} size={10} />
+      <span className="visually-hidden">{` (${getTranslated('my_club')}) `}</span>
+    </span>
+  );
+}

@@ -16,11 +16,13 @@ import type { FixturesModel } from '../../../models/fixtures_model';
 import type { LeagueModel } from '../../../models/league_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
+import { FavoritesClubsScreen } from '../../../helpers/route_app';
 import { FixtureDetails } from '../details/fixture_details';
 import { BarLeagues } from '../../widgets/w_bar_leagues';
 import { CardBarMain } from '../../widgets/w_card_bar_main';
 import { CardCalendarMain } from '../../widgets/w_card_calendar_main';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
+import { CardMyMatches } from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
 import { LeagueCardsList } from '../../widgets/w_league_cards_list';
@@ -120,14 +122,26 @@ function FixturesList({
     );
   }
   if (state instanceof AllFixturesState) {
+    const groups = state.groups ?? [];
     return (
       <LeagueCardsList
         key={state.day}
         testId="fixtures-list"
-        groups={state.groups}
+        groups={groups}
         refreshing={state.refreshing}
         onDetailsClosed={onCardDetailsClosed}
         onRefresh={async () => onRefresh()}
+        bells
+        lead={
+          <CardMyMatches
+            groups={groups}
+            date={getDate(new Date())}
+            onDetailsClosed={onCardDetailsClosed}
+            bells
+            explain
+            onChooseClubs={() => void navigation.push(<FavoritesClubsScreen flag />)}
+          />
+        }
       />
     );
   }

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
+import { getDate } from '../../../helpers/date_formate';
 import { FixturesLiveBloc } from '../../../logic/blocs/fixtures_live/fixtures_live_bloc';
 import {
   FaildLiveFixtures,
@@ -9,6 +10,7 @@ import {
 import { FixturesLiveEvent } from '../../../logic/blocs/fixtures_live/fixtures_live_event';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { BarGradient } from '../../widgets/w_bar_gradient';
+import { CardMyMatches } from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { LeagueCardsList } from '../../widgets/w_league_cards_list';
 import styles from './list_page.module.css';
@@ -22,14 +24,17 @@ export function LivesPage() {
 
   let body;
   if (state instanceof LiveFixturesState) {
+    const groups = state.groups ?? [];
+    const closed = () => void interstitial.showIfLoaded();
     body = (
       <LeagueCardsList
         testId="live-list"
-        groups={state.groups ?? []}
+        groups={groups}
         refreshing={state.refreshing}
-        onDetailsClosed={() => void interstitial.showIfLoaded()}
+        onDetailsClosed={closed}
         // A pull asks again; the list stays while it does.
         onRefresh={async () => live.add(new FixturesLiveEvent())}
+        lead={<CardMyMatches groups={groups} date={getDate(new Date())} onDetailsClosed={closed} />}
       />
     );
   } else if (state instanceof FaildLiveFixtures) {
