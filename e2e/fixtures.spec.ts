@@ -35,12 +35,21 @@ test('the home opens on tab 1, and tab 2 shows today’s fixtures by league', as
   await tab(page, 2).click();
   const groups = await api<GroupJson[]>(request, `group-fixtures?date=${await day(page, 0)}`);
   expect(groups.length).toBeGreaterThan(1);
-  const headers = page.getByTestId('league-card-header');
+  const list = page.getByTestId('fixtures-list');
+  const scroller = list.locator('[data-phase] > div').nth(1);
+  await expect(list.getByTestId('league-card-header').first()).toBeVisible();
   for (const [i, group] of groups.slice(0, 2).entries()) {
-    await expect(headers.nth(i)).toContainText(group.league!.league_name.en!);
+    // a card further down is built once the list comes near it
+    const header = list.locator(`[data-card="${i}"]`).getByTestId('league-card-header');
+    for (let k = 0; k < 20 && (await header.count()) === 0; k++)
+      await scroller
+        .evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+        .then(() => page.waitForTimeout(50));
+    await expect(header).toContainText(group.league!.league_name.en!);
     const n = group.fixtures.length;
-    await expect(headers.nth(i)).toContainText(`${n} ${n === 1 ? 'Match' : 'Matches'}`);
+    await expect(header).toContainText(`${n} ${n === 1 ? 'Match' : 'Matches'}`);
   }
+  await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(calendarDay(page, 3)).toHaveAttribute('aria-pressed', 'true');
 
   // Only the rows on screen and near it are built; a card enters when its first piece is built,
@@ -61,7 +70,6 @@ test('the home opens on tab 1, and tab 2 shows today’s fixtures by league', as
             .map((a) => a.effect!.getTiming().duration),
         ),
       );
-  const scroller = page.getByTestId('fixtures-list').locator('[data-phase] > div').nth(1);
   const last = groups.length - 1;
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   await expect(
