@@ -15,8 +15,12 @@ test('a second visit starts offline and shows the fixtures kept from the first, 
   await openHome(page);
   await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
   await expect(page.getByTestId('league-card').first()).toBeVisible();
-  const firstLeague = (await page.getByTestId('league-card').first().innerText()).split('\n')[0];
-  expect(await workerActive(page)).toBe('activated');
+  const firstLeague =
+    (await page.getByTestId('league-card-header').first().locator('[dir=auto]').textContent()) ??
+    '';
+  expect(firstLeague).not.toBe('');
+  // the worker registers once the first screen is drawn, so it may still be taking over
+  await expect.poll(() => workerActive(page), { timeout: 15_000 }).toBe('activated');
 
   await context.setOffline(true);
   await page.reload();

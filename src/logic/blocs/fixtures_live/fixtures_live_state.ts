@@ -8,10 +8,14 @@ export class FixturesLiveInitial extends FixturesLiveState {}
 
 export class FixturesLiveLoading extends FixturesLiveState {}
 
-/** The live fixtures, one group per league (empty when none or when the request failed). */
+/**
+ * The live fixtures, one group per league (empty when none or when the
+ * request failed). While `refreshing`, they are being asked again and stay shown.
+ */
 export class LiveFixturesState extends FixturesLiveState {
   constructor(
     readonly groups: readonly GroupFixturesModel[],
+    readonly refreshing: boolean = false,
     /** How old the list is, or that the request failed with nothing stored. */
     readonly answered: Answered | null = null,
   ) {

@@ -23,18 +23,12 @@ import { BarLeagues } from '../../widgets/w_bar_leagues';
 import { CardBarMain } from '../../widgets/w_card_bar_main';
 import { CardCalendarMain } from '../../widgets/w_card_calendar_main';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
-import { CardMatchesByLeague } from '../../widgets/w_card_matches_by_league';
-import {
-  CardMyMatches,
-  estimateItemHeight,
-  itemKey,
-  kMyMatches,
-  withMyMatches,
-} from '../../widgets/w_card_my_matches';
+import { CardMyMatches } from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
 import { useFollow } from '../../widgets/w_follow_context';
 import { FreshnessLabel } from '../../widgets/w_freshness';
+import { LeagueCardsList } from '../../widgets/w_league_cards_list';
 import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
 import styles from './list_page.module.css';
@@ -132,7 +126,7 @@ function FixturesList({
   if (listed && state.answered?.failed) return <CardNothingToShow onRetry={onRetry} />;
   // Today's fixtures change while they are shown: how old they are is told above them.
   const freshness =
-    listed && state.date === getDate(new Date()) ? (
+    listed && state.day === getDate(new Date()) ? (
       <FreshnessLabel answered={state.answered} />
     ) : null;
 
@@ -144,35 +138,27 @@ function FixturesList({
     );
   }
   if (state instanceof AllFixturesState) {
-    const today = getDate(new Date());
     const groups = state.groups ?? [];
     return (
       <>
         {freshness}
-        <EnteringList
+        <LeagueCardsList
+          key={state.day}
           testId="fixtures-list"
-          items={withMyMatches(groups)}
-          itemKey={itemKey}
-          estimateHeight={estimateItemHeight}
+          groups={groups}
+          refreshing={state.refreshing}
+          onDetailsClosed={onCardDetailsClosed}
           onRefresh={async () => onRefresh()}
-          renderItem={(item) =>
-            item === kMyMatches ? (
-              <CardMyMatches
-                groups={groups}
-                date={today}
-                onDetailsClosed={onCardDetailsClosed}
-                bells
-                explain
-                onChooseClubs={() => void navigation.push(<FavoritesClubsScreen flag />)}
-              />
-            ) : (
-              <CardMatchesByLeague
-                group={item}
-                onDetailsClosed={onCardDetailsClosed}
-                date={today}
-                bells
-              />
-            )
+          bells
+          lead={
+            <CardMyMatches
+              groups={groups}
+              date={getDate(new Date())}
+              onDetailsClosed={onCardDetailsClosed}
+              bells
+              explain
+              onChooseClubs={() => void navigation.push(<FavoritesClubsScreen flag />)}
+            />
           }
         />
       </>
@@ -188,10 +174,12 @@ function FixturesList({
       <>
         {freshness}
         <EnteringList
+          key={`${state.leagueId} ${state.day}`}
           testId="league-fixtures-list"
           items={state.fixtures ?? []}
           itemKey={(f, i) => `${f.fixtureId}:${i}`}
           estimateHeight={() => 170}
+          refreshing={state.refreshing}
           renderItem={(fixture, i) => (
             <CardEventItemNew
               onTap={() => void open(fixture, i)}
