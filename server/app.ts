@@ -59,7 +59,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = options.log ?? ((line: string) => console.log(line));
   const sources =
     options.sources ??
-    createSources(options.data ?? { provider: 'demo', apiFootball: null, feeds: [] }, {
+    createSources(options.data ?? { provider: 'demo', apiFootball: null, feeds: [], redisUrl: null }, {
       now,
       dataDir: options.dataDir,
       scale: options.scale ?? 'normal',
@@ -78,6 +78,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     faults: options.faults ?? false,
     log: sources.log,
     publicOrigin: options.publicOrigin,
+    callLimits: sources.callLimits,
   });
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
