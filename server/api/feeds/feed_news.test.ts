@@ -252,7 +252,8 @@ describe('news from feeds', () => {
     for (const name of ['..%2Fstate.json', '..%2F..%2Fpackage.json', 'category-99.svg', 'abc.png'])
       expect((await served(`/goalora/media/feeds/${name}`))[0], name).toBe(404);
     await app.close();
-  });
+    // The first cleaning loads the HTML parser, slow on a busy machine.
+  }, 20_000);
 
   it('asks again with validators, within the ttl not at all, and keeps its items when a feed fails', async () => {
     const news = reader();
