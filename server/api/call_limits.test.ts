@@ -38,7 +38,9 @@ describe('provider calls per client address', () => {
 
     const burst = await Promise.all(Array.from({ length: 70 }, (_, i) => k.get(pair(i), STRANGER)));
     const refused = burst.filter((a) => a.status === 429);
-    expect(burst.filter((a) => a.status === 200).length, String(burst.map((a) => a.status))).toBe(60);
+    expect(burst.filter((a) => a.status === 200).length, String(burst.map((a) => a.status))).toBe(
+      60,
+    );
     expect(refused.length).toBe(10);
     const wait = Number(refused[0].headers['retry-after']);
     expect(wait).toBeGreaterThan(0);

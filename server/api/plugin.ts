@@ -131,7 +131,8 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     const n = int(value);
     return n !== null && n >= FIRST_SEASON && n <= now().getUTCFullYear() + 1 ? n : null;
   };
-  const seasons = () => `season must be a year from ${FIRST_SEASON} to ${now().getUTCFullYear() + 1}`;
+  const seasons = () =>
+    `season must be a year from ${FIRST_SEASON} to ${now().getUTCFullYear() + 1}`;
   const dates = 'date must be yyyy-MM-dd, within a year of today';
 
   // Public, credential-free data: a phone build (another origin) may read it.

@@ -240,7 +240,13 @@ describe('news from feeds', () => {
       const image = byTitle(feed, title).image!;
       expect(image).toMatch(/^\/goalora\/media\/feeds\/[0-9a-f]{32}\.\w+$/);
       // The name never changes content: kept for a year.
-      expect(await served(image)).toEqual([200, type, bytes, 'public, max-age=31536000', 'nosniff']);
+      expect(await served(image)).toEqual([
+        200,
+        type,
+        bytes,
+        'public, max-age=31536000',
+        'nosniff',
+      ]);
     }
     const icon = await served(categories[0].categoryImage!);
     expect([icon[0], icon[1], icon[3], icon[4]]).toEqual([

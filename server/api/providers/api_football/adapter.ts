@@ -184,9 +184,13 @@ export class ApiFootball implements FootballSource {
   private async context(strict = false): Promise<{ ctx: Context; part: Fetched }> {
     let got: Fetched;
     try {
-      got = await this.upstream.read({ path: '/leagues', params: { current: 'true' } }, fixed(DAY), {
-        bounded: true,
-      });
+      got = await this.upstream.read(
+        { path: '/leagues', params: { current: 'true' } },
+        fixed(DAY),
+        {
+          bounded: true,
+        },
+      );
     } catch (error) {
       if (strict) throw error;
       // Fixtures and tables still read without league types and country codes, but are not kept.
@@ -247,7 +251,9 @@ export class ApiFootball implements FootballSource {
       (item) => IN_PLAY.has(statusOf(item)) && !onNow.has(fixtureIdOf(item)),
     );
     if (ended && !live.stale && now - list.at > MIN)
-      list = await this.upstream.read(call, age, { maxAgeMs: MIN, bounded: true }).catch(() => list);
+      list = await this.upstream
+        .read(call, age, { maxAgeMs: MIN, bounded: true })
+        .catch(() => list);
     const useLive = live.at > list.at;
     const items = arr(list.data).map((item) =>
       useLive ? (onNow.get(fixtureIdOf(item)) ?? item) : item,

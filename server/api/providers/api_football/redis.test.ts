@@ -60,7 +60,9 @@ describe.skipIf(!installed)('two instances on one Redis', () => {
     try {
       const statuses: number[] = [];
       for (let i = 0; i < 8; i++)
-        statuses.push((await (i % 2 ? a : b).get(`h2h?id_1=${200 + i}&id_2=300`, '192.0.2.1')).status);
+        statuses.push(
+          (await (i % 2 ? a : b).get(`h2h?id_1=${200 + i}&id_2=300`, '192.0.2.1')).status,
+        );
       expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
       expect((await a.get('h2h?id_1=250&id_2=300', '192.0.2.2')).status).toBe(200);
     } finally {
