@@ -89,7 +89,7 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect(topLayer(page).locator('img[src*="/goalora/cloud/storage/Users/"]')).toBeAttached();
 
-  await topLayer(page).getByRole('switch').click();
+  await topLayer(page).getByRole('switch', { name: /Mode/ }).click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
   await expect(topLayer(page).getByText('Dark Mode')).toBeVisible();
 

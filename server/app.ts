@@ -3,6 +3,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
 import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
 import type { DataSettings } from './api/providers/settings';
@@ -48,7 +49,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
   });
-  const now = options.now ?? (() => new Date());
+  const realNow = options.now ?? (() => new Date());
+  // Tests move the football's clock; accounts and sessions keep the real one.
+  const clock = options.faults ? new TestClock(realNow) : undefined;
+  const now = clock?.now ?? realNow;
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   const served = dist && existsSync(join(dist, 'index.html')) ? dist : undefined;
   await registerSecurityHeaders(app, {
@@ -79,6 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     sources,
     now,
     faults: options.faults ?? false,
+    clock,
     log: sources.log,
     publicOrigin: options.publicOrigin,
     callLimits: sources.callLimits,
@@ -86,7 +91,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     dataDir: options.dataDir,
-    now,
+    now: realNow,
     publicOrigin: options.publicOrigin,
     ...options.cloud,
   });

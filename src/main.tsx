@@ -17,6 +17,7 @@ import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
 import { openAddress } from './helpers/route_app_links';
+import { startFollowing } from './follow_services';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 
@@ -58,6 +59,7 @@ async function main(): Promise<void> {
   setPersistedStateStore(store);
   const holders = createRootHolders();
   setRootHolders(holders);
+  startFollowing(holders);
   // An address of a screen starts the app on it, over the home.
   const started = await launchAddress();
   if (started) openAddress(started, holders);

@@ -9,13 +9,16 @@ import { navigation, NavigatorView } from './platform/navigation';
 import { SnackBarHost } from './platform/snack_bar/snack_bar_host';
 import { applySystemBars } from './platform/system_bars';
 import { ConnectivePage } from './presentation/widgets/w_connective_page';
+import { FollowProvider } from './presentation/widgets/w_follow_context';
 import { UpdatePrompt } from './presentation/widgets/w_update_prompt';
 
 /** The application root: offers the shared holders and draws the navigation stack. */
 export function MyApp({ holders }: { holders: HolderRegistry }) {
   return (
     <HolderProvider registry={holders}>
-      <ThemedApp />
+      <FollowProvider>
+        <ThemedApp />
+      </FollowProvider>
     </HolderProvider>
   );
 }

@@ -7,7 +7,10 @@ import { ConnectionCubit } from './logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from './logic/cubits/event_physic/event_physic_cubit';
 import { LanguageCubit } from './logic/cubits/language/language_cubit';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
+import { reminderTexts } from './helpers/notice_texts';
+import { RemindersCubit } from './logic/cubits/reminders/reminders_cubit';
 import { HolderRegistry } from './platform/bloc';
+import { notifier } from './platform/notifications/notifier';
 
 /**
  * The shared state holders of the root, in registration order. Each is
@@ -24,7 +27,11 @@ export function createRootHolders(): HolderRegistry {
       .register(FixturesLiveBloc, () => new FixturesLiveBloc())
       .register(EventPhysicCubit, () => new EventPhysicCubit())
       .register(ThemeCubit, () => new ThemeCubit())
-      // Offered for the favourite-clubs screen, beside the shared ones.
+      // Offered beside the shared ones: the followed clubs and their matches' reminders.
       .register(SavedTeamsBloc, () => new SavedTeamsBloc())
+      .register(
+        RemindersCubit,
+        () => new RemindersCubit({ notifier: notifier(), texts: reminderTexts }),
+      )
   );
 }

@@ -163,6 +163,12 @@ export class AnswerCache {
     this.entries.set(key, entry);
   }
 
+  /** Forgets every kept answer (the data's clock moved under them). */
+  clear(): void {
+    this.entries.clear();
+    this.bytes = 0;
+  }
+
   private drop(key: string, entry: Entry) {
     this.entries.delete(key);
     this.bytes -= entry.size;

@@ -117,3 +117,62 @@ export function registerFaults(
     return reply.header('cache-control', 'no-store').send({ faults: switchboard.list() });
   });
 }
+
+const MAX_OFFSET_MS = 30 * 86_400_000;
+
+/** The data's clock, which tests may move (only where the fault switch is enabled). */
+export class TestClock {
+  private offset = 0;
+  private readonly moved = new Set<() => void>();
+
+  constructor(private readonly base: () => Date) {}
+
+  readonly now = (): Date => new Date(this.base().getTime() + this.offset);
+
+  get offsetMs(): number {
+    return this.offset;
+  }
+
+  /** Calls `listener` whenever the clock is moved. */
+  onMove(listener: () => void): void {
+    this.moved.add(listener);
+  }
+
+  /** Moves the clock to `at`, or by `offsetMs` from real time; returns the reason it refused. */
+  set(body: unknown): string | null {
+    if (typeof body !== 'object' || body === null || Array.isArray(body))
+      return 'Expected a JSON object';
+    const b = body as Record<string, unknown>;
+    let offset: number;
+    if (typeof b.at === 'string' && !Number.isNaN(Date.parse(b.at)))
+      offset = Date.parse(b.at) - this.base().getTime();
+    else if (Number.isInteger(b.offsetMs)) offset = b.offsetMs as number;
+    else return 'Give "at" (an ISO date-time) or "offsetMs" (an integer)';
+    if (Math.abs(offset) > MAX_OFFSET_MS) return 'The clock moves at most 30 days';
+    this.offset = offset;
+    for (const listener of this.moved) listener();
+    return null;
+  }
+
+  reset(): void {
+    this.offset = 0;
+    for (const listener of this.moved) listener();
+  }
+}
+
+/** GET, POST and DELETE "/api/__clock": read, move and reset the data's clock. */
+export function registerClock(app: FastifyInstance, clock: TestClock) {
+  const state = () => ({ now: clock.now().toISOString(), offsetMs: clock.offsetMs });
+  app.get('/api/__clock', async (_req, reply) =>
+    reply.header('cache-control', 'no-store').send(state()),
+  );
+  app.post('/api/__clock', async (req, reply) => {
+    const refused = clock.set(req.body);
+    if (refused) return reply.code(400).send({ message: refused });
+    return reply.header('cache-control', 'no-store').send(state());
+  });
+  app.delete('/api/__clock', async (_req, reply) => {
+    clock.reset();
+    return reply.header('cache-control', 'no-store').send(state());
+  });
+}

@@ -5,8 +5,9 @@ import { registerCallLimits, type CallLimits } from './call_limits';
 import { dayNumber, parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
 import { requestOrigin } from '../origin';
-import { FaultSwitch, registerFaults } from './faults';
+import { FaultSwitch, registerClock, registerFaults, type TestClock } from './faults';
 import { countingCalls, TooManyCalls } from './providers/calls';
+import { searchQuery } from './providers/club_search';
 import { demoFootball, demoNews } from './providers/demo';
 import {
   ok,
@@ -25,6 +26,8 @@ export interface ApiPluginOptions {
   faults: boolean;
   /** Scheme and host of picture addresses; unset, the server's own address as reached. */
   publicOrigin?: string;
+  /** The data's clock that tests move; its routes exist only with `faults`. */
+  clock?: TestClock;
   /** Where a source's unexpected failures are written. */
   log?: (line: string) => void;
   /** Provider calls one client address may cause; unset, not limited. */
@@ -48,6 +51,8 @@ export const ENDPOINTS = [
   'news-by-categories',
   'feed-news',
   'api-sup-language',
+  'teams-search',
+  'teams-popular',
 ] as const;
 
 // Content exists in English only upstream, but the app's names fall back to it.
@@ -147,6 +152,11 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       const name = url.startsWith('/goalora/api/') ? url.slice('/goalora/api/'.length) : '';
       return switchboard.isEndpoint(name) && name !== '*' ? name : null;
     });
+    if (options.clock) {
+      registerClock(app, options.clock);
+      // Kept answers were dated by the clock that moved.
+      options.clock.onMove(() => answers.clear());
+    }
   }
 
   /**
@@ -220,6 +230,13 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     if (home === null || away === null) return badRequest('id_1 and id_2 must be team ids');
     return football.headToHead(home, away);
   });
+
+  route('teams-search', ['q'], async (q) => {
+    const query = searchQuery(q.q);
+    if ('error' in query) return badRequest(query.error);
+    return football.searchTeams(query.folded);
+  });
+  route('teams-popular', [], () => football.popularTeams());
 
   route('mainleague', [], () => football.mainLeagues());
   route('countiry-leagues', [], () => football.countryLeagues());

@@ -401,6 +401,44 @@ describe('user documents', () => {
   });
 });
 
+describe('followed clubs in a user document', () => {
+  beforeEach(() => start());
+  const n = (value: number) => ({ integerValue: String(value) });
+  const team = (
+    id: number,
+    names: Record<string, unknown> = { en: s(`Club ${id}`) },
+    logo: unknown = nul,
+  ) => ({ mapValue: { fields: { id: n(id), name: { mapValue: { fields: names } }, logo } } });
+  const teams = (...values: unknown[]) => ({ teams: { arrayValue: { values } } });
+
+  it('takes up to 50 well-formed clubs from the owner and refuses anything else', async () => {
+    const { uid, token } = await account();
+    const path = `/docs/Users/${uid}`;
+    const fifty = Array.from({ length: 50 }, (_, i) => team(i + 1));
+    fifty[0] = team(1, { en: s('Club 1'), ar: s('نادي') }, s('https://crests.test/1.png'));
+    const patch = (fields: unknown) => call('PATCH', path, { token, json: { fields } });
+    expect((await patch(teams(...fifty))).status).toBe(200);
+    const refused: unknown[] = [
+      teams(...fifty, team(51)),
+      { teams: s('Arsenal') },
+      teams(team(0)),
+      teams(team(1, {})),
+      teams(team(1, { en: n(3) })),
+      teams({ mapValue: { fields: { id: n(1), name: { mapValue: { fields: { en: s('x') } } } } } }),
+      teams(team(1, { en: s('x'.repeat(2049)) })),
+      teams(team(1, undefined, s('javascript:alert(1)'))),
+    ];
+    for (const fields of refused) expect(code(await patch(fields))).toBe('permission-denied');
+    const other = await account();
+    expect(
+      code(await call('PATCH', path, { token: other.token, json: { fields: teams(team(9)) } })),
+    ).toBe('permission-denied');
+    const read = await call('GET', path, { token });
+    const kept = read.body.fields as { teams: { arrayValue: { values: unknown[] } } };
+    expect(kept.teams.arrayValue.values).toHaveLength(50);
+  });
+});
+
 describe('profile pictures', () => {
   beforeEach(() => start());
 

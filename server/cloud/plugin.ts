@@ -343,6 +343,7 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     const context = {
       writer: account ? { uid, email: account.email } : null,
       isOwnPicture: isOwnPicture(req),
+      isOwnAddress: (url: URL) => url.origin === requestOrigin(req, options.publicOrigin),
     };
     store.updateDocument(collection, id, now(), (before) => {
       if (mode === 'update' && !before)

@@ -12,8 +12,11 @@ export const COLLECTIONS = ['Users', 'Chats'] as const;
 export type Collection = (typeof COLLECTIONS)[number];
 
 const USER_KEYS = ['email', 'userName', 'id', 'created', 'image'];
+/** Followed clubs, optional beside the five: `[{id, name: {code: text}, logo}]`. */
+const TEAMS_KEY = 'teams';
+const TEAM_KEYS = ['id', 'name', 'logo'];
 
-export const LIMITS = { text: 2048, message: 5000 } as const;
+export const LIMITS = { text: 2048, message: 5000, teams: 50, teamNames: 10 } as const;
 
 export function isCollection(name: string): name is Collection {
   return (COLLECTIONS as readonly string[]).includes(name);
@@ -48,6 +51,8 @@ export interface WriteContext {
   readonly writer: Writer | null;
   /** Whether an address is one of this server's own pictures. */
   readonly isOwnPicture: (url: URL) => boolean;
+  /** Whether an address is this server's (a club's crest from its football data). */
+  readonly isOwnAddress?: (url: URL) => boolean;
 }
 
 export function checkWrite(
@@ -60,7 +65,7 @@ export function checkWrite(
   if (writer === null) throw denied('Writing needs a signed-in account.');
   // A chat in the one-document shape stays readable, but takes no more messages.
   if (collection === 'Chats') throw denied('A chat takes messages as documents of their own.');
-  checkUser(id, writer, after, context.isOwnPicture);
+  checkUser(id, writer, after, context);
 }
 
 /** Spaces around and letter case do not make an address another one. */
@@ -79,16 +84,14 @@ function pictureAllowed(v: WireValue | undefined, isOwn: (url: URL) => boolean):
   return url.protocol === 'https:' || isOwn(url);
 }
 
-function checkUser(
-  id: string,
-  writer: Writer,
-  after: WireFields,
-  isOwn: (url: URL) => boolean,
-): void {
+function checkUser(id: string, writer: Writer, after: WireFields, context: WriteContext): void {
+  const isOwn = context.isOwnPicture;
   const uid = writer.uid;
   if (id !== uid) throw denied('A user writes only their own document.');
-  if (!exactKeys(after, USER_KEYS))
-    throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}.`);
+  const { [TEAMS_KEY]: teams, ...rest } = after;
+  if (!exactKeys(rest, USER_KEYS))
+    throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}, and may hold teams.`);
+  if (teams !== undefined) checkTeams(teams, context.isOwnAddress ?? isOwn);
   const ownId = after.id;
   if (!wire.isString(ownId) || ownId.stringValue !== uid)
     throw denied('"id" is the writer\'s uid.');
@@ -100,6 +103,27 @@ function checkUser(
   if (!wire.isTimestamp(after.created)) throw denied('"created" is a timestamp.');
   if (!pictureAllowed(after.image, isOwn))
     throw denied('"image" is null, an https address, or a picture of this server.');
+}
+
+function checkTeams(value: WireValue, isOwn: (url: URL) => boolean): void {
+  const list = wire.array(value);
+  if (!list || list.length > LIMITS.teams)
+    throw denied(`"teams" is a list of at most ${LIMITS.teams} clubs.`);
+  for (const entry of list) {
+    const team = wire.map(entry);
+    if (!team || !exactKeys(team, TEAM_KEYS)) throw denied('A club holds id, name and logo.');
+    const teamId = team.id;
+    if (!teamId || !('integerValue' in teamId) || Number(teamId.integerValue) <= 0)
+      throw denied('A club\'s "id" is a positive whole number.');
+    const names = wire.map(team.name);
+    const texts = names ? Object.values(names) : [];
+    if (!names || texts.length === 0 || texts.length > LIMITS.teamNames)
+      throw denied(`A club's "name" maps one to ${LIMITS.teamNames} languages to texts.`);
+    if (!texts.every((t) => wire.isString(t) && t.stringValue.length <= LIMITS.text))
+      throw denied("A club's names are texts.");
+    if (!pictureAllowed(team.logo, isOwn))
+      throw denied('A club\'s "logo" is null, an https address, or a picture of this server.');
+  }
 }
 
 /** The text of a new chat message, refused when it is no text or too long. */

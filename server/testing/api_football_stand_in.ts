@@ -269,6 +269,18 @@ export class ApiFootballStandIn {
       if ('errors' in fault) return send(fault.status ?? 200, envelope([], fault.errors), limits);
       return send(fault.status, envelope([], { bug: 'Internal error' }), limits);
     }
+    if (
+      path === '/teams' &&
+      params.search !== undefined &&
+      !/^[A-Za-z0-9 ]{3,}$/.test(params.search)
+    )
+      return send(
+        200,
+        envelope([], {
+          search: 'The Search field must contain at least 3 characters (alpha-numeric and spaces).',
+        }),
+        limits,
+      );
     const response = this.answer(path, params);
     if (response === undefined)
       return send(200, envelope([], { endpoint: 'This endpoint does not exist.' }), limits);
@@ -683,6 +695,16 @@ export class ApiFootballStandIn {
                 .map((table) => table.filter((r) => r.team.id === t))
                 .filter((table) => table.length),
             },
+          }));
+      }
+      case '/teams': {
+        const search = (q.search ?? '').toLowerCase();
+        return STAND_IN_LEAGUES.filter((l) => l.type === 'League')
+          .flatMap((l) => l.teams.map((t) => ({ ...team(t), country: l.country })))
+          .filter((t) => t.name.toLowerCase().includes(search))
+          .map((t) => ({
+            team: { ...t, code: null, founded: 1900, national: false },
+            venue: { id: t.id * 10, name: `Stadium ${t.id}`, city: `City ${t.id}` },
           }));
       }
       case '/players/topscorers':

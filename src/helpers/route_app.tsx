@@ -10,7 +10,8 @@ const WelcomeScreen = lazyScreen(() =>
 const BottomNavScreen = lazyScreen(() =>
   import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
 );
-const FavoritesClubsScreen = lazyScreen(() =>
+/** Also opened from the account page, where "save" goes back. */
+export const FavoritesClubsScreen = lazyScreen(() =>
   import('../presentation/screens/favorites/favorites_clubs_screen').then(
     (m) => m.FavoritesClubsScreen,
   ),

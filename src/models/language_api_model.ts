@@ -15,7 +15,8 @@ export function setContentLanguageSource(next: LanguageSource | null): void {
   source = next ?? english;
 }
 
-function contentLanguage(): string | null | undefined {
+/** The content language code names are read in at this moment. */
+export function contentLanguage(): string | null | undefined {
   try {
     return source();
   } catch {

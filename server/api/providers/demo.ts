@@ -3,12 +3,14 @@ import { addDays, dateKey, keyFromDayNumber, localInstant } from '../data/clock'
 import {
   COUNTRIES,
   leagueById,
+  TEAMS,
   leaguesOfCountry,
   MAIN_LEAGUES,
   teamById,
   type League,
+  type Team,
 } from '../data/catalog';
-import { countryJson, fixtureJson, leagueJson } from '../data/json';
+import { countryJson, crestUrl, fixtureJson, leagueJson } from '../data/json';
 import { eventsRecord, headToHead } from '../data/match_details';
 import { nextChangeAt, stateAt } from '../data/match_state';
 import {
@@ -25,6 +27,7 @@ import { leagueStandings, seasonStart, teamStandings } from '../data/standings';
 import { topScores } from '../data/top_scores';
 import { newsPicture } from '../media/scene';
 import { crestSvg, flagSvg, leagueLogoSvg, newsIconSvg, portraitSvg } from '../media/svg';
+import { popularGroups, rankClubs, type ClubJson } from './club_search';
 import { notFound, ok, type FootballSource, type NewsSource, type Picture } from './provider';
 import { servedSeason } from './seasons';
 
@@ -51,6 +54,24 @@ function runningSeason(league: League, now: Date) {
       : now.getFullYear() - 1;
   return { year, start: dateKey(seasonStart(year, league.format)) };
 }
+
+function clubJson(team: Team): ClubJson {
+  const home = leagueById(team.homeLeagueId);
+  return {
+    team_id: team.id,
+    name: { ...team.name },
+    logo: crestUrl(team),
+    country_name: { ...(home && !team.national ? home.country.name : team.nation.name) },
+  };
+}
+
+// Built on first use: every search reads the same few hundred clubs.
+let clubIndex: { club: ClubJson; popular: boolean }[] | null = null;
+const clubs = () =>
+  (clubIndex ??= [...TEAMS.values()].map((team) => ({
+    club: clubJson(team),
+    popular: MAIN_LEAGUES.some((l) => l.teams.includes(team)),
+  })));
 
 /**
  * Until when answers about these matches stay as they are: their next change of state, or the
@@ -169,6 +190,20 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     },
     async topScores(asked, league) {
       return ok(topScores(league, asked, now()));
+    },
+    async searchTeams(folded) {
+      return ok(rankClubs(clubs(), folded), Infinity);
+    },
+    async popularTeams() {
+      return ok(
+        popularGroups(
+          MAIN_LEAGUES.map((league) => ({
+            league: leagueJson(league),
+            cup: league.type === 'Cup',
+            clubs: league.teams.map(clubJson),
+          })),
+        ),
+      );
     },
     async picture(path) {
       const [folder, file, ...rest] = path.split('/');

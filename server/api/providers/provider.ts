@@ -36,6 +36,10 @@ export interface FootballSource {
   leagueStandings(season: number, league: number): Promise<Answer>;
   teamStandings(season: number, team: number): Promise<Answer>;
   topScores(season: number, league: number): Promise<Answer>;
+  /** Clubs whose names hold a folded query (at least two letters), best first, 30 at most. */
+  searchTeams(folded: string): Promise<Answer>;
+  /** The main leagues' clubs, by league, before anything is searched. */
+  popularTeams(): Promise<Answer>;
   /** A picture below "/goalora/media/", or null when it has none by that path. */
   picture(path: string): Promise<Picture | null>;
   close(): Promise<void>;

@@ -36,6 +36,7 @@ function mimeOf(name: string): string {
     gif: 'image/gif',
     json: 'application/json',
     txt: 'text/plain',
+    ics: 'text/calendar',
   };
   return types[ext] ?? 'application/octet-stream';
 }

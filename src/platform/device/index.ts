@@ -3,3 +3,4 @@ export { readTempFile, temporaryDirectory, writeTempFile, type TempFile } from '
 export { share, type CopiedNotice, type ShareOutcome, type ShareRequest } from './share';
 export { pickImage, type PickedImage } from './pick_image';
 export { openExternal } from './open_external';
+export { offerFile } from './offer_file';

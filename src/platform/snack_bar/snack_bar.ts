@@ -4,11 +4,18 @@
  */
 import type { ReactNode } from 'react';
 
+/** A button on the bar; tapping anywhere on the bar runs it too. */
+export interface SnackBarAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 export interface SnackBarMessage {
   readonly id: number;
   readonly title: string;
   readonly message: string;
   readonly icon?: ReactNode;
+  readonly action?: SnackBarAction;
 }
 
 export const SNACK_BAR_MS = 3000;
@@ -24,7 +31,7 @@ class SnackBarService {
   }
 
   show(
-    content: { title: string; message: string; icon?: ReactNode },
+    content: { title: string; message: string; icon?: ReactNode; action?: SnackBarAction },
     durationMs = SNACK_BAR_MS,
   ): void {
     if (this.timer) clearTimeout(this.timer);

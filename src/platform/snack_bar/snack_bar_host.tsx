@@ -11,7 +11,15 @@ export function SnackBarHost() {
   );
   if (!current) return null;
   return (
-    <div key={current.id} className={styles.bar} role="alert" onClick={() => snackBar.dismiss()}>
+    <div
+      key={current.id}
+      className={styles.bar}
+      role="alert"
+      onClick={() => {
+        current.action?.run();
+        snackBar.dismiss();
+      }}
+    >
       {current.icon ? <span className={styles.icon}>{current.icon}</span> : null}
       <span className={styles.texts}>
         <span className={styles.title} dir="auto">
@@ -21,6 +29,11 @@ export function SnackBarHost() {
           {current.message}
         </span>
       </span>
+      {current.action ? (
+        <button type="button" className={styles.action}>
+          {current.action.label}
+        </button>
+      ) : null}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { CardRegisterUser } from '../widgets/w_card_register_user';
 import { ShakeTransition } from '../widgets/w_shake_transition';
 import styles from './welcome_screen.module.css';
 
-/** The introduction page: on to registration, or skipping it, to the home shell. */
+/** The introduction page: on to registration, or skipping it, to picking clubs and the home shell. */
 export function WelcomeScreen() {
   return (
     <main className={styles.page}>
@@ -32,7 +32,7 @@ export function WelcomeScreen() {
         <button
           type="button"
           className={styles.skip}
-          onClick={() => void navigation.pushNamed('/home')}
+          onClick={() => void navigation.pushNamed('/favourite_clubs')}
         >
           {getTranslated('skip')}
         </button>

@@ -7,7 +7,7 @@ export function CardBottomNavClubs({ onTap, title }: { onTap: () => void; title:
     <button type="button" className={styles.bar} onClick={onTap}>
       <span className={styles.space} />
       <span className={styles.title}>{title}</span>
-      <FaIcon code={0xf061} faStyle="solid" size={18} color="#FFFFFF" />
+      <FaIcon code={0xf061} faStyle="solid" size={18} color="#FFFFFF" className={styles.arrow} />
     </button>
   );
 }

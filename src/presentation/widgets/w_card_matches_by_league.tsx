@@ -2,10 +2,13 @@ import { memo, type ReactNode } from 'react';
 import { getHour } from '../../helpers/date_formate';
 import { getTranslated } from '../../localizations/localization';
 import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import type { TeamInfo } from '../../models/league_model';
 import { navigation } from '../../platform/navigation';
 import { FixtureDetails } from '../screens/details/fixture_details';
 import { StandingDetail } from '../screens/details/standing_detail';
 import { FaIcon } from './w_fa_icon';
+import { useFollow } from './w_follow_context';
+import { ReminderBell } from './w_reminder_bell';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_status';
 import { ListNetImage } from './w_list_net_image';
 import { NetImage } from './w_net_image';
@@ -66,6 +69,8 @@ interface Props {
   onDetailsClosed: () => void;
   /** "yyyy-MM-dd", handed on to the details screen. */
   date: string;
+  /** Rows of coming matches carry a reminder bell. */
+  bells?: boolean;
 }
 
 /** One league's matches: a header naming and counting them, then one compact row per match. */
@@ -73,6 +78,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
   group,
   onDetailsClosed,
   date,
+  bells = false,
 }: Props) {
   const league = group.league;
   const fixtures = group.fixtures ?? [];
@@ -128,6 +134,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
             key={`${fixture.fixtureId}:${i}`}
             fixture={fixture}
             onTap={(f) => void openDetails(f)}
+            bell={bells}
           />
         ))}
       </div>
@@ -135,24 +142,31 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
   );
 });
 
-function MatchRow({
+/** One compact match row; a followed club is marked, and a coming match may carry its bell. */
+export function MatchRow({
   fixture,
   onTap,
+  bell = false,
 }: {
   fixture: FixturesModel;
   onTap: (fixture: FixturesModel) => void;
+  bell?: boolean;
 }) {
+  const { followed } = useFollow();
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
-  return (
+  const mine = (team: TeamInfo | null) => team?.teamId != null && followed.has(team.teamId);
+  const row = (
     <button
       type="button"
       className={styles.row}
       onClick={() => onTap(fixture)}
       data-testid="match-row"
+      data-followed={mine(home) || mine(away) || undefined}
     >
       <span className={styles.homeHalf}>
         <span className={`${styles.teamName} ${styles.homeName}`} dir="auto">
+          {mine(home) && <FollowedMark />}
           {home?.name?.translate ?? ''}
         </span>
         <span className={styles.gap} />
@@ -164,8 +178,28 @@ function MatchRow({
         <span className={styles.gap} />
         <span className={styles.teamName} dir="auto">
           {away?.name?.translate ?? ''}
+          {mine(away) && <FollowedMark />}
         </span>
       </span>
     </button>
+  );
+  if (!bell) return row;
+  return (
+    <div className={styles.withBell}>
+      {row}
+      <span className={styles.bellSlot}>
+        <ReminderBell fixture={fixture} />
+      </span>
+    </div>
+  );
+}
+
+/** The star by a followed club's name, and its spoken form. */
+function FollowedMark() {
+  return (
+    <span className={styles.mark}>
+      <FaIcon code={0xf005} size={10} />
+      <span className="visually-hidden">{` (${getTranslated('my_club')}) `}</span>
+    </span>
   );
 }

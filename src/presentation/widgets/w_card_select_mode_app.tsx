@@ -11,15 +11,33 @@ interface Props {
  * longer the misspelt "Ligh Mode"), in the interface language.
  */
 export function CardSelectModeApp({ isDark, onChange }: Props) {
-  const text = getTranslated(isDark ? 'dark_mode' : 'light_mode');
+  return (
+    <CardSwitchTile
+      title={getTranslated(isDark ? 'dark_mode' : 'light_mode')}
+      checked={isDark}
+      onChange={onChange}
+    />
+  );
+}
+
+/** A settings line with a switch, named by its line; the whole line toggles it. */
+export function CardSwitchTile({
+  title,
+  checked,
+  onChange,
+}: {
+  title: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+}) {
   return (
     <label className={styles.tile}>
-      <span className={styles.tileTitle}>{text}</span>
+      <span className={styles.tileTitle}>{title}</span>
       <input
         type="checkbox"
         role="switch"
         className={styles.switch}
-        checked={isDark}
+        checked={checked}
         onChange={(e) => onChange(e.target.checked)}
       />
     </label>

@@ -37,11 +37,14 @@ export function CardBarEvent({
   league,
   onClose,
   onShare,
+  actions,
 }: {
   league: LeagueModel | null;
   onClose: () => void;
   /** Shares the match by its address. */
   onShare?: () => void;
+  /** More buttons before the share button (the reminder bell). */
+  actions?: ReactNode;
 }) {
   return (
     <div className={styles.barEvent} dir="ltr">
@@ -54,6 +57,7 @@ export function CardBarEvent({
       <span className={styles.leagueName} dir="auto">
         {league ? (league.leagueName?.translate ?? '') : 'league'}
       </span>
+      {actions}
       {onShare ? (
         <button
           type="button"

@@ -13,6 +13,8 @@ interface Props {
   email?: boolean;
   /** Leaves out the label line above the field. */
   hideLabel?: boolean;
+  /** A search field: no suggestions, no capitals, the keyboard's search key. */
+  search?: boolean;
 }
 
 /** The e-mail field of the sign-in screens. */
@@ -36,6 +38,7 @@ export function InputUser({
   onChange,
   email = false,
   hideLabel = false,
+  search = false,
 }: Props) {
   const id = useId();
   return (
@@ -51,10 +54,11 @@ export function InputUser({
           id={id}
           className={styles.field}
           // type "email" would trim the text; the keyboard comes from inputMode instead.
-          type="text"
-          inputMode={email ? 'email' : 'text'}
-          autoComplete={email ? 'email' : 'username'}
-          autoCapitalize={email ? 'off' : 'words'}
+          type={search ? 'search' : 'text'}
+          inputMode={email ? 'email' : search ? 'search' : 'text'}
+          enterKeyHint={search ? 'search' : undefined}
+          autoComplete={email ? 'email' : search ? 'off' : 'username'}
+          autoCapitalize={email || search ? 'off' : 'words'}
           spellCheck={false}
           placeholder={label}
           aria-label={hideLabel ? label : undefined}

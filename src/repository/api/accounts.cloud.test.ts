@@ -14,6 +14,13 @@ import { createFirebaseCloud } from './cloud/firebase/firebase_cloud';
 import { createLocalCloud } from './cloud/local/local_cloud';
 import { UploadApi } from './upload_api';
 import { UserApi } from './user_api';
+import { SavedTeamModel } from '../../models/club_model';
+import { SavedTeamsBloc } from '../../logic/blocs/saved_teams/saved_teams_bloc';
+import {
+  AddSavedTeamEvent,
+  SyncSavedTeamsEvent,
+} from '../../logic/blocs/saved_teams/saved_teams_event';
+import type { StoredSavedTeams } from '../database/storage_saved_teams';
 
 const PROJECT = 'demo-goalora';
 const authEmulator = inject('authEmulator');
@@ -341,6 +348,53 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
     expect(log.lines).toEqual(['User google created', 'User database created']);
     expect(first).toMatchObject({ email: newcomer, id: d.auth.currentUser?.uid, image: null });
     expect((first as UsersModel).created).toBeInstanceOf(Date);
+  });
+
+  it("keeps the followed clubs in the owner's document: another device signing in finds them, merged", async () => {
+    const { device: phone, email } = await registered(cloud, 'Rana');
+    const memory = () => {
+      let stored: StoredSavedTeams = { teams: [], unsyncedFor: null };
+      return {
+        read: async () => stored,
+        write: async (next: StoredSavedTeams) => void (stored = next),
+      };
+    };
+    const first = new SavedTeamsBloc({ device: memory(), lookup: async () => null });
+    first.add(new SyncSavedTeamsEvent(phone.auth.currentUser!.uid));
+    first.add(new AddSavedTeamEvent(new SavedTeamModel(10, { en: 'Arsenal', ar: 'آرسنال' }, null)));
+    first.add(
+      new AddSavedTeamEvent(new SavedTeamModel(20, { en: 'Al Ahly' }, 'https://x.test/a.png')),
+    );
+    await first.settle();
+    const snapshot = await phone.firestore.getDoc('Users', phone.auth.currentUser!.uid);
+    expect(snapshot.get('teams')).toEqual([
+      { id: 10, name: { en: 'Arsenal', ar: 'آرسنال' }, logo: null },
+      { id: 20, name: { en: 'Al Ahly' }, logo: 'https://x.test/a.png' },
+    ]);
+    // The picture's update leaves the clubs as they are.
+    await new UserApi().updateUserImage('https://pictures.test/rana.png');
+
+    // A second browser, which followed a club of its own before signing in.
+    const laptop = activate(await device(cloud));
+    await laptop.auth.signInWithEmailAndPassword(email, 'secret1');
+    const second = new SavedTeamsBloc({ device: memory(), lookup: async () => null });
+    second.add(new AddSavedTeamEvent(new SavedTeamModel(30, { en: 'Betis' }, null)));
+    second.add(new SyncSavedTeamsEvent(laptop.auth.currentUser!.uid));
+    await second.settle();
+    expect(second.state.teams.map((t) => t.id)).toEqual([10, 20, 30]);
+    expect(((await new UserApi().savedTeams()) as { id: number }[]).map((t) => t.id)).toEqual([
+      10, 20, 30,
+    ]);
+
+    const many = Array.from({ length: 51 }, (_, i) => ({
+      id: i + 1,
+      name: { en: `C${i}` },
+      logo: null,
+    }));
+    await expect(new UserApi().updateSavedTeams(many)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    await expect(new UserApi().updateSavedTeams(many.slice(0, 50))).resolves.toBeUndefined();
   });
 
   it('asks for a password reset, and logs a refusal', async () => {

@@ -22,21 +22,41 @@ export class EventsApi {
   }
 
   /**
+   * A match being played and its events, asked afresh (a stored answer
+   * stands in when the network fails); null when it cannot be read.
+   */
+  static getLiveMatch(
+    fixtureId: string,
+  ): Promise<{ fixture: FixturesModel; events: EventsModel } | null> {
+    return readMatch(fixtureId, true);
+  }
+
+  /**
    * The match itself, from the same answer (the backend sends the fixture
    * beside its events): what an address of the match alone needs. Null when
    * it cannot be read or names no teams.
    */
-  static getFixtureByFixtureId(fixtureId: string): Promise<FixturesModel | null> {
-    return backendRead({
-      address: `${backendBaseUrl()}events-fixture?fixture=${fixtureId}`,
-      headers: kHeaders,
-      maxAge: 180,
-      decode: (body) => {
-        const fixture = parseObject(body, FixturesModel.fromMap);
-        return fixture.teams ? fixture : null;
-      },
-      log: { failure: 'Error Events: ' },
-      failed: null,
-    });
+  static async getFixtureByFixtureId(fixtureId: string): Promise<FixturesModel | null> {
+    const match = await readMatch(fixtureId, false);
+    return match?.fixture.teams ? match.fixture : null;
   }
+}
+
+/** One match's answer read as both records: the fixture and its events. */
+function readMatch(
+  fixtureId: string,
+  fresh: boolean,
+): Promise<{ fixture: FixturesModel; events: EventsModel } | null> {
+  return backendRead({
+    address: `${backendBaseUrl()}events-fixture?fixture=${fixtureId}`,
+    headers: kHeaders,
+    maxAge: 180,
+    forceRefresh: fresh,
+    decode: (body) => ({
+      fixture: parseObject(body, FixturesModel.fromMap),
+      events: parseObject(body, EventsModel.fromMap),
+    }),
+    log: { failure: 'Error Events: ' },
+    failed: null,
+  });
 }

@@ -9,11 +9,13 @@ const DAYS_3 = 3 * 24 * 3600;
 
 /** Fixtures by date, by league and live. Every failure gives an empty list. */
 export class FixturesApi {
-  getLiveFixtures(): Promise<FixturesModel[]> {
+  /** `fresh` asks the network first (the goal alerts' poll); a stored answer stands in when that fails. */
+  getLiveFixtures({ fresh = false }: { fresh?: boolean } = {}): Promise<FixturesModel[]> {
     return backendRead({
       address: `${backendBaseUrl()}fixtures-live-list`,
       headers: kHeaders,
       maxAge: LIVE,
+      forceRefresh: fresh,
       decode: (body) => parseList(body, FixturesModel.fromMap),
       log: { otherStatus: (status) => `Error ${status}`, failure: 'Error Live: ' },
       failed: [],

@@ -4,7 +4,12 @@
  */
 import { UsersModel } from '../../models/users_model';
 import { debugLog, errorText } from '../../platform/log';
-import { cloudServices, type CloudServices, type CloudUser } from './cloud/cloud_services';
+import {
+  cloudServices,
+  type CloudServices,
+  type CloudUser,
+  type WriteValue,
+} from './cloud/cloud_services';
 
 export const kUsersCollection = 'Users';
 
@@ -73,6 +78,23 @@ export class UserApi {
       debugLog(`User Crate DB: ${errorText(error)}`);
       return false;
     }
+  }
+
+  /**
+   * The followed clubs kept in the signed-in user's document, as stored
+   * (an absent field reads as an empty list); a failed read passes on.
+   */
+  async savedTeams(): Promise<unknown[]> {
+    const user = this.currentOrThrow();
+    const snapshot = await this.cloud.firestore.getDoc(kUsersCollection, user.uid);
+    const teams = snapshot.get('teams');
+    return Array.isArray(teams) ? (teams as unknown[]) : [];
+  }
+
+  /** Replaces the followed clubs of the signed-in user's document; a failure passes on. */
+  async updateSavedTeams(teams: readonly WriteValue[]): Promise<void> {
+    const user = this.currentOrThrow();
+    await this.cloud.firestore.updateDoc(kUsersCollection, user.uid, { teams });
   }
 
   async updateUserImage(address: string): Promise<void> {

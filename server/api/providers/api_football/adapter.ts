@@ -6,8 +6,10 @@ import { notFound, ok, type Answer, type FootballSource } from '../provider';
 import { servedSeason, type RunningSeason } from '../seasons';
 import { Budget } from './budget';
 import { ApiFootballClient, type Call, type Params } from './client';
+import { popularGroups, rankClubs, type ClubJson } from '../club_search';
 import {
   arr,
+  clubModel,
   countryLeaguesModel,
   eventsModel,
   FINISHED,
@@ -65,6 +67,11 @@ const TOP_LISTS = [
   ['top_red_cards', '/players/topredcards', 'top_cards'],
 ] as const;
 
+// Searches the provider is asked per hour by one instance; past that, only known clubs answer.
+const SEARCHES_PER_HOUR = 60;
+// The provider searches from three letters, Latin letters, digits and spaces only.
+const PROVIDER_QUERY = /^(?=(?:[a-z0-9] ?){3})[a-z0-9 ]+$/;
+
 // Matches whose details were asked lately ride along when one of them is fetched (up to 20 a call).
 const WATCH_MS = 10 * MIN;
 const BATCH = 20;
@@ -91,6 +98,7 @@ export class ApiFootball implements FootballSource {
   private readonly batches = new Map<number, Promise<unknown>>();
   private context_: { v: string; ctx: Context } | null = null;
   private nextKickoff: number | null = null;
+  private searches: number[] = [];
 
   constructor(private readonly o: ApiFootballOptions) {
     const now = () => o.now().getTime();
@@ -448,6 +456,93 @@ export class ApiFootball implements FootballSource {
       lists.map(({ name, items }) => [name, items.map((item) => topEntry(ctx, item, league))]),
     );
     return this.answer(body, [...lists.map((l) => l.got), part]);
+  }
+
+  /** The running tables of the main leagues, each as its clubs (a failed one is left out). */
+  private async popularEntries(ctx: Context) {
+    const entries = await Promise.all(
+      this.o.mainLeagues.map(async (id) => {
+        const info = ctx.leagues.get(id);
+        if (!info?.season || info.season.coverage.standings === false) return null;
+        const got = await this.upstream
+          .read(
+            { path: '/standings', params: { league: id, season: info.season.year } },
+            this.standingsAge(id),
+            // The main leagues' running tables: a fixed few, whatever a client searches.
+            { bounded: true },
+          )
+          .catch(() => null);
+        if (!got) return { league: null, cup: false, clubs: [], got: this.missingPart() };
+        const cup = info.type === 'Cup';
+        // Table rows name no country: a league's own is theirs, a cup's clubs come from many.
+        const country = cup ? null : info.countryName;
+        const clubs = arr(obj(obj(arr(got.data)[0]).league).standings)
+          .flatMap(arr)
+          .map((row) => clubModel(ctx, obj(row).team, country))
+          .filter((club): club is ClubJson => club !== null);
+        return { league: leagueFromInfo(ctx, info), cup, clubs, got };
+      }),
+    );
+    return entries.filter((e) => e !== null);
+  }
+
+  /** The entries that have a league, for the lists. */
+  private static listed<T extends { league: unknown }>(entries: T[]) {
+    return entries.filter((e): e is T & { league: NonNullable<T['league']> } => e.league !== null);
+  }
+
+  async popularTeams(): Promise<Answer> {
+    const { ctx } = await this.context(true);
+    const entries = await this.popularEntries(ctx);
+    return this.answer(
+      popularGroups(ApiFootball.listed(entries)),
+      entries.map((e) => e.got),
+    );
+  }
+
+  /** A part that keeps an answer from being kept: something in it could not be had. */
+  private missingPart(): Fetched {
+    const now = this.o.now().getTime();
+    return { data: [], at: now, until: now, stale: false };
+  }
+
+  /**
+   * The provider's search, cached a day; a shorter query's fresh copy holds every answer.
+   * Null for a query it does not take; a missing part when it could not answer.
+   */
+  private async providerSearch(folded: string): Promise<Fetched | null> {
+    if (!PROVIDER_QUERY.test(folded)) return null;
+    const call = (search: string): Call => ({ path: '/teams', params: { search } });
+    const now = this.o.now().getTime();
+    for (let n = folded.length - 1; n >= 3; n--) {
+      const copy = this.upstream.peekLocal(call(folded.slice(0, n).trimEnd()));
+      if (copy && copy.until > now)
+        return { data: copy.data, at: copy.at, until: copy.until, stale: false };
+    }
+    const fresh = this.upstream.peekLocal(call(folded));
+    if (!fresh || fresh.until <= now) {
+      this.searches = this.searches.filter((t) => t > now - HOUR);
+      if (this.searches.length >= SEARCHES_PER_HOUR) return this.missingPart();
+      this.searches.push(now);
+    }
+    return this.upstream.read(call(folded), fixed(DAY)).catch(() => this.missingPart());
+  }
+
+  async searchTeams(folded: string): Promise<Answer> {
+    const { ctx } = await this.context();
+    const [entries, found] = await Promise.all([
+      this.popularEntries(ctx),
+      this.providerSearch(folded),
+    ]);
+    const known = entries.flatMap((e) => e.clubs.map((club) => ({ club, popular: true })));
+    const searched = arr(found?.data)
+      .map((item) => clubModel(ctx, obj(item).team, obj(obj(item).team).country))
+      .filter((club): club is ClubJson => club !== null)
+      .map((club) => ({ club, popular: false }));
+    return this.answer(rankClubs([...known, ...searched], folded), [
+      ...entries.map((e) => e.got),
+      found,
+    ]);
   }
 
   async picture(): Promise<null> {

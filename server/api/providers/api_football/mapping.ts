@@ -119,6 +119,20 @@ export function teamInfo(ctx: Context, team: unknown) {
   };
 }
 
+/** A club for the search and popular lists; null without an id or an English name. */
+export function clubModel(ctx: Context, team: unknown, country: unknown) {
+  const t = obj(team);
+  const id = int(t.id);
+  const name = ctx.names.tr('teams', id, t.name);
+  if (id === null || name === null) return null;
+  return {
+    team_id: id,
+    name,
+    logo: text(t.logo) ?? photoOf('teams', id),
+    country_name: countryName(ctx, text(country)),
+  };
+}
+
 /** A league from the fields of a fixture or a table (LeagueRef), joined with /leagues. */
 export function leagueModel(ctx: Context, ref: unknown) {
   const l = obj(ref);

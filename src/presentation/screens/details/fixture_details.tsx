@@ -20,6 +20,7 @@ import {
   scoreLine,
   TabTileEvent,
 } from '../../widgets/w_fixture_header';
+import { ReminderBell } from '../../widgets/w_reminder_bell';
 import { PageView } from '../../widgets/w_page_view';
 import { useTabList } from '../../widgets/w_tab_list';
 import { ChatsPage } from './events/chats_page';
@@ -100,6 +101,7 @@ export function FixtureDetails({ fixture }: Props) {
           <CardBarEvent
             league={fixture.league}
             onClose={() => navigation.pop()}
+            actions={<ReminderBell fixture={fixture} onBar />}
             onShare={
               link
                 ? () => void FunctionsHelper.shareLink(matchTitle(fixture), appAddress(link))

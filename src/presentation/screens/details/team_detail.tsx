@@ -1,14 +1,26 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { getDate, getHour } from '../../../helpers/date_formate';
 import { getTranslated } from '../../../localizations/localization';
-import { TeamFixturesCubit } from '../../../logic/cubits/team_fixtures/team_fixtures_cubit';
+import {
+  TeamFixturesCubit,
+  teamFixtures,
+  type TeamKey,
+} from '../../../logic/cubits/team_fixtures/team_fixtures_cubit';
 import {
   TeamFixturesLoaded,
   TeamFixturesLoading,
   type TeamFixturesState,
 } from '../../../logic/cubits/team_fixtures/team_fixtures_state';
 import type { FixturesModel } from '../../../models/fixtures_model';
-import type { LanguageApiModel } from '../../../models/language_api_model';
+import { SavedTeamModel } from '../../../models/club_model';
+import { contentLanguage, type LanguageApiModel } from '../../../models/language_api_model';
+import { offerFile } from '../../../platform/device';
+import { debugLog, errorText } from '../../../platform/log';
+import { snackBar } from '../../../platform/snack_bar/snack_bar';
+import { kCalendarDays, teamCalendar } from '../../../helpers/team_calendar';
+import { ButtonFollow } from '../../widgets/w_button_follow';
+import { FaIcon } from '../../widgets/w_fa_icon';
+import { useFollow } from '../../widgets/w_follow_context';
 import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
@@ -33,6 +45,7 @@ const fixturesApi = new FixturesApi();
 export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Props) {
   const [state, setState] = useState<TeamFixturesState>(() => new TeamFixturesLoading());
   const teamName = name?.translate ?? null;
+  const teamKey = useMemo(() => ({ name: teamName, logo, teamId }), [teamName, logo, teamId]);
 
   // The holder belongs to this page: made when it shows, closed when it goes.
   useEffect(() => {
@@ -47,7 +60,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
 
   return (
     <div className={styles.page} data-testid="team-detail">
-      <DetailBar>
+      <DetailBar actions={teamId !== null ? <TeamActions team={teamKey} api={api} /> : undefined}>
         <NetImage
           src={logo}
           width={30}
@@ -85,6 +98,57 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
         )}
       </div>
     </div>
+  );
+}
+
+/** Following the club, and its coming matches into the calendar once it is followed. */
+function TeamActions({ team, api }: { team: TeamKey; api: NonNullable<Props['api']> }) {
+  const { followed, follow, unfollow } = useFollow();
+  const teamId = team.teamId ?? null;
+  if (teamId === null || !follow || !unfollow) return null;
+  const name = team.name ?? 'Goalora';
+  const isFollowed = followed.has(teamId);
+  const addToCalendar = async () => {
+    const now = Date.now();
+    const days = Array.from({ length: kCalendarDays }, (_, k) =>
+      api.getGroupFixturesByDate(getDate(new Date(now + k * 86_400_000)), { fromCache: true }),
+    );
+    const text = await teamCalendar(name, teamFixtures(await Promise.all(days), team), now);
+    if (text === null) {
+      snackBar.show({ title: name, message: getTranslated('calendar_none') });
+      return;
+    }
+    await offerFile(`goalora-${teamId}.ics`, text, 'text/calendar');
+  };
+  return (
+    <>
+      {isFollowed && (
+        <button
+          type="button"
+          className={styles.action}
+          aria-label={`${getTranslated('add_to_calendar')}: ${name}`}
+          onClick={() =>
+            void addToCalendar().catch((error: unknown) => {
+              debugLog(`Error calendar: ${errorText(error)}`);
+              snackBar.show({ title: name, message: getTranslated('calendar_failed') });
+            })
+          }
+          data-testid="add-to-calendar"
+        >
+          <FaIcon code={0xf271} faStyle="regular" size={18} />
+        </button>
+      )}
+      <ButtonFollow
+        followed={isFollowed}
+        team={name}
+        onBar
+        onToggle={() =>
+          isFollowed
+            ? unfollow(teamId)
+            : follow(new SavedTeamModel(teamId, { [contentLanguage() ?? 'en']: name }, team.logo))
+        }
+      />
+    </>
   );
 }
 

@@ -1,17 +1,20 @@
 import { useEffect, useRef } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { kStoreUrl } from '../../../helpers/constants';
+import { FavoritesClubsScreen } from '../../../helpers/route_app';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
 import { AuthUserEvent, UserLogOutEvent } from '../../../logic/blocs/auth/auth_event';
 import { AuthInitial, UserAuthenticated } from '../../../logic/blocs/auth/auth_state';
+import { RemindersCubit } from '../../../logic/cubits/reminders/reminders_cubit';
 import { ThemeCubit } from '../../../logic/cubits/theme/theme_cubit';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { openExternal, packageInfo, share } from '../../../platform/device';
+import { navigation } from '../../../platform/navigation';
 import { debugLog, errorText } from '../../../platform/log';
 import { CardSelectApiLanguage } from '../../widgets/w_card_select_api_language';
 import { CardSelectLanguage } from '../../widgets/w_card_select_language';
-import { CardSelectModeApp } from '../../widgets/w_card_select_mode_app';
+import { CardSelectModeApp, CardSwitchTile } from '../../widgets/w_card_select_mode_app';
 import { CardTileSettings } from '../../widgets/w_card_tile_settings';
 import { CardUserProfile } from '../../widgets/w_card_user_profile';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
@@ -28,6 +31,8 @@ export function AccountPage() {
   const theme = useBloc(ThemeCubit);
   const { isDark } = useBlocState(ThemeCubit);
   const asked = useRef(false);
+  const remindersCubit = useBloc(RemindersCubit);
+  const reminders = useBlocState(RemindersCubit);
 
   // A start check that ended without a state (its read failed) left nobody known: ask again.
   useEffect(() => {
@@ -49,6 +54,21 @@ export function AccountPage() {
   return (
     <div className={styles.page}>
       <CardUserProfile />
+      <hr className={styles.divider} />
+      <ShakeTransition duration={1000} axis="horizontal">
+        <CardTileSettings
+          title={getTranslated('my_clubs')}
+          icon={0xf005}
+          onTap={() => void navigation.push(<FavoritesClubsScreen flag />)}
+        />
+      </ShakeTransition>
+      <ShakeTransition duration={1100} axis="horizontal">
+        <CardSwitchTile
+          title={getTranslated('remind_followed')}
+          checked={reminders.autoForFollowed}
+          onChange={(on) => void remindersCubit.setAutoForFollowed(on)}
+        />
+      </ShakeTransition>
       <hr className={styles.divider} />
       <ShakeTransition duration={1200} axis="horizontal">
         <CardSelectLanguage />

@@ -12,16 +12,24 @@ import {
   FixturesLoading,
 } from '../../../logic/blocs/fixtures/fixtures_state';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
-import type { FixturesModel, GroupFixturesModel } from '../../../models/fixtures_model';
+import type { FixturesModel } from '../../../models/fixtures_model';
 import type { LeagueModel } from '../../../models/league_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
+import { FavoritesClubsScreen } from '../../../helpers/route_app';
 import { FixtureDetails } from '../details/fixture_details';
 import { BarLeagues } from '../../widgets/w_bar_leagues';
 import { CardBarMain } from '../../widgets/w_card_bar_main';
 import { CardCalendarMain } from '../../widgets/w_card_calendar_main';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
-import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_matches_by_league';
+import { CardMatchesByLeague } from '../../widgets/w_card_matches_by_league';
+import {
+  CardMyMatches,
+  estimateItemHeight,
+  itemKey,
+  kMyMatches,
+  withMyMatches,
+} from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
@@ -121,16 +129,33 @@ function FixturesList({
   }
   if (state instanceof AllFixturesState) {
     const today = getDate(new Date());
+    const groups = state.groups ?? [];
     return (
       <EnteringList
         testId="fixtures-list"
-        items={state.groups ?? []}
-        itemKey={groupKey}
-        estimateHeight={estimateCardHeight}
+        items={withMyMatches(groups)}
+        itemKey={itemKey}
+        estimateHeight={estimateItemHeight}
         onRefresh={async () => onRefresh()}
-        renderItem={(group) => (
-          <CardMatchesByLeague group={group} onDetailsClosed={onCardDetailsClosed} date={today} />
-        )}
+        renderItem={(item) =>
+          item === kMyMatches ? (
+            <CardMyMatches
+              groups={groups}
+              date={today}
+              onDetailsClosed={onCardDetailsClosed}
+              bells
+              explain
+              onChooseClubs={() => void navigation.push(<FavoritesClubsScreen flag />)}
+            />
+          ) : (
+            <CardMatchesByLeague
+              group={item}
+              onDetailsClosed={onCardDetailsClosed}
+              date={today}
+              bells
+            />
+          )
+        }
       />
     );
   }
@@ -170,5 +195,3 @@ function FixturesList({
   }
   return <p className={styles.note}>Error</p>;
 }
-
-const groupKey = (group: GroupFixturesModel, index: number) => `${group.leagueId}:${index}`;

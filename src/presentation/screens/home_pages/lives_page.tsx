@@ -7,10 +7,16 @@ import {
   FixturesLiveLoading,
   LiveFixturesState,
 } from '../../../logic/blocs/fixtures_live/fixtures_live_state';
-import type { GroupFixturesModel } from '../../../models/fixtures_model';
 import { useBlocState } from '../../../platform/bloc';
 import { BarGradient } from '../../widgets/w_bar_gradient';
-import { CardMatchesByLeague, estimateCardHeight } from '../../widgets/w_card_matches_by_league';
+import { CardMatchesByLeague } from '../../widgets/w_card_matches_by_league';
+import {
+  CardMyMatches,
+  estimateItemHeight,
+  itemKey,
+  kMyMatches,
+  withMyMatches,
+} from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
 import styles from './list_page.module.css';
@@ -25,21 +31,23 @@ export function LivesPage() {
   let body;
   if (state instanceof LiveFixturesState) {
     const today = getDate(new Date());
+    const groups = state.groups ?? [];
+    const closed = () => void interstitial.showIfLoaded();
     body = (
       <EnteringList
         testId="live-list"
-        items={state.groups ?? []}
-        itemKey={(g: GroupFixturesModel, i) => `${g.leagueId}:${i}`}
-        estimateHeight={estimateCardHeight}
+        items={withMyMatches(groups)}
+        itemKey={itemKey}
+        estimateHeight={estimateItemHeight}
         // A pull only redraws the page: the same list stays and nothing is asked.
         onRefresh={async () => redraw((n) => n + 1)}
-        renderItem={(group) => (
-          <CardMatchesByLeague
-            group={group}
-            onDetailsClosed={() => void interstitial.showIfLoaded()}
-            date={today}
-          />
-        )}
+        renderItem={(item) =>
+          item === kMyMatches ? (
+            <CardMyMatches groups={groups} date={today} onDetailsClosed={closed} />
+          ) : (
+            <CardMatchesByLeague group={item} onDetailsClosed={closed} date={today} />
+          )
+        }
       />
     );
   } else if (state instanceof FaildLiveFixtures) {

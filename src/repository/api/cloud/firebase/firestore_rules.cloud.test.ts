@@ -126,6 +126,18 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
     await refused(deleteDoc(doc(alice, 'Users', 'alice')));
   });
 
+  it('lets the owner keep up to 50 followed clubs in their document, and nobody else', async () => {
+    const team = (id: number) => ({ id, name: { en: `Club ${id}` }, logo: null });
+    const fifty = Array.from({ length: 50 }, (_, i) => team(i + 1));
+    await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice', { teams: [team(1)] }));
+    await updateDoc(doc(alice, 'Users', 'alice'), { teams: fifty });
+    expect((await getDoc(doc(alice, 'Users', 'alice'))).get('teams')).toHaveLength(50);
+    await refused(updateDoc(doc(alice, 'Users', 'alice'), { teams: [...fifty, team(51)] }));
+    await refused(updateDoc(doc(alice, 'Users', 'alice'), { teams: { id: 1 } }));
+    await refused(updateDoc(doc(bob, 'Users', 'alice'), { teams: [team(2)] }));
+    await refused(setDoc(doc(bob, 'Users', 'bob'), userDoc('bob', { clubs: [team(2)] })));
+  });
+
   it("takes a message only in its writer's own name and picture, dated by the server", async () => {
     await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice', { image: 'https://p.test/a' }));
     await setDoc(doc(bob, 'Users', 'bob'), userDoc('bob'));

@@ -1,0 +1,203 @@
+/**
+ * What runs beside the screens for followed clubs, started once with the
+ * root: the saved list follows the signed-in account; reminders are kept true
+ * by every fixtures answer and set for the followed clubs' coming matches;
+ * while a followed club plays, the live list is asked every minute and what
+ * changes becomes an alert; a tapped notice opens its match.
+ */
+import { getDate } from './helpers/date_formate';
+import { alertTexts } from './helpers/notice_texts';
+import { openAddress } from './helpers/route_app_links';
+import { getTranslated } from './localizations/localization';
+import { AuthBloc } from './logic/blocs/auth/auth_bloc';
+import {
+  UserAuthenticated,
+  UserUnAuthenticated,
+  type AuthState,
+} from './logic/blocs/auth/auth_state';
+import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
+import { AllFixturesState, FixturesByLeagueState } from './logic/blocs/fixtures/fixtures_state';
+import { FixturesLiveBloc } from './logic/blocs/fixtures_live/fixtures_live_bloc';
+import { LiveFixturesState } from './logic/blocs/fixtures_live/fixtures_live_state';
+import { SavedTeamsBloc } from './logic/blocs/saved_teams/saved_teams_bloc';
+import {
+  GetSavedTeamsEvent,
+  SyncSavedTeamsEvent,
+} from './logic/blocs/saved_teams/saved_teams_event';
+import {
+  SavedTeamsLoaded,
+  type SavedTeamsState,
+} from './logic/blocs/saved_teams/saved_teams_state';
+import { kAutoDays, RemindersCubit } from './logic/cubits/reminders/reminders_cubit';
+import { GoalWatch, isFollowedMatch, LIVE, type GoalAlert } from './logic/utility/goal_watch';
+import type { FixturesModel, GroupFixturesModel } from './models/fixtures_model';
+import type { HolderRegistry } from './platform/bloc';
+import { debugLog, errorText } from './platform/log';
+import { noticeId, notifier, type Notice, type Notifier } from './platform/notifications/notifier';
+import { snackBar } from './platform/snack_bar/snack_bar';
+import { EventsApi } from './repository/api/events_api';
+import { FixturesApi } from './repository/api/fixtures_api';
+
+const MIN = 60_000;
+const DAY = 24 * 60 * MIN;
+export const kWatchEveryMs = MIN;
+const PLAN_EVERY_MS = 30 * MIN;
+const ALERT_MS = 6000;
+
+export interface FollowSources {
+  readonly fixtures: Pick<FixturesApi, 'getGroupFixturesByDate' | 'getLiveFixtures'>;
+  readonly liveMatch: typeof EventsApi.getLiveMatch;
+}
+
+const defaultSources: FollowSources = {
+  fixtures: new FixturesApi(),
+  liveMatch: (id) => EventsApi.getLiveMatch(id),
+};
+
+/** The account a state tells of: a uid, null when signed out, undefined when it tells nothing. */
+function accountOf(state: AuthState): string | null | undefined {
+  if (state instanceof UserAuthenticated) return state.user.id ?? undefined;
+  if (state instanceof UserUnAuthenticated) return null;
+  return undefined;
+}
+
+const flat = (groups: readonly GroupFixturesModel[]) => groups.flatMap((g) => g.fixtures ?? []);
+
+export function startFollowing(
+  holders: HolderRegistry,
+  sources: FollowSources = defaultSources,
+  notices: Notifier = notifier(),
+): () => void {
+  const saved = holders.read(SavedTeamsBloc);
+  const auth = holders.read(AuthBloc);
+  const reminders = holders.read(RemindersCubit);
+  const stops: Array<() => void> = [];
+  const open = (fixtureId: string) => openAddress(`/match/${fixtureId}`, holders);
+  const banner = (title: string, message: string, fixtureId: string) =>
+    snackBar.show(
+      {
+        title,
+        message,
+        action: { label: getTranslated('open_match'), run: () => open(fixtureId) },
+      },
+      ALERT_MS,
+    );
+
+  // The account's list.
+  saved.add(new GetSavedTeamsEvent());
+  let account: string | null | undefined;
+  const onAuth = (state: AuthState) => {
+    const uid = accountOf(state);
+    if (uid === undefined || uid === account) return;
+    account = uid;
+    saved.add(new SyncSavedTeamsEvent(uid));
+  };
+  onAuth(auth.state);
+  stops.push(auth.listen(onAuth));
+
+  // Reminders: kept true by what the pages are shown.
+  void reminders.load();
+  stops.push(
+    holders.read(FixturesBloc).listen((state) => {
+      if (state instanceof AllFixturesState) void reminders.reconcile(flat(state.groups));
+      else if (state instanceof FixturesByLeagueState) void reminders.reconcile(state.fixtures);
+    }),
+    holders.read(FixturesLiveBloc).listen((state) => {
+      if (state instanceof LiveFixturesState) void reminders.reconcile(flat(state.groups));
+    }),
+  );
+
+  // The followed clubs' coming days, from the response cache where it is fresh.
+  let followed: ReadonlySet<number> = new Set();
+  let today: readonly FixturesModel[] = [];
+  let planned = '';
+  let plannedAt = 0;
+  const plan = async () => {
+    const ids = followed;
+    plannedAt = Date.now();
+    if (ids.size === 0) return reminders.planFollowed([], ids);
+    const days = Array.from({ length: kAutoDays }, (_, k) =>
+      getDate(new Date(plannedAt + k * DAY)),
+    );
+    const answers = await Promise.all(
+      days.map((d) => sources.fixtures.getGroupFixturesByDate(d, { fromCache: true })),
+    );
+    today = flat(answers[0] ?? []);
+    const fixtures = answers.flatMap(flat);
+    await reminders.reconcile(fixtures);
+    await reminders.planFollowed(fixtures, ids);
+  };
+  const onSaved = (state: SavedTeamsState) => {
+    if (!(state instanceof SavedTeamsLoaded)) return;
+    followed = new Set(state.teams.map((t) => t.id));
+    const key = [...followed].sort((a, b) => a - b).join(',');
+    if (key === planned) return;
+    planned = key;
+    void plan().catch((error: unknown) => debugLog(`Error reminders: ${errorText(error)}`));
+  };
+  onSaved(saved.state);
+  stops.push(saved.listen(onSaved));
+
+  // Goal alerts.
+  const watch = new GoalWatch();
+  const deliver = async (alert: GoalAlert) => {
+    const { title, body } = alertTexts(alert);
+    banner(title, body, alert.fixtureId);
+    const notice: Notice = {
+      id: noticeId(`alert:${alert.fixtureId}:${alert.kind}:${alert.homeGoals}-${alert.awayGoals}`),
+      title,
+      body,
+      fixtureId: alert.fixtureId,
+    };
+    if ((await notices.permission()) === 'granted') await notices.show(notice);
+  };
+  /** A followed club's match today is on or about to be (or one is being watched). */
+  const due = (now: number) =>
+    watch.watching ||
+    today.length === 0 ||
+    today.some((f) => {
+      const ts = (f.fixture?.timestamp ?? 0) * 1000;
+      return isFollowedMatch(f, followed) && ts <= now + 2 * MIN && ts > now - 4 * 60 * MIN;
+    });
+  let ticking = false;
+  const tick = async () => {
+    const now = Date.now();
+    if (now - plannedAt > PLAN_EVERY_MS && followed.size > 0) void plan().catch(() => undefined);
+    if (ticking || followed.size === 0 || globalThis.document?.hidden || !due(now)) return;
+    ticking = true;
+    try {
+      const ids = followed;
+      const live = (await sources.fixtures.getLiveFixtures({ fresh: true })).filter((f) =>
+        isFollowedMatch(f, ids),
+      );
+      const details = await Promise.all(live.map((f) => sources.liveMatch(f.fixtureId)));
+      const alerts = watch.observe(
+        live,
+        ids,
+        new Map(live.map((f, i) => [f.fixtureId, details[i]?.events ?? null])),
+      );
+      // Off the live list: over, or put off; once more for the whistle.
+      for (const id of watch.missing(live)) {
+        const match = await sources.liveMatch(id);
+        if (!match) continue;
+        alerts.push(...watch.observe([match.fixture], ids, new Map([[id, match.events]])));
+        if (!LIVE.has(match.fixture.fixture?.status?.short ?? '')) watch.forget(id);
+      }
+      for (const alert of alerts) await deliver(alert);
+    } catch (error) {
+      debugLog(`Error alerts: ${errorText(error)}`);
+    } finally {
+      ticking = false;
+    }
+  };
+  const timer = setInterval(() => void tick(), kWatchEveryMs);
+  stops.push(() => clearInterval(timer));
+
+  // Notices: a tap opens the match; in a browser, a reminder due while open shows here too.
+  stops.push(
+    notices.onOpen(open),
+    notices.onDue((notice) => banner(notice.title, notice.body, notice.fixtureId)),
+  );
+
+  return () => stops.forEach((stop) => stop());
+}
