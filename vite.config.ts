@@ -1,9 +1,63 @@
-import { readFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import zlib from 'node:zlib';
+import subsetFont from 'subset-font';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compression, defineAlgorithm } from 'vite-plugin-compression2';
 import { VitePWA } from 'vite-plugin-pwa';
+
+/** Every icon code point the app's code names (`0xf1e3`), read from its sources. */
+export function iconCodePoints(dir: string): number[] {
+  const found = new Set<number>();
+  const visit = (path: string) => {
+    for (const name of readdirSync(path)) {
+      const file = join(path, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (/\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name)) {
+        for (const m of readFileSync(file, 'utf8').matchAll(/\b0x[fF][0-9a-fA-F]{3}\b/g))
+          found.add(Number(m[0]));
+      }
+    }
+  };
+  visit(dir);
+  return [...found].sort((a, b) => a - b);
+}
+
+/**
+ * The icon fonts carry some two thousand glyphs for the few dozen the app
+ * draws: the build keeps only those (every code point written in src/), and
+ * gives each cut font a name of its own content so no old copy is served.
+ */
+function subsetIconFonts(): Plugin {
+  return {
+    name: 'goalora-subset-icon-fonts',
+    apply: 'build',
+    async generateBundle(_, bundle) {
+      const text = String.fromCodePoint(
+        ...iconCodePoints(new URL('./src', import.meta.url).pathname),
+      );
+      const renamed = new Map<string, string>();
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !/(^|\/)fa-[a-z]+-\d+-[^/]*\.woff2$/.test(asset.fileName))
+          continue;
+        const cut = await subsetFont(Buffer.from(asset.source), text, { targetFormat: 'woff2' });
+        const hash = createHash('sha256').update(cut).digest('base64url').slice(0, 8);
+        const fileName = asset.fileName.replace(/-[^-/]+\.woff2$/, `-${hash}.woff2`);
+        delete bundle[asset.fileName];
+        this.emitFile({ type: 'asset', fileName, source: cut });
+        renamed.set(basename(asset.fileName), basename(fileName));
+      }
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'asset' || !file.fileName.endsWith('.css')) continue;
+        let css = String(file.source);
+        for (const [from, to] of renamed) css = css.replaceAll(from, to);
+        file.source = css;
+      }
+    },
+  };
+}
 
 /**
  * Paints index.html's own splash before anything of the app is fetched. On a
@@ -132,6 +186,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startAfterFirstPaint(),
+    subsetIconFonts(),
     installableApp(Boolean(loadEnv(mode, process.cwd(), 'VITE_').VITE_FIREBASE_CONFIG?.trim())),
     // Brotli and gzip copies beside the files, for the server to send as they are.
     compression({

@@ -7,11 +7,18 @@
  *   first paint of a blank page in the same run (medians of 10, each load in
  *   a fresh context with a cold cache).
  * - the installable app's worker: its registration code (fetched once the
- *   page has loaded) beside the initial JavaScript, and a repeat visit's
- *   start with the worker in control, online and offline (medians of 10
- *   reloads in one context, CPU throttled 4x).
+ *   home's first screen is drawn) beside the initial JavaScript, and a repeat
+ *   visit's start with the worker in control, online and offline (medians of
+ *   10 reloads in one context, CPU throttled 4x);
+ * - everything fetched for the first screen on a 2.75x phone screen: what is
+ *   asked for from navigation until the home's first rows are drawn, and the
+ *   pictures of that screen (until the network is quiet); code fetched ahead
+ *   for later screens once the rows are in does not count. JavaScript, CSS,
+ *   fonts, pictures, data; text counts gzipped (as a compressing server sends
+ *   it), fonts and pictures as sent.
  * Targets: initial JavaScript at most 150 KB gzipped, with the worker's
- * registration code; splash first paint at most 1.5x the blank page's.
+ * registration code; splash first paint at most 1.5x the blank page's; first
+ * screen at most 150 KB gzipped JavaScript and at most 400 KB in all.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -146,6 +153,65 @@ async function load(browser: Browser, url: string, appSplash: boolean) {
   return result;
 }
 
+type Kind = 'JavaScript' | 'CSS' | 'fonts' | 'pictures' | 'data' | 'page';
+
+function kindOf(contentType: string, url: string): Kind {
+  if (/javascript/.test(contentType) || /\.m?js(\?|$)/.test(url)) return 'JavaScript';
+  if (/text\/css/.test(contentType)) return 'CSS';
+  if (/font|woff/.test(contentType) || /\.woff2?(\?|$)/.test(url)) return 'fonts';
+  if (/^image\//.test(contentType)) return 'pictures';
+  if (/json/.test(contentType)) return 'data';
+  return 'page';
+}
+
+/** Compressible kinds count gzipped; fonts and pictures as they are. */
+const counted = (kind: Kind, body: Buffer) =>
+  kind === 'fonts' || kind === 'pictures' ? body.length : gzipSync(body).length;
+
+/** When the home's first rows are in the page, as the page's clock (ms since the epoch) reads it. */
+const ROWS_WATCH = `
+  new MutationObserver(function (_, observer) {
+    if (!document.querySelector('[data-testid=latest-news]')) return;
+    window.__rowsAt = Date.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** What one cold load fetches for the home's first screen (see the header). */
+async function firstScreen(browser: Browser, url: string) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    // a mid-range phone's screen (Pixel 5)
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript({ content: ROWS_WATCH });
+  const pending: Promise<void>[] = [];
+  const got: { kind: Kind; url: string; asked: number; counted: number }[] = [];
+  page.on('response', (res) => {
+    pending.push(
+      res.body().then(
+        (body) => {
+          const kind = kindOf(res.headers()['content-type'] ?? '', res.url());
+          const asked = res.request().timing().startTime;
+          got.push({ kind, url: res.url(), asked, counted: counted(kind, body) });
+        },
+        () => undefined,
+      ),
+    );
+  });
+  await page.goto(url);
+  await page.waitForSelector('[data-testid=latest-news]', { timeout: 30_000 });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(500);
+  const rowsAt = await page.evaluate<number>('window.__rowsAt');
+  await Promise.all(pending);
+  await context.close();
+  return got.filter((f) => f.kind === 'pictures' || f.asked <= rowsAt);
+}
+
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'goalora-bench-dist-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'goalora-bench-data-'));
@@ -221,6 +287,32 @@ async function main() {
       console.log(
         `  ${"app's own splash drawn, offline".padEnd(44)} ${repeat.offline.toFixed(0).padStart(6)} ms   ${(repeat.offline / repeat.online).toFixed(2)}x online`,
       );
+
+      const got = await firstScreen(browser, `http://127.0.0.1:${PORT}/`);
+      const kinds: Kind[] = ['JavaScript', 'CSS', 'fonts', 'pictures', 'data', 'page'];
+      const sum = (xs: typeof got) => xs.reduce((n, f) => n + f.counted, 0);
+      const all = sum(got);
+      const js = sum(got.filter((f) => f.kind === 'JavaScript'));
+      console.log(
+        `First screen, cold, 2.75x screen (asked before the home's first rows, and that screen's ` +
+          `pictures; text gzipped, fonts and pictures as sent), ${got.length} responses:`,
+      );
+      for (const kind of kinds) {
+        const of = got.filter((f) => f.kind === kind);
+        if (of.length === 0) continue;
+        console.log(`  ${`${kind} (${of.length})`.padEnd(44)} ${kb(sum(of)).padStart(10)}`);
+      }
+      console.log(`  ${'all'.padEnd(44)} ${kb(all).padStart(10)}`);
+      console.log(
+        `  target: JavaScript <= 150 KB: ${js <= 150 * KB ? 'met' : 'MISSED'}; ` +
+          `all <= 400 KB: ${all <= 400 * KB ? 'met' : 'MISSED'}`,
+      );
+      const largest = [...got].sort((a, b) => b.counted - a.counted).slice(0, 8);
+      console.log('  largest:');
+      for (const f of largest)
+        console.log(
+          `    ${kb(f.counted).padStart(10)}  ${f.kind.padEnd(10)} ${new URL(f.url).pathname}`,
+        );
     } finally {
       await browser.close();
       await server.close();

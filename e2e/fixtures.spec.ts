@@ -35,35 +35,112 @@ test('the home opens on tab 1, and tab 2 shows today’s fixtures by league', as
   await tab(page, 2).click();
   const groups = await api<GroupJson[]>(request, `group-fixtures?date=${await day(page, 0)}`);
   expect(groups.length).toBeGreaterThan(1);
-  const cards = page.getByTestId('league-card');
+  const list = page.getByTestId('fixtures-list');
+  const scroller = list.locator('[data-phase] > div').nth(1);
+  await expect(list.getByTestId('league-card-header').first()).toBeVisible();
   for (const [i, group] of groups.slice(0, 2).entries()) {
-    const header = cards.nth(i).getByTestId('league-card-header');
+    // a card further down is built once the list comes near it
+    const header = list.locator(`[data-card="${i}"]`).getByTestId('league-card-header');
+    for (let k = 0; k < 20 && (await header.count()) === 0; k++)
+      await scroller
+        .evaluate((el) => el.scrollBy(0, el.clientHeight / 2))
+        .then(() => page.waitForTimeout(50));
     await expect(header).toContainText(group.league!.league_name.en!);
     const n = group.fixtures.length;
     await expect(header).toContainText(`${n} ${n === 1 ? 'Match' : 'Matches'}`);
-    await expect(cards.nth(i).getByTestId('match-row')).toHaveCount(n);
   }
+  await scroller.evaluate((el) => (el.scrollTop = 0));
   await expect(calendarDay(page, 3)).toHaveAttribute('aria-pressed', 'true');
 
-  // Only what is on screen and near it is built; a card enters when first built, and not again.
-  expect(await cards.count()).toBeLessThan(groups.length);
-  const entry = (index: number) =>
+  // Only the rows on screen and near it are built; a card enters when its first piece is built,
+  // all its pieces together, and not again.
+  const rows = page.getByTestId('fixtures-list').getByTestId('match-row');
+  const total = groups.reduce((n, g) => n + g.fixtures.length, 0);
+  await expect(rows.first()).toBeVisible();
+  expect(await rows.count()).toBeLessThan(total);
+  // the entries still playing among a card's pieces (a finished one keeps its end state)
+  const entries = (card: number) =>
     page
-      .locator(`[data-testid=fixtures-list] [data-index="${index}"]`)
-      .evaluate((item) =>
-        item.firstElementChild!.getAnimations().map((a) => a.effect!.getTiming().duration),
+      .locator(`[data-testid=fixtures-list] [data-index]:has([data-card="${card}"])`)
+      .evaluateAll((items) =>
+        items.map((item) =>
+          item
+            .firstElementChild!.getAnimations()
+            .filter((a) => a.playState === 'running')
+            .map((a) => a.effect!.getTiming().duration),
+        ),
       );
-  const scroller = await page
-    .locator('[data-testid=fixtures-list] [data-index="0"]')
-    .locator('xpath=../..')
-    .elementHandle();
   const last = groups.length - 1;
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
-  await expect(page.locator(`[data-testid=fixtures-list] [data-index="${last}"]`)).toBeAttached();
-  expect(await entry(last)).toEqual([600 + 200 * last]);
+  await expect(
+    page.locator(`[data-testid=fixtures-list] [data-card="${last}"]`).last(),
+  ).toBeAttached();
+  const lastEntries = await entries(last);
+  expect(lastEntries.length).toBeGreaterThan(0);
+  // the followed clubs' card comes first, so league card i is the list's entry i + 1
+  expect(lastEntries).toEqual(lastEntries.map(() => [600 + 200 * (last + 1)]));
   await scroller.evaluate((el) => (el.scrollTop = 0));
-  await expect(page.locator('[data-testid=fixtures-list] [data-index="0"]')).toBeAttached();
-  expect(await entry(0)).toEqual([]);
+  await expect(page.locator('[data-testid=fixtures-list] [data-card="0"]').first()).toBeAttached();
+  await page.waitForTimeout(700);
+  expect((await entries(0)).flat()).toEqual([]);
+});
+
+test('the three-minute refresh keeps the list on screen: the same rows stay at the same place', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openHome(page);
+  await tab(page, 2).click();
+  const list = page.getByTestId('fixtures-list');
+  const scroller = list.locator('[data-phase] > div').nth(1);
+  await expect(list.getByTestId('match-row').first()).toBeVisible();
+  await scroller.evaluate((el) => (el.scrollTop = Math.min(1500, el.scrollHeight / 2)));
+  // the rows come in and settle, and their entries end
+  await page.waitForTimeout(2500);
+  /** The rows inside the list's box: their fixture and their top, in order (a live score may move on). */
+  const shown = () =>
+    scroller.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return Array.from(el.querySelectorAll('[data-testid=match-row]'))
+        .map((row) => ({
+          fixture: (row as HTMLElement).dataset.fixture,
+          top: Math.round(row.getBoundingClientRect().top),
+        }))
+        .filter((r) => r.top >= box.top && r.top < box.bottom)
+        .sort((a, b) => a.top - b.top);
+    });
+  const before = await shown();
+  const scrolled = await scroller.evaluate((el) => el.scrollTop);
+  expect(before.length).toBeGreaterThan(3);
+  // from here on, the list is never taken down and no row enters again
+  await page.evaluate(() => {
+    const w = window as unknown as { listGone: boolean };
+    w.listGone = false;
+    new MutationObserver(() => {
+      if (!document.querySelector('[data-testid=fixtures-list]')) w.listGone = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+
+  const answered = page.waitForResponse((r) => r.url().includes('/goalora/api/group-fixtures'));
+  await page.clock.fastForward('03:00');
+  await answered;
+  await expect(list).not.toHaveAttribute('data-refreshing');
+  await page.waitForTimeout(300);
+  expect(await shown()).toEqual(before);
+  expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled);
+  expect(await page.evaluate(() => (window as unknown as { listGone: boolean }).listGone)).toBe(
+    false,
+  );
+  // no entry plays again (a finished one keeps its end state, so only running ones count)
+  const entering = await list
+    .locator('[data-index]')
+    .evaluateAll(
+      (items) =>
+        items
+          .flatMap((item) => item.firstElementChild!.getAnimations())
+          .filter((a) => a.playState === 'running').length,
+    );
+  expect(entering).toBe(0);
 });
 
 test('a league chip then a day ask for that league on that day; "all" then a day ask for every league', async ({
@@ -150,13 +227,13 @@ test('the live page lists the live matches by league', async ({ page, request })
     await expect(cards).toHaveCount(0);
     return;
   }
-  const first = cards.first();
-  await expect(first.getByTestId('league-card-header')).toContainText(
+  await expect(cards.first().getByTestId('league-card-header')).toContainText(
     live[0].league!.league_name.en!,
   );
-  await expect(first.getByTestId('match-row')).toHaveCount(live[0].fixtures.length);
+  const rows = page.getByTestId('live-list').locator('[data-card="0"] [data-testid=match-row]');
+  await expect(rows).toHaveCount(live[0].fixtures.length);
   // every row of a match in play shows the minutes ring
-  await expect(first.locator('svg path')).toHaveCount(2 * live[0].fixtures.length);
+  await expect(rows.locator('svg path')).toHaveCount(2 * live[0].fixtures.length);
 });
 
 test('the offline banner lies over the page', async ({ page, context }) => {

@@ -73,9 +73,8 @@ test('follow two clubs by search, reload, and their matches come first', async (
     // The card stands above the leagues, and the clubs' rows there are marked too.
     const cards = topLayer(page).getByTestId('fixtures-list').locator('section');
     await expect(cards.first()).toHaveAttribute('data-testid', 'my-matches');
-    await expect(topLayer(page).locator('[data-testid="league-card"] [data-followed]')).toHaveCount(
-      2,
-    );
+    // (rows of the league cards name their card)
+    await expect(topLayer(page).locator('[data-card] [data-followed]')).toHaveCount(2);
     if (round === 'before') {
       await page.reload();
       await appStarted(page);

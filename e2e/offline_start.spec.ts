@@ -14,15 +14,13 @@ test('a second visit starts offline and shows the fixtures kept from the first, 
 }) => {
   await openHome(page);
   await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
-  const card = page.getByTestId('league-card').first();
-  // The first line with letters: while its logo loads, the card starts with a placeholder line.
-  await expect(card).toContainText(/\p{L}/u);
-  const firstLeague = (await card.innerText())
-    .split('\n')
-    .find((line) => /\p{L}/u.test(line))!
-    .trim();
-  // "ready" already resolves while the worker is still activating.
-  await expect.poll(() => workerActive(page)).toBe('activated');
+  await expect(page.getByTestId('league-card').first()).toBeVisible();
+  const firstLeague =
+    (await page.getByTestId('league-card-header').first().locator('[dir=auto]').textContent()) ??
+    '';
+  expect(firstLeague).not.toBe('');
+  // the worker registers once the first screen is drawn, so it may still be taking over
+  await expect.poll(() => workerActive(page), { timeout: 15_000 }).toBe('activated');
 
   await context.setOffline(true);
   await page.reload();

@@ -41,7 +41,7 @@ test.describe('splash', () => {
     });
     await release();
 
-    await expect(splashImage(page)).toHaveAttribute('src', 'assets/images/splash_light.png');
+    await expect(splashImage(page)).toHaveAttribute('data-asset', 'assets/images/splash_light.png');
     await expect
       .poll(() => splashImage(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);
@@ -68,7 +68,7 @@ test.describe('splash', () => {
     await page.screenshot({ path: test.info().outputPath('first-frame-dark.png') });
     await release();
 
-    await expect(splashImage(page)).toHaveAttribute('src', 'assets/images/splash_dark.png');
+    await expect(splashImage(page)).toHaveAttribute('data-asset', 'assets/images/splash_dark.png');
     await expect
       .poll(() => splashImage(page).evaluate((img: HTMLImageElement) => img.naturalWidth))
       .toBeGreaterThan(0);

@@ -86,7 +86,7 @@ test('the splash drawn by the page and by the app stand in the same place', asyn
 
     const app = await context.newPage();
     await app.goto('/');
-    const splash = app.locator(`#root img[src$="${image}"]`);
+    const splash = app.locator(`#root img[data-asset$="${image}"]`);
     await expect(splash).toBeVisible();
     await expect(app.locator('#boot-splash')).toBeHidden();
     expect(await splash.boundingBox()).toEqual(before);

@@ -4,12 +4,12 @@
 // of the phone icons and splash screens into resources/, which
 // scripts/native_assets.mjs turns into every density.
 // Run: npx tsx scripts/draw_assets.mjs
-import { spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import sharp from 'sharp';
 import { chromiumPath } from '../e2e/support/chromium.ts';
 
 const require = createRequire(import.meta.url);
@@ -298,17 +298,12 @@ for (const { name, body, size, opaque = false } of pngs) {
 }
 await browser.close();
 
-// The splash pictures travel inside index.html: keep them small (Debian's pngquant, when installed).
-for (const name of ['splash_light.png', 'splash_dark.png']) {
+// The splash pictures travel inside index.html and the world icon is on the first screen: keep
+// them small, their colours in a palette.
+for (const name of ['splash_light.png', 'splash_dark.png', 'leagues/world_icon.png']) {
   const file = join(out, name);
-  const r = spawnSync('pngquant', [
-    '--quality=70-95',
-    '--speed',
-    '1',
-    '--force',
-    '--output',
-    file,
-    file,
-  ]);
-  if (r.error) console.log(`pngquant not found: ${name} left unquantised`);
+  const small = await sharp(file)
+    .png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 })
+    .toBuffer();
+  writeFileSync(file, small);
 }

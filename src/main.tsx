@@ -8,9 +8,12 @@ import { AppObserveBloc } from './logic/utility/app_observe_bloc';
 import { MyApp } from './my_app';
 import { initAds, requestTrackingAuthorization } from './platform/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
-import { setWebPackageName, temporaryDirectory } from './platform/device';
+// The two start-up steps by their own modules: the rest of the device services waits for the screens.
+import { temporaryDirectory } from './platform/device/files';
+import { setWebPackageName } from './platform/device/package_info';
 import { launchAddress, navigation, onAddressOpened } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';
+import { afterFirstScreen } from './platform/first_screen';
 import { watchTextSize } from './platform/sizing';
 import { registerServiceWorker } from './platform/service_worker';
 import { initKeyValueStore } from './platform/storage/key_value';
@@ -73,7 +76,8 @@ async function main(): Promise<void> {
       <MyApp holders={holders} />
     </StrictMode>,
   );
-  registerServiceWorker();
+  // Its downloads wait for the first screen.
+  afterFirstScreen(registerServiceWorker);
 }
 
 void main();

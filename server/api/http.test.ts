@@ -33,10 +33,7 @@ describe('demo backend over HTTP', () => {
     // Picture addresses point back at the host that was asked.
     expect(leagues[0].league_logo.startsWith(`${base}/goalora/media/`)).toBe(true);
     const logo = await fetch(leagues[0].league_logo);
-    expect([logo.status, logo.headers.get('content-type')]).toEqual([
-      200,
-      'image/svg+xml; charset=utf-8',
-    ]);
+    expect([logo.status, logo.headers.get('content-type')]).toEqual([200, 'image/webp']);
   });
 
   it('sends news pictures as PNG files that browsers may cache', async () => {

@@ -1,6 +1,9 @@
+import sharp from 'sharp';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, dateKey } from './data/clock';
+import { kPictureWidths } from '../../src/helpers/pictures';
+import { PICTURE_WIDTHS } from './media/raster';
 import { apiPlugin } from './plugin';
 import * as S from './test/shape';
 
@@ -115,7 +118,7 @@ describe('demo backend endpoints', () => {
     const { get } = await server();
     const groups = (await get(`group-fixtures?date=2025-03-08`, 'evil.test:8317')).json();
     expect(groups[0].league.league_logo).toMatch(
-      /^http:\/\/localhost:8300\/goalora\/media\/leagues\/\d+\.svg$/,
+      /^http:\/\/localhost:8300\/goalora\/media\/leagues\/\d+\.webp$/,
     );
     const feed = (await get('feed-news', 'evil.test')).json();
     expect(feed[0].image).toMatch(/^media\/news\/\d+\.png$/);
@@ -370,23 +373,49 @@ describe('news', () => {
     const addresses = [f.teams.home.logo, f.league.league_logo, f.league.country_flag];
     if (events.lineups)
       addresses.push(events.lineups.home.startXI[0].player.photo, events.lineups.home.coach.photo);
-    for (const address of addresses) {
+    // Crests and league logos are named as WebP pictures, and still served as SVG too.
+    const svgTwins = addresses
+      .filter((a: string) => a.endsWith('.webp'))
+      .map((a: string) => a.replace(/\.webp$/, '.svg'));
+    expect(svgTwins).toHaveLength(2);
+    for (const address of [...addresses, ...svgTwins]) {
       const res = await app.inject({ url: address.replace(S.ORIGIN, '') });
+      const raster = address.endsWith('.webp');
       expect([address, res.statusCode, res.headers['content-type']]).toEqual([
         address,
         200,
-        'image/svg+xml; charset=utf-8',
+        raster ? 'image/webp' : 'image/svg+xml; charset=utf-8',
       ]);
-      expect(res.body.startsWith('<svg')).toBe(true);
+      if (raster)
+        expect(await sharp(res.rawPayload).metadata()).toMatchObject({ width: 128, height: 128 });
+      else expect(res.body.startsWith('<svg')).toBe(true);
     }
     for (const url of [
       '/goalora/media/crests/999999.svg',
+      '/goalora/media/crests/999999.webp',
+      '/goalora/media/crests/1.png',
+      '/goalora/media/crests/1.gif',
       '/goalora/media/flags/zz.svg',
       '/goalora/media/news/0.png',
+      '/goalora/media/news/0.webp',
       '/goalora/media/crests/..%2Fx.svg',
     ]) {
       expect((await app.inject({ url })).statusCode).toBe(404);
     }
+  });
+
+  it('offers news pictures as WebP in each width the app asks for, and in no other', async () => {
+    const { app } = await server();
+    // the app asks for exactly the widths offered
+    expect(kPictureWidths).toEqual(PICTURE_WIDTHS);
+    for (const w of PICTURE_WIDTHS) {
+      const res = await app.inject({ url: `/goalora/media/news/2-${w}.webp` });
+      expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/webp']);
+      const { format, width, height } = await sharp(res.rawPayload).metadata();
+      expect([format, width, height]).toEqual(['webp', w, Math.round((w * 450) / 800)]);
+    }
+    for (const url of ['2-300.webp', '2.webp', '0-400.webp', '2-400.png'])
+      expect((await app.inject({ url: `/goalora/media/news/${url}` })).statusCode).toBe(404);
   });
 });
 

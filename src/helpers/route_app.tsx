@@ -7,8 +7,10 @@ import { appLinkPath, type AppLink } from './app_links';
 const WelcomeScreen = lazyScreen(() =>
   import('../presentation/screens/welcome_screen').then((m) => m.WelcomeScreen),
 );
-const BottomNavScreen = lazyScreen(() =>
-  import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
+// The home follows the splash: its code comes first.
+const BottomNavScreen = lazyScreen(
+  () => import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
+  { early: true },
 );
 /** Also opened from the account page, where "save" goes back. */
 export const FavoritesClubsScreen = lazyScreen(() =>

@@ -1,7 +1,16 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { GroupFixturesModel } from './fixtures_model';
-import { DecodeError, formatDay, JsonReader, parseIsoDate, parseList } from './json_reader';
+import {
+  DecodeError,
+  formatDay,
+  JsonReader,
+  parseIsoDate,
+  parseList,
+  parseListInSlices,
+  type JsonMap,
+  type JsonPlace,
+} from './json_reader';
 
 describe('JsonReader', () => {
   it('names the key path of a wrong value from the top of the response', () => {
@@ -134,4 +143,70 @@ describe('ISO 8601 dates', () => {
       }
     },
   );
+});
+
+describe('parseListInSlices', () => {
+  const keep = (map: JsonMap, parent?: JsonPlace, key?: string | number) =>
+    new JsonReader(map, parent, key).textForm('v');
+  /** The outcome of a parse: the records, or the fault's kind and message. */
+  const outcome = async (run: () => unknown) => {
+    try {
+      return { records: await run() };
+    } catch (error) {
+      return { fault: error instanceof DecodeError ? `decode: ${error.message}` : 'syntax' };
+    }
+  };
+
+  it('gives what parseList gives, records and faults alike, for any text or its bytes', async () => {
+    const texts = fc.oneof(
+      fc
+        .tuple(
+          fc.array(fc.dictionary(fc.constantFrom('v', 'w', '"', '\\', '[{'), fc.jsonValue())),
+          fc.constantFrom(0, 2),
+        )
+        .map(([list, indent]) => JSON.stringify(list, null, indent)),
+      fc.array(fc.jsonValue()).map((list) => JSON.stringify(list)),
+      fc
+        .tuple(fc.array(fc.object()), fc.constantFrom('', ' ', ',', ']', 'x'))
+        .map(([list, tail]) => JSON.stringify(list) + tail),
+      fc.string(),
+    );
+    await fc.assert(
+      fc.asyncProperty(texts, async (text) => {
+        const expected = await outcome(() => parseList(text, keep));
+        expect(await outcome(() => parseListInSlices(text, keep, 0))).toEqual(expected);
+        // the same text as the UTF-8 bytes it came in
+        const bytes = new TextEncoder().encode(text).buffer;
+        expect(await outcome(() => parseListInSlices(bytes, keep, 0))).toEqual(expected);
+      }),
+    );
+  });
+
+  it('reads UTF-8 split at any point between slices', async () => {
+    const text = JSON.stringify(Array.from({ length: 8000 }, (_, i) => ({ v: `العربية ${i} ⚽` })));
+    const bytes = new TextEncoder().encode(text);
+    expect(bytes.length).toBeGreaterThan(3 * 64 * 1024);
+    expect(await parseListInSlices(bytes, keep)).toEqual(parseList(text, keep));
+  });
+
+  it('names the same key path as parseList for a wrong value', async () => {
+    const body = JSON.stringify([
+      { league_id: 1 },
+      { league_id: 2, fixtures: [{ score: { home: '2' } }] },
+    ]);
+    await expect(parseListInSlices(body, GroupFixturesModel.fromMap)).rejects.toThrow(
+      new DecodeError('[1].fixtures[0].score.home: expected an integer, got "2"'),
+    );
+  });
+
+  it('hands the thread back between slices', async () => {
+    let ran = false;
+    setTimeout(() => (ran = true), 0);
+    const records = await parseListInSlices('[{"v":1},{"v":2},{"v":3}]', keep, 0);
+    expect([records, ran]).toEqual([['1', '2', '3'], true]);
+    ran = false;
+    setTimeout(() => (ran = true), 0);
+    await parseListInSlices('[{"v":1},{"v":2}]', keep, 10_000);
+    expect(ran).toBe(false);
+  });
 });

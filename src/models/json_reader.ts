@@ -448,6 +448,113 @@ export function parseList<T>(body: unknown, decode: Decode<T>): T[] {
   return decodeList(JSON.parse(asText(body)), decode);
 }
 
+/**
+ * `parseList` for long answers (a busy day runs to a megabyte): the text is
+ * cut at its top-level elements, each parsed and built on its own, and the
+ * page gets the thread back every `sliceMs`, so no single task runs long.
+ * The records and the faults are those of `parseList`.
+ */
+export async function parseListInSlices<T>(
+  body: unknown,
+  decode: Decode<T>,
+  sliceMs = 8,
+): Promise<T[]> {
+  const text = await textInSlices(body, sliceMs);
+  let i = skipSpace(text, 0);
+  // Anything but an array fails as parseList fails it.
+  if (text.charCodeAt(i) !== OPEN_ARRAY) return parseList(text, decode);
+  const place: JsonPlace = { parent: undefined, key: undefined };
+  const out: T[] = [];
+  i = skipSpace(text, i + 1);
+  if (text.charCodeAt(i) === CLOSE_ARRAY) return ended(text, i, out);
+  let since = performance.now();
+  for (;;) {
+    const end = elementEnd(text, i);
+    const element: unknown = JSON.parse(text.slice(i, end));
+    if (!isObject(element)) return fail(place, out.length, 'an object', element);
+    out.push(decode(element, place, out.length));
+    i = skipSpace(text, end);
+    const c = text.charCodeAt(i);
+    if (c === CLOSE_ARRAY) return ended(text, i, out);
+    if (c !== COMMA) throw new SyntaxError(`Unexpected character at position ${i} of the answer`);
+    i = skipSpace(text, i + 1);
+    if (performance.now() - since >= sliceMs) {
+      await yieldToPage();
+      since = performance.now();
+    }
+  }
+}
+
+const OPEN_ARRAY = 0x5b;
+const CLOSE_ARRAY = 0x5d;
+const OPEN_OBJECT = 0x7b;
+const CLOSE_OBJECT = 0x7d;
+const COMMA = 0x2c;
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+function skipSpace(text: string, i: number): number {
+  while (i < text.length && text.charCodeAt(i) <= 0x20) i++;
+  return i;
+}
+
+/** Past the end of the JSON value that starts at `from` (not checked: JSON.parse does that). */
+function elementEnd(text: string, from: number): number {
+  let depth = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === QUOTE) {
+      for (i++; i < text.length; i++) {
+        const d = text.charCodeAt(i);
+        if (d === BACKSLASH) i++;
+        else if (d === QUOTE) break;
+      }
+      if (depth === 0) return i + 1;
+    } else if (c === OPEN_OBJECT || c === OPEN_ARRAY) depth++;
+    else if (c === CLOSE_OBJECT || c === CLOSE_ARRAY) {
+      if (depth === 0) return i;
+      if (--depth === 0) return i + 1;
+    } else if (depth === 0 && (c === COMMA || c <= 0x20)) return i;
+  }
+  return text.length;
+}
+
+function ended<T>(text: string, close: number, out: T[]): T[] {
+  const rest = skipSpace(text, close + 1);
+  if (rest < text.length)
+    throw new SyntaxError(`Unexpected text at position ${rest} of the answer`);
+  return out;
+}
+
+/** A body as text: given as text, or as UTF-8 bytes decoded a slice at a time. */
+async function textInSlices(body: unknown, sliceMs: number): Promise<string> {
+  const bytes =
+    body instanceof ArrayBuffer ? new Uint8Array(body) : body instanceof Uint8Array ? body : null;
+  if (!bytes) return asText(body);
+  const decoder = new TextDecoder('utf-8');
+  const parts: string[] = [];
+  let since = performance.now();
+  for (let at = 0; at < bytes.length; at += TEXT_SLICE) {
+    const end = Math.min(at + TEXT_SLICE, bytes.length);
+    parts.push(decoder.decode(bytes.subarray(at, end), { stream: end < bytes.length }));
+    if (performance.now() - since >= sliceMs) {
+      await yieldToPage();
+      since = performance.now();
+    }
+  }
+  return parts.join('');
+}
+
+/** Bytes decoded between two looks at the clock. */
+const TEXT_SLICE = 64 * 1024;
+
+/** Lets the page draw and answer input before going on. */
+function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resume) => setTimeout(resume, 0));
+}
+
 export function parseObject<T>(body: unknown, decode: Decode<T>): T {
   return decodeObject(JSON.parse(asText(body)), decode);
 }

@@ -11,8 +11,9 @@ export function media(path: string): string {
   return `${ORIGIN}/goalora/media/${path}`;
 }
 
-export const crestUrl = (team: Team) => media(`crests/${team.id}.svg`);
-export const leagueLogoUrl = (league: League) => media(`leagues/${league.id}.svg`);
+// Crests and league logos are named as WebP pictures: lists draw them by the hundred.
+export const crestUrl = (team: Team) => media(`crests/${team.id}.webp`);
+export const leagueLogoUrl = (league: League) => media(`leagues/${league.id}.webp`);
 export const flagUrl = (country: Country) => media(`flags/${country.flag}.svg`);
 export const personPhotoUrl = (id: number) => media(`players/${id}.svg`);
 

@@ -25,7 +25,8 @@ import { personById } from '../data/players';
 import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from '../data/schedule';
 import { leagueStandings, seasonStart, teamStandings } from '../data/standings';
 import { topScores } from '../data/top_scores';
-import { newsPicture } from '../media/scene';
+import { Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from '../media/raster';
+import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from '../media/scene';
 import { crestSvg, flagSvg, leagueLogoSvg, newsIconSvg, portraitSvg } from '../media/svg';
 import { popularGroups, rankClubs, type ClubJson } from './club_search';
 import { notFound, ok, type FootballSource, type NewsSource, type Picture } from './provider';
@@ -45,6 +46,27 @@ const idOf = (file: string, ext: string) => {
 };
 
 const svg = (body: string | null): Picture | null => (body ? { contentType: SVG, body } : null);
+
+// Raster forms, made once per picture and kept.
+const rasters = new Made(4096);
+
+/**
+ * A generated vector picture by its file name: "12.svg" as drawn, "12.webp"
+ * as the small raster that lists show by the hundred.
+ */
+async function vector(
+  file: string,
+  kind: string,
+  draw: (id: number) => string | null,
+): Promise<Picture | null> {
+  const svgId = idOf(file, 'svg');
+  if (svgId !== null) return svg(draw(svgId));
+  const rasterId = idOf(file, 'webp');
+  const drawn = rasterId === null ? null : draw(rasterId);
+  if (drawn === null) return null;
+  const body = await rasters.get(`${kind}/${rasterId}`, () => svgToWebp(drawn));
+  return { contentType: 'image/webp', body };
+}
 
 /** The season running at `now` in a league of the demo, with its first day. */
 function runningSeason(league: League, now: Date) {
@@ -209,14 +231,16 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
       const [folder, file, ...rest] = path.split('/');
       if (rest.length > 0 || file === undefined) return null;
       switch (folder) {
-        case 'crests': {
-          const team = teamById(idOf(file, 'svg') ?? -1);
-          return svg(team ? crestSvg(team) : null);
-        }
-        case 'leagues': {
-          const league = leagueById(idOf(file, 'svg') ?? -1);
-          return svg(league ? leagueLogoSvg(league) : null);
-        }
+        case 'crests':
+          return vector(file, 'crests', (id) => {
+            const team = teamById(id);
+            return team ? crestSvg(team) : null;
+          });
+        case 'leagues':
+          return vector(file, 'leagues', (id) => {
+            const league = leagueById(id);
+            return league ? leagueLogoSvg(league) : null;
+          });
         case 'flags': {
           const m = /^([a-z-]{2,8})\.svg$/.exec(file);
           return svg(m ? flagSvg(m[1]) : null);
@@ -252,9 +276,18 @@ export function demoNews({ now }: Pick<DemoOptions, 'now'>): NewsSource {
       if (parts[0] !== 'news') return null;
       if (parts.length === 2) {
         const id = idOf(parts[1], 'png');
-        return id !== null && id >= 1 && id <= NEWS_COUNT
-          ? { contentType: 'image/png', body: newsPicture(id) }
-          : null;
+        if (id !== null)
+          return id >= 1 && id <= NEWS_COUNT
+            ? { contentType: 'image/png', body: newsPicture(id) }
+            : null;
+        // The same picture as WebP in one of the widths it is shown at: "3-400.webp".
+        const sized = /^(\d{1,9})-(\d{1,4})\.webp$/.exec(parts[1]);
+        const [n, width] = sized ? [Number(sized[1]), Number(sized[2])] : [0, 0];
+        if (n < 1 || n > NEWS_COUNT || !PICTURE_WIDTHS.some((w) => w === width)) return null;
+        const body = await rasters.get(`news/${n}/${width}`, () =>
+          rgbToWebp(stadiumScene(n), { width: SCENE_WIDTH, height: SCENE_HEIGHT }, width),
+        );
+        return { contentType: 'image/webp', body };
       }
       if (parts.length === 3 && parts[1] === 'categories') {
         const tag = tagById(idOf(parts[2], 'svg') ?? -1);

@@ -9,7 +9,8 @@
  * Fingers use touch events rather than pointer events: the browser claims a
  * vertical pan for scrolling and cancels its pointer stream, while a
  * non-passive touchmove can take over exactly the pulls that start at the
- * top and go down. Any other gesture scrolls as usual.
+ * top and go down. Any other gesture scrolls as usual, and away from the top
+ * the list scrolls without waiting for the page at all.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import styles from './pull_to_refresh.module.css';
@@ -172,8 +173,19 @@ export function PullToRefresh({
       e.preventDefault();
     };
 
+    // A touchmove listener that may cancel makes the browser wait for the page before every
+    // scroll step; it is there only while the list is at its top, where a pull can start.
+    let blocking = false;
+    const onScroll = () => {
+      const atStart = atTop();
+      if (atStart === blocking) return;
+      blocking = atStart;
+      if (atStart) el.addEventListener('touchmove', onTouchMove, { passive: false });
+      else el.removeEventListener('touchmove', onTouchMove);
+    };
+    onScroll();
+    el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
     el.addEventListener('touchend', onTouchEnd);
     el.addEventListener('touchcancel', onTouchCancel);
     el.addEventListener('pointerdown', onPointerDown);
@@ -182,6 +194,7 @@ export function PullToRefresh({
     el.addEventListener('pointercancel', onPointerCancel);
     el.addEventListener('click', onClickCapture, true);
     return () => {
+      el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);

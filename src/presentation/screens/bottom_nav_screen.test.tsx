@@ -92,7 +92,7 @@ describe('BottomNavScreen', () => {
     expect(calls).toEqual([]);
   });
 
-  it('shows the selected page and builds it afresh after another tab was shown', () => {
+  it('shows the selected page and builds it afresh after another tab was shown', async () => {
     render(
       <HolderProvider registry={holders()}>
         <BottomNavScreen />
@@ -104,7 +104,8 @@ describe('BottomNavScreen', () => {
 
     fireEvent.click(tabs[2]);
     expect(physic.state.jupSoccer).toBe(3);
-    const live = screen.getByTestId('lives-page');
+    // pages after the first are fetched apart
+    const live = await screen.findByTestId('lives-page', {}, { timeout: 5000 });
     // the same tab again keeps the page
     fireEvent.click(tabs[2]);
     expect(screen.getByTestId('lives-page')).toBe(live);
@@ -112,6 +113,6 @@ describe('BottomNavScreen', () => {
     fireEvent.click(tabs[3]);
     expect(screen.queryByTestId('lives-page')).toBeNull();
     fireEvent.click(tabs[2]);
-    expect(screen.getByTestId('lives-page')).not.toBe(live);
+    expect(await screen.findByTestId('lives-page')).not.toBe(live);
   });
 });

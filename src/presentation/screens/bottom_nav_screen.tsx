@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, type ReactElement } from 'react';
 import { FixturesBloc } from '../../logic/blocs/fixtures/fixtures_bloc';
 import { FixturesByDateEvent } from '../../logic/blocs/fixtures/fixtures_event';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
@@ -8,17 +8,31 @@ import { GetLeaguesEvent } from '../../logic/blocs/leagues/leagues_event';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
 import { getTranslated } from '../../localizations/localization';
 import { useBloc, useBlocState } from '../../platform/bloc';
-import { AccountPage } from './home_pages/account_page';
-import { CountriesPage } from './home_pages/countries_page';
-import { FixturesPage } from './home_pages/fixtures_page';
-import { LivesPage } from './home_pages/lives_page';
+import { firstScreenDrawn } from '../../platform/first_screen';
+import { lazyScreen } from '../../platform/navigation';
 import { NewsPage } from './home_pages/news_page';
-import { TopScoresScreen } from './home_pages/top_scores_screen';
 import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
 import styles from './bottom_nav_screen.module.css';
 
+// Page 1 opens the home; the others' code follows its first rows (see afterFirstScreen).
+const FixturesPage = lazyScreen(() =>
+  import('./home_pages/fixtures_page').then((m) => m.FixturesPage),
+);
+const LivesPage = lazyScreen(() => import('./home_pages/lives_page').then((m) => m.LivesPage));
+const TopScoresScreen = lazyScreen(() =>
+  import('./home_pages/top_scores_screen').then((m) => m.TopScoresScreen),
+);
+const CountriesPage = lazyScreen(() =>
+  import('./home_pages/countries_page').then((m) => m.CountriesPage),
+);
+const AccountPage = lazyScreen(() =>
+  import('./home_pages/account_page').then((m) => m.AccountPage),
+);
+
 /** Today's fixtures and the live list are asked for again this often while the home is shown. */
 export const kRefreshEveryMs = 180_000;
+
+const kFirstScreenMs = 5000;
 
 interface Tab {
   readonly page: () => ReactElement;
@@ -68,13 +82,20 @@ export function BottomNavScreen() {
     return () => clearInterval(timer);
   }, [fixtures, live, leagues]);
 
+  // Page 1 says when its first rows are drawn; should it never, the home counts as drawn by then.
+  useEffect(() => {
+    const timer = setTimeout(firstScreenDrawn, kFirstScreenMs);
+    return () => clearTimeout(timer);
+  }, []);
+
   const selected = Math.min(Math.max(jupSoccer, 1), tabs.length);
   const tab = tabs[selected - 1];
 
   return (
     <div className={styles.shell} data-testid="home">
       <main className={styles.page} key={selected} data-page={selected}>
-        {tab.page()}
+        {/* A page whose code is not in yet leaves its place empty for that moment. */}
+        <Suspense fallback={null}>{tab.page()}</Suspense>
       </main>
       <nav
         className={styles.bar}

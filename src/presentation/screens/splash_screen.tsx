@@ -10,6 +10,12 @@ import styles from './splash_screen.module.css';
 
 export const kSplashMs = 3000;
 
+/** A picture as the page's own first splash already carries it (the build inlines it), else its address. */
+function inPage(path: string): string {
+  const boot = document.querySelector(`#boot-splash img[data-asset="./${path}"]`);
+  return boot?.getAttribute('src') ?? path;
+}
+
 /**
  * The first route: starts the sign-in check and moves on to the home shell
  * 3 s after its answer. A check that ends without a state (its read failed)
@@ -44,7 +50,8 @@ export function SplashScreen() {
     <div className={styles.page}>
       <img
         className={styles.image}
-        src={`assets/images/${isDark === true ? 'splash_dark.png' : 'splash_light.png'}`}
+        src={inPage(`assets/images/${isDark === true ? 'splash_dark.png' : 'splash_light.png'}`)}
+        data-asset={`assets/images/${isDark === true ? 'splash_dark.png' : 'splash_light.png'}`}
         width={220}
         height={220}
         alt="Goalora"

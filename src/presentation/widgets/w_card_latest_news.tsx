@@ -39,6 +39,7 @@ export function CardLatestNews({ news, onTap }: Props) {
           fit="cover"
           placeholder={pictureIcon}
           fallback={pictureIcon}
+          ahead={0.25}
         />
       </Hero>
       <div className={styles.text}>

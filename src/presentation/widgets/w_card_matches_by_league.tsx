@@ -11,7 +11,6 @@ import { useFollow } from './w_follow_context';
 import { ReminderBell } from './w_reminder_bell';
 import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_status';
 import { ListNetImage } from './w_list_net_image';
-import { NetImage } from './w_net_image';
 import styles from './w_card_matches_by_league.module.css';
 
 const NOT_STARTED = new Set(['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO']);
@@ -59,9 +58,65 @@ function middlePart(fixture: FixturesModel): ReactNode {
   return null;
 }
 
-/** A card's height before it is measured: its header plus one row per match. */
-export const estimateCardHeight = (group: GroupFixturesModel) =>
-  53 + 60 * (group.fixtures?.length ?? 0);
+/**
+ * One piece of a league card in a list: the card's header or one of its rows.
+ * Lists build the pieces one by one, so a long card costs only what is on
+ * screen; drawn one after the other they make the whole card.
+ */
+export type LeagueCardPiece =
+  | {
+      readonly kind: 'header';
+      readonly key: string;
+      readonly card: number;
+      readonly group: GroupFixturesModel;
+      readonly last: boolean;
+    }
+  | {
+      readonly kind: 'row';
+      readonly key: string;
+      readonly card: number;
+      readonly fixture: FixturesModel;
+      readonly last: boolean;
+    };
+
+/**
+ * The groups cut into pieces. Keys follow the league and fixture ids (with
+ * their repeats counted), so a refreshed day keeps each piece's key and the
+ * list keeps its rows in place.
+ */
+export function leagueCardPieces(groups: readonly GroupFixturesModel[]): LeagueCardPiece[] {
+  const pieces: LeagueCardPiece[] = [];
+  const seen = new Map<string, number>();
+  const unique = (key: string) => {
+    const n = seen.get(key) ?? 0;
+    seen.set(key, n + 1);
+    return n ? `${key}#${n}` : key;
+  };
+  groups.forEach((group, card) => {
+    const fixtures = group.fixtures ?? [];
+    pieces.push({
+      kind: 'header',
+      key: unique(`l${group.leagueId}`),
+      card,
+      group,
+      last: fixtures.length === 0,
+    });
+    fixtures.forEach((fixture, i) =>
+      pieces.push({
+        kind: 'row',
+        key: unique(`f${fixture.fixtureId}`),
+        card,
+        fixture,
+        last: i === fixtures.length - 1,
+      }),
+    );
+  });
+  return pieces;
+}
+
+/** A piece's height before it is measured. */
+export const estimatePieceHeight = (piece: LeagueCardPiece) =>
+  piece.kind === 'header' ? 43 : piece.last ? 70 : 60;
 
 interface Props {
   group: GroupFixturesModel;
@@ -80,22 +135,51 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
   date,
   bells = false,
 }: Props) {
-  const league = group.league;
   const fixtures = group.fixtures ?? [];
-  const count = fixtures.length;
+  return (
+    <section>
+      <LeagueCardHeader group={group} last={fixtures.length === 0} />
+      {fixtures.map((fixture, i) => (
+        <LeagueCardRow
+          key={`${fixture.fixtureId}:${i}`}
+          fixture={fixture}
+          last={i === fixtures.length - 1}
+          date={date}
+          onDetailsClosed={onDetailsClosed}
+          bell={bells}
+        />
+      ))}
+    </section>
+  );
+});
+
+/** The top of a league card: the league's logo and name, its number of matches; opens its table. */
+export const LeagueCardHeader = memo(function LeagueCardHeader({
+  group,
+  last,
+  card,
+}: {
+  group: GroupFixturesModel;
+  /** A card without rows ends with its header. */
+  last: boolean;
+  /** The card's place in its list. */
+  card?: number;
+}) {
+  const league = group.league;
+  const count = group.fixtures?.length ?? 0;
   const leagueName = league?.leagueName?.translate ?? '';
 
   const openStanding = () => {
     if (!league) return;
     void navigation.push(<StandingDetail leagueId={league.leagueId} leagueName={leagueName} />);
   };
-  const openDetails = async (fixture: FixturesModel) => {
-    await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
-    onDetailsClosed();
-  };
 
   return (
-    <section className={styles.card} data-testid="league-card">
+    <div
+      className={`${styles.piece} ${styles.top} ${last ? styles.bottom : ''}`}
+      data-testid="league-card"
+      data-card={card}
+    >
       <button
         type="button"
         className={styles.header}
@@ -105,7 +189,7 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
       >
         {league ? (
           <>
-            <NetImage
+            <ListNetImage
               src={league.leagueLogo}
               width={23}
               placeholder={imageGlyph(15)}
@@ -128,19 +212,44 @@ export const CardMatchesByLeague = memo(function CardMatchesByLeague({
         <span className={styles.gap} />
         <FaIcon code={0xf0d8} faStyle="solid" size={15} color="#FF9800" />
       </button>
-      <div className={styles.rows}>
-        {fixtures.map((fixture, i) => (
-          <MatchRow
-            key={`${fixture.fixtureId}:${i}`}
-            fixture={fixture}
-            onTap={(f) => void openDetails(f)}
-            bell={bells}
-          />
-        ))}
-      </div>
-    </section>
+    </div>
   );
 });
+
+/** One match of a league card; a tap opens its details, sliding up, and `onDetailsClosed` runs after. */
+export const LeagueCardRow = memo(function LeagueCardRow({
+  fixture,
+  last,
+  date,
+  onDetailsClosed,
+  card,
+  bell = false,
+}: {
+  fixture: FixturesModel;
+  /** The card's last row closes the card. */
+  last: boolean;
+  /** "yyyy-MM-dd", handed on to the details screen. */
+  date: string;
+  onDetailsClosed: () => void;
+  /** The card's place in its list. */
+  card?: number;
+  /** A coming match carries its reminder bell. */
+  bell?: boolean;
+}) {
+  const open = async () => {
+    await navigation.push(<FixtureDetails fixture={fixture} date={date} />, { slideUp: true });
+    onDetailsClosed();
+  };
+  return (
+    <div className={`${styles.piece} ${last ? styles.bottom : ''}`} data-card={card}>
+      <MatchRow fixture={fixture} onTap={() => void open()} bell={bell} />
+    </div>
+  );
+});
+
+/** A card's height before it is measured: its header plus one row per match. */
+export const estimateCardHeight = (group: GroupFixturesModel) =>
+  53 + 60 * (group.fixtures?.length ?? 0);
 
 /** One compact match row; a followed club is marked, and a coming match may carry its bell. */
 export function MatchRow({
@@ -162,6 +271,7 @@ export function MatchRow({
       className={styles.row}
       onClick={() => onTap(fixture)}
       data-testid="match-row"
+      data-fixture={fixture.fixtureId}
       data-followed={mine(home) || mine(away) || undefined}
     >
       <span className={styles.homeHalf}>

@@ -1,48 +1,64 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
+import { LinearProgress } from './w_linear_progress';
 import { FlingWatch, FlingWatchContext } from './w_list_net_image';
 import { ShakeListTransition } from './w_shake_transition';
 import styles from './w_entering_list.module.css';
 
 interface Props<T> {
-  /** A new list (a new array) is a new set of items: each enters again when first built. */
+  /**
+   * The items; a new array with the same keys updates them in place. The
+   * list is the same list for its whole life: give it a new React key for a
+   * new one (another day, another league), which then enters afresh.
+   */
   items: readonly T[];
   itemKey: (item: T, index: number) => string;
   /** A first guess of an item's height, before it is measured. */
   estimateHeight: (item: T, index: number) => number;
   renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Which entry an item belongs to: the items of one entry slide in together,
+   * over `entryDuration` of that number. Item i is entry i by default.
+   */
+  entryOf?: (item: T, index: number) => number;
   /** With it, the list can be pulled down to refresh. */
   onRefresh?: () => Promise<unknown>;
+  /** A refresh is under way: a thin bar runs along the list's top while it stays. */
+  refreshing?: boolean;
   testId?: string;
 }
 
 /** The usual entry of item i: 600 + 200 × i ms. */
 export const entryDuration = (index: number) => 600 + 200 * index;
 
+const byIndex = (_: unknown, index: number) => index;
+
 /**
  * A vertical list that builds only the items on screen and near it. Each
- * item slides in with `ShakeListTransition` the first time it is built for
- * this list; scrolling it away and back does not play the entry again.
+ * entry slides in with `ShakeListTransition` when its first item is built;
+ * an item of it built while it is still sliding joins it where it is, and
+ * later ones, or an item scrolled away and back, stand still.
  */
 export function EnteringList<T>({
   items,
   itemKey,
   estimateHeight,
   renderItem,
+  entryOf = byIndex,
   onRefresh,
+  refreshing = false,
   testId,
 }: Props<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
-  const built = useRef<{ items: readonly T[]; seen: Set<number> }>({ items, seen: new Set() });
-  if (built.current.items !== items) built.current = { items, seen: new Set() };
-  const seen = built.current.seen;
+  // When each entry began, by entry number, for the list's whole life.
+  const [began] = useState(() => new Map<number, number>());
 
   // The first frame builds only what is on screen; the next item below joins after it.
   const [overscan, setOverscan] = useState(0);
   useEffect(() => {
     let id = requestAnimationFrame(() => {
-      id = requestAnimationFrame(() => setOverscan(1));
+      id = requestAnimationFrame(() => setOverscan(2));
     });
     return () => cancelAnimationFrame(id);
   }, []);
@@ -73,29 +89,27 @@ export function EnteringList<T>({
   const body = (
     <FlingWatchContext.Provider value={fling}>
       <div className={styles.space} style={{ height: virtualizer.getTotalSize() }}>
-        {virtualizer.getVirtualItems().map((row) => {
-          const item = items[row.index]!;
-          return (
-            <div
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              className={styles.item}
-              style={{ transform: `translate3d(0, ${row.start}px, 0)` }}
-            >
-              <EnteringItem index={row.index} seen={seen}>
-                {renderItem(item, row.index)}
-              </EnteringItem>
-            </div>
-          );
-        })}
+        {virtualizer.getVirtualItems().map((row) => (
+          <VirtualItem
+            key={row.key}
+            item={items[row.index]}
+            index={row.index}
+            start={row.start}
+            measure={virtualizer.measureElement}
+            entry={entryOf(items[row.index], row.index)}
+            began={began}
+            renderItem={renderItem}
+          />
+        ))}
       </div>
     </FlingWatchContext.Provider>
   );
 
+  const bar = refreshing ? <LinearProgress className={styles.progress} /> : null;
   if (onRefresh) {
     return (
-      <div className={styles.fill} data-testid={testId}>
+      <div className={styles.fill} data-testid={testId} data-refreshing={refreshing || undefined}>
+        {bar}
         <PullToRefresh onRefresh={onRefresh} scrollerRef={setScroller} className={styles.scroller}>
           {body}
         </PullToRefresh>
@@ -103,28 +117,71 @@ export function EnteringList<T>({
     );
   }
   return (
-    <div className={`${styles.fill} ${styles.scroller}`} ref={setScroller} data-testid={testId}>
-      {body}
+    <div className={styles.fill} data-testid={testId} data-refreshing={refreshing || undefined}>
+      {bar}
+      <div className={styles.scroller} ref={setScroller}>
+        {body}
+      </div>
     </div>
   );
 }
 
-/** Plays the entry only when its index is built for the first time in this list. */
-function EnteringItem({
+interface VirtualItemProps<T> {
+  item: T;
+  index: number;
+  /** Its top within the list, in px. */
+  start: number;
+  measure: (node: HTMLElement | null) => void;
+  entry: number;
+  began: Map<number, number>;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/** One built item at its place; a scroll that moves nothing redraws nothing of it. */
+const VirtualItem = memo(function VirtualItem<T>({
+  item,
   index,
-  seen,
+  start,
+  measure,
+  entry,
+  began,
+  renderItem,
+}: VirtualItemProps<T>) {
+  return (
+    <div
+      ref={measure}
+      data-index={index}
+      className={styles.item}
+      style={{ transform: `translateY(${start}px)` }}
+    >
+      <EnteringItem entry={entry} began={began}>
+        {renderItem(item, index)}
+      </EnteringItem>
+    </div>
+  );
+}) as <T>(props: VirtualItemProps<T>) => ReactNode;
+
+/**
+ * Slides in with its entry: from the start when the entry begins with it,
+ * from where the entry has got to when it is under way, not at all after.
+ */
+function EnteringItem({
+  entry,
+  began,
   children,
 }: {
-  index: number;
-  seen: Set<number>;
+  entry: number;
+  began: Map<number, number>;
   children: ReactNode;
 }) {
-  const [first] = useState(() => !seen.has(index));
+  const duration = entryDuration(entry);
+  const [start] = useState(() => began.get(entry) ?? performance.now());
+  const [late] = useState(() => performance.now() - start);
   useEffect(() => {
-    seen.add(index);
-  }, [seen, index]);
-  return first ? (
-    <ShakeListTransition duration={entryDuration(index)} axis="vertical">
+    if (!began.has(entry)) began.set(entry, start);
+  }, [began, entry, start]);
+  return late < duration ? (
+    <ShakeListTransition duration={duration} delay={late > 0 ? -late : 0} axis="vertical">
       {children}
     </ShakeListTransition>
   ) : (

@@ -1,3 +1,4 @@
+import { getTranslated } from '../../localizations/localization';
 import styles from './w_linear_progress.module.css';
 
 /** The thin indeterminate progress bar, for content that stays on screen while it is asked again. */
@@ -6,7 +7,7 @@ export function LinearProgress({ className, testId }: { className?: string; test
     <div
       className={className ? `${styles.bar} ${className}` : styles.bar}
       role="progressbar"
-      aria-label="loading"
+      aria-label={getTranslated('loading')}
       data-testid={testId}
     />
   );

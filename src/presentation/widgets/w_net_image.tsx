@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
+import { webpSources } from '../../helpers/pictures';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_net_image.module.css';
@@ -24,6 +25,12 @@ interface Props {
   fallback?: ReactNode;
   /** Size of the default fallback glyph. */
   fallbackSize?: number;
+  /**
+   * For long lists that are not virtualised: the picture is asked for only
+   * once it comes within this share of a screen's height of being seen
+   * (the browser's own lazy loading reaches two screens ahead).
+   */
+  ahead?: number;
 }
 
 /**
@@ -46,31 +53,74 @@ function NetImageView({
   placeholder,
   fallback,
   fallbackSize,
+  ahead,
 }: Props) {
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
+  const [near, setNear] = useState(ahead === undefined);
+  const watchNear = useCallback(
+    (box: HTMLElement | null) => {
+      if (!box || near || ahead === undefined || typeof IntersectionObserver !== 'function') {
+        if (box && !near) setNear(true);
+        return;
+      }
+      const margin = `${Math.round(globalThis.innerHeight * ahead)}px`;
+      const seen = new IntersectionObserver(
+        (entries) => {
+          if (!entries.some((e) => e.isIntersecting)) return;
+          seen.disconnect();
+          setNear(true);
+        },
+        // scrollMargin reaches through the scrolling boxes between the picture and the screen
+        { rootMargin: `0px 0px ${margin} 0px`, scrollMargin: margin } as IntersectionObserverInit,
+      );
+      seen.observe(box);
+      return () => seen.disconnect();
+    },
+    [near, ahead],
+  );
+  // Without a placeholder to swap, a load changes nothing drawn: lists then skip a redraw per picture.
+  const watchLoad = placeholder !== null;
+  const sources = src ? webpSources(src) : null;
   const boxClass = [styles.box, round ? styles.round : '', className ?? '']
     .filter(Boolean)
     .join(' ');
 
+  const image = (
+    <img
+      className={
+        state === 'loaded' || !watchLoad ? styles.image : `${styles.image} ${styles.pending}`
+      }
+      src={src ?? undefined}
+      alt={alt}
+      width={width}
+      height={height}
+      loading="lazy"
+      decoding="async"
+      style={{ objectFit: fit }}
+      onLoad={watchLoad ? () => setState('loaded') : undefined}
+      onError={() => setState('error')}
+      ref={
+        watchLoad
+          ? (img) => {
+              // A picture already in the cache may finish before the handlers run.
+              if (img?.complete && img.naturalWidth > 0) setState('loaded');
+            }
+          : undefined
+      }
+    />
+  );
+
   return (
-    <span className={boxClass} style={{ width, height }}>
-      {src && state !== 'error' ? (
-        <img
-          className={state === 'loaded' ? styles.image : `${styles.image} ${styles.pending}`}
-          src={src}
-          alt={alt}
-          width={width}
-          height={height}
-          loading="lazy"
-          decoding="async"
-          style={{ objectFit: fit }}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('error')}
-          ref={(img) => {
-            // A picture already in the cache may finish before the handlers run.
-            if (img?.complete && img.naturalWidth > 0) setState('loaded');
-          }}
-        />
+    <span className={boxClass} style={{ width, height }} ref={near ? undefined : watchNear}>
+      {src && state !== 'error' && near ? (
+        sources ? (
+          <picture className={styles.picture}>
+            <source type="image/webp" srcSet={sources} sizes={`${width}px`} />
+            {image}
+          </picture>
+        ) : (
+          image
+        )
       ) : null}
       {state === 'loading' && placeholder !== null ? (
         <span className={styles.overlay}>

@@ -12,6 +12,8 @@ interface Props {
   children?: ReactNode;
   /** Milliseconds. */
   duration?: number;
+  /** Milliseconds before the slide starts; negative joins a slide already under way. */
+  delay?: number;
   /** Logical pixels; the screens always use 140. */
   offset?: number;
   axis?: ShakeAxis;
@@ -32,6 +34,7 @@ export function shakeStartTransform(axis: ShakeAxis, offset: number): string {
 function Shake({
   children,
   duration,
+  delay,
   offset = 140,
   axis = 'horizontal',
   className,
@@ -45,6 +48,7 @@ function Shake({
         ...style,
         ['--shake-from' as string]: shakeStartTransform(axis, offset),
         animationDuration: `${duration}ms`,
+        animationDelay: delay ? `${delay}ms` : undefined,
         animationTimingFunction: curve,
       }}
     >

@@ -28,7 +28,13 @@
  * maximum age it no longer answers requests by itself but still stands in for
  * a failed exchange.
  */
-import axios, { type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, {
+  AxiosError,
+  AxiosHeaders,
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+} from 'axios';
 import {
   buildStorage,
   setupCache,
@@ -39,6 +45,7 @@ import {
   type StorageValue,
 } from 'axios-cache-interceptor';
 import { createStore, del, entries, get, set } from 'idb-keyval';
+import { canFetchInWorker, fetchInWorker } from '../../platform/fetch_worker/fetch_worker';
 import { debugLog, errorText } from '../../platform/log';
 
 /** The shared request headers: none. */
@@ -220,8 +227,12 @@ interface BackendRequest {
   readonly maxAge: number;
   /** Ask the network first even when a fresh answer is stored. */
   readonly forceRefresh?: boolean;
-  /** "text" hands the body over as text; "json" already decoded. */
-  readonly body?: 'text' | 'json';
+  /**
+   * "text" hands the body over as text; "json" already decoded; "bytes" as
+   * the bytes received, for long answers that are read a slice at a time
+   * (the client's own text decoding runs in one go on the page's thread).
+   */
+  readonly body?: 'text' | 'json' | 'bytes';
 }
 
 /**
@@ -230,7 +241,7 @@ interface BackendRequest {
  */
 function backendGet(url: string, request: BackendRequest): Promise<AxiosResponse<unknown>> {
   const config: CacheRequestConfig = {
-    responseType: request.body ?? 'text',
+    responseType: request.body === 'bytes' ? 'arraybuffer' : (request.body ?? 'text'),
     cache: {
       enabled: true,
       ttl: request.maxAge * SECOND,
@@ -238,7 +249,47 @@ function backendGet(url: string, request: BackendRequest): Promise<AxiosResponse
     },
   };
   if (request.headers) config.headers = { ...request.headers };
+  if (request.body === 'bytes' && canFetchInWorker()) config.adapter = workerAdapter;
   return backendClient().get(url, config);
+}
+
+/** The client's transport for long answers: the GET runs in a worker, the bytes come back whole. */
+const workerAdapter: AxiosAdapter = async (config) => {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(AxiosHeaders.from(config.headers).toJSON())) {
+    if (typeof value === 'string') headers[name] = value;
+  }
+  let answer;
+  try {
+    answer = await fetchInWorker(config.url ?? '', headers);
+  } catch (error) {
+    throw new AxiosError(
+      error instanceof Error ? error.message : 'Network Error',
+      AxiosError.ERR_NETWORK,
+      config,
+    );
+  }
+  const response: AxiosResponse<ArrayBuffer> = {
+    data: answer.body,
+    status: answer.status,
+    statusText: answer.statusText,
+    headers: new AxiosHeaders(answer.headers),
+    config,
+    request: null,
+  };
+  if (!config.validateStatus || config.validateStatus(answer.status)) return response;
+  throw new AxiosError(
+    `Request failed with status code ${answer.status}`,
+    answer.status >= 500 ? AxiosError.ERR_BAD_RESPONSE : AxiosError.ERR_BAD_REQUEST,
+    config,
+    null,
+    response,
+  );
+};
+
+/** A body asked for as bytes, as the text it is; any other body as it came. */
+function readable(data: unknown): unknown {
+  return data instanceof ArrayBuffer ? new TextDecoder('utf-8').decode(data) : data;
 }
 
 /**
@@ -247,10 +298,10 @@ function backendGet(url: string, request: BackendRequest): Promise<AxiosResponse
  */
 async function decodeResponse<T>(
   response: AxiosResponse<unknown>,
-  decode: (body: unknown) => T,
+  decode: (body: unknown) => T | Promise<T>,
 ): Promise<T> {
   try {
-    return decode(response.data);
+    return await decode(response.data);
   } catch (error) {
     const id = (response as { id?: unknown }).id;
     const storage = (client as { storage?: AxiosStorage } | null)?.storage;
@@ -267,8 +318,8 @@ async function decodeResponse<T>(
 export interface BackendRead<T, F> extends BackendRequest {
   /** The address; a function that builds it may throw, which ends as a failure. */
   readonly address: string | (() => string);
-  /** Body to records. */
-  readonly decode: (body: unknown) => T;
+  /** Body to records (long answers build them a slice at a time). */
+  readonly decode: (body: unknown) => T | Promise<T>;
   readonly log: {
     /** Written before the request. */
     readonly start?: string;
@@ -298,7 +349,7 @@ export async function backendRead<T, F>(read: BackendRead<T, F>): Promise<T | F>
   try {
     const response = await backendGet(typeof address === 'string' ? address : address(), read);
     if (response.status !== 200) {
-      if (log.otherStatus) debugLog(log.otherStatus(response.status, response.data));
+      if (log.otherStatus) debugLog(log.otherStatus(response.status, readable(response.data)));
       return read.otherStatus !== undefined ? read.otherStatus : read.failed;
     }
     if (log.done !== undefined) debugLog(typeof log.done === 'string' ? log.done : log.done());

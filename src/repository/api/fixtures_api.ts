@@ -1,7 +1,7 @@
 import { backendBaseUrl } from '../../helpers/constants';
 import { getDate } from '../../helpers/date_formate';
 import { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
-import { parseList } from '../../models/json_reader';
+import { parseListInSlices } from '../../models/json_reader';
 import { backendRead, kHeaders } from './api';
 
 const LIVE = 120;
@@ -16,7 +16,7 @@ export class FixturesApi {
       headers: kHeaders,
       maxAge: LIVE,
       forceRefresh: fresh,
-      decode: (body) => parseList(body, FixturesModel.fromMap),
+      decode: (body) => parseListInSlices(body, FixturesModel.fromMap),
       log: { otherStatus: (status) => `Error ${status}`, failure: 'Error Live: ' },
       failed: [],
     });
@@ -27,7 +27,9 @@ export class FixturesApi {
       address: `${backendBaseUrl()}fixtures-live`,
       headers: kHeaders,
       maxAge: LIVE,
-      decode: (body) => parseList(body, GroupFixturesModel.fromMap),
+      // long on a busy day: fetched aside and read a slice at a time
+      body: 'bytes',
+      decode: (body) => parseListInSlices(body, GroupFixturesModel.fromMap),
       log: {
         done: () => `${getDate(new Date())} Live Fixtures has been done!`,
         otherStatus: (status, body) => `Error ${status}:\n${String(body)}`,
@@ -42,7 +44,7 @@ export class FixturesApi {
     return backendRead({
       address: `${backendBaseUrl()}fixtures-league?league=${league}&date=${date}`,
       maxAge: DAYS_3,
-      decode: (body) => parseList(body, FixturesModel.fromMap),
+      decode: (body) => parseListInSlices(body, FixturesModel.fromMap),
       log: {
         done: 'Fixtures by league has been loaded!',
         otherStatus: (status) => `Error Fixtures by league: ${status}`,
@@ -65,7 +67,8 @@ export class FixturesApi {
       headers: kHeaders,
       maxAge: DAYS_3,
       forceRefresh: !fromCache,
-      decode: (body) => parseList(body, GroupFixturesModel.fromMap),
+      body: 'bytes',
+      decode: (body) => parseListInSlices(body, GroupFixturesModel.fromMap),
       log: {
         start: `start fixtures by date: ${date}`,
         done: 'Group Fixtures has been done!',

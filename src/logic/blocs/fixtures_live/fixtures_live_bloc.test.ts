@@ -27,7 +27,7 @@ function setUp() {
     states.map((s) => {
       if (s instanceof FixturesLiveLoading) return 'loading';
       if (s instanceof LiveFixturesState)
-        return `live ${s.groups.map((g) => g.leagueId).join(',')}`;
+        return `live ${s.groups.map((g) => g.leagueId).join(',')}${s.refreshing ? ' (refreshing)' : ''}`;
       if (s instanceof FaildLiveFixtures) return 'failed';
       return s.constructor.name;
     });
@@ -57,6 +57,27 @@ describe('FixturesLiveBloc', () => {
 
     bloc.add(new FixturesLiveEvent());
     await answer(2, null);
-    expect(seen().slice(4)).toEqual(['loading', 'failed']);
+    expect(seen().slice(4)).toEqual(['live  (refreshing)', 'failed']);
+  });
+
+  it('asking again while a list is shown keeps it, marked as refreshing, until the answer', async () => {
+    const { bloc, answer, seen } = setUp();
+    bloc.add(new FixturesLiveEvent());
+    await answer(0, [new GroupFixturesModel({ leagueId: '39' })]);
+    bloc.add(new FixturesLiveEvent());
+    bloc.add(new FixturesLiveEvent());
+    await answer(1, [new GroupFixturesModel({ leagueId: '61' })]);
+    await answer(2, [
+      new GroupFixturesModel({ leagueId: '61' }),
+      new GroupFixturesModel({ leagueId: '2' }),
+    ]);
+    expect(seen()).toEqual([
+      'loading',
+      'live 39',
+      'live 39 (refreshing)',
+      'live 39 (refreshing)',
+      'live 61 (refreshing)',
+      'live 61,2',
+    ]);
   });
 });

@@ -14,15 +14,31 @@ export interface LiveFixturesSource {
   getLiveGroupFixtures(): Promise<readonly GroupFixturesModel[] | null | undefined>;
 }
 
-/** The live page's list; overlapping requests resolve as they complete. */
+/**
+ * The live page's list; overlapping requests resolve as they complete. Asking
+ * again while a list is shown is a refresh: the list stays, marked as
+ * refreshing, until the answer replaces it.
+ */
 export class FixturesLiveBloc extends Bloc<FixturesLiveEventBase, FixturesLiveState> {
+  private refreshes = 0;
+
   constructor(private readonly api: LiveFixturesSource = new FixturesApi()) {
     super(new FixturesLiveInitial());
 
     this.on(FixturesLiveEvent, async (_event, emit) => {
-      emit(new FixturesLiveLoading());
+      const shown = this.state;
+      const again = shown instanceof LiveFixturesState;
+      if (again) {
+        this.refreshes++;
+        emit(new LiveFixturesState(shown.groups, true));
+      } else emit(new FixturesLiveLoading());
       const groups = await this.api.getLiveGroupFixtures();
-      emit(groups == null ? new FaildLiveFixtures() : new LiveFixturesState(groups));
+      if (again) this.refreshes--;
+      emit(
+        groups == null
+          ? new FaildLiveFixtures()
+          : new LiveFixturesState(groups, again && this.refreshes > 0),
+      );
     });
   }
 }

@@ -7,9 +7,15 @@ export class FixturesLiveInitial extends FixturesLiveState {}
 
 export class FixturesLiveLoading extends FixturesLiveState {}
 
-/** The live fixtures, one group per league (empty when none or when the request failed). */
+/**
+ * The live fixtures, one group per league (empty when none or when the
+ * request failed). While `refreshing`, they are being asked again and stay shown.
+ */
 export class LiveFixturesState extends FixturesLiveState {
-  constructor(readonly groups: readonly GroupFixturesModel[]) {
+  constructor(
+    readonly groups: readonly GroupFixturesModel[],
+    readonly refreshing: boolean = false,
+  ) {
     super();
   }
 }

@@ -25,6 +25,7 @@ import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
 import { DetailBar } from '../../widgets/w_detail_bar';
+import { LinearProgress } from '../../widgets/w_linear_progress';
 import { NetImage } from '../../widgets/w_net_image';
 import { ShakeListTransition } from '../../widgets/w_shake_transition';
 import { FixtureDetails } from './fixture_details';
@@ -89,12 +90,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
             <p className={styles.empty}>{getTranslated('team_no_matches')}</p>
           )
         ) : (
-          <div
-            className={styles.progress}
-            role="progressbar"
-            aria-label={getTranslated('loading')}
-            data-testid="team-progress"
-          />
+          <LinearProgress className={styles.progress} testId="team-progress" />
         )}
       </div>
     </div>

@@ -22,16 +22,10 @@ import { BarLeagues } from '../../widgets/w_bar_leagues';
 import { CardBarMain } from '../../widgets/w_card_bar_main';
 import { CardCalendarMain } from '../../widgets/w_card_calendar_main';
 import { CardEventItemNew } from '../../widgets/w_card_event_item_new';
-import { CardMatchesByLeague } from '../../widgets/w_card_matches_by_league';
-import {
-  CardMyMatches,
-  estimateItemHeight,
-  itemKey,
-  kMyMatches,
-  withMyMatches,
-} from '../../widgets/w_card_my_matches';
+import { CardMyMatches } from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
 import { EnteringList } from '../../widgets/w_entering_list';
+import { LeagueCardsList } from '../../widgets/w_league_cards_list';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
 import styles from './list_page.module.css';
 
@@ -128,33 +122,25 @@ function FixturesList({
     );
   }
   if (state instanceof AllFixturesState) {
-    const today = getDate(new Date());
     const groups = state.groups ?? [];
     return (
-      <EnteringList
+      <LeagueCardsList
+        key={state.day}
         testId="fixtures-list"
-        items={withMyMatches(groups)}
-        itemKey={itemKey}
-        estimateHeight={estimateItemHeight}
+        groups={groups}
+        refreshing={state.refreshing}
+        onDetailsClosed={onCardDetailsClosed}
         onRefresh={async () => onRefresh()}
-        renderItem={(item) =>
-          item === kMyMatches ? (
-            <CardMyMatches
-              groups={groups}
-              date={today}
-              onDetailsClosed={onCardDetailsClosed}
-              bells
-              explain
-              onChooseClubs={() => void navigation.push(<FavoritesClubsScreen flag />)}
-            />
-          ) : (
-            <CardMatchesByLeague
-              group={item}
-              onDetailsClosed={onCardDetailsClosed}
-              date={today}
-              bells
-            />
-          )
+        bells
+        lead={
+          <CardMyMatches
+            groups={groups}
+            date={getDate(new Date())}
+            onDetailsClosed={onCardDetailsClosed}
+            bells
+            explain
+            onChooseClubs={() => void navigation.push(<FavoritesClubsScreen flag />)}
+          />
         }
       />
     );
@@ -167,10 +153,12 @@ function FixturesList({
     };
     return (
       <EnteringList
+        key={`${state.leagueId} ${state.day}`}
         testId="league-fixtures-list"
         items={state.fixtures ?? []}
         itemKey={(f, i) => `${f.fixtureId}:${i}`}
         estimateHeight={() => 170}
+        refreshing={state.refreshing}
         renderItem={(fixture, i) => (
           <CardEventItemNew
             onTap={() => void open(fixture, i)}

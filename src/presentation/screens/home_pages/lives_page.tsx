@@ -7,47 +7,34 @@ import {
   FixturesLiveLoading,
   LiveFixturesState,
 } from '../../../logic/blocs/fixtures_live/fixtures_live_state';
-import { useBlocState } from '../../../platform/bloc';
+import { FixturesLiveEvent } from '../../../logic/blocs/fixtures_live/fixtures_live_event';
+import { useBloc, useBlocState } from '../../../platform/bloc';
 import { BarGradient } from '../../widgets/w_bar_gradient';
-import { CardMatchesByLeague } from '../../widgets/w_card_matches_by_league';
-import {
-  CardMyMatches,
-  estimateItemHeight,
-  itemKey,
-  kMyMatches,
-  withMyMatches,
-} from '../../widgets/w_card_my_matches';
+import { CardMyMatches } from '../../widgets/w_card_my_matches';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
-import { EnteringList } from '../../widgets/w_entering_list';
+import { LeagueCardsList } from '../../widgets/w_league_cards_list';
 import styles from './list_page.module.css';
 
-/** Page 3 of the home: the matches in play, one card per league. It asks for nothing itself. */
+/** Page 3 of the home: the matches in play, one card per league. Only a pull asks again. */
 export function LivesPage() {
+  const live = useBloc(FixturesLiveBloc);
   const state = useBlocState(FixturesLiveBloc);
   const [banner] = useState(() => AdsHelper.bannerAds());
   const interstitial = useInterstitialAd();
-  const [, redraw] = useState(0);
 
   let body;
   if (state instanceof LiveFixturesState) {
-    const today = getDate(new Date());
     const groups = state.groups ?? [];
     const closed = () => void interstitial.showIfLoaded();
     body = (
-      <EnteringList
+      <LeagueCardsList
         testId="live-list"
-        items={withMyMatches(groups)}
-        itemKey={itemKey}
-        estimateHeight={estimateItemHeight}
-        // A pull only redraws the page: the same list stays and nothing is asked.
-        onRefresh={async () => redraw((n) => n + 1)}
-        renderItem={(item) =>
-          item === kMyMatches ? (
-            <CardMyMatches groups={groups} date={today} onDetailsClosed={closed} />
-          ) : (
-            <CardMatchesByLeague group={item} onDetailsClosed={closed} date={today} />
-          )
-        }
+        groups={groups}
+        refreshing={state.refreshing}
+        onDetailsClosed={closed}
+        // A pull asks again; the list stays while it does.
+        onRefresh={async () => live.add(new FixturesLiveEvent())}
+        lead={<CardMyMatches groups={groups} date={getDate(new Date())} onDetailsClosed={closed} />}
       />
     );
   } else if (state instanceof FaildLiveFixtures) {

@@ -12,8 +12,7 @@ import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { NewsApi } from '../../../repository/api/news_api';
 import { renderApp, resetApp, setLanguage } from '../../../test/render_app';
 import { fixtureOf, newsOf } from '../../../test/records';
-import { FixtureDetails } from '../details/fixture_details';
-import { NewsDetails } from '../details/news_details';
+import { FixtureDetails, NewsDetails } from '../details/details_screens';
 import { NewsPage } from './news_page';
 
 const categories = [

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
 import { getDate } from '../../../helpers/date_formate';
 import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physic_cubit';
@@ -7,17 +7,18 @@ import type { FixturesModel } from '../../../models/fixtures_model';
 import type { NewsCatyModel, NewsModel } from '../../../models/news_model';
 import { useAnswer, valueOr } from '../../../platform/answer';
 import { useBloc, useBlocState } from '../../../platform/bloc';
+import { firstScreenDrawn } from '../../../platform/first_screen';
 import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { NewsApi } from '../../../repository/api/news_api';
-import { FixtureDetails } from '../details/fixture_details';
-import { NewsDetails } from '../details/news_details';
+import { FixtureDetails, NewsDetails } from '../details/details_screens';
 import { CardCategoryNews } from '../../widgets/w_card_category_news';
 import { CardFavoritTeam } from '../../widgets/w_card_favorit_team';
 import { CardLatestNews } from '../../widgets/w_card_latest_news';
 import { CardRecentNews } from '../../widgets/w_card_recent_news';
 import { FaIcon } from '../../widgets/w_fa_icon';
 import { pushWithHero } from '../../widgets/w_hero';
+import { LinearProgress } from '../../widgets/w_linear_progress';
 import { PageView } from '../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../widgets/w_shake_transition';
 import styles from './news_page.module.css';
@@ -58,6 +59,11 @@ export function NewsPage() {
   const lower = useAnswer(() => (feed ? newsApi.getNewsFeed() : newsApi.getNewsByCatyId()), {
     key: round,
   });
+  // The first rows are in: what waited for the first screen may follow.
+  const drawn = lower !== 'waiting' && lower.value != null;
+  useEffect(() => {
+    if (drawn) firstScreenDrawn();
+  }, [drawn]);
 
   const openFixture = async (fixture: FixturesModel) => {
     await navigation.push(<FixtureDetails fixture={fixture} date={getDate(new Date())} />);
@@ -93,11 +99,7 @@ export function NewsPage() {
       {lower === 'waiting' ? (
         // Holds the list's place meanwhile, so the page does not jump to its top.
         <div style={{ minHeight: listHeight.current }}>
-          <div
-            className={styles.progress}
-            role="progressbar"
-            aria-label={getTranslated('loading')}
-          />
+          <LinearProgress className={styles.progress} />
         </div>
       ) : lower.value ? (
         <div
