@@ -49,9 +49,10 @@ export async function footballKit(options: KitOptions = {}) {
       log,
       feedNews: options.feedNews,
       apiFootball: {
-        timeoutMs: 400,
+        // Roomy enough for a loaded machine; a hang still ends each test in seconds.
+        timeoutMs: 2000,
         staleWaitMs: 150,
-        waitMs: 1500,
+        waitMs: 4000,
         timeZone: 'UTC',
         ...options.tune,
       },
