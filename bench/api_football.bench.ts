@@ -7,6 +7,7 @@
  * the fixtures page its main leagues; 30 % of users sit on a live match, whose events the app
  * asks every 3 minutes (its cache age), and which opened once its head-to-head and tables.
  */
+import { readDataSettings } from '../server/api/providers/settings';
 import { footballKit } from '../server/testing/api_football_kit';
 
 const USERS = 1000;
@@ -20,6 +21,9 @@ const kit = await footballKit({
   now,
   standIn: { live: LIVE, finished: 40, coming: 40, minuteLimit: 100_000, dayLimit: 10_000_000 },
   tune: { waitMs: 20_000, staleWaitMs: 5_000 },
+  // The default per-address limit, each user at an address of its own.
+  callsPerAddress: readDataSettings({ GOALORA_PROVIDER: 'api-football', API_FOOTBALL_KEY: 'k' })
+    .apiFootball!.callsPerAddress,
 });
 const today = now().toISOString().slice(0, 10);
 const live = (await kit.get('fixtures-live-list')).json() as {
@@ -30,6 +34,7 @@ const live = (await kit.get('fixtures-live-list')).json() as {
 kit.standIn.calls.length = 0;
 
 const users = Array.from({ length: USERS }, (_, i) => ({
+  address: `10.0.${i >> 8}.${i & 255}`,
   phase: (i * 7919) % POLL_S,
   match: i % 10 < 3 ? live[i % live.length] : null,
   opened: false,
@@ -41,15 +46,17 @@ const started = performance.now();
 let requests = 0;
 for (let s = 0; s < HOUR_S; s++) {
   const due = users.filter((u) => u.phase === s % POLL_S);
-  const paths: string[] = [];
+  const paths: [string, string][] = [];
   for (const u of due) {
-    paths.push(`group-fixtures?date=${today}`, 'fixtures-live', 'mainleague');
+    const ask = (...list: string[]) =>
+      paths.push(...list.map((p): [string, string] => [p, u.address]));
+    ask(`group-fixtures?date=${today}`, 'fixtures-live', 'mainleague');
     if (u.match) {
-      paths.push(`events-fixture?fixture=${u.match.fixture_id}`);
+      ask(`events-fixture?fixture=${u.match.fixture_id}`);
       if (!u.opened) {
         u.opened = true;
         const { home, away } = u.match.teams;
-        paths.push(
+        ask(
           `h2h?id_1=${home.team_id}&id_2=${away.team_id}`,
           `standings-league?season=2025&league=${u.match.league_id}`,
           `standings-team?season=2025&team=${home.team_id}`,
@@ -59,7 +66,7 @@ for (let s = 0; s < HOUR_S; s++) {
     }
   }
   requests += paths.length;
-  const answers = await Promise.all(paths.map((p) => kit.get(p)));
+  const answers = await Promise.all(paths.map(([p, address]) => kit.get(p, address)));
   if (answers.some((a) => a.status !== 200)) console.log(`second ${s}: a request failed`);
   const minute = Math.floor(s / 60);
   perMinute.set(minute, (perMinute.get(minute) ?? 0) + kit.standIn.paidCalls.length - seen);

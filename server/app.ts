@@ -64,14 +64,17 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const log = options.log ?? ((line: string) => console.log(line));
   const sources =
     options.sources ??
-    createSources(options.data ?? { provider: 'demo', apiFootball: null, feeds: [] }, {
-      now,
-      dataDir: options.dataDir,
-      scale: options.scale ?? 'normal',
-      log,
-      feedNews: options.feedNews ?? ((o) => new FeedNews(o)),
-      apiFootball: options.apiFootball,
-    });
+    createSources(
+      options.data ?? { provider: 'demo', apiFootball: null, feeds: [], redisUrl: null },
+      {
+        now,
+        dataDir: options.dataDir,
+        scale: options.scale ?? 'normal',
+        log,
+        feedNews: options.feedNews ?? ((o) => new FeedNews(o)),
+        apiFootball: options.apiFootball,
+      },
+    );
   app.addHook('onClose', () => sources.close());
   // Brotli or gzip by the client's Accept-Encoding, for every answer registered after this; the
   // football and news answers are compressed once as they are built (api/answers.ts).
@@ -84,6 +87,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     clock,
     log: sources.log,
     publicOrigin: options.publicOrigin,
+    callLimits: sources.callLimits,
   });
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',

@@ -19,6 +19,7 @@ export interface Passed {
   readonly status: number;
   readonly text: string;
   readonly staleSeconds?: number;
+  readonly retryAfterSeconds?: number;
 }
 
 export interface Kept {
@@ -104,8 +105,8 @@ export class AnswerCache {
   }
 
   private keep(key: string, answer: Answer, text: string): Built {
-    const { status, staleSeconds } = answer;
-    if (status !== 200) return { kept: false, status, text, staleSeconds };
+    const { status, staleSeconds, retryAfterSeconds } = answer;
+    if (status !== 200) return { kept: false, status, text, staleSeconds, retryAfterSeconds };
     const body = Buffer.from(text);
     const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
     // A stale copy's age changes by the second: it is sent, not kept for later requests.

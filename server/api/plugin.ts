@@ -1,10 +1,12 @@
 import type {} from '@fastify/compress';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache, matches, type Built } from './answers';
-import { parseDateKey } from './data/clock';
+import { registerCallLimits, type CallLimits } from './call_limits';
+import { dayNumber, parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
 import { requestOrigin } from '../origin';
 import { FaultSwitch, registerClock, registerFaults, type TestClock } from './faults';
+import { countingCalls, TooManyCalls } from './providers/calls';
 import { searchQuery } from './providers/club_search';
 import { demoFootball, demoNews } from './providers/demo';
 import {
@@ -28,6 +30,8 @@ export interface ApiPluginOptions {
   clock?: TestClock;
   /** Where a source's unexpected failures are written. */
   log?: (line: string) => void;
+  /** Provider calls one client address may cause; unset, not limited. */
+  callLimits?: CallLimits | null;
 }
 
 export const ENDPOINTS = [
@@ -67,7 +71,8 @@ async function send(req: FastifyRequest, reply: FastifyReply, answer: Built) {
   reply.code(answer.status);
   if (answer.staleSeconds !== undefined) reply.header('x-goalora-stale', answer.staleSeconds);
   if (!answer.kept) {
-    if (answer.status === 503) reply.header('retry-after', 60);
+    if (answer.status === 503 || answer.status === 429)
+      reply.header('retry-after', answer.retryAfterSeconds ?? 60);
     return reply
       .header('content-type', 'application/json; charset=utf-8')
       .header('cache-control', 'no-store')
@@ -83,11 +88,26 @@ async function send(req: FastifyRequest, reply: FastifyReply, answer: Built) {
 }
 
 const badRequest = (message: string): Answer => ({ status: 400, body: { message } });
+const tooManyCalls = (retryAfterSeconds: number): Answer => ({
+  status: 429,
+  body: { message: 'Too many new requests from this address; try again later' },
+  retryAfterSeconds,
+});
 
 /** A whole number from a query value, or null. */
 function int(value: unknown): number | null {
   if (typeof value !== 'string' || !/^-?\d{1,12}$/.test(value)) return null;
   return Number(value);
+}
+
+// Parameters no fan asks for are refused before they can cost a provider call.
+const MAX_DAYS_AWAY = 366;
+const FIRST_SEASON = 2000;
+
+/** A positive id, or null. */
+function id(value: unknown): number | null {
+  const n = int(value);
+  return n !== null && n > 0 ? n : null;
 }
 
 type Query = Record<string, string | undefined>;
@@ -101,6 +121,24 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   };
   const log = options.log ?? ((line: string) => console.error(line));
   const answers = new AnswerCache({ now: () => now().getTime() });
+  const callsOf = options.callLimits?.windows.length
+    ? await registerCallLimits(app, options.callLimits)
+    : null;
+
+  /** A day within a year of today (UTC), or null. */
+  const day = (value: string | undefined): string | null => {
+    if (!value || !parseDateKey(value)) return null;
+    const away = Math.abs(dayNumber(value) - dayNumber(now().toISOString().slice(0, 10)));
+    return away <= MAX_DAYS_AWAY ? value : null;
+  };
+  /** A season from 2000 to next year, or null. */
+  const season = (value: unknown): number | null => {
+    const n = int(value);
+    return n !== null && n >= FIRST_SEASON && n <= now().getUTCFullYear() + 1 ? n : null;
+  };
+  const seasons = () =>
+    `season must be a year from ${FIRST_SEASON} to ${now().getUTCFullYear() + 1}`;
+  const dates = 'date must be yyyy-MM-dd, within a year of today';
 
   // Public, credential-free data: a phone build (another origin) may read it.
   app.addHook('onSend', async (_req, reply) => {
@@ -139,19 +177,24 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       async (req: Req, reply) => {
         const origin = requestOrigin(req, options.publicOrigin);
         const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
-        const answer = await answers.get(
-          key,
-          async () => {
-            try {
-              return await build(req.query);
-            } catch (error) {
-              if (!(error instanceof Unavailable))
-                log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
-              return unavailable();
-            }
-          },
-          (body) => JSON.stringify(body).replaceAll(ORIGIN, origin),
-        );
+        const calls = callsOf?.(req);
+        const run = async () => {
+          try {
+            return await (calls
+              ? countingCalls(calls.count, () => build(req.query))
+              : build(req.query));
+          } catch (error) {
+            if (error instanceof TooManyCalls) return tooManyCalls(error.retryAfterSeconds);
+            if (!(error instanceof Unavailable))
+              log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
+            return unavailable();
+          }
+        };
+        const serialise = (body: unknown) => JSON.stringify(body).replaceAll(ORIGIN, origin);
+        let answer = await answers.get(key, run, serialise);
+        // Joining another client's build can bring that client's refusal: build for this one.
+        if (answer.status === 429 && calls && !calls.refused)
+          answer = await answers.get(key, run, serialise);
         return send(req, reply, answer);
       },
     );
@@ -161,15 +204,15 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   route('api-sup-language', [], async () => ok(LANGUAGES, Infinity));
 
   route('group-fixtures', ['date'], async (q) => {
-    const date = q.date ?? '';
-    if (!parseDateKey(date)) return badRequest('date must be yyyy-MM-dd');
+    const date = day(q.date);
+    if (date === null) return badRequest(dates);
     return football.dateGroups(date);
   });
 
   route('fixtures-league', ['date', 'league'], async (q) => {
-    const date = q.date ?? '';
-    const league = int(q.league);
-    if (!parseDateKey(date)) return badRequest('date must be yyyy-MM-dd');
+    const date = day(q.date);
+    const league = id(q.league);
+    if (date === null) return badRequest(dates);
     if (league === null) return badRequest('league must be a league id');
     return football.leagueFixtures(league, date);
   });
@@ -178,14 +221,14 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   route('fixtures-live-list', [], () => football.liveList());
 
   route('events-fixture', ['fixture'], async (q) => {
-    const id = int(q.fixture);
-    if (id === null || id <= 0) return badRequest('fixture must be a fixture id');
-    return football.events(id);
+    const fixture = id(q.fixture);
+    if (fixture === null) return badRequest('fixture must be a fixture id');
+    return football.events(fixture);
   });
 
   route('h2h', ['id_1', 'id_2'], async (q) => {
-    const home = int(q.id_1);
-    const away = int(q.id_2);
+    const home = id(q.id_1);
+    const away = id(q.id_2);
     if (home === null || away === null) return badRequest('id_1 and id_2 must be team ids');
     return football.headToHead(home, away);
   });
@@ -201,33 +244,37 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   route('countiry-leagues', [], () => football.countryLeagues());
 
   route('standings-league', ['season', 'league'], async (q) => {
-    const season = int(q.season);
-    const id = int(q.league);
-    if (season === null || id === null) return badRequest('season and league must be numbers');
-    return football.leagueStandings(season, id);
+    const year = season(q.season);
+    const league = id(q.league);
+    if (year === null) return badRequest(seasons());
+    if (league === null) return badRequest('league must be a league id');
+    return football.leagueStandings(year, league);
   });
 
   route('standings-team', ['season', 'team'], async (q) => {
-    const season = int(q.season);
-    const id = int(q.team);
-    if (season === null || id === null) return badRequest('season and team must be numbers');
-    return football.teamStandings(season, id);
+    const year = season(q.season);
+    const team = id(q.team);
+    if (year === null) return badRequest(seasons());
+    if (team === null) return badRequest('team must be a team id');
+    return football.teamStandings(year, team);
   });
 
   route('topscores', ['season', 'league'], async (q) => {
-    const season = int(q.season);
-    const league = int(q.league);
-    if (season === null || league === null) return badRequest('season and league must be numbers');
-    return football.topScores(season, league);
+    const year = season(q.season);
+    const league = id(q.league);
+    if (year === null) return badRequest(seasons());
+    if (league === null) return badRequest('league must be a league id');
+    return football.topScores(year, league);
   });
 
   route('categories-news', [], () => list(() => news.categories()));
   route('carousel-news', [], () => list(() => news.carousel()));
   route('feed-news', [], () => list(() => news.feed()));
   route('news-by-categories', ['id'], async (q) => {
-    const id = int(q.id);
-    if (id === null) return badRequest('id must be a category id');
-    return list(() => news.byCategory(id));
+    // The app asks for 0 before a category is chosen.
+    const category = int(q.id);
+    if (category === null) return badRequest('id must be a category id');
+    return list(() => news.byCategory(category));
   });
 
   // Pictures: built once per address and cacheable by browsers.
@@ -246,7 +293,8 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
         .send({ message: 'No such picture' });
     return reply
       .header('content-type', found.contentType)
-      .header('cache-control', 'public, max-age=86400')
+      .header('cache-control', `public, max-age=${found.maxAgeSeconds ?? 86_400}`)
+      .header('x-content-type-options', 'nosniff')
       .send(found.body);
   });
 };

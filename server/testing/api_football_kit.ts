@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { buildServer } from '../app';
 import { createSources, type SourceDeps } from '../api/providers';
 import type { ApiFootball, ApiFootballOptions } from '../api/providers/api_football/adapter';
+import type { CallWindow } from '../api/providers/settings';
 import { ApiFootballStandIn, type StandInOptions } from './api_football_stand_in';
 
 export interface KitOptions {
@@ -17,6 +18,8 @@ export interface KitOptions {
   namesFile?: string;
   tune?: Partial<ApiFootballOptions>;
   feedNews?: SourceDeps['feedNews'];
+  /** Provider calls per client address; none by default. */
+  callsPerAddress?: CallWindow[];
 }
 
 export async function footballKit(options: KitOptions = {}) {
@@ -33,10 +36,11 @@ export async function footballKit(options: KitOptions = {}) {
         key: standIn.key,
         url: standIn.url,
         mainLeagues: options.mainLeagues ?? [2, 39, 140],
-        redisUrl: options.redisUrl ?? null,
         namesFile: options.namesFile ?? null,
+        callsPerAddress: options.callsPerAddress ?? [],
       },
       feeds: options.feedNews ? [{ category: 'Transfers', url: 'http://127.0.0.1:9/rss' }] : [],
+      redisUrl: options.redisUrl ?? null,
     },
     {
       now,
@@ -55,8 +59,9 @@ export async function footballKit(options: KitOptions = {}) {
     },
   );
   const app = await buildServer({ dataDir, now, log, sources });
-  const get = async (path: string) => {
-    const res = await app.inject({ url: `/goalora/api/${path}` });
+  /** A request from a client address (127.0.0.1 unless given). */
+  const get = async (path: string, address?: string) => {
+    const res = await app.inject({ url: `/goalora/api/${path}`, remoteAddress: address });
     return {
       status: res.statusCode,
       headers: res.headers,

@@ -152,6 +152,7 @@ export async function getPicture(
   address: string,
   trustedHost: string,
   signal?: AbortSignal,
+  maxBytes = PICTURE_BYTES,
 ): Promise<{ ext: string; body: Buffer }> {
   const timed = signalFor(PICTURE_TIMEOUT_MS, signal);
   let url = new URL(address);
@@ -178,7 +179,7 @@ export async function getPicture(
       await res.body?.cancel();
       throw new Error('not an image');
     }
-    const body = await readBounded(res, PICTURE_BYTES);
+    const body = await readBounded(res, Math.min(maxBytes, PICTURE_BYTES));
     const found = IMAGE_TYPES.find(([, , test]) => test(body));
     if (!found) throw new Error('not a picture format we keep');
     return { ext: found[0], body };

@@ -4,12 +4,19 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Fastify from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseList } from '../../../src/models/json_reader';
 import { NewsCatyModel, NewsModel } from '../../../src/models/news_model';
 import { encodePng } from '../media/png';
-import { FeedNews, parseFeedsSetting, registerFeedMedia } from './feed_news';
+import { Redis } from 'ioredis';
+import { buildServer } from '../../app';
+import { redisInstalled, startRedis } from '../../testing/redis';
+import { apiPlugin } from '../plugin';
+import { createSources, feedNewsSource } from '../providers';
+import { demoFootball } from '../providers/demo';
+import { FeedNews, parseFeedsSetting } from './feed_news';
+import { RedisFeedStore } from './redis_feed_store';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
@@ -204,12 +211,25 @@ describe('news from feeds', () => {
     expect(hostile).toEqual([]);
 
     // Pictures: relative and absolute addresses, the body's picture as the last resort, all served
-    // by our media path with the type their bytes show.
+    // by the server's media route with the type their bytes show.
     const app = Fastify();
-    registerFeedMedia(app, news);
+    await app.register(apiPlugin, {
+      prefix: '/goalora',
+      sources: {
+        football: demoFootball({ now: () => clock, scale: 'normal' }),
+        news: feedNewsSource(news),
+      },
+      faults: false,
+    });
     const served = async (path: string) => {
       const res = await app.inject({ url: path });
-      return [res.statusCode, res.headers['content-type'], res.rawPayload] as const;
+      return [
+        res.statusCode,
+        res.headers['content-type'],
+        res.rawPayload,
+        res.headers['cache-control'],
+        res.headers['x-content-type-options'],
+      ] as const;
     };
     for (const [title, type, bytes] of [
       ['Striker', 'image/png', PNG],
@@ -219,14 +239,27 @@ describe('news from feeds', () => {
     ] as const) {
       const image = byTitle(feed, title).image!;
       expect(image).toMatch(/^\/goalora\/media\/feeds\/[0-9a-f]{32}\.\w+$/);
-      expect(await served(image)).toEqual([200, type, bytes]);
+      // The name never changes content: kept for a year.
+      expect(await served(image)).toEqual([
+        200,
+        type,
+        bytes,
+        'public, max-age=31536000',
+        'nosniff',
+      ]);
     }
     const icon = await served(categories[0].categoryImage!);
-    expect(icon.slice(0, 2)).toEqual([200, 'image/svg+xml; charset=utf-8']);
+    expect([icon[0], icon[1], icon[3], icon[4]]).toEqual([
+      200,
+      'image/svg+xml; charset=utf-8',
+      'public, max-age=86400',
+      'nosniff',
+    ]);
     for (const name of ['..%2Fstate.json', '..%2F..%2Fpackage.json', 'category-99.svg', 'abc.png'])
       expect((await served(`/goalora/media/feeds/${name}`))[0], name).toBe(404);
     await app.close();
-  });
+    // The first cleaning loads the HTML parser, slow on a busy machine.
+  }, 20_000);
 
   it('asks again with validators, within the ttl not at all, and keeps its items when a feed fails', async () => {
     const news = reader();
@@ -284,6 +317,104 @@ describe('news from feeds', () => {
     });
     expect(after.slice(1)).toEqual(before);
     expect(requests.filter((p) => p.includes('/pics/'))).toEqual([]);
+  });
+});
+
+const installed = redisInstalled();
+if (!installed) console.warn('redis-server is not installed: the shared feed tests are skipped');
+
+describe.skipIf(!installed)('several instances on one Redis', () => {
+  let redis: Awaited<ReturnType<typeof startRedis>>;
+  beforeAll(async () => {
+    redis = await startRedis();
+  });
+  afterAll(() => redis?.stop());
+
+  it('take one id per key, however many ask at once', async () => {
+    const connections = [new Redis(redis.url), new Redis(redis.url)];
+    const [a, b] = connections.map((c) => new RedisFeedStore(c));
+    const keys = Array.from({ length: 40 }, (_, i) => `urn:item:${i}`);
+    const asked = keys.flatMap((k, i) => [
+      a.idFor('race', k),
+      b.idFor('race', k),
+      (i % 2 ? a : b).idFor('race', k),
+    ]);
+    const ids = await Promise.all(asked);
+    const byKey = keys.map((_, i) => new Set(ids.slice(3 * i, 3 * i + 3)));
+    expect(byKey.every((set) => set.size === 1)).toBe(true);
+    expect(byKey.map((set) => [...set][0]).sort((x, y) => x - y)).toEqual(
+      keys.map((_, i) => i + 1),
+    );
+    await Promise.all(connections.map((c) => c.quit()));
+  });
+
+  it('give every item the same id and serve the pictures any of them fetched', async () => {
+    const dirs: string[] = [];
+    const readers: FeedNews[] = [];
+    const instance = () => {
+      const dir = mkdtempSync(join(tmpdir(), 'goalora-feeds-'));
+      dirs.push(dir);
+      const sources = createSources(
+        {
+          provider: 'demo',
+          apiFootball: null,
+          feeds: [
+            { category: 'Transfers', url: `${base}/rss.xml` },
+            { category: 'Premier League', url: `${base}/atom.xml` },
+          ],
+          redisUrl: redis.url,
+        },
+        {
+          now: () => clock,
+          dataDir: dir,
+          scale: 'normal',
+          log: (line) => lines.push(line),
+          feedNews: (o) => {
+            const reader = new FeedNews({ ...o, refreshMs: 60_000 });
+            readers.push(reader);
+            return reader;
+          },
+        },
+      );
+      return buildServer({ dataDir: dir, now: () => clock, sources });
+    };
+    const ask = async (app: FastifyInstance, url: string) => app.inject({ url });
+    const servers = await Promise.all([instance(), instance()]);
+    try {
+      // Both read the feeds at once into an empty store.
+      const [a, b] = await Promise.all(servers.map((s) => ask(s, '/goalora/api/feed-news')));
+      expect(a.statusCode).toBe(200);
+      const items = decode(a.json());
+      expect(items.length).toBe(5);
+      expect(b.json()).toEqual(a.json());
+
+      // A third instance with an empty folder answers from the store, asking no feed or picture.
+      requests.length = 0;
+      later(0.5);
+      const third = await instance();
+      servers.push(third);
+      expect((await ask(third, '/goalora/api/feed-news')).json()).toEqual(a.json());
+      const striker = byTitle(items, 'Striker').image!;
+      const picture = await ask(third, striker);
+      expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/png']);
+      expect(picture.rawPayload).toEqual(PNG);
+      expect(requests).toEqual([]);
+
+      // A picture that went from the store is fetched again on its feed's next round.
+      const name = striker.split('/').pop()!;
+      const direct = new Redis(redis.url);
+      await direct.del(`goalora:feeds:picture:${name}`);
+      await direct.quit();
+      expect((await ask(third, striker)).statusCode).toBe(404);
+      later(61);
+      await readers[2].refresh();
+      expect(requests).toContain('/site/pics/striker.png');
+      expect((await ask(third, striker)).rawPayload).toEqual(PNG);
+      expect(lines).toEqual([]);
+    } finally {
+      await Promise.all(servers.map((s) => s.close()));
+      for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -9,7 +9,6 @@
 // - A feed that fails keeps the items it had and logs one line; it is asked again next round.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
 import { newsIconSvg } from '../media/svg';
 import { absoluteHttp } from './clean_html';
 import { readFeed, type FeedItem } from './feed_items';
@@ -32,6 +31,12 @@ export interface FeedNewsOptions {
   refreshMs?: number;
   log?: (line: string) => void;
   store?: FeedStore;
+}
+
+export interface FeedPicture {
+  contentType: string;
+  body: Buffer;
+  maxAgeSeconds: number;
 }
 
 interface CategoryJson {
@@ -91,6 +96,8 @@ const PICTURE_ROUNDS = 3;
 const PICTURE_CONCURRENCY = 4;
 const PICTURE_NAME = /^[0-9a-f]{32}\.([a-z]{3,4})$/;
 const ICON_NAME = /^category-([1-9]\d{0,8})\.svg$/;
+const DAY_S = 86_400;
+const YEAR_S = 365 * DAY_S;
 
 const SHAPE = 'GOALORA_NEWS_FEEDS must be a JSON list of {"category": "…", "url": "https://…"}';
 
@@ -247,15 +254,18 @@ export class FeedNews {
     return all.filter((n) => n.tags.some((t) => t.id === id)).slice(0, LIST_LIMIT);
   }
 
-  async picture(name: string): Promise<{ contentType: string; body: Buffer } | null> {
+  /** A stored picture or a category icon, with how long browsers may keep it. */
+  async picture(name: string): Promise<FeedPicture | null> {
     const icon = ICON_NAME.exec(name);
     if (icon) {
       await this.ready();
       const tag = this.tagById.get(Number(icon[1]));
+      // Icons follow the setting's order, which an operator may change.
       return tag
         ? {
             contentType: 'image/svg+xml; charset=utf-8',
             body: Buffer.from(newsIconSvg(tag.id, tag.name)),
+            maxAgeSeconds: DAY_S,
           }
         : null;
     }
@@ -263,7 +273,8 @@ export class FeedNews {
     const type = stored ? pictureType(stored[1]) : null;
     if (!type) return null;
     const body = await this.store.getPicture(name);
-    return body ? { contentType: type, body } : null;
+    // A stored picture never changes under its name.
+    return body ? { contentType: type, body, maxAgeSeconds: YEAR_S } : null;
   }
 
   /** Stored items first; the first request also waits (a bounded time) for a first round. */
@@ -295,6 +306,15 @@ export class FeedNews {
         this.states.get(feed.url) ?? { ...NO_STATE };
       this.states.set(feed.url, state);
       if (started + 1000 < state.nextAt) return;
+      // Before asking the feed, so pictures outlive a feed that is down.
+      const gone = new Set(
+        (await this.store.keepPictures?.(state.items.flatMap((i) => i.picture ?? []))) ?? [],
+      );
+      for (const item of state.items)
+        if (item.picture !== null && gone.has(item.picture)) {
+          item.picture = null;
+          item.tries = 0;
+        }
       const answer = await getFeed(this.fetchFn, feed.url, state, this.abort.signal);
       if (answer.changed) {
         const old = new Map(state.items.map((i) => [i.digest, i]));
@@ -360,6 +380,7 @@ export class FeedNews {
               address,
               trusted,
               this.abort.signal,
+              this.store.maxPictureBytes,
             );
             const name = `${createHash('sha256').update(address).digest('hex').slice(0, 32)}.${ext}`;
             await this.store.setPicture(name, body);
@@ -429,23 +450,4 @@ export class FeedNews {
         };
       });
   }
-}
-
-/** GET {prefix}/media/feeds/:name: the feeds' pictures and category icons. */
-export function registerFeedMedia(app: FastifyInstance, news: FeedNews, prefix = '/goalora'): void {
-  app.get<{ Params: { name: string } }>(`${prefix}/media/feeds/:name`, async (req, reply) => {
-    const found = await news.picture(req.params.name);
-    if (!found)
-      return reply
-        .code(404)
-        .header('cache-control', 'no-store')
-        .send({ message: 'No such picture' });
-    // A stored picture never changes under its name; icons follow the setting's order.
-    const age = found.contentType.startsWith('image/svg') ? 86_400 : 31_536_000;
-    return reply
-      .header('content-type', found.contentType)
-      .header('cache-control', `public, max-age=${age}`)
-      .header('x-content-type-options', 'nosniff')
-      .send(found.body);
-  });
 }

@@ -1,6 +1,6 @@
 // Where feed news keeps its feeds' items, its id sequences and its pictures. The default keeps them
-// in a folder, so ids survive a restart; a shared store (Redis: GET/SET, INCR + HSETNX for ids)
-// lets several instances agree on ids and serve each other's pictures.
+// in a folder, so ids survive a restart; a shared store (redis_feed_store.ts) lets several
+// instances agree on ids and serve each other's pictures.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
@@ -13,6 +13,13 @@ export interface FeedStore {
   idFor(sequence: string, key: string): Promise<number>;
   getPicture(name: string): Promise<Buffer | null>;
   setPicture(name: string, body: Buffer): Promise<void>;
+  /** The largest picture it takes; the download's own cap when unset. */
+  readonly maxPictureBytes?: number;
+  /**
+   * For a store that lets unused pictures expire: keeps these (items still show them) and
+   * returns those already gone, to be fetched again.
+   */
+  keepPictures?(names: string[]): Promise<string[]>;
 }
 
 type Sequences = Record<string, { last: number; ids: Record<string, number> }>;

@@ -1,12 +1,16 @@
 // Builds the data sources from the settings: the demo, or API-Football with news from feeds.
 import { fileURLToPath } from 'node:url';
+import type { Redis } from 'ioredis';
+import type { FeedStore } from '../feeds/feed_store';
+import { RedisFeedStore } from '../feeds/redis_feed_store';
+import { connectRedis } from '../redis';
 import { ApiFootball, type ApiFootballOptions } from './api_football/adapter';
 import { Names } from './api_football/names';
 import { RedisStore } from './api_football/redis_store';
 import { MemoryStore, type Store } from './api_football/store';
 import { demoFootball, demoNews } from './demo';
 import type { NewsSource, Picture, Sources } from './provider';
-import { SettingsError, type DataSettings, type FeedConfig } from './settings';
+import { SettingsError, type CallWindow, type DataSettings, type FeedConfig } from './settings';
 
 /** What the feed reader (server/api/feeds) offers. */
 export interface FeedNewsLike {
@@ -16,7 +20,7 @@ export interface FeedNewsLike {
   carousel(): Promise<unknown[]>;
   byCategory(id: number): Promise<unknown[] | null>;
   feed(): Promise<unknown[]>;
-  picture(name: string): Promise<{ contentType: string; body: Buffer } | null>;
+  picture(name: string): Promise<Picture | null>;
 }
 
 export interface FeedNewsFactoryOptions {
@@ -24,6 +28,8 @@ export interface FeedNewsFactoryOptions {
   dataDir: string;
   now: () => Date;
   log: (line: string) => void;
+  /** Shared by the instances (Redis); unset, the reader keeps them below `dataDir`. */
+  store?: FeedStore;
 }
 
 export interface SourceDeps {
@@ -68,12 +74,23 @@ export interface BuiltSources extends Sources {
   /** Starts schedules and the provider's status check; the server answers before they end. */
   start(): void;
   close(): Promise<void>;
+  /** The per-address limit on provider calls and where it is counted; null without a provider. */
+  callLimits: { windows: CallWindow[]; redis: Redis | null } | null;
 }
 
 export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSources {
   const secret = settings.apiFootball?.key;
   // The key must never reach a log line, whatever an error message holds.
   const log = secret ? (line: string) => deps.log(line.split(secret).join('[key]')) : deps.log;
+  // One connection for the feeds and the call limits; the provider cache has its own.
+  const redis =
+    settings.redisUrl && (settings.feeds.length > 0 || settings.apiFootball)
+      ? connectRedis(settings.redisUrl)
+      : null;
+  const closeAll = async (parts: { close(): Promise<void> }[]) => {
+    await Promise.all(parts.map((p) => p.close()));
+    await redis?.quit().catch(() => undefined);
+  };
 
   let news: NewsSource;
   let startNews = () => {};
@@ -85,6 +102,7 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
       dataDir: deps.dataDir,
       now: deps.now,
       log,
+      store: redis ? new RedisFeedStore(redis) : undefined,
     });
     news = feedNewsSource(reader);
     startNews = () => reader.start();
@@ -101,9 +119,8 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
       news,
       log,
       start: startNews,
-      close: async () => {
-        await Promise.all([football.close(), news.close()]);
-      },
+      close: () => closeAll([football, news]),
+      callLimits: null,
     };
   }
 
@@ -114,8 +131,8 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
   } catch (error) {
     throw new SettingsError((error as Error).message);
   }
-  const store: Store = s.redisUrl
-    ? new RedisStore(s.redisUrl)
+  const store: Store = settings.redisUrl
+    ? new RedisStore(settings.redisUrl)
     : new MemoryStore(() => deps.now().getTime());
   const football = new ApiFootball({
     url: s.url,
@@ -135,8 +152,7 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
       startNews();
       void football.start();
     },
-    close: async () => {
-      await Promise.all([football.close(), news.close()]);
-    },
+    close: () => closeAll([football, news]),
+    callLimits: { windows: s.callsPerAddress, redis },
   };
 }

@@ -12,11 +12,15 @@ export interface Answer {
    * and sent again without asking. Unset when the source cannot tell: built again each time.
    */
   validUntil?: number;
+  /** For a refusal (429, 503): when to ask again. */
+  retryAfterSeconds?: number;
 }
 
 export interface Picture {
   contentType: string;
   body: string | Buffer;
+  /** How long browsers may keep it; a day when unset. */
+  maxAgeSeconds?: number;
 }
 
 export interface FootballSource {

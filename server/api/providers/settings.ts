@@ -5,12 +5,19 @@ import { parseFeedsSetting, type FeedConfig } from '../feeds/feed_news';
 
 export type { FeedConfig };
 
+/** At most `max` provider calls caused by one client address in `windowMs`. */
+export interface CallWindow {
+  max: number;
+  windowMs: number;
+}
+
 export interface ApiFootballSettings {
   key: string;
   url: string;
   mainLeagues: number[];
-  redisUrl: string | null;
   namesFile: string | null;
+  /** Every window holds; none is no limit. */
+  callsPerAddress: CallWindow[];
 }
 
 export interface DataSettings {
@@ -19,6 +26,8 @@ export interface DataSettings {
   apiFootball: ApiFootballSettings | null;
   /** News feeds; none means the demo's news (demo) or no news (api-football). */
   feeds: FeedConfig[];
+  /** Where instances share the provider cache, the call limits and the feeds; null: in-process. */
+  redisUrl: string | null;
 }
 
 export class SettingsError extends Error {
@@ -60,29 +69,48 @@ function leagueIds(raw: string | undefined): number[] {
   return [...new Set(ids.map(Number))];
 }
 
+const UNIT_MS: Record<string, number> = { minute: 60_000, hour: 3_600_000, day: 86_400_000 };
+
+// Room for a fan browsing fast (a match's tabs are about ten calls); a day is a few hundred.
+export const DEFAULT_CALLS_PER_ADDRESS = '60/minute,1000/day';
+
+function callWindows(raw: string | undefined): CallWindow[] {
+  const text = raw?.trim() || DEFAULT_CALLS_PER_ADDRESS;
+  if (text === 'off') return [];
+  return text.split(',').map((part) => {
+    const m = /^(\d{1,9})\/(minute|hour|day)$/.exec(part.trim());
+    if (!m || Number(m[1]) === 0)
+      throw new SettingsError(
+        `GOALORA_CALLS_PER_ADDRESS must be counts per minute, hour or day such as "${DEFAULT_CALLS_PER_ADDRESS}", or "off", not "${text}"`,
+      );
+    return { max: Number(m[1]), windowMs: UNIT_MS[m[2]] };
+  });
+}
+
 export function readDataSettings(env: Record<string, string | undefined>): DataSettings {
   const provider = (env.GOALORA_PROVIDER ?? 'demo').trim() || 'demo';
   if (provider !== 'demo' && provider !== 'api-football')
     throw new SettingsError(`GOALORA_PROVIDER must be "demo" or "api-football", not "${provider}"`);
   const news = feeds(env.GOALORA_NEWS_FEEDS);
-  if (provider === 'demo') return { provider, apiFootball: null, feeds: news };
+  const redisUrl = env.REDIS_URL?.trim() || null;
+  if (redisUrl && !/^rediss?:\/\//.test(redisUrl))
+    throw new SettingsError('REDIS_URL must start with redis:// or rediss://');
+  if (provider === 'demo') return { provider, apiFootball: null, feeds: news, redisUrl };
   const key = env.API_FOOTBALL_KEY?.trim();
   if (!key)
     throw new SettingsError(
       'GOALORA_PROVIDER=api-football needs API_FOOTBALL_KEY (the provider key); the server does not start without it',
     );
-  const redisUrl = env.REDIS_URL?.trim() || null;
-  if (redisUrl && !/^rediss?:\/\//.test(redisUrl))
-    throw new SettingsError('REDIS_URL must start with redis:// or rediss://');
   return {
     provider,
     apiFootball: {
       key,
       url: httpUrl('API_FOOTBALL_URL', env.API_FOOTBALL_URL?.trim() || DEFAULT_API_FOOTBALL_URL),
       mainLeagues: leagueIds(env.GOALORA_MAIN_LEAGUES),
-      redisUrl,
       namesFile: env.GOALORA_NAMES_FILE?.trim() || null,
+      callsPerAddress: callWindows(env.GOALORA_CALLS_PER_ADDRESS),
     },
     feeds: news,
+    redisUrl,
   };
 }

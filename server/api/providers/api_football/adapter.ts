@@ -192,7 +192,13 @@ export class ApiFootball implements FootballSource {
   private async context(strict = false): Promise<{ ctx: Context; part: Fetched }> {
     let got: Fetched;
     try {
-      got = await this.upstream.read({ path: '/leagues', params: { current: 'true' } }, fixed(DAY));
+      got = await this.upstream.read(
+        { path: '/leagues', params: { current: 'true' } },
+        fixed(DAY),
+        {
+          bounded: true,
+        },
+      );
     } catch (error) {
       if (strict) throw error;
       // Fixtures and tables still read without league types and country codes, but are not kept.
@@ -224,14 +230,15 @@ export class ApiFootball implements FootballSource {
   };
 
   private live(): Promise<Fetched> {
-    return this.upstream.read(this.liveCall, this.liveAge);
+    return this.upstream.read(this.liveCall, this.liveAge, { bounded: true });
   }
 
   /** A day's fixtures, with the live list merged in near today instead of polling the day. */
   private async dayFixtures(date: string): Promise<{ items: unknown[]; parts: Fetched[] }> {
     const call = this.fx({ date });
-    const age = fixed(this.nearToday(date) ? 15 * MIN : DAY);
-    let list = await this.upstream.read(call, age);
+    const near = this.nearToday(date);
+    const age = fixed(near ? 15 * MIN : DAY);
+    let list = await this.upstream.read(call, age, { bounded: near });
     const now = this.o.now().getTime();
     if (date === this.today()) {
       const coming = arr(list.data)
@@ -239,7 +246,7 @@ export class ApiFootball implements FootballSource {
         .filter((t) => t > now);
       this.nextKickoff = coming.length ? Math.min(...coming) : null;
     }
-    if (!this.nearToday(date)) return { items: arr(list.data), parts: [list] };
+    if (!near) return { items: arr(list.data), parts: [list] };
     const mayBeOn = (item: unknown) =>
       IN_PLAY.has(statusOf(item)) ||
       (!FINISHED.has(statusOf(item)) && kickoffOf(item) <= now && kickoffOf(item) > now - 4 * HOUR);
@@ -252,7 +259,9 @@ export class ApiFootball implements FootballSource {
       (item) => IN_PLAY.has(statusOf(item)) && !onNow.has(fixtureIdOf(item)),
     );
     if (ended && !live.stale && now - list.at > MIN)
-      list = await this.upstream.read(call, age, { maxAgeMs: MIN }).catch(() => list);
+      list = await this.upstream
+        .read(call, age, { maxAgeMs: MIN, bounded: true })
+        .catch(() => list);
     const useLive = live.at > list.at;
     const items = arr(list.data).map((item) =>
       useLive ? (onNow.get(fixtureIdOf(item)) ?? item) : item,
@@ -459,6 +468,8 @@ export class ApiFootball implements FootballSource {
           .read(
             { path: '/standings', params: { league: id, season: info.season.year } },
             this.standingsAge(id),
+            // The main leagues' running tables: a fixed few, whatever a client searches.
+            { bounded: true },
           )
           .catch(() => null);
         if (!got) return { league: null, cup: false, clubs: [], got: this.missingPart() };

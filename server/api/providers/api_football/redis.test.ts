@@ -1,4 +1,5 @@
-// Two server instances on one real Redis share the provider cache, its locks and its budget.
+// Two server instances on one real Redis share the provider cache, its locks, its budget and
+// the per-address count of provider calls.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { footballKit } from '../../../testing/api_football_kit';
 import { ApiFootballStandIn } from '../../../testing/api_football_stand_in';
@@ -41,6 +42,29 @@ describe.skipIf(!installed)('two instances on one Redis', () => {
       expect((await b.get('h2h?id_1=150&id_2=300')).status).toBe(503);
       expect(standIn.paidCalls.length).toBe(before);
       expect(standIn.statuses.filter((s) => s !== 200)).toEqual([]);
+    } finally {
+      await a.close();
+      await b.close();
+      await standIn.close();
+    }
+  });
+
+  it('share each address’s count of provider calls', async () => {
+    // Another day: the first test spent its quota.
+    const now = () => new Date('2026-12-14T18:00:00Z');
+    const standIn = new ApiFootballStandIn({ now });
+    await standIn.listen();
+    const callsPerAddress = [{ max: 6, windowMs: 60_000 }];
+    const a = await footballKit({ now, shared: standIn, redisUrl: redis.url, callsPerAddress });
+    const b = await footballKit({ now, shared: standIn, redisUrl: redis.url, callsPerAddress });
+    try {
+      const statuses: number[] = [];
+      for (let i = 0; i < 8; i++)
+        statuses.push(
+          (await (i % 2 ? a : b).get(`h2h?id_1=${200 + i}&id_2=300`, '192.0.2.1')).status,
+        );
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 200, 429, 429]);
+      expect((await a.get('h2h?id_1=250&id_2=300', '192.0.2.2')).status).toBe(200);
     } finally {
       await a.close();
       await b.close();

@@ -1,6 +1,7 @@
 // The store in Redis: several server instances then share one cache, one set of locks and one
 // provider budget. Expiry is Redis's own (real time); freshness is decided by the callers.
-import { Redis } from 'ioredis';
+import type { Redis } from 'ioredis';
+import { connectRedis } from '../../redis';
 import type { Store } from './store';
 
 const PREFIX = 'goalora:upstream:';
@@ -15,11 +16,8 @@ export class RedisStore implements Store {
   private turn: Promise<unknown> = Promise.resolve();
 
   constructor(url: string) {
-    const options = { maxRetriesPerRequest: 2, enableOfflineQueue: true, lazyConnect: false };
-    this.redis = new Redis(url, options);
-    this.watcher = new Redis(url, options);
-    // Without a listener a lost connection would throw; callers see failed commands instead.
-    for (const r of [this.redis, this.watcher]) r.on('error', () => {});
+    this.redis = connectRedis(url);
+    this.watcher = connectRedis(url);
   }
 
   async get(key: string): Promise<string | null> {

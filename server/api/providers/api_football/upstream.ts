@@ -2,6 +2,7 @@
 // identical requests share one provider call (in this process, and across instances through a
 // lock in the store); a refresh that fails or takes too long serves the last good copy, marked
 // stale. Failed answers are never stored as copies.
+import { countCall, TooManyCalls } from '../calls';
 import { callKey, UpstreamError, type ApiFootballClient, type Call } from './client';
 import type { Budget } from './budget';
 import type { Store } from './store';
@@ -48,6 +49,11 @@ export interface ReadOptions {
   maxAgeMs?: number;
   /** Gets the data instead of the plain call (a batched call, say). */
   load?: () => Promise<unknown>;
+  /**
+   * One of the few calls every client polls (the live list, days near today, the league
+   * index): its cost cannot grow with made-up parameters, so it is not counted per client.
+   */
+  bounded?: boolean;
 }
 
 // A call the provider refused for its plan or its parameters would be refused again.
@@ -98,6 +104,15 @@ export class Upstream {
     const entry = await this.entry(key);
     if (entry && this.o.now() < until(entry)) return got(entry);
 
+    if (!options.bounded && !this.flights.has(key)) {
+      try {
+        await countCall();
+      } catch (error) {
+        // Past its limit a client still gets what the cache has.
+        if (entry && error instanceof TooManyCalls) return got(entry, true);
+        throw error;
+      }
+    }
     const flight = this.flight(key, entry, options.load ?? (() => this.fetch(call)), ageOf);
     try {
       return got(await within(flight, entry ? this.o.staleWaitMs : this.o.waitMs));
