@@ -230,7 +230,10 @@ test.describe('goal alerts', () => {
     );
 
     await startAtHome(page, origin);
-    // A minute on, the app looks at the match; the first look only notes the score.
+    // Once the followed clubs' services run, a minute on, the app looks at the match; the first look only notes the score.
+    await page.evaluate(() =>
+      (window as unknown as { __goalora: { following(): Promise<void> } }).__goalora.following(),
+    );
     const looked = () =>
       page.waitForResponse((r) => r.url().includes(`events-fixture?fixture=${match.fixture_id}`));
     const first = looked();

@@ -1,12 +1,14 @@
 /**
- * What runs beside the screens for followed clubs, started once with the
- * root: the saved list follows the signed-in account; reminders are kept true
- * by every fixtures answer and set for the followed clubs' coming matches;
- * while a followed club plays, the live list is asked every minute and what
- * changes becomes an alert; a tapped notice opens its match.
+ * What runs beside the screens for followed clubs, started once the first
+ * screen is drawn (see follow_start.ts): the saved list follows the signed-in
+ * account; reminders are kept true by every fixtures answer and set for the
+ * followed clubs' coming matches; while a followed club plays, the live list
+ * is asked every minute and what changes becomes an alert; a tapped notice
+ * opens its match. The views hear of the clubs and reminders through
+ * `publishFollowInfo`.
  */
 import { getDate } from './helpers/date_formate';
-import { alertTexts, shieldedAlertTexts } from './helpers/notice_texts';
+import { alertTexts, reminderTexts, shieldedAlertTexts } from './helpers/notice_texts';
 import { openAddress } from './helpers/route_app_links';
 import { getTranslated } from './localizations/localization';
 import { AuthBloc } from './logic/blocs/auth/auth_bloc';
@@ -21,17 +23,22 @@ import { FixturesLiveBloc } from './logic/blocs/fixtures_live/fixtures_live_bloc
 import { LiveFixturesState } from './logic/blocs/fixtures_live/fixtures_live_state';
 import { SavedTeamsBloc } from './logic/blocs/saved_teams/saved_teams_bloc';
 import {
+  AddSavedTeamEvent,
   GetSavedTeamsEvent,
+  RemoveSavedTeamEvent,
   SyncSavedTeamsEvent,
 } from './logic/blocs/saved_teams/saved_teams_event';
 import {
+  SavedTeamsInitial,
   SavedTeamsLoaded,
+  SavedTeamsLoading,
   type SavedTeamsState,
 } from './logic/blocs/saved_teams/saved_teams_state';
 import { kAutoDays, RemindersCubit } from './logic/cubits/reminders/reminders_cubit';
 import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import { GoalWatch, isFollowedMatch, LIVE, type GoalAlert } from './logic/utility/goal_watch';
 import type { FixturesModel, GroupFixturesModel } from './models/fixtures_model';
+import type { FollowInfo } from './presentation/widgets/w_follow_context';
 import type { HolderRegistry } from './platform/bloc';
 import { debugLog, errorText } from './platform/log';
 import { noticeId, notifier, type Notice, type Notifier } from './platform/notifications/notifier';
@@ -63,6 +70,93 @@ function accountOf(state: AuthState): string | null | undefined {
 }
 
 const flat = (groups: readonly GroupFixturesModel[]) => groups.flatMap((g) => g.fixtures ?? []);
+
+/** Offers the followed clubs' holders beside the root's (before anything reads them). */
+export function registerFollowHolders(holders: HolderRegistry): HolderRegistry {
+  return holders
+    .register(SavedTeamsBloc, () => new SavedTeamsBloc())
+    .register(
+      RemindersCubit,
+      () => new RemindersCubit({ notifier: notifier(), texts: reminderTexts }),
+    );
+}
+
+/** Asks for notices while the tap that wants them is fresh; the answer. */
+async function askForNotices(): Promise<string> {
+  const notices = notifier();
+  const standing = await notices.permission();
+  return standing === 'prompt' ? notices.requestPermission() : standing;
+}
+
+function sayBlocked(): void {
+  snackBar.show({
+    title: getTranslated('kickoff_reminder'),
+    message:
+      notifier().kind === 'page'
+        ? getTranslated('reminder_blocked_web')
+        : getTranslated('reminder_blocked_phone'),
+  });
+}
+
+const isKnown = (state: SavedTeamsState) =>
+  !(state instanceof SavedTeamsInitial || state instanceof SavedTeamsLoading);
+
+/**
+ * Hands the views' follow info to `publish` now and at every change of the
+ * followed clubs or the reminders; resolves once the device's list is known.
+ */
+export function publishFollowInfo(
+  holders: HolderRegistry,
+  publish: (info: FollowInfo) => void,
+): Promise<void> {
+  const saved = holders.read(SavedTeamsBloc);
+  const reminders = holders.read(RemindersCubit);
+  const actions: Omit<FollowInfo, 'followed' | 'known' | 'isReminded'> = {
+    toggleReminder: (fixture) =>
+      void (async () => {
+        const setting = !reminders.state.isSet(fixture.fixtureId);
+        const permission = setting ? await askForNotices() : 'granted';
+        const done = await reminders.toggle(fixture);
+        if (done === 'set' && permission !== 'granted') return sayBlocked();
+        if (done === 'none') return;
+        snackBar.show({
+          title: getTranslated('kickoff_reminder'),
+          message:
+            done === 'set' ? getTranslated('reminder_set') : getTranslated('reminder_removed'),
+        });
+      })(),
+    follow: (team) => {
+      saved.add(new AddSavedTeamEvent(team));
+      if (reminders.state.autoForFollowed) void askForNotices();
+    },
+    unfollow: (teamId) => saved.add(new RemoveSavedTeamEvent(teamId)),
+  };
+  // One set per list of clubs, so a reminder's change does not redraw every followed mark.
+  let teams = saved.state.teams;
+  let followed: ReadonlySet<number> = new Set(teams.map((t) => t.id));
+  const send = () => {
+    if (saved.state.teams !== teams) {
+      teams = saved.state.teams;
+      followed = new Set(teams.map((t) => t.id));
+    }
+    const reminderState = reminders.state;
+    publish({
+      ...actions,
+      followed,
+      known: isKnown(saved.state),
+      isReminded: (id) => reminderState.isSet(id),
+    });
+  };
+  send();
+  return new Promise((resolve) => {
+    if (isKnown(saved.state)) resolve();
+    saved.listen((state) => {
+      send();
+      if (isKnown(state)) resolve();
+    });
+    reminders.listen(send);
+  });
+}
 
 export function startFollowing(
   holders: HolderRegistry,
@@ -96,17 +190,20 @@ export function startFollowing(
   onAuth(auth.state);
   stops.push(auth.listen(onAuth));
 
-  // Reminders: kept true by what the pages are shown.
+  // Reminders: kept true by what the pages are shown, from the lists shown before this started on.
   void reminders.load();
-  stops.push(
-    holders.read(FixturesBloc).listen((state) => {
-      if (state instanceof AllFixturesState) void reminders.reconcile(flat(state.groups));
-      else if (state instanceof FixturesByLeagueState) void reminders.reconcile(state.fixtures);
-    }),
-    holders.read(FixturesLiveBloc).listen((state) => {
-      if (state instanceof LiveFixturesState) void reminders.reconcile(flat(state.groups));
-    }),
-  );
+  const onFixtures = (state: unknown) => {
+    if (state instanceof AllFixturesState) void reminders.reconcile(flat(state.groups));
+    else if (state instanceof FixturesByLeagueState) void reminders.reconcile(state.fixtures);
+  };
+  const onLive = (state: unknown) => {
+    if (state instanceof LiveFixturesState) void reminders.reconcile(flat(state.groups));
+  };
+  const fixturesBloc = holders.read(FixturesBloc);
+  const liveBloc = holders.read(FixturesLiveBloc);
+  onFixtures(fixturesBloc.state);
+  onLive(liveBloc.state);
+  stops.push(fixturesBloc.listen(onFixtures), liveBloc.listen(onLive));
 
   // The followed clubs' coming days, from the response cache where it is fresh.
   let followed: ReadonlySet<number> = new Set();

@@ -20,7 +20,7 @@ import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
 import { openAddress } from './helpers/route_app_links';
-import { startFollowing } from './follow_services';
+import { following, startFollowingAfterFirstScreen } from './follow_start';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 
@@ -62,14 +62,20 @@ async function main(): Promise<void> {
   setPersistedStateStore(store);
   const holders = createRootHolders();
   setRootHolders(holders);
-  startFollowing(holders);
+  // The followed clubs' services wait for the first screen (or a screen that shows them).
+  startFollowingAfterFirstScreen();
   // An address of a screen starts the app on it, over the home.
   const started = await launchAddress();
   if (started) openAddress(started, holders);
   onAddressOpened((address) => openAddress(address, holders));
   // A handle for end-to-end tests, screenshots and benchmarks; it reaches nothing a user could not.
   Object.assign(window, {
-    __goalora: { navigation, DialogApp, fixturesBloc: () => holders.read(FixturesBloc) },
+    __goalora: {
+      navigation,
+      DialogApp,
+      fixturesBloc: () => holders.read(FixturesBloc),
+      following,
+    },
   });
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

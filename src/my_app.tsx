@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import i18next from 'i18next';
 import { interstitialTexts } from './helpers/ads_helper';
+import { followSource } from './follow_start';
 import { RoutesApp } from './helpers/route_app';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 import { InterstitialHost } from './platform/ads';
@@ -16,7 +17,7 @@ import { UpdatePrompt } from './presentation/widgets/w_update_prompt';
 export function MyApp({ holders }: { holders: HolderRegistry }) {
   return (
     <HolderProvider registry={holders}>
-      <FollowProvider>
+      <FollowProvider source={followSource}>
         <ThemedApp />
       </FollowProvider>
     </HolderProvider>

@@ -2,16 +2,12 @@ import { AuthBloc } from './logic/blocs/auth/auth_bloc';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { FixturesLiveBloc } from './logic/blocs/fixtures_live/fixtures_live_bloc';
 import { LeaguesBloc } from './logic/blocs/leagues/leagues_bloc';
-import { SavedTeamsBloc } from './logic/blocs/saved_teams/saved_teams_bloc';
 import { ConnectionCubit } from './logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from './logic/cubits/event_physic/event_physic_cubit';
 import { LanguageCubit } from './logic/cubits/language/language_cubit';
 import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
-import { reminderTexts } from './helpers/notice_texts';
-import { RemindersCubit } from './logic/cubits/reminders/reminders_cubit';
 import { HolderRegistry } from './platform/bloc';
-import { notifier } from './platform/notifications/notifier';
 
 /**
  * The shared state holders of the root, in registration order. Each is
@@ -28,12 +24,7 @@ export function createRootHolders(): HolderRegistry {
       .register(FixturesLiveBloc, () => new FixturesLiveBloc())
       .register(EventPhysicCubit, () => new EventPhysicCubit())
       .register(ThemeCubit, () => new ThemeCubit())
-      // Offered beside the shared ones: the followed clubs and their matches' reminders.
-      .register(SavedTeamsBloc, () => new SavedTeamsBloc())
-      .register(
-        RemindersCubit,
-        () => new RemindersCubit({ notifier: notifier(), texts: reminderTexts }),
-      )
+      // Read on the first draw; the followed clubs' holders join later (registerFollowHolders).
       .register(SpoilerShieldCubit, () => new SpoilerShieldCubit())
   );
 }

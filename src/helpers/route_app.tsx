@@ -1,3 +1,4 @@
+import { following, followingKnown } from '../follow_start';
 import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
 import { SplashScreen } from '../presentation/screens/splash_screen';
 import { LogInScreen, RegisterScreen } from '../presentation/screens/user/auth_screens';
@@ -12,15 +13,20 @@ const BottomNavScreen = lazyScreen(
   () => import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
   { early: true },
 );
-/** Also opened from the account page, where "save" goes back. */
+/** Also opened from the account page, where "save" goes back. It reads the followed clubs' holder. */
 export const FavoritesClubsScreen = lazyScreen(() =>
-  import('../presentation/screens/favorites/favorites_clubs_screen').then(
-    (m) => m.FavoritesClubsScreen,
-  ),
+  Promise.all([
+    import('../presentation/screens/favorites/favorites_clubs_screen'),
+    following(),
+  ]).then(([m]) => m.FavoritesClubsScreen),
 );
 
+// An address opened at start draws its screen first: the followed clubs start with it.
 const LinkedScreen = lazyScreen(() =>
-  import('../presentation/screens/details/linked_screen').then((m) => m.LinkedScreen),
+  Promise.all([
+    import('../presentation/screens/details/linked_screen'),
+    followingKnown(),
+  ]).then(([m]) => m.LinkedScreen),
 );
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */

@@ -15,6 +15,7 @@ import { HolderProvider, HolderRegistry, setRootHolders } from '../platform/bloc
 import { navigation } from '../platform/navigation';
 import { setScreenSizeForTests } from '../platform/sizing';
 import { LanguageApi } from '../repository/api/language_api';
+import { registerFollowHolders } from '../follow_services';
 import { createRootHolders } from '../root_holders';
 
 let ready: Promise<unknown> | null = null;
@@ -32,9 +33,12 @@ class NoLanguageList extends LanguageApi {
   }
 }
 
-/** The root's holders, without the content-language list that would go to the network. */
+/** The root's holders and the followed clubs', without the content-language list that would go to the network. */
 export function testRootHolders(): HolderRegistry {
-  return createRootHolders().register(LanguageCubit, () => new LanguageCubit(new NoLanguageList()));
+  return registerFollowHolders(createRootHolders()).register(
+    LanguageCubit,
+    () => new LanguageCubit(new NoLanguageList()),
+  );
 }
 
 export interface AppRender extends RenderResult {

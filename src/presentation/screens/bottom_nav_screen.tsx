@@ -1,4 +1,5 @@
 import { Suspense, useEffect, useRef, type ReactElement } from 'react';
+import { following, followingKnown } from '../../follow_start';
 import { FixturesBloc } from '../../logic/blocs/fixtures/fixtures_bloc';
 import { FixturesByDateEvent } from '../../logic/blocs/fixtures/fixtures_event';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
@@ -14,19 +15,25 @@ import { NewsPage } from './home_pages/news_page';
 import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
 import styles from './bottom_nav_screen.module.css';
 
-// Page 1 opens the home; the others' code follows its first rows (see afterFirstScreen).
+// Page 1 opens the home; the others' code follows its first rows (see afterFirstScreen). The
+// lists lead with the followed clubs' card, so they wait until those are known.
 const FixturesPage = lazyScreen(() =>
-  import('./home_pages/fixtures_page').then((m) => m.FixturesPage),
+  Promise.all([import('./home_pages/fixtures_page'), followingKnown()]).then(
+    ([m]) => m.FixturesPage,
+  ),
 );
-const LivesPage = lazyScreen(() => import('./home_pages/lives_page').then((m) => m.LivesPage));
+const LivesPage = lazyScreen(() =>
+  Promise.all([import('./home_pages/lives_page'), followingKnown()]).then(([m]) => m.LivesPage),
+);
 const TopScoresScreen = lazyScreen(() =>
   import('./home_pages/top_scores_screen').then((m) => m.TopScoresScreen),
 );
 const CountriesPage = lazyScreen(() =>
   import('./home_pages/countries_page').then((m) => m.CountriesPage),
 );
+// Reads the reminders' holder.
 const AccountPage = lazyScreen(() =>
-  import('./home_pages/account_page').then((m) => m.AccountPage),
+  Promise.all([import('./home_pages/account_page'), following()]).then(([m]) => m.AccountPage),
 );
 
 /** Today's fixtures and the live list are asked for again this often while the home is shown. */

@@ -1,25 +1,22 @@
 /**
  * What the match views need to know of the fan's clubs and reminders, and the
- * few things they do with them: the root provides it once; a view drawn
- * without it (alone in a test) shows no marks and no bells.
+ * few things they do with them. The root provides it from a source that the
+ * followed clubs' code fills once it has started (after the first screen);
+ * until then nothing is known yet. A view drawn without it (alone in a test)
+ * knows that nothing is followed and shows no marks and no bells.
  */
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import { getTranslated } from '../../localizations/localization';
-import { SavedTeamsBloc } from '../../logic/blocs/saved_teams/saved_teams_bloc';
-import {
-  AddSavedTeamEvent,
-  RemoveSavedTeamEvent,
-} from '../../logic/blocs/saved_teams/saved_teams_event';
-import { RemindersCubit } from '../../logic/cubits/reminders/reminders_cubit';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 import type { SavedTeamModel } from '../../models/club_model';
 import type { FixturesModel } from '../../models/fixtures_model';
-import { useBloc, useBlocState } from '../../platform/bloc';
-import { notifier } from '../../platform/notifications/notifier';
-import { snackBar } from '../../platform/snack_bar/snack_bar';
 
 export interface FollowInfo {
   /** Ids of the followed clubs. */
   readonly followed: ReadonlySet<number>;
+  /**
+   * False until the device's list is read: `followed` is empty then without
+   * meaning that nothing is followed (a shield for followed clubs stays up).
+   */
+  readonly known: boolean;
   readonly isReminded: (fixtureId: string) => boolean;
   /** The bell; null where nothing provides it. */
   readonly toggleReminder: ((fixture: FixturesModel) => void) | null;
@@ -27,66 +24,29 @@ export interface FollowInfo {
   readonly unfollow: ((teamId: number) => void) | null;
 }
 
-const none: FollowInfo = {
+export const kNoFollowing: FollowInfo = {
   followed: new Set(),
+  known: true,
   isReminded: () => false,
   toggleReminder: null,
   follow: null,
   unfollow: null,
 };
 
-const FollowContext = createContext<FollowInfo>(none);
+/** Where the root reads the info, and hears of each new one. */
+export interface FollowSource {
+  current(): FollowInfo;
+  subscribe(onChange: () => void): () => void;
+}
+
+const FollowContext = createContext<FollowInfo>(kNoFollowing);
 
 export const useFollow = () => useContext(FollowContext);
 
-/** Asks for notices while the tap that wants them is fresh; the answer. */
-async function askForNotices(): Promise<string> {
-  const notices = notifier();
-  const standing = await notices.permission();
-  return standing === 'prompt' ? notices.requestPermission() : standing;
-}
+/** The followed clubs a shield may count on: none while they are not known (all picked ones shielded). */
+export const shieldFollowed = ({ followed, known }: FollowInfo) => (known ? followed : undefined);
 
-function sayBlocked(): void {
-  snackBar.show({
-    title: getTranslated('kickoff_reminder'),
-    message:
-      notifier().kind === 'page'
-        ? getTranslated('reminder_blocked_web')
-        : getTranslated('reminder_blocked_phone'),
-  });
-}
-
-export function FollowProvider({ children }: { children: ReactNode }) {
-  const saved = useBloc(SavedTeamsBloc);
-  const savedState = useBlocState(SavedTeamsBloc);
-  const reminders = useBloc(RemindersCubit);
-  const reminderState = useBlocState(RemindersCubit);
-
-  const value = useMemo<FollowInfo>(() => {
-    const followed = new Set(savedState.teams.map((t) => t.id));
-    return {
-      followed,
-      isReminded: (id) => reminderState.isSet(id),
-      toggleReminder: (fixture) =>
-        void (async () => {
-          const setting = !reminders.state.isSet(fixture.fixtureId);
-          const permission = setting ? await askForNotices() : 'granted';
-          const done = await reminders.toggle(fixture);
-          if (done === 'set' && permission !== 'granted') return sayBlocked();
-          if (done === 'none') return;
-          snackBar.show({
-            title: getTranslated('kickoff_reminder'),
-            message:
-              done === 'set' ? getTranslated('reminder_set') : getTranslated('reminder_removed'),
-          });
-        })(),
-      follow: (team) => {
-        saved.add(new AddSavedTeamEvent(team));
-        if (reminders.state.autoForFollowed) void askForNotices();
-      },
-      unfollow: (teamId) => saved.add(new RemoveSavedTeamEvent(teamId)),
-    };
-  }, [saved, savedState, reminders, reminderState]);
-
+export function FollowProvider({ source, children }: { source: FollowSource; children: ReactNode }) {
+  const value = useSyncExternalStore(source.subscribe, source.current);
   return <FollowContext.Provider value={value}>{children}</FollowContext.Provider>;
 }

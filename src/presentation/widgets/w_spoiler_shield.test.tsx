@@ -15,6 +15,7 @@ import { CardEventItemNew } from './w_card_event_item_new';
 import { CardFavoritTeam } from './w_card_favorit_team';
 import { CardMatchesByLeague, startTime } from './w_card_matches_by_league';
 import { BarEventDetails } from './w_fixture_header';
+import { FollowProvider, kNoFollowing, type FollowInfo } from './w_follow_context';
 
 // A result whose digits appear nowhere else in the views: 8 to 6, scored by Sam Scorer.
 const match = (short: string) => fixtureOf({ short, home: 8, away: 6 });
@@ -133,4 +134,35 @@ describe('"Show score"', () => {
       expect(shield.state.revealed).toEqual(['1001']);
     },
   );
+});
+
+describe('shielding chosen clubs', () => {
+  it('keeps their results hidden until the followed clubs are known, then counts only followed ones', async () => {
+    let info: FollowInfo = { ...kNoFollowing, known: false };
+    const heard = new Set<() => void>();
+    const source = {
+      current: () => info,
+      subscribe: (fn: () => void) => (heard.add(fn), () => void heard.delete(fn)),
+    };
+    const tell = (next: Partial<FollowInfo>) =>
+      act(() => {
+        info = { ...info, ...next };
+        heard.forEach((fn) => fn());
+      });
+    const shield = new SpoilerShieldCubit();
+    shield.setMode('clubs');
+    shield.setClubs([1]);
+    const f = match('2H');
+    renderApp(
+      <FollowProvider source={source}>{views['live strip card'](f)}</FollowProvider>,
+      testRootHolders().register(SpoilerShieldCubit, () => shield),
+    );
+    // The first draw, before the device's list is read: no score may flash.
+    expect(pageText(f)).not.toSatisfy(shows);
+    tell({ known: true, followed: new Set([1]) });
+    expect(pageText(f)).not.toSatisfy(shows);
+    // A picked club no longer followed is not shielded.
+    tell({ followed: new Set() });
+    expect(pageText(f)).toSatisfy(shows);
+  });
 });

@@ -8,7 +8,7 @@ import { SpoilerShieldCubit } from '../../logic/cubits/spoiler_shield/spoiler_sh
 import type { FixturesModel } from '../../models/fixtures_model';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { FaIcon } from './w_fa_icon';
-import { useFollow } from './w_follow_context';
+import { shieldFollowed, useFollow } from './w_follow_context';
 import styles from './w_spoiler_shield.module.css';
 
 /** The eye with a stroke through it. */
@@ -24,7 +24,7 @@ export interface Shield {
 export function useSpoilerShield(fixture: FixturesModel | null | undefined): Shield {
   const cubit = useBloc(SpoilerShieldCubit);
   const state = useBlocState(SpoilerShieldCubit);
-  const { followed } = useFollow();
+  const followed = shieldFollowed(useFollow());
   const id = fixture?.fixtureId;
   return {
     hidden: state.hides(fixture, followed),

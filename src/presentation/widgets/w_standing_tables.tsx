@@ -17,7 +17,7 @@ import { useBlocState } from '../../platform/bloc';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
 import { ChasingDots } from './w_chasing_dots';
 import { FaIcon } from './w_fa_icon';
-import { useFollow } from './w_follow_context';
+import { shieldFollowed, useFollow } from './w_follow_context';
 import { NetImage } from './w_net_image';
 import { CardNothingToShow } from './w_nothing_to_show';
 import styles from './w_standing_tables.module.css';
@@ -352,7 +352,7 @@ export function useLeagueInPlay(
 ): readonly FixturesModel[] {
   const state = useBlocState(FixturesLiveBloc);
   const shield = useBlocState(SpoilerShieldCubit);
-  const { followed } = useFollow();
+  const followed = shieldFollowed(useFollow());
   return useMemo(() => {
     const groups = state instanceof LiveFixturesState ? state.groups : [];
     const listed = groups
