@@ -28,7 +28,7 @@ function publish(next: FollowInfo): void {
 /** What the root offers the views. */
 export const followSource: FollowSource = {
   current: () => info,
-  subscribe(onChange) {
+  subscribe: (onChange) => {
     listeners.add(onChange);
     return () => void listeners.delete(onChange);
   },

@@ -23,10 +23,9 @@ export const FavoritesClubsScreen = lazyScreen(() =>
 
 // An address opened at start draws its screen first: the followed clubs start with it.
 const LinkedScreen = lazyScreen(() =>
-  Promise.all([
-    import('../presentation/screens/details/linked_screen'),
-    followingKnown(),
-  ]).then(([m]) => m.LinkedScreen),
+  Promise.all([import('../presentation/screens/details/linked_screen'), followingKnown()]).then(
+    ([m]) => m.LinkedScreen,
+  ),
 );
 
 /** The named routes. Names are compared exactly; any other name throws "No Route!!". */

@@ -35,8 +35,8 @@ export const kNoFollowing: FollowInfo = {
 
 /** Where the root reads the info, and hears of each new one. */
 export interface FollowSource {
-  current(): FollowInfo;
-  subscribe(onChange: () => void): () => void;
+  readonly current: () => FollowInfo;
+  readonly subscribe: (onChange: () => void) => () => void;
 }
 
 const FollowContext = createContext<FollowInfo>(kNoFollowing);
@@ -46,7 +46,13 @@ export const useFollow = () => useContext(FollowContext);
 /** The followed clubs a shield may count on: none while they are not known (all picked ones shielded). */
 export const shieldFollowed = ({ followed, known }: FollowInfo) => (known ? followed : undefined);
 
-export function FollowProvider({ source, children }: { source: FollowSource; children: ReactNode }) {
+export function FollowProvider({
+  source,
+  children,
+}: {
+  source: FollowSource;
+  children: ReactNode;
+}) {
   const value = useSyncExternalStore(source.subscribe, source.current);
   return <FollowContext.Provider value={value}>{children}</FollowContext.Provider>;
 }
