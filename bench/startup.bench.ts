@@ -303,6 +303,11 @@ async function main() {
         console.log(`  ${`${kind} (${of.length})`.padEnd(44)} ${kb(sum(of)).padStart(10)}`);
       }
       console.log(`  ${'all'.padEnd(44)} ${kb(all).padStart(10)}`);
+      console.log('  JavaScript by file:');
+      for (const f of got
+        .filter((g) => g.kind === 'JavaScript')
+        .sort((a, b) => b.counted - a.counted))
+        console.log(`    ${kb(f.counted).padStart(10)}  ${new URL(f.url).pathname}`);
       console.log(
         `  target: JavaScript <= 150 KB: ${js <= 150 * KB ? 'met' : 'MISSED'}; ` +
           `all <= 400 KB: ${all <= 400 * KB ? 'met' : 'MISSED'}`,

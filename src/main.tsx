@@ -15,7 +15,6 @@ import { launchAddress, navigation, onAddressOpened } from './platform/navigatio
 import { debugLog, errorText } from './platform/log';
 import { afterFirstScreen } from './platform/first_screen';
 import { watchTextSize } from './platform/sizing';
-import { registerServiceWorker } from './platform/service_worker';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
@@ -83,7 +82,12 @@ async function main(): Promise<void> {
     </StrictMode>,
   );
   // Its downloads wait for the first screen.
-  afterFirstScreen(registerServiceWorker);
+  afterFirstScreen(
+    () =>
+      void import('./after_first_screen')
+        .then((m) => m.registerServiceWorker())
+        .catch((error: unknown) => debugLog(`Worker: ${errorText(error)}`)),
+  );
 }
 
 void main();

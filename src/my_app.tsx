@@ -1,17 +1,15 @@
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import i18next from 'i18next';
-import { interstitialTexts } from './helpers/ads_helper';
 import { followSource } from './follow_start';
 import { RoutesApp } from './helpers/route_app';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
-import { InterstitialHost } from './platform/ads';
 import { HolderProvider, type HolderRegistry, useBlocState } from './platform/bloc';
+import { afterFirstScreen } from './platform/first_screen';
 import { navigation, NavigatorView } from './platform/navigation';
 import { SnackBarHost } from './platform/snack_bar/snack_bar_host';
 import { applySystemBars } from './platform/system_bars';
 import { ConnectivePage } from './presentation/widgets/w_connective_page';
 import { FollowProvider } from './presentation/widgets/w_follow_context';
-import { UpdatePrompt } from './presentation/widgets/w_update_prompt';
 
 /** The application root: offers the shared holders and draws the navigation stack. */
 export function MyApp({ holders }: { holders: HolderRegistry }) {
@@ -47,10 +45,24 @@ function ThemedApp() {
         wrapPage={(page) => <ConnectivePage>{page}</ConnectivePage>}
       />
       <SnackBarHost />
-      <UpdatePrompt />
-      <InterstitialHost texts={interstitialTexts()} />
+      <Later />
     </>
   );
+}
+
+const LaterViews = lazy(() =>
+  import('./after_first_screen').then((m) => ({ default: m.LaterViews })),
+);
+
+/** The views with nothing to show before the first screen is drawn, fetched after it. */
+function Later() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => afterFirstScreen(() => setShown(true)), []);
+  return shown ? (
+    <Suspense fallback={null}>
+      <LaterViews />
+    </Suspense>
+  ) : null;
 }
 
 /** Changes with the interface language so every page redraws in it. */

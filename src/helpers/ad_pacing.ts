@@ -16,8 +16,7 @@ export interface PacingOptions {
   readonly now?: () => number;
 }
 
-import type { FixturesModel } from '../models/fixtures_model';
-import { isInPlay } from './live_table';
+import { isInPlay, type FixturesModel } from '../models/fixtures_model';
 
 /** Why an ad is on its way back; each field is a reason to hold it. */
 export interface ShowRequest {

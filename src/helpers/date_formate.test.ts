@@ -42,7 +42,8 @@ describe('kFormatDateName, kFormatDateNumber and kIsScreenRTL', () => {
   });
 
   it('labels today with the translation and other days by short weekday, per language', async () => {
-    const { kFormatDateName, kFormatDateNumber, kIsScreenRTL } = await import('./date_formate');
+    const { kFormatDateNumber, kIsScreenRTL } = await import('./date_formate');
+    const { kFormatDateName } = await import('./date_names');
     const tomorrow = new Date(2024, 2, 14, 9, 0);
     expect(kFormatDateName(new Date(2024, 2, 13, 0, 1))).toBe('Today');
     expect(kFormatDateName(tomorrow)).toBe('Thu');
@@ -60,7 +61,7 @@ describe('kFormatDateName, kFormatDateNumber and kIsScreenRTL', () => {
   });
 
   it('compares only the day of the month', async () => {
-    const { kFormatDateName } = await import('./date_formate');
+    const { kFormatDateName } = await import('./date_names');
     expect(kFormatDateName(new Date(2024, 5, 13))).toBe('Today');
   });
 });
@@ -90,7 +91,8 @@ describe('listDates', () => {
 
   it('does not move after midnight: its middle is now yesterday, the next entry is today', async () => {
     vi.setSystemTime(new Date(2024, 2, 13, 23, 50));
-    const { listDates, kFormatDateName, getDate } = await import('./date_formate');
+    const { listDates, getDate } = await import('./date_formate');
+    const { kFormatDateName } = await import('./date_names');
     const before = listDates().map((d) => kFormatDateName(d));
     expect(before[3]).toBe('Today');
 

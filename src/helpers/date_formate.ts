@@ -1,10 +1,8 @@
 /**
- * Dates as the backend and the screens write them. Weekday names follow the
- * interface language; the backend's forms ("yyyy-MM-dd", "HH:mm") do not.
+ * Dates as the backend and the screens write them ("yyyy-MM-dd", "HH:mm"),
+ * and the fixtures calendar's days. Their weekday names are in date_names.ts.
  */
-import { lightFormat, type Day } from 'date-fns';
-import { dateLocale } from '../localizations/date_locales';
-import { currentLocale, getTranslated } from '../localizations/localization';
+import { lightFormat } from 'date-fns';
 import { debugLog, errorText } from '../platform/log';
 
 // The direction test lives apart so views can use it without the date library.
@@ -30,19 +28,6 @@ export function getHour(dateTime: Date): string {
     debugLog(errorText(err));
     return '';
   }
-}
-
-/**
- * The text of "today" when the day of the month matches today's (only the day
- * of the month is compared), else the short weekday name in the interface language.
- */
-export function kFormatDateName(dateTime: Date): string {
-  if (dateTime.getDate() === new Date().getDate()) return getTranslated('today');
-  // What the pattern "EE" gives, without the weight of the full pattern formatter.
-  return dateLocale(currentLocale()).localize.day(dateTime.getDay() as Day, {
-    width: 'abbreviated',
-    context: 'formatting',
-  });
 }
 
 /** The day of the month, 1 to 31. */

@@ -7,16 +7,9 @@
  * teams. Matches not in play are left alone: a finished match is taken to be
  * in the official table already.
  */
-import type { FixturesModel } from '../models/fixtures_model';
+import { isInPlay, type FixturesModel } from '../models/fixtures_model';
 import type { TeamInfo } from '../models/league_model';
 import type { StandingElement } from '../models/standings_model';
-
-/** Codes of a match in play. */
-export const kInPlay: ReadonlySet<string> = new Set(['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE']);
-
-export function isInPlay(fixture: FixturesModel): boolean {
-  return kInPlay.has(fixture.fixture?.status?.short ?? '');
-}
 
 /** One line of a table as drawn: the official row's figures, or the recomputed ones. */
 export interface TableLine {

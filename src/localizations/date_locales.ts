@@ -1,14 +1,13 @@
 /**
- * The date-fns locales of the interface languages. English is always there;
- * Arabic and Spanish are fetched when their language is chosen, and the
- * language service waits for them, so weekday names are ready before a
- * screen draws in that language.
+ * The date-fns locales of the interface languages. English comes with the
+ * code that names weekdays (date_names.ts); Arabic and Spanish are fetched
+ * when their language is chosen, and the language service waits for them, so
+ * weekday names are ready before a screen draws in that language.
  */
 import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import { debugLog, errorText } from '../platform/log';
 
-const loaded = new Map<string, Locale>([['en', enUS]]);
+const loaded = new Map<string, Locale>();
 
 const loaders: Record<string, () => Promise<Locale>> = {
   ar: () => import('date-fns/locale/ar').then((m) => m.ar),
@@ -26,7 +25,7 @@ export async function loadDateLocale(code: string): Promise<void> {
   }
 }
 
-/** The locale of `code` when it is loaded, else English. */
-export function dateLocale(code: string): Locale {
-  return loaded.get(code) ?? enUS;
+/** The locale of `code` once it is loaded (never English's, which its users import). */
+export function loadedDateLocale(code: string): Locale | undefined {
+  return loaded.get(code);
 }

@@ -4,10 +4,10 @@
  * Arabic lays the whole document out right to left.
  */
 import i18next, { type i18n } from 'i18next';
-import HttpBackend from 'i18next-http-backend';
 import { initReactI18next } from 'react-i18next';
 import { debugLog } from '../platform/log';
 import { loadDateLocale } from './date_locales';
+import { languageFiles } from './language_files';
 
 export const kLocaleSupport = ['en', 'ar', 'es'] as const;
 export type LocaleCode = (typeof kLocaleSupport)[number];
@@ -56,7 +56,7 @@ export async function initLocalization(
   options: { resources?: Record<string, Record<string, string>>; lng?: LocaleCode } = {},
 ): Promise<i18n> {
   const lng = options.lng ?? rememberedLocale() ?? firstLocale();
-  if (!options.resources) i18next.use(HttpBackend);
+  if (!options.resources) i18next.use(languageFiles());
   // The weekday names of the language load beside its texts.
   const dates = loadDateLocale(lng);
   await i18next.use(initReactI18next).init({
@@ -71,7 +71,6 @@ export async function initLocalization(
     nsSeparator: false,
     interpolation: { escapeValue: false },
     returnNull: false,
-    backend: options.resources ? undefined : { loadPath: 'assets/languages/{{lng}}.json' },
     resources: options.resources
       ? Object.fromEntries(
           Object.entries(options.resources).map(([k, v]) => [k, { translation: v }]),

@@ -1,6 +1,13 @@
 import { LeagueModel, TeamsModel } from './league_model';
 import { dateOf, dayOf, decoder, JsonRecord, read } from './record';
 
+/** Codes of a match in play. */
+export const kInPlay: ReadonlySet<string> = new Set(['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE']);
+
+export function isInPlay(fixture: FixturesModel): boolean {
+  return kInPlay.has(fixture.fixture?.status?.short ?? '');
+}
+
 /** The state of play of a fixture. */
 export class Status extends JsonRecord<Status> {
   readonly long = read.textForm('long');

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
-import { kFormatDateName, kFormatDateNumber, listDates } from '../../helpers/date_formate';
+import { kFormatDateNumber, listDates } from '../../helpers/date_formate';
+import { kFormatDateName } from '../../helpers/date_names';
 import styles from './w_card_calendar_main.module.css';
 
 interface Props {

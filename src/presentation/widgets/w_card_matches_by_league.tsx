@@ -1,7 +1,7 @@
 import { memo, type ReactNode } from 'react';
 import { getHour } from '../../helpers/date_formate';
 import { getTranslated } from '../../localizations/localization';
-import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import { kInPlay, type FixturesModel, type GroupFixturesModel } from '../../models/fixtures_model';
 import type { TeamInfo } from '../../models/league_model';
 import { navigation } from '../../platform/navigation';
 import { FixtureDetails } from '../screens/details/fixture_details';
@@ -15,7 +15,6 @@ import { HiddenScore, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_card_matches_by_league.module.css';
 
 const NOT_STARTED = new Set(['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO']);
-const IN_PLAY = new Set(['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE']);
 const FINISHED = new Set(['FT', 'AET', 'PEN']);
 
 /** The pill colour of a match that has not started. */
@@ -40,7 +39,7 @@ function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   if (NOT_STARTED.has(code)) {
     return <MatchStatusZero color={kPillColor} status={code} time={startTime(fixture)} />;
   }
-  if (IN_PLAY.has(code)) {
+  if (kInPlay.has(code)) {
     const played = Number.parseInt(fixture.fixture?.status?.elapsed ?? '', 10);
     const minutes = Number.isNaN(played) ? 0 : played;
     const over = minutes >= 91;

@@ -6,12 +6,12 @@
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { colorGrey } from '../../helpers/app_colors';
 import { kColumnTemplate } from '../../helpers/constants';
-import { isInPlay, liveTables, officialLines, type TableLine } from '../../helpers/live_table';
+import { liveTables, officialLines, type TableLine } from '../../helpers/live_table';
 import { getTranslated } from '../../localizations/localization';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
 import { LiveFixturesState } from '../../logic/blocs/fixtures_live/fixtures_live_state';
 import { SpoilerShieldCubit } from '../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
-import type { FixturesModel } from '../../models/fixtures_model';
+import { isInPlay, type FixturesModel } from '../../models/fixtures_model';
 import type { Answer } from '../../platform/answer';
 import { useBlocState } from '../../platform/bloc';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
