@@ -127,7 +127,9 @@ async function openFixtures(browser: Browser, port: number): Promise<Side> {
   await page.addInitScript('globalThis.__name = (f) => f');
   await page.goto(`http://127.0.0.1:${port}/`);
   await page.waitForSelector('[data-testid=bottom-bar]', { timeout: 20_000 });
-  await page.click('[data-tab="2"]');
+  // A finger's tap: a mouse click would leave a pointer over the list, and every scroll step
+  // would then hit-test it for hover, which a phone never does.
+  await page.tap('[data-tab="2"]');
   await page.waitForSelector('[data-testid=match-row]');
   // the first entries and pictures settle
   await page.waitForTimeout(1500);
@@ -364,6 +366,16 @@ async function refresh(page: Page, depth: number): Promise<RefreshFigures> {
     scroller.scrollTop = Math.min(d, scroller.scrollHeight - scroller.clientHeight);
   }, depth);
   await page.waitForTimeout(800);
+  // A card far down slides in over 600 + 200 x its place ms once its first row is built (card 30:
+  // 6.6 s): "before" is read once the rows on screen stand still, or a slide reads as a shift.
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid=fixtures-list] [data-index]')).every(
+        (el) => el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running'),
+      ),
+    undefined,
+    { timeout: 30_000 },
+  );
   return page.evaluate(
     () =>
       new Promise<RefreshFigures>((done) => {

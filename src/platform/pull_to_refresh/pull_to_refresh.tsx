@@ -176,14 +176,23 @@ export function PullToRefresh({
     // A touchmove listener that may cancel makes the browser wait for the page before every
     // scroll step; it is there only while the list is at its top, where a pull can start.
     let blocking = false;
-    const onScroll = () => {
+    const place = () => {
       const atStart = atTop();
       if (atStart === blocking) return;
       blocking = atStart;
       if (atStart) el.addEventListener('touchmove', onTouchMove, { passive: false });
       else el.removeEventListener('touchmove', onTouchMove);
     };
-    onScroll();
+    // Looked at once a frame, before it is drawn: read inside the scroll event, after a list
+    // has built its rows for the new place, the position would force a layout of its own.
+    let frame = 0;
+    const onScroll = () => {
+      frame ||= requestAnimationFrame(() => {
+        frame = 0;
+        place();
+      });
+    };
+    place();
     el.addEventListener('scroll', onScroll, { passive: true });
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchend', onTouchEnd);
@@ -194,6 +203,7 @@ export function PullToRefresh({
     el.addEventListener('pointercancel', onPointerCancel);
     el.addEventListener('click', onClickCapture, true);
     return () => {
+      cancelAnimationFrame(frame);
       el.removeEventListener('scroll', onScroll);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);

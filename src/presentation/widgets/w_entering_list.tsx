@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
 import { LinearProgress } from './w_linear_progress';
@@ -35,6 +35,22 @@ export const entryDuration = (index: number) => 600 + 200 * index;
 const byIndex = (_: unknown, index: number) => index;
 
 /**
+ * An item's height: as the size observer reports it after a layout, and for
+ * an item just built its height so far (measured before, or guessed), so that
+ * building a row while the list scrolls never forces a layout of its own.
+ */
+function measureItem(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+): number {
+  // An item's box has no padding or border: older engines' content box is the same height.
+  if (entry) return Math.round(entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
+/**
  * A vertical list that builds only the items on screen and near it. Each
  * entry slides in with `ShakeListTransition` when its first item is built;
  * an item of it built while it is still sliding joins it where it is, and
@@ -68,6 +84,7 @@ export function EnteringList<T>({
     getScrollElement: () => scroller.current,
     estimateSize: (i) => estimateHeight(items[i], i),
     getItemKey: (i) => itemKey(items[i], i),
+    measureElement: measureItem,
     overscan,
   });
 

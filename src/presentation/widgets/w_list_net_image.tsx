@@ -79,5 +79,5 @@ export function ListNetImage(props: ComponentProps<typeof NetImage>) {
     const height = props.height ?? props.width;
     return <span style={{ display: 'inline-block', flex: 'none', width: props.width, height }} />;
   }
-  return <NetImage {...props} />;
+  return <NetImage eager {...props} />;
 }

@@ -31,6 +31,12 @@ interface Props {
    * (the browser's own lazy loading reaches two screens ahead).
    */
   ahead?: number;
+  /**
+   * Asked for as soon as it is built: for lists that build only the rows on
+   * screen and near it, where the browser's lazy loading would only add its
+   * watching to every frame of a scroll.
+   */
+  eager?: boolean;
 }
 
 /**
@@ -54,6 +60,7 @@ function NetImageView({
   fallback,
   fallbackSize,
   ahead,
+  eager = false,
 }: Props) {
   const [state, setState] = useState<'loading' | 'loaded' | 'error'>(src ? 'loading' : 'error');
   const [near, setNear] = useState(ahead === undefined);
@@ -94,7 +101,7 @@ function NetImageView({
       alt={alt}
       width={width}
       height={height}
-      loading="lazy"
+      loading={eager ? 'eager' : 'lazy'}
       decoding="async"
       style={{ objectFit: fit }}
       onLoad={watchLoad ? () => setState('loaded') : undefined}

@@ -1,0 +1,233 @@
+/**
+ * Where a scripted scroll's frames go: the heavy day's fixtures at 4x CPU,
+ * scrolled 60 px a frame, with a Chromium trace (main thread's work by kind,
+ * per frame) and a JavaScript profile (self time by function). A tool for
+ * looking, not a benchmark: `npx tsx bench/support/scroll_profile.ts [dist]`.
+ */
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright';
+import { SourceMapConsumer } from 'source-map-js';
+import { build } from 'vite';
+import { chromiumPath } from '../../e2e/support/chromium';
+import { buildServer } from '../../server/app';
+
+const PORT = Number(process.env.BENCH_PORT ?? 8433);
+const FRAMES = Number(process.env.FRAMES ?? 240);
+const STEP = Number(process.env.STEP ?? 60);
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: Record<string, unknown> };
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), 'goalora-scroll-profile-'));
+  let distDir = process.argv[2];
+  if (!distDir) {
+    distDir = join(work, 'dist');
+    await build({
+      root: resolve(import.meta.dirname, '../..'),
+      logLevel: 'error',
+      build: { outDir: distDir, emptyOutDir: true },
+    });
+  }
+  const server = await buildServer({ distDir, dataDir: join(work, 'data'), scale: 'heavy' });
+  await server.listen({ port: PORT, host: '127.0.0.1' });
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+    });
+    const page = await context.newPage();
+    await page.goto(`http://127.0.0.1:${PORT}/`);
+    await page.waitForSelector('[data-testid=bottom-bar]', { timeout: 20_000 });
+    await page.tap('[data-tab="2"]');
+    await page.waitForSelector('[data-testid=match-row]');
+    await page.waitForTimeout(2500);
+    // A style to try on the page (a hypothesis about what a frame costs).
+    if (process.env.CSS) await page.addStyleTag({ content: process.env.CSS });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const scroll = `new Promise((done) => {
+      const list = document.querySelector('[data-testid=fixtures-list]');
+      const scroller = Array.from(list.querySelectorAll('div')).find(
+        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto');
+      scroller.scrollTop = 0;
+      const frames = [];
+      let last = performance.now();
+      const tick = (now) => {
+        frames.push(now - last);
+        last = now;
+        scroller.scrollTop += ${STEP};
+        if (frames.length >= ${FRAMES}) done(frames.slice(2));
+        else requestAnimationFrame(tick);
+      };
+      requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
+    })`;
+    // a warm-up, then the traced run
+    await page.evaluate(scroll);
+    await page.waitForTimeout(500);
+    const js = !process.env.NO_JS_PROFILE;
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await browser.startTracing(page, {
+      categories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'disabled-by-default-devtools.timeline.frame',
+        'blink',
+        'cc',
+      ],
+    });
+    if (js) await cdp.send('Profiler.start');
+    const frames = (await page.evaluate(scroll)) as number[];
+    const { profile } = js
+      ? await cdp.send('Profiler.stop')
+      : { profile: { nodes: [], samples: [], timeDeltas: [] } };
+    const trace = JSON.parse((await browser.stopTracing()).toString('utf8')) as {
+      traceEvents: TraceEvent[];
+    };
+    const sorted = [...frames].sort((a, b) => a - b);
+    console.log(
+      `frames ${frames.length}: median ${sorted[sorted.length >> 1].toFixed(1)} ms, ` +
+        `p95 ${sorted[Math.floor(sorted.length * 0.95)].toFixed(1)} ms`,
+    );
+
+    const events = trace.traceEvents;
+    const main = events.find(
+      (e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain',
+    );
+    const onMain = events.filter(
+      (e) => main && e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur,
+    );
+    const tasks = onMain.filter((e) => e.name === 'RunTask');
+    const busy = tasks.reduce((n, e) => n + (e.dur ?? 0), 0) / 1000;
+    const span =
+      (Math.max(...tasks.map((e) => e.ts + (e.dur ?? 0))) - Math.min(...tasks.map((e) => e.ts))) /
+      1000;
+    console.log(
+      `main thread busy ${busy.toFixed(0)} ms of ${span.toFixed(0)} ms (${((busy / span) * 100).toFixed(0)} %)`,
+    );
+    // Work by kind: each event's own time (less its children on the same thread).
+    const kinds = new Map<string, number>();
+    const stack: TraceEvent[] = [];
+    const selfOf = new Map<TraceEvent, number>();
+    for (const e of [...onMain].sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0))) {
+      while (
+        stack.length &&
+        stack[stack.length - 1].ts + (stack[stack.length - 1].dur ?? 0) <= e.ts
+      )
+        stack.pop();
+      const parent = stack[stack.length - 1];
+      if (parent) selfOf.set(parent, (selfOf.get(parent) ?? parent.dur ?? 0) - (e.dur ?? 0));
+      selfOf.set(e, selfOf.get(e) ?? e.dur ?? 0);
+      stack.push(e);
+    }
+    for (const [e, self] of selfOf) kinds.set(e.name, (kinds.get(e.name) ?? 0) + self / 1000);
+    console.log('main thread by kind (self ms, per frame):');
+    for (const [k, v] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 18))
+      console.log(
+        `  ${k.padEnd(36)} ${v.toFixed(0).padStart(6)} ms  ${(v / frames.length).toFixed(2).padStart(6)}`,
+      );
+
+    // One frame in the middle, as a timeline of the main thread's tasks and what they did.
+    if (process.env.TIMELINE) {
+      const fires = onMain
+        .filter((e) => e.name === 'FireAnimationFrame')
+        .sort((a, b) => a.ts - b.ts);
+      const from = fires[Math.floor(fires.length / 2)].ts;
+      const to = fires[Math.floor(fires.length / 2) + Number(process.env.TIMELINE)].ts;
+      const inFrame = onMain.filter((e) => e.ts >= from && e.ts < to).sort((a, b) => a.ts - b.ts);
+      const depth: TraceEvent[] = [];
+      for (const e of inFrame) {
+        while (
+          depth.length &&
+          depth[depth.length - 1].ts + (depth[depth.length - 1].dur ?? 0) <= e.ts
+        )
+          depth.pop();
+        if (
+          depth.length < Number(process.env.DEPTH ?? 4) &&
+          (e.dur ?? 0) > Number(process.env.MIN_US ?? 200)
+        ) {
+          const data = e.args?.data as
+            { functionName?: string; url?: string; type?: string } | undefined;
+          const what = data?.functionName || data?.type || '';
+          console.log(
+            `${((e.ts - from) / 1000).toFixed(1).padStart(7)} ${'  '.repeat(depth.length)}${e.name} ${((e.dur ?? 0) / 1000).toFixed(2)} ms ${what}`,
+          );
+        }
+        depth.push(e);
+      }
+    }
+
+    // JavaScript by function, self time.
+    const nodes = new Map<number, ProfileNode>(
+      (profile.nodes as ProfileNode[]).map((n) => [n.id, n]),
+    );
+    const self = new Map<number, number>();
+    const samples = profile.samples ?? [];
+    const deltas = profile.timeDeltas ?? [];
+    for (let i = 0; i < samples.length; i++)
+      self.set(samples[i], (self.get(samples[i]) ?? 0) + (deltas[i] ?? 0) / 1000);
+    const byFn = new Map<string, number>();
+    for (const [id, t] of self) {
+      const f = nodes.get(id)!.callFrame;
+      const file = f.url.replace(/.*\//, '');
+      const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+      byFn.set(key, (byFn.get(key) ?? 0) + t);
+    }
+    // With a build that has source maps: JavaScript by source file.
+    const maps = new Map<string, SourceMapConsumer | null>();
+    const sourceOf = (url: string, line: number, column: number) => {
+      const file = url.replace(/.*\/static\//, '');
+      if (!url.includes('/static/')) return '(browser)';
+      if (!maps.has(file)) {
+        const path = join(distDir, 'static', `${file}.map`);
+        maps.set(
+          file,
+          existsSync(path) ? new SourceMapConsumer(JSON.parse(readFileSync(path, 'utf8'))) : null,
+        );
+      }
+      const map = maps.get(file);
+      if (!map) return file;
+      const source = map.originalPositionFor({ line: line + 1, column }).source ?? file;
+      return source.replace(/.*node_modules\//, '').replace(/.*\/src\//, 'src/');
+    };
+    const bySource = new Map<string, number>();
+    for (const [id, t] of self) {
+      const f = nodes.get(id)!.callFrame;
+      const key = f.url ? sourceOf(f.url, f.lineNumber, f.columnNumber) : f.functionName;
+      bySource.set(key, (bySource.get(key) ?? 0) + t);
+    }
+    console.log('JavaScript by source (self ms, per frame):');
+    for (const [k, v] of [...bySource].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(
+        `  ${v.toFixed(0).padStart(6)} ${(v / frames.length).toFixed(2).padStart(6)}  ${k}`,
+      );
+    console.log('JavaScript by function (self ms):');
+    for (const [k, v] of [...byFn].sort((a, b) => b[1] - a[1]).slice(0, 30))
+      console.log(`  ${v.toFixed(1).padStart(8)}  ${k}`);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
