@@ -81,7 +81,7 @@ async function main(): Promise<void> {
       requestAnimationFrame((now) => { last = now; requestAnimationFrame(tick); });
     })`;
     // a warm-up, then the traced run
-    await page.evaluate(scroll);
+    await page.evaluate<number[]>(scroll);
     await page.waitForTimeout(500);
     const js = !process.env.NO_JS_PROFILE;
     await cdp.send('Profiler.enable');
@@ -96,7 +96,7 @@ async function main(): Promise<void> {
       ],
     });
     if (js) await cdp.send('Profiler.start');
-    const frames = (await page.evaluate(scroll)) as number[];
+    const frames = await page.evaluate<number[]>(scroll);
     const { profile } = js
       ? await cdp.send('Profiler.stop')
       : { profile: { nodes: [], samples: [], timeDeltas: [] } };
