@@ -179,7 +179,8 @@ test('a finished match opens from the fixtures page; every tab by tapping, then 
   await expect(shownPage(page).getByTestId('table-row').first()).toBeVisible();
   await expect(shownPage(page).getByRole('tab').first()).toHaveAttribute('aria-selected', 'true');
 
-  // back through the pages by swiping, by touch and by mouse
+  // back through the pages by swiping, by touch and by mouse, each from pages at rest
+  await expect(pageView(page).locator('[data-page]:not(:empty)')).toHaveCount(1);
   for (const [swipe, tab] of [
     [touchSwipe, 'H2H'],
     [mouseSwipe, 'Lineups'],

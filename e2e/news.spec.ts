@@ -56,6 +56,18 @@ test('an article read from the feed, with the full-screen ad on return', async (
   request,
 }) => {
   const feed = await api<NewsJson[]>(request, 'feed-news');
+  // Each flying picture is noted as it comes and goes: a flight lasts 300 ms, shorter than a
+  // busy machine's look at the page.
+  await page.addInitScript(() => {
+    const flights: string[] = [];
+    Object.assign(window, { __flights: flights });
+    new MutationObserver((changes) => {
+      for (const change of changes)
+        for (const node of Array.from(change.addedNodes))
+          if (node instanceof HTMLImageElement && node.getAttribute('aria-hidden') === 'true')
+            flights.push(node.src);
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.clock.install();
   await openNews(page);
   await expect(rows(page)).toHaveCount(feed.length);
@@ -71,9 +83,10 @@ test('an article read from the feed, with the full-screen ad on return', async (
   await page.waitForTimeout(1500);
   await rows(page).nth(many).click();
   // The row's picture flies into the article's header, and lands.
-  const flying = page.locator('body > img[aria-hidden="true"]');
-  await expect(flying).toHaveAttribute('src', new RegExp(`/goalora/${feed[many].image}$`));
-  await expect(flying).toHaveCount(0);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __flights: string[] }).__flights))
+    .toEqual([expect.stringMatching(new RegExp(`/goalora/${feed[many].image}$`))]);
+  await expect(page.locator('body > img[aria-hidden="true"]')).toHaveCount(0);
   await expectArticle(page, feed[many]);
   await backToNews(page);
   await expect(page.getByTestId('news-details')).toHaveCount(0);

@@ -24,6 +24,8 @@ export function Hero({ tag, ref, className, children }: Props) {
 }
 
 const kFlightMs = 300;
+/** Frames the opened screen has to draw the picture in before the flight is given up. */
+const kLookFrames = 30;
 const kFlightCurve = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 function canFly(source: HTMLElement | null, tag: string | null): source is HTMLElement {
@@ -105,9 +107,12 @@ export async function pushWithHero(
     return;
   }
   const closed = navigation.pushRoute({ element: screen, transition: 'fade' });
-  await nextFrame();
-  await nextFrame();
-  const target = findHero(tag, source);
+  // The screen's code may still be on its way (a busy phone): its picture is looked for a while.
+  let target: HTMLElement | null = null;
+  for (let frame = 0; frame < kLookFrames && !target; frame++) {
+    await nextFrame();
+    if (frame > 0) target = findHero(tag, source);
+  }
   if (target) void fly(tag, source, target);
   await closed;
   // The opener is drawn again from the next frame on.
