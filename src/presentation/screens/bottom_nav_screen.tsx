@@ -12,6 +12,7 @@ import { useBloc, useBlocState } from '../../platform/bloc';
 import { firstScreenDrawn } from '../../platform/first_screen';
 import { lazyScreen } from '../../platform/navigation';
 import { NewsPage } from './home_pages/news_page';
+import { CircularProgress } from '../widgets/w_circular_progress';
 import { FaIcon, type FaStyle } from '../widgets/w_fa_icon';
 import styles from './bottom_nav_screen.module.css';
 
@@ -101,8 +102,16 @@ export function BottomNavScreen() {
   return (
     <div className={styles.shell} data-testid="home">
       <main className={styles.page} key={selected} data-page={selected}>
-        {/* A page whose code is not in yet leaves its place empty for that moment. */}
-        <Suspense fallback={null}>{tab.page()}</Suspense>
+        {/* A page whose code is not in yet shows a ring once that takes long enough to be seen. */}
+        <Suspense
+          fallback={
+            <div className={styles.waiting} data-testid="page-waiting">
+              <CircularProgress />
+            </div>
+          }
+        >
+          {tab.page()}
+        </Suspense>
       </main>
       <nav
         className={styles.bar}
