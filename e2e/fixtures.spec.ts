@@ -143,6 +143,33 @@ test('the three-minute refresh keeps the list on screen: the same rows stay at t
   expect(entering).toBe(0);
 });
 
+test('rows built while the list is flung keep their pictures back until it slows down', async ({
+  page,
+}) => {
+  await openHome(page);
+  await tab(page, 2).click();
+  const list = page.getByTestId('fixtures-list');
+  const scroller = list.locator('[data-phase] > div').nth(1);
+  await expect(list.getByTestId('match-row').first()).toBeVisible();
+  const pictures = (el: Element) => el.querySelectorAll('[data-testid=match-row] img').length;
+  // 120 px a frame for 30 frames: every row now built came in while the list flew by
+  const flung = await scroller.evaluate(
+    (el) =>
+      new Promise<number>((done) => {
+        let n = 0;
+        const step = () => {
+          el.scrollTop += 120;
+          if (++n < 30) requestAnimationFrame(step);
+          else done(el.querySelectorAll('[data-testid=match-row] img').length);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+  expect(flung).toBe(0);
+  // standing still, the rows on screen ask for theirs
+  await expect.poll(() => scroller.evaluate(pictures)).toBeGreaterThan(0);
+});
+
 test('a league chip then a day ask for that league on that day; "all" then a day ask for every league', async ({
   page,
   request,

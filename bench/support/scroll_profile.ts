@@ -3,6 +3,11 @@
  * scrolled 60 px a frame, with a Chromium trace (main thread's work by kind,
  * per frame) and a JavaScript profile (self time by function). A tool for
  * looking, not a benchmark: `npx tsx bench/support/scroll_profile.ts [dist]`.
+ *
+ * MARKUP=rows measures what the browser alone needs: the list is swapped for
+ * a still copy of the match rows as built (no script runs for them) and the
+ * scroll puts one copied row in and takes one out each frame, as the list
+ * does. MARKUP=plain does the same with rows of three bare texts, 60 px high.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -64,17 +69,21 @@ async function main(): Promise<void> {
     if (process.env.CSS) await page.addStyleTag({ content: process.env.CSS });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const markup = process.env.MARKUP;
+    if (markup) await page.evaluate(stillRows(markup === 'plain'));
     const scroll = `new Promise((done) => {
       const list = document.querySelector('[data-testid=fixtures-list]');
       const scroller = Array.from(list.querySelectorAll('div')).find(
         (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto');
       scroller.scrollTop = 0;
+      globalThis.__stillReset?.();
       const frames = [];
       let last = performance.now();
       const tick = (now) => {
         frames.push(now - last);
         last = now;
         scroller.scrollTop += ${STEP};
+        globalThis.__stillStep?.();
         if (frames.length >= ${FRAMES}) done(frames.slice(2));
         else requestAnimationFrame(tick);
       };
@@ -228,6 +237,43 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(work, { recursive: true, force: true });
   }
+}
+
+/**
+ * Swaps the list's scroller for a copy holding still rows: the match rows as
+ * built (entry slides taken off), or bare ones; from `__stillReset` (the
+ * top) on, `__stillStep` adds a row below and drops the top one.
+ */
+function stillRows(plain: boolean): string {
+  return `(() => {
+    const list = document.querySelector('[data-testid=fixtures-list]');
+    const scroller = Array.from(list.querySelectorAll('div')).find(
+      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto');
+    const built = Array.from(list.querySelectorAll('[data-index]'))
+      .filter((el) => el.querySelector('[data-testid=match-row]') && !el.querySelector('svg'))
+      .map((el) => el.outerHTML.replace(/ class="_shake_[^"]*" style="[^"]*"/, ''));
+    const still = scroller.cloneNode(false);
+    const space = scroller.querySelector('[data-index]').parentElement.cloneNode(false);
+    space.style.height = '100000px';
+    still.appendChild(space);
+    scroller.replaceWith(still);
+    const box = document.createElement('template');
+    const row = (i) => {
+      box.innerHTML = ${plain}
+        ? '<div style="position:absolute;left:0;width:100%;height:60px;display:flex;align-items:center;transform:translateY(' + i * 60 + 'px)"><span>Home ' + i + '</span><span> 12:30 </span><span>Away</span></div>'
+        : built[i % built.length].replace(/translateY\\(\\d+px\\)/, 'translateY(' + i * 60 + 'px)');
+      return box.content.firstElementChild;
+    };
+    let next = 0;
+    globalThis.__stillReset = () => {
+      space.replaceChildren();
+      for (next = 0; next < 14; next++) space.appendChild(row(next));
+    };
+    globalThis.__stillStep = () => {
+      space.appendChild(row(next++));
+      space.firstElementChild.remove();
+    };
+  })()`;
 }
 
 await main();

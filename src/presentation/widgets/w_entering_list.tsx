@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { PullToRefresh } from '../../platform/pull_to_refresh/pull_to_refresh';
 import { LinearProgress } from './w_linear_progress';
@@ -79,29 +79,32 @@ export function EnteringList<T>({
     return () => cancelAnimationFrame(id);
   }, []);
 
+  const [fling] = useState(() => new FlingWatch());
+  useEffect(() => () => fling.dispose(), [fling]);
+  // The fling watch is told each position the list reads for itself, before it builds rows
+  // for it: read later in the same scroll event, the position would force a layout of its own.
+  const observeOffset = useCallback(
+    (
+      instance: Virtualizer<HTMLDivElement, Element>,
+      changed: (offset: number, isScrolling: boolean) => void,
+    ) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        // scroll events only: the end of each programmatic step is no slowing down
+        if (isScrolling) fling.onScroll(offset);
+        changed(offset, isScrolling);
+      }),
+    [fling],
+  );
+
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
     estimateSize: (i) => estimateHeight(items[i], i),
     getItemKey: (i) => itemKey(items[i], i),
     measureElement: measureItem,
+    observeElementOffset: observeOffset,
     overscan,
   });
-
-  const [fling] = useState(() => new FlingWatch());
-  useEffect(() => () => fling.dispose(), [fling]);
-  const onScroll = useCallback(
-    (event: Event) => fling.onScroll((event.currentTarget as HTMLElement).scrollTop),
-    [fling],
-  );
-  const setScroller = useCallback(
-    (node: HTMLDivElement | null) => {
-      scroller.current?.removeEventListener('scroll', onScroll);
-      scroller.current = node;
-      node?.addEventListener('scroll', onScroll, { passive: true });
-    },
-    [onScroll],
-  );
 
   const body = (
     <FlingWatchContext.Provider value={fling}>
@@ -127,7 +130,7 @@ export function EnteringList<T>({
     return (
       <div className={styles.fill} data-testid={testId} data-refreshing={refreshing || undefined}>
         {bar}
-        <PullToRefresh onRefresh={onRefresh} scrollerRef={setScroller} className={styles.scroller}>
+        <PullToRefresh onRefresh={onRefresh} scrollerRef={scroller} className={styles.scroller}>
           {body}
         </PullToRefresh>
       </div>
@@ -136,7 +139,7 @@ export function EnteringList<T>({
   return (
     <div className={styles.fill} data-testid={testId} data-refreshing={refreshing || undefined}>
       {bar}
-      <div className={styles.scroller} ref={setScroller}>
+      <div className={styles.scroller} ref={scroller}>
         {body}
       </div>
     </div>
