@@ -1,5 +1,6 @@
-import { useId } from 'react';
+import { useContext, useId, useState } from 'react';
 import { kColorLive } from '../../helpers/app_colors';
+import { FlingWatchContext } from './w_list_net_image';
 import styles from './w_live_gauge.module.css';
 
 const SIZE = 40;
@@ -26,10 +27,14 @@ export function gaugeFill(value: number): number {
 
 /**
  * The minutes ring of a live match: a track and a bar on the arc, shaded
- * with the live colours; the bar grows from empty to its value when shown.
+ * with the live colours; the bar grows from empty to its value when shown,
+ * unless it is built in a list that is being flung (nobody sees it grow, and
+ * the page would redraw it every frame of the fling).
  */
 export function LiveGauge({ value, children }: { value: number; children?: React.ReactNode }) {
   const id = useId();
+  const watch = useContext(FlingWatchContext);
+  const [still] = useState(watch.isFast);
   const fill = gaugeFill(value);
   const shade = (opacity: string) =>
     kColorLive.map((c, i) => (
@@ -62,7 +67,7 @@ export function LiveGauge({ value, children }: { value: number; children?: React
         </defs>
         <path d={kGaugeArc} fill="none" stroke={`url(#${id}t)`} strokeWidth={2.5} />
         <path
-          className={styles.bar}
+          className={still ? `${styles.bar} ${styles.still}` : styles.bar}
           d={kGaugeArc}
           fill="none"
           stroke={`url(#${id}b)`}

@@ -9,6 +9,7 @@ import { spokenText, testRootHolders, textOf } from '../../test/render_app';
 import { CardEventItemNew } from './w_card_event_item_new';
 import { CardFavoritTeam } from './w_card_favorit_team';
 import { CardMatchesByLeague } from './w_card_matches_by_league';
+import { FlingWatch, FlingWatchContext } from './w_list_net_image';
 
 beforeAll(async () => {
   await initLocalization({
@@ -138,6 +139,28 @@ describe('CardMatchesByLeague', () => {
       expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
     },
   );
+
+  it('a ring grows to its value when shown, and stands at it when built in a list being flung', () => {
+    const group = new GroupFixturesModel({
+      leagueId: '39',
+      fixtures: [fixture('2H', { elapsed: '45' })],
+    });
+    const card = <CardMatchesByLeague group={group} onDetailsClosed={() => {}} date="2026-03-07" />;
+    const flung = new FlingWatch(() => 1000);
+    flung.onScroll(0, 0);
+    flung.onScroll(200, 100); // 2,000 px/s
+    const bar = (ui: ReactElement) => {
+      const { container, unmount } = render(ui);
+      const found = container.querySelector('[data-fill]')!.getAttribute('class');
+      unmount();
+      return found;
+    };
+    expect(bar(card)).not.toMatch(/still/);
+    expect(
+      bar(<FlingWatchContext.Provider value={flung}>{card}</FlingWatchContext.Provider>),
+    ).toMatch(/still/);
+    flung.dispose();
+  });
 
   it.each([
     [2, 2, ['won', 'won']],
