@@ -241,7 +241,8 @@ test('a league card’s header opens the league table', async ({ page, request }
   await expect(detail).toContainText(group.league!.league_name.en!);
   const rows = detail.locator('[data-testid=table-row], [data-testid=group-row]');
   await expect(rows.first()).toBeVisible();
-  const first = await rows.evaluateAll((all) => all.slice(0, 3).map((r) => r.firstChild?.textContent));
+  // the place cell's own text: a live table adds an arrow and the places moved after it
+  const first = await rows.evaluateAll((all) => all.slice(0, 3).map((r) => r.firstChild?.childNodes[0]?.textContent));
   expect(first).toEqual(['1', '2', '3']);
   await detail.getByRole('button', { name: 'back' }).click();
   await expect(detail).toHaveCount(0);
