@@ -22,6 +22,11 @@ const PORT = Number(process.env.BENCH_PORT ?? 8433);
 const FRAMES = Number(process.env.FRAMES ?? 240);
 const STEP = Number(process.env.STEP ?? 60);
 
+/** Page code that finds the fixtures list (`list`) and its scrolling box (`scroller`). */
+const FIND_SCROLLER = `const list = document.querySelector('[data-testid=fixtures-list]');
+  const scroller = Array.from(list.querySelectorAll('div')).find(
+    (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto');`;
+
 interface TraceEvent {
   name: string;
   cat: string;
@@ -72,9 +77,7 @@ async function main(): Promise<void> {
     const markup = process.env.MARKUP;
     if (markup) await page.evaluate(stillRows(markup === 'plain'));
     const scroll = `new Promise((done) => {
-      const list = document.querySelector('[data-testid=fixtures-list]');
-      const scroller = Array.from(list.querySelectorAll('div')).find(
-        (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto');
+      ${FIND_SCROLLER}
       scroller.scrollTop = 0;
       globalThis.__stillReset?.();
       const frames = [];
@@ -246,9 +249,7 @@ async function main(): Promise<void> {
  */
 function stillRows(plain: boolean): string {
   return `(() => {
-    const list = document.querySelector('[data-testid=fixtures-list]');
-    const scroller = Array.from(list.querySelectorAll('div')).find(
-      (el) => el.scrollHeight > el.clientHeight + 1 && getComputedStyle(el).overflowY === 'auto');
+    ${FIND_SCROLLER}
     const built = Array.from(list.querySelectorAll('[data-index]'))
       .filter((el) => el.querySelector('[data-testid=match-row]') && !el.querySelector('svg'))
       .map((el) => el.outerHTML.replace(/ class="_shake_[^"]*" style="[^"]*"/, ''));
