@@ -79,6 +79,34 @@ test('in Arabic a Latin league name keeps its own order: "2. Bundesliga", not "B
   expect(two).toBeLessThan(b);
 });
 
+test('in Arabic a Latin name sits beside its flag or logo, not at the far edge', async ({
+  page,
+}) => {
+  await openHome(page, { lang: 'ar' });
+  /** From the right end of the name's text to the left side of the picture after it, in px. */
+  const gap = (row: Locator) =>
+    row.evaluate((el) => {
+      const name = el.querySelector('[dir=auto]')!;
+      const range = document.createRange();
+      range.selectNodeContents(name);
+      const picture = Array.from(el.querySelectorAll('img, svg'))
+        .map((p) => p.getBoundingClientRect())
+        .filter((r) => r.width > 0)
+        .sort((a, b) => b.right - a.right)[0];
+      return picture.left - range.getBoundingClientRect().right;
+    });
+  const beside = async (row: Locator) => {
+    await expect(row).toBeVisible();
+    const px = await gap(row);
+    expect(px).toBeGreaterThanOrEqual(0);
+    expect(px).toBeLessThan(30);
+  };
+  await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
+  await beside(page.getByTestId('league-card-header').first());
+  await page.locator('[data-testid=bottom-bar] [data-tab="5"]').click();
+  await beside(top(page).getByTestId('country').filter({ hasText: 'Germany' }));
+});
+
 for (const lang of ['en', 'ar']) {
   test(`the profile name on the account card is whole when it fits (${lang})`, async ({ page }) => {
     const t = texts(lang);
