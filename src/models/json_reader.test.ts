@@ -179,6 +179,8 @@ describe('parseListInSlices', () => {
         const bytes = new TextEncoder().encode(text).buffer;
         expect(await outcome(() => parseListInSlices(bytes, keep, 0))).toEqual(expected);
       }),
+      // a wrong record before the text breaks off: the answer is broken, not the record
+      { examples: [['[0'], ['[{"v":1},2,'], ['[{"v":1},2] x']] },
     );
   });
 

@@ -471,8 +471,14 @@ export async function parseListInSlices<T>(
   for (;;) {
     const end = elementEnd(text, i);
     const element: unknown = JSON.parse(text.slice(i, end));
-    if (!isObject(element)) return fail(place, out.length, 'an object', element);
-    out.push(decode(element, place, out.length));
+    try {
+      if (!isObject(element)) fail(place, out.length, 'an object', element);
+      out.push(decode(element, place, out.length));
+    } catch {
+      // A wrong record in an answer cut short (or broken later) is a broken answer, as
+      // parseList has it: the whole text decides which fault this is.
+      return parseList(text, decode);
+    }
     i = skipSpace(text, end);
     const c = text.charCodeAt(i);
     if (c === CLOSE_ARRAY) return ended(text, i, out);
