@@ -46,8 +46,13 @@ function EventRow({
   );
 }
 
+/** A minute reads "90+4'" in every language. */
 function Minute({ text }: { text: string }) {
-  return <span className={styles.minute}>{text}</span>;
+  return (
+    <span className={styles.minute} dir="ltr">
+      {text}
+    </span>
+  );
 }
 
 /** A card of the given colour. */
@@ -221,7 +226,7 @@ export function StatGoals({ scorer, note, minute, home, missed = false, spoken }
   );
 }
 
-/** A decision of the video assistant: what it decided, about whom, when. */
+/** A decision of the video assistant: about whom, what it decided (under the name), when. */
 export function StatVar({
   what,
   name,
@@ -241,7 +246,7 @@ export function StatVar({
       kind="StatVar"
       spoken={spoken}
       parts={[
-        <Scorer scorer={what} note={name || null} />,
+        <Scorer scorer={name || what} note={name ? what : null} />,
         <span className={styles.var}>VAR</span>,
         <Minute text={minute} />,
       ]}

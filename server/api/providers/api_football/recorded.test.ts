@@ -14,7 +14,7 @@ import { FixturesModel, GroupFixturesModel } from '../../../../src/models/fixtur
 import { H2HModel } from '../../../../src/models/h2h_model';
 import { parseList, parseObject } from '../../../../src/models/json_reader';
 import { footballKit } from '../../../testing/api_football_kit';
-import { recorded, reshaped } from '../../../testing/recorded';
+import { recorded, reshaped } from '../../../testing/recorded_answers';
 
 type Kit = Awaited<ReturnType<typeof footballKit>>;
 
