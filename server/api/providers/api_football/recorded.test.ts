@@ -105,3 +105,59 @@ describe('a cup match decided on penalties', () => {
     expect(goals[1].assist?.name?.translate ?? null).toBeNull();
   });
 });
+
+describe('answers for what was asked', () => {
+  const shootout = recorded('fixture_shootout.json');
+  let t = Date.parse('2026-03-12T10:00:00Z');
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await footballKit({ now: () => new Date(t) });
+  });
+  afterAll(() => kit.close());
+
+  it('takes an answer about another match, day or season for a failure: the last good copy, else 503', async () => {
+    // A good copy first, then a wrong answer when it is due: the good copy, marked stale.
+    kit.standIn.serve('/fixtures', { id: 1208443 }, shootout);
+    const good = await kit.get('events-fixture?fixture=1208443');
+    t += 2 * 86_400_000;
+    kit.standIn.serve('/fixtures', { id: 1208443 }, { ...shootout, parameters: { id: '1' } });
+    const again = await kit.get('events-fixture?fixture=1208443');
+    expect(again.status).toBe(200);
+    expect(again.headers['x-goalora-stale']).toBeDefined();
+    expect(again.body).toBe(good.body);
+    // Asked for match 555, the provider (or a cache on the way) sends another one.
+    kit.standIn.serve('/fixtures', { id: 555 }, { ...shootout, parameters: { id: '555' } });
+    expect((await kit.get('events-fixture?fixture=555')).status).toBe(503);
+    // Asked for a day, it sends another day's list.
+    kit.standIn.serve(
+      '/fixtures',
+      { date: '2026-03-14' },
+      reshaped(shootout, 'fixtures', { date: '2026-03-14' }),
+    );
+    expect((await kit.get('group-fixtures?date=2026-03-14')).status).toBe(503);
+    // Asked for this season's table, it echoes another season.
+    kit.standIn.serve(
+      '/standings',
+      { league: 39, season: 2025 },
+      { ...shootout, parameters: { league: '39', season: '2024' }, response: [] },
+    );
+    expect((await kit.get('standings-league?season=2025&league=39')).status).toBe(503);
+    expect(kit.logs.filter((l) => l.includes('answered another call'))).toHaveLength(4);
+  });
+
+  it('reads a paged list whole, each page one call', async () => {
+    const before = kit.standIn.paidCalls.length;
+    kit.standIn.serve('/players', { team: 33, season: 2025 }, recorded('players_team_page1.json'));
+    kit.standIn.serve(
+      '/players',
+      { team: 33, season: 2025, page: 2 },
+      recorded('players_team_page2.json'),
+    );
+    const all = (await kit.provider.upstream.fetch({
+      path: '/players',
+      params: { team: 33, season: 2025 },
+    })) as { player: { id: number } }[];
+    expect(all.map((p) => p.player.id)).toEqual([909, 1485, 526]);
+    expect(kit.standIn.paidCalls.length - before).toBe(2);
+  });
+});
