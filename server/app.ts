@@ -9,7 +9,8 @@ import { createSources, type BuiltSources } from './api/providers';
 import type { SourceDeps } from './api/providers/factory';
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
-import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
+import type { CloudPluginOptions } from './cloud/context';
+import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
 import { registerSecurityHeaders } from './security';
 

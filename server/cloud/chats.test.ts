@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
 import { wireMessage } from '../testing/wire_message';
 import { ChatStreams, type StreamSink } from './chat_streams';
-import type { CloudLimits } from './plugin';
+import type { CloudLimits } from './context';
 import type { CloudStore } from './store';
 import { cloudClient, code, s, type ChatEvent } from './test/cloud_client';
 
