@@ -7,7 +7,7 @@ import { body, counter, fixtureOf, requireUid, serveStream, type CloudContext } 
 import { CloudHttpError, denied, invalid } from '../errors';
 import { checkMessageText, isDocId } from '../rules';
 import type { ChatRow, ChatRows } from '../store';
-import { wire, type WireFields } from '../values';
+import { wire } from '../values';
 
 /** One server-sent event of chat messages. */
 function chatEvent(rows: ChatRows, reset: boolean): string {
@@ -36,20 +36,10 @@ export function chatRoutes(ctx: CloudContext): void {
       );
     const profile = store.readDocument('Users', uid);
     if (!profile) throw denied('A writer needs a user document.');
-    const orNull = (v: WireFields[string] | undefined) =>
-      wire.isString(v) ? v : ({ nullValue: null } as const);
     const row: ChatRow = store.addChatMessage(fixtureId, {
-      date: { timestampValue: now().toISOString() },
-      message: { stringValue: text },
-      user: {
-        mapValue: {
-          fields: {
-            id: { stringValue: uid },
-            name: orNull(profile.userName),
-            image: orNull(profile.image),
-          },
-        },
-      },
+      date: now().toISOString(),
+      message: text,
+      user: { id: uid, name: wire.text(profile.userName), image: wire.text(profile.image) },
     });
     streams.publish(fixtureId, chatEvent({ messages: [row], more: false }, false));
     return { id: row.id };
