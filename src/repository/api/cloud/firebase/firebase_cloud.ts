@@ -381,7 +381,7 @@ class FirebaseCloud
   /**
    * Counted here from the match's vote documents, which the rules have
    * checked one by one: exact, live at one read per changed vote, and no
-   * server code to run (see the README for the aggregate that takes over
+   * server code to run (see docs/firebase.md for the aggregate that takes over
    * when matches draw many thousands of voters).
    */
   followTally(
