@@ -2,7 +2,8 @@ import { EnumValues } from './enum_values';
 import { parseObject } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
 import { TeamInfo } from './league_model';
-import { decoder, JsonRecord, read } from './record';
+import { _Fixture } from './fixtures_model';
+import { added, decoder, JsonRecord, read } from './record';
 
 /** A line-up player's position; the value is its text form. */
 export enum Pos {
@@ -103,11 +104,15 @@ export class Lineups extends JsonRecord<Lineups> {
   static readonly fromMap = decoder(() => new Lineups());
 }
 
-/** The whole answer of the events endpoint; its "fixture_id" is not kept. */
+/**
+ * The whole answer of the events endpoint; its "fixture_id" is not kept. The
+ * match itself comes along: its `fixture` and `score` as they stand.
+ */
 export class EventsModel extends JsonRecord<EventsModel> {
   readonly events = read.list('events', Event);
   readonly statistics = read.list('statistics', NewEventsStatistic);
   readonly lineups = read.record('lineups', Lineups);
+  readonly fixture = read.record('fixture', _Fixture, added);
   static readonly fromMap = decoder(() => new EventsModel());
 
   static fromJson(text: string): EventsModel {

@@ -321,7 +321,10 @@ export class ApiFootball implements FootballSource {
     const item = arr(got.data)[0];
     if (!item) return notFound('No such fixture');
     // The match itself comes along, so an address of the match alone can open it.
-    return this.answer({ ...fixtureModel(ctx, item), ...eventsModel(ctx, item) }, [got, part]);
+    return this.answer({ ...fixtureModel(ctx, item, true), ...eventsModel(ctx, item) }, [
+      got,
+      part,
+    ]);
   }
 
   /** One match's details, with other watched matches that are due fetched in the same call. */

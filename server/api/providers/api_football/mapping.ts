@@ -183,7 +183,21 @@ function scoreModel(item: J) {
   };
 }
 
-export function fixtureModel(ctx: Context, item: unknown) {
+/** Who, where and when a match asked by its id is played: beside the fixture's own fields. */
+function matchFacts(i: J) {
+  const f = obj(i.fixture);
+  const venue = obj(f.venue);
+  const periods = obj(f.periods);
+  return {
+    referee: text(f.referee),
+    venue: { id: int(venue.id), city: text(venue.city), name: text(venue.name) },
+    periods: { first: int(periods.first), second: int(periods.second) },
+    round: text(obj(i.league).round),
+  };
+}
+
+/** A fixture of a list; `full` for the match alone, with its referee, venue, round and halves. */
+export function fixtureModel(ctx: Context, item: unknown, full = false) {
   const i = obj(item);
   const f = obj(i.fixture);
   const status = obj(f.status);
@@ -202,6 +216,7 @@ export function fixtureModel(ctx: Context, item: unknown) {
         elapsed: int(status.elapsed),
         extra: int(status.extra),
       },
+      ...(full ? matchFacts(i) : {}),
     },
     teams: { home: teamInfo(ctx, teams.home), away: teamInfo(ctx, teams.away) },
     score: scoreModel(i),

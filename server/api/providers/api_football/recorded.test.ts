@@ -56,6 +56,26 @@ describe('a cup match decided on penalties', () => {
       expect(shootoutWinner(score.penalty)).toBe('away');
     }
     expect(row.fixture?.status?.short).toBe('PEN');
+    // The match asked by its id tells who refereed it, where, in which round, when each half began.
+    const facts = parseObject(
+      (await kit.get(`events-fixture?fixture=${id}`)).body,
+      EventsModel.fromMap,
+    ).fixture!;
+    expect([
+      facts.referee,
+      facts.venue?.name,
+      facts.venue?.city,
+      facts.round,
+      facts.periods?.second,
+    ]).toEqual([
+      'Szymon Marciniak, Poland',
+      'Old Trafford',
+      'Manchester',
+      'Round of 16',
+      1773262800,
+    ]);
+    // A list's rows stay as small as before.
+    expect(row.fixture?.referee).toBeNull();
   });
 
   it('keeps the kicks apart from the goals, in the order taken, and sorts added time after its period', async () => {

@@ -11,7 +11,7 @@ import {
   type Team,
 } from './data/catalog';
 import { countryJson, crestUrl, fixtureJson, leagueJson } from './data/json';
-import { eventsRecord, headToHead } from './data/match_details';
+import { eventsRecord, headToHead, matchFacts } from './data/match_details';
 import { nextChangeAt, stateAt } from './data/match_state';
 import {
   byCategoryJson,
@@ -177,8 +177,13 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
       const plan = scheduleOf(keyFromDayNumber(decodeFixtureId(fixture).day)).byId.get(fixture);
       if (!plan) return notFound('No such fixture');
       // The match itself comes along, so an address of the match alone can open it.
+      const row = fixtureJson(plan, stateAt(plan, at));
       return ok(
-        { ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) },
+        {
+          ...row,
+          fixture: { ...row.fixture, ...matchFacts(plan, at) },
+          ...eventsRecord(plan, at),
+        },
         steadyUntil([plan], at),
       );
     },

@@ -429,6 +429,26 @@ const REFEREES = [
   'Facundo Tello, Argentina',
 ];
 
+/** Who, where and when a match is played, as its own answer tells them beside its status. */
+export function matchFacts(plan: FixturePlan, now: number) {
+  const r = rng('facts', plan.id);
+  const ts = Math.floor(plan.kickoff / 1000);
+  const minutes = (now - plan.kickoff) / 60_000;
+  const home = plan.home;
+  return {
+    referee: r.pick(REFEREES),
+    venue: { id: home.id, city: home.nation.city.en, name: `${home.name.en} Stadium` },
+    periods: {
+      first: minutes >= 0 ? ts : null,
+      second: minutes >= plan.timeline.start2 ? ts + plan.timeline.start2 * 60 : null,
+    },
+    round:
+      plan.league.format === 'knockout'
+        ? r.pick(['Round of 16', 'Quarter-finals', 'Semi-finals'])
+        : `Regular Season - ${1 + (Math.floor(plan.kickoff / (7 * 86_400_000)) % 34)}`,
+  };
+}
+
 /** Earlier meetings of two teams, the latest first; anchored to the month of `now`. */
 export function headToHead(homeId: number, awayId: number, now: Date) {
   const a = teamById(homeId);
