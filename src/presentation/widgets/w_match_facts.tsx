@@ -46,8 +46,10 @@ export function MatchFacts({ facts }: { facts: _Fixture | null | undefined }) {
     const when = `${getDate(at(kickOff))} ${getHour(at(kickOff))}`;
     lines.push([0xf133, 'kick_off', getTranslated('kick_off'), when]);
   }
-  if (second != null)
-    lines.push([0xf017, 'second_half', getTranslated('second_half'), getHour(at(second))]);
+  if (second != null) {
+    const label = getTranslated('second_half');
+    lines.push([0xf017, 'second_half', label, `${label} ${getHour(at(second))}`]);
+  }
   if (venue) lines.push([0xf3c5, 'venue', getTranslated('venue'), venue]);
   if (facts.referee) lines.push([0xf024, 'referee', getTranslated('referee'), facts.referee]);
   // The round or kick-off alone is what every list shows: only more makes it worth a block.
