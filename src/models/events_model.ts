@@ -71,6 +71,8 @@ export class Player extends JsonRecord<Player> {
   readonly grid = read.text('grid');
   readonly pos = read.oneOf('pos', posValues);
   readonly photo = read.text('photo');
+  /** The data provider's mark for this match ("7.3"), where it gives one. */
+  readonly rating = read.text('rating', added);
   static readonly fromMap = decoder(() => new Player());
 }
 

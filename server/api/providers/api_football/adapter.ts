@@ -456,7 +456,10 @@ export class ApiFootball implements FootballSource {
       }),
     );
     const body = Object.fromEntries(
-      lists.map(({ name, items }) => [name, items.map((item) => topEntry(ctx, item, league))]),
+      lists.map(({ name, items }) => [
+        name,
+        items.map((item) => topEntry(ctx, item, league, season)),
+      ]),
     );
     return this.answer(body, [...lists.map((l) => l.got), part]);
   }

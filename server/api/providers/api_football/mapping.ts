@@ -331,12 +331,26 @@ function statistics(blocks: unknown[], homeId: number | null) {
   });
 }
 
-function lineup(ctx: Context, l: J) {
+/** The provider's mark of each player in the match, by player id (its "players" block). */
+function matchRatings(i: J): Map<number, string> {
+  const ratings = new Map<number, string>();
+  for (const team of arr(i.players))
+    for (const p of arr(obj(team).players)) {
+      const id = int(obj(obj(p).player).id);
+      const rating = text(obj(obj(arr(obj(p).statistics)[0]).games).rating);
+      if (id !== null && rating !== null && Number.isFinite(Number(rating)))
+        ratings.set(id, rating);
+    }
+  return ratings;
+}
+
+function lineup(ctx: Context, l: J, ratings: ReadonlyMap<number, string>) {
   const coach = obj(l.coach);
   const coachId = int(coach.id);
   const entry = (x: unknown) => {
     const p = obj(obj(x).player);
     const id = int(p.id);
+    const rating = id === null ? undefined : ratings.get(id);
     return {
       player: {
         name: ctx.names.tr('players', id, p.name),
@@ -345,6 +359,7 @@ function lineup(ctx: Context, l: J) {
         grid: text(p.grid),
         pos: text(p.pos),
         photo: photoOf('players', id),
+        ...(rating === undefined ? {} : { rating }),
       },
     };
   };
@@ -370,6 +385,7 @@ export function eventsModel(ctx: Context, item: unknown) {
   const home = lineups.find((l) => int(obj(l.team).id) === homeId);
   const away = lineups.find((l) => int(obj(l.team).id) === awayId);
   const events = settleSubstitutions(arr(i.events).map(obj), lineups);
+  const ratings = matchRatings(i);
   return {
     fixture_id: int(obj(i.fixture).id),
     events: events.map((e) => {
@@ -386,7 +402,8 @@ export function eventsModel(ctx: Context, item: unknown) {
     }),
     statistics: statistics(arr(i.statistics), homeId),
     // Published shortly before kick-off; both or none.
-    lineups: home && away ? { home: lineup(ctx, home), away: lineup(ctx, away) } : null,
+    lineups:
+      home && away ? { home: lineup(ctx, home, ratings), away: lineup(ctx, away, ratings) } : null,
   };
 }
 
@@ -507,14 +524,65 @@ function seasonFigures(s: J) {
   };
 }
 
+/**
+ * A player's lines of one league and season as one: a player who changed clubs within the
+ * league has a line per club. Counts are summed, the rating is the average over the
+ * appearances; the club, shirt and position are those of the first line (the latest club).
+ */
+function sumLines(lines: J[]): J {
+  if (lines.length <= 1) return lines[0] ?? {};
+  const [first] = lines;
+  const sum: J = { ...first };
+  for (const group of Object.keys(seasonFigures({}))) {
+    const merged: J = { ...obj(first[group]) };
+    for (const key of Object.keys(merged)) {
+      const values = lines.map((l) => int(obj(l[group])[key]));
+      if (values.some((v) => v !== null) && typeof merged[key] !== 'string')
+        merged[key] = values.reduce<number>((a, v) => a + (v ?? 0), 0);
+    }
+    sum[group] = merged;
+  }
+  const games = obj(sum.games);
+  let weight = 0;
+  let total = 0;
+  for (const l of lines) {
+    const g = obj(l.games);
+    const rating = Number(text(g.rating));
+    const apps = int(g.appearences) ?? 0;
+    if (Number.isFinite(rating) && text(g.rating) !== null && apps > 0) {
+      total += rating * apps;
+      weight += apps;
+    }
+  }
+  games.rating = weight > 0 ? (total / weight).toFixed(6) : text(obj(first.games).rating);
+  // The share of passes that found a man is a rate too, not a count.
+  const rated = lines.filter((l) => int(obj(l.passes).accuracy) !== null);
+  const apps = (l: J) => int(obj(l.games).appearences) ?? 0;
+  const played = rated.reduce((a, l) => a + apps(l), 0);
+  if (played > 0)
+    obj(sum.passes).accuracy = Math.round(
+      rated.reduce((a, l) => a + (int(obj(l.passes).accuracy) ?? 0) * apps(l), 0) / played,
+    );
+  games.number = obj(first.games).number;
+  games.position = obj(first.games).position;
+  games.captain = lines.some((l) => obj(l.games).captain === true);
+  sum.games = games;
+  return sum;
+}
+
 /** One entry of a top list; `statistics` is the line of the league asked for, else the first. */
-export function topEntry(ctx: Context, item: unknown, leagueId: number) {
+export function topEntry(ctx: Context, item: unknown, leagueId: number, season?: number) {
   const i = obj(item);
   const p = obj(i.player);
   const birth = obj(p.birth);
   const id = int(p.id);
   const lines = arr(i.statistics).map(obj);
-  const s = lines.find((x) => int(obj(x.league).id) === leagueId) ?? lines[0] ?? {};
+  const own = lines.filter(
+    (x) =>
+      int(obj(x.league).id) === leagueId &&
+      (season === undefined || int(obj(x.league).season) === season),
+  );
+  const s = own.length ? sumLines(own) : (lines[0] ?? {});
   const team = obj(s.team);
   const teamId = int(team.id);
   const plain = (v: unknown) => ctx.names.tr('players', null, v);

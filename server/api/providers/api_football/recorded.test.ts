@@ -12,6 +12,7 @@ import {
 import { EventsModel, type Event } from '../../../../src/models/events_model';
 import { FixturesModel, GroupFixturesModel } from '../../../../src/models/fixtures_model';
 import { H2HModel } from '../../../../src/models/h2h_model';
+import { TopScoresModel } from '../../../../src/models/top_scores_model';
 import { parseList, parseObject } from '../../../../src/models/json_reader';
 import { footballKit } from '../../../testing/api_football_kit';
 import { recorded, reshaped } from '../../../testing/recorded_answers';
@@ -74,6 +75,13 @@ describe('a cup match decided on penalties', () => {
       'Round of 16',
       1773262800,
     ]);
+    // The provider's marks of the match ride with the line-ups; a player it did not mark has none.
+    const lineups = parseObject(
+      (await kit.get(`events-fixture?fixture=${id}`)).body,
+      EventsModel.fromMap,
+    ).lineups!;
+    expect(lineups.home?.startXI?.[0].player?.rating).toBe('6.4');
+    expect(lineups.away?.substitutes?.at(-1)?.player?.rating).toBeNull();
     // A list's rows stay as small as before.
     expect(row.fixture?.referee).toBeNull();
   });
@@ -179,5 +187,35 @@ describe('answers for what was asked', () => {
     })) as { player: { id: number } }[];
     expect(all.map((p) => p.player.id)).toEqual([909, 1485, 526]);
     expect(kit.standIn.paidCalls.length - before).toBe(2);
+  });
+});
+
+describe('player figures', () => {
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await footballKit({ now: () => new Date('2026-03-12T10:00:00Z') });
+    kit.standIn.serve(
+      '/players/topscorers',
+      { league: 39, season: 2025 },
+      recorded('topscorers_two_clubs.json'),
+    );
+  });
+  afterAll(() => kit.close());
+
+  it('sums a player’s lines of the league and season asked, one per club, and averages his rating', async () => {
+    const top = parseObject(
+      (await kit.get('topscores?season=2025&league=39')).body,
+      TopScoresModel.fromMap,
+    );
+    const s = top.topScores![0].statistics!;
+    // Leicester 9 games 5 goals at 7.22, Bournemouth 11 games 6 goals at 6.98; the cup apart.
+    expect([s.team?.teamId, s.games?.appearences, s.games?.minutes, s.goals?.total]).toEqual([
+      '46',
+      20,
+      1550,
+      11,
+    ]);
+    expect(s.goals?.assists).toBe(3);
+    expect(s.games?.rating).toBe(((7.223562 * 9 + 6.98 * 11) / 20).toFixed(6));
   });
 });
