@@ -27,7 +27,7 @@ const details = (r: Reading) =>
     : { fixture_id: 7, events: r.events, lineups: r.lineups ? { home: {}, away: {} } : null };
 
 const ev = (
-  team: typeof HOME,
+  team: typeof HOME | typeof AWAY,
   type: string,
   detail: string,
   elapsed: number,
