@@ -35,9 +35,11 @@ import {
   type SavedTeamsState,
 } from './logic/blocs/saved_teams/saved_teams_state';
 import { kAutoDays, RemindersCubit } from './logic/cubits/reminders/reminders_cubit';
+import { LiveFeedCubit } from './logic/cubits/live_feed/live_feed_cubit';
 import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import { GoalWatch, isFollowedMatch, LIVE, type GoalAlert } from './logic/utility/goal_watch';
 import type { FixturesModel, GroupFixturesModel } from './models/fixtures_model';
+import type { LiveChangeRecord } from './models/live_change_model';
 import type { FollowInfo } from './presentation/widgets/w_follow_context';
 import type { HolderRegistry } from './platform/bloc';
 import { debugLog, errorText } from './platform/log';
@@ -67,6 +69,34 @@ function accountOf(state: AuthState): string | null | undefined {
   if (state instanceof UserAuthenticated) return state.user.id ?? undefined;
   if (state instanceof UserUnAuthenticated) return null;
   return undefined;
+}
+
+/** The alert a change of the live stream tells, for the kinds the alerts have. */
+const kAlertKinds: Partial<Record<LiveChangeRecord['kind'], GoalAlert['kind']>> = {
+  goal: 'goal',
+  goal_cancelled: 'disallowed',
+  red_card: 'red',
+  full_time: 'final',
+};
+
+export function alertOfChange(change: LiveChangeRecord, match: FixturesModel): GoalAlert | null {
+  const kind = kAlertKinds[change.kind];
+  if (!kind) return null;
+  const side =
+    change.teamId != null && change.teamId === match.teams?.away?.teamId ? 'away' : 'home';
+  const { elapsed, extra } = change;
+  return {
+    kind,
+    fixtureId: change.fixtureId,
+    side,
+    team: match.teams?.[side]?.name?.translate ?? '',
+    home: match.teams?.home?.name?.translate ?? '',
+    away: match.teams?.away?.name?.translate ?? '',
+    homeGoals: change.homeGoals,
+    awayGoals: change.awayGoals,
+    minute: elapsed === null ? '' : extra ? `${elapsed}+${extra}` : String(elapsed),
+    player: change.player,
+  };
 }
 
 const flat = (groups: readonly GroupFixturesModel[]) => groups.flatMap((g) => g.fixtures ?? []);
@@ -263,10 +293,36 @@ export function startFollowing(
       const ts = (f.fixture?.timestamp ?? 0) * 1000;
       return isFollowedMatch(f, followed) && ts <= now + 2 * MIN && ts > now - 4 * 60 * MIN;
     });
+  // While the live stream is up its changes are the alerts, and the watch follows what it shows,
+  // so the polls that take over when it goes tell nothing twice.
+  const feed = holders.read(LiveFeedCubit);
+  const toldKeys: string[] = [];
+  stops.push(
+    feed.onChanges((changes, fixtures) => {
+      const ids = followed;
+      watch.observe(
+        fixtures.filter((f) => isFollowedMatch(f, ids)),
+        ids,
+      );
+      for (const change of changes) {
+        if (toldKeys.includes(change.key)) continue;
+        toldKeys.push(change.key);
+        if (toldKeys.length > 500) toldKeys.shift();
+        const match =
+          fixtures.find((f) => f.fixtureId === change.fixtureId) ??
+          feed.state.fixtures.get(change.fixtureId) ??
+          today.find((f) => f.fixtureId === change.fixtureId);
+        if (!match || !isFollowedMatch(match, ids)) continue;
+        const alert = alertOfChange(change, match);
+        if (alert) void deliver(alert, match).catch(() => undefined);
+      }
+    }),
+  );
   let ticking = false;
   const tick = async () => {
     const now = Date.now();
     if (now - plannedAt > PLAN_EVERY_MS && followed.size > 0) void plan().catch(() => undefined);
+    if (feed.state.up) return;
     if (ticking || followed.size === 0 || globalThis.document?.hidden || !due(now)) return;
     ticking = true;
     try {
