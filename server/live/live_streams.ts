@@ -6,7 +6,7 @@
  * readers are the chat streams' (ChatStreams): one topic per origin the pictures' addresses name,
  * so each batch's text is made once per origin, not once per stream.
  */
-import { ORIGIN } from '../api/data/json';
+import { ORIGIN } from '../origin';
 import { ChatStreams, type ChatStreamLimits, type StreamSink } from '../cloud/chat_streams';
 import type { LiveBatch } from './watcher';
 

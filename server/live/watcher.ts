@@ -6,7 +6,7 @@
  * each change once (the store's keys) to its listeners, and publishes a batch of the changes and
  * of the fixtures that moved for the open apps' streams.
  */
-import { dateKey } from '../api/data/clock';
+import { dateKey } from '../api/clock';
 import type { FootballSource } from '../api/providers/provider';
 import { FINISHED, findChanges, IN_PLAY, statusOf, type MatchSeen, type Names } from './changes';
 import type { Leadership } from './election';
