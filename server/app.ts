@@ -54,7 +54,7 @@ export interface ServerOptions {
   cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady' | 'matchFacts'>;
   /**
    * The live watcher: how often it reads while a match is in play, how long its lock lives with
-   * Redis (tests shorten it). Unset, it does not run (the stream is open, and quiet).
+   * Redis (tests shorten it). Unset, neither the watcher nor the stream runs.
    */
   live?: { everyMs?: number; lockMs?: number };
 }
@@ -121,7 +121,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin,
     callLimits: sources.callLimits,
   });
-  await app.register(async (scope) => live.route(scope), { prefix: '/goalora/api' });
+  // Without a watcher there is no stream: the app's polls keep it up to date.
+  if (options.live)
+    await app.register(async (scope) => live.route(scope), { prefix: '/goalora/api' });
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     dataDir: options.dataDir,
