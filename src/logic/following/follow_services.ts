@@ -31,9 +31,11 @@ import {
   type SavedTeamsState,
 } from '../blocs/saved_teams/saved_teams_state';
 import { kAutoDays, RemindersCubit } from '../cubits/reminders/reminders_cubit';
+import { LiveFeedCubit } from '../cubits/live_feed/live_feed_cubit';
 import { SpoilerShieldCubit } from '../cubits/spoiler_shield/spoiler_shield_cubit';
 import { GoalWatch, isFollowedMatch, LIVE, type GoalAlert } from '../utility/goal_watch';
 import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import type { LiveChangeRecord } from '../../models/live_change_model';
 import type { FollowInfo } from '../../presentation/widgets/w_follow_context';
 import type { HolderRegistry } from '../../platform/bloc';
 import { debugLog, errorText } from '../../platform/log';
@@ -68,6 +70,34 @@ function accountOf(state: AuthState): string | null | undefined {
   if (state instanceof UserAuthenticated) return state.user.id ?? undefined;
   if (state instanceof UserUnAuthenticated) return null;
   return undefined;
+}
+
+/** The alert a change of the live stream tells, for the kinds the alerts have. */
+const kAlertKinds: Partial<Record<LiveChangeRecord['kind'], GoalAlert['kind']>> = {
+  goal: 'goal',
+  goal_cancelled: 'disallowed',
+  red_card: 'red',
+  full_time: 'final',
+};
+
+export function alertOfChange(change: LiveChangeRecord, match: FixturesModel): GoalAlert | null {
+  const kind = kAlertKinds[change.kind];
+  if (!kind) return null;
+  const side =
+    change.teamId != null && change.teamId === match.teams?.away?.teamId ? 'away' : 'home';
+  const { elapsed, extra } = change;
+  return {
+    kind,
+    fixtureId: change.fixtureId,
+    side,
+    team: match.teams?.[side]?.name?.translate ?? '',
+    home: match.teams?.home?.name?.translate ?? '',
+    away: match.teams?.away?.name?.translate ?? '',
+    homeGoals: change.homeGoals,
+    awayGoals: change.awayGoals,
+    minute: elapsed === null ? '' : extra ? `${elapsed}+${extra}` : String(elapsed),
+    player: change.player,
+  };
 }
 
 const flat = (groups: readonly GroupFixturesModel[]) => groups.flatMap((g) => g.fixtures ?? []);
@@ -242,12 +272,13 @@ function planFollowedDays(
 type Banner = (title: string, message: string, fixtureId: string) => void;
 
 /**
- * Goal alerts: while a followed club plays, the live list is asked every minute and what changes
- * becomes a banner and a notice.
+ * Goal alerts: while a followed club plays, what changes becomes a banner and a notice. The live
+ * stream's changes tell it while the stream is up; else the live list is asked every minute.
  */
 function watchGoals(
   days: FollowedDays,
   shield: SpoilerShieldCubit,
+  feed: LiveFeedCubit,
   sources: FollowSources,
   notices: Notifier,
   banner: Banner,
@@ -277,12 +308,35 @@ function watchGoals(
       const ts = (f.fixture?.timestamp ?? 0) * 1000;
       return isFollowedMatch(f, days.followed) && ts <= now + 2 * MIN && ts > now - 4 * 60 * MIN;
     });
+  // While the live stream is up its changes are the alerts, and the watch follows what it shows,
+  // so the polls that take over when it goes tell nothing twice.
+  const toldKeys: string[] = [];
+  const stopStream = feed.onChanges((changes, fixtures) => {
+    const ids = days.followed;
+    watch.observe(
+      fixtures.filter((f) => isFollowedMatch(f, ids)),
+      ids,
+    );
+    for (const change of changes) {
+      if (toldKeys.includes(change.key)) continue;
+      toldKeys.push(change.key);
+      if (toldKeys.length > 500) toldKeys.shift();
+      const match =
+        fixtures.find((f) => f.fixtureId === change.fixtureId) ??
+        feed.state.fixtures.get(change.fixtureId) ??
+        days.today.find((f) => f.fixtureId === change.fixtureId);
+      if (!match || !isFollowedMatch(match, ids)) continue;
+      const alert = alertOfChange(change, match);
+      if (alert) void deliver(alert, match).catch(() => undefined);
+    }
+  });
   let ticking = false;
   const tick = async () => {
     const now = Date.now();
     const ids = days.followed;
     if (now - days.plannedAt > PLAN_EVERY_MS && ids.size > 0)
       void days.plan().catch(() => undefined);
+    if (feed.state.up) return;
     if (ticking || ids.size === 0 || globalThis.document?.hidden || !due(now)) return;
     ticking = true;
     try {
@@ -312,7 +366,10 @@ function watchGoals(
     }
   };
   const timer = setInterval(() => void tick(), kWatchEveryMs);
-  return () => clearInterval(timer);
+  return () => {
+    clearInterval(timer);
+    stopStream();
+  };
 }
 
 export function startFollowing(
@@ -340,7 +397,14 @@ export function startFollowing(
   const planning = planFollowedDays(saved, reminders, sources);
   stops.push(
     planning.stop,
-    watchGoals(planning.days, holders.read(SpoilerShieldCubit), sources, notices, banner),
+    watchGoals(
+      planning.days,
+      holders.read(SpoilerShieldCubit),
+      holders.read(LiveFeedCubit),
+      sources,
+      notices,
+      banner,
+    ),
     // Notices: a tap opens the match; in a browser, a reminder due while open shows here too.
     notices.onOpen(open),
     notices.onDue((notice) => banner(notice.title, notice.body, notice.fixtureId)),
