@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, type ReactElement } from 'react';
-import { following, followingKnown } from '../../follow_start';
+import { following, followingKnown } from '../../logic/following/follow_start';
 import { FixturesBloc } from '../../logic/blocs/fixtures/fixtures_bloc';
 import { FixturesByDateEvent } from '../../logic/blocs/fixtures/fixtures_event';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { kStoreUrl } from '../../../helpers/constants';
-import { FavoritesClubsScreen } from '../../../helpers/route_app';
+import { FavoritesClubsScreen } from '../favorites/favorites_screens';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
 import { AuthUserEvent, UserLogOutEvent } from '../../../logic/blocs/auth/auth_event';
