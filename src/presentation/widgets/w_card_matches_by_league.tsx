@@ -43,13 +43,15 @@ function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   if (kInPlay.has(code)) {
     const played = Number.parseInt(fixture.fixture?.status?.elapsed ?? '', 10);
     const minutes = Number.isNaN(played) ? 0 : played;
-    const over = minutes >= 91;
+    // The provider's added time where it tells it (45+2, 90+4); else minutes past 90 read so.
+    const added = fixture.fixture?.status?.extra ?? 0;
+    const over = added <= 0 && minutes >= 91;
     return (
       <MatchStatusOne
         homeGoals={home}
         awayGoals={away}
         minute={over ? 90 : minutes}
-        extra={over ? minutes - 90 : 0}
+        extra={over ? minutes - 90 : Math.max(0, added)}
         hiddenScore={hidden ? <HiddenScore size={10} /> : undefined}
       />
     );
@@ -57,7 +59,14 @@ function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   if (FINISHED.has(code)) {
     if (hidden)
       return <MatchStatusZero color={kPillColor} status={code} time={startTime(fixture)} />;
-    return <MatchStatusTwo homeGoals={home} awayGoals={away} time={startTime(fixture)} />;
+    return (
+      <MatchStatusTwo
+        homeGoals={home}
+        awayGoals={away}
+        time={startTime(fixture)}
+        penalty={fixture.score?.penalty}
+      />
+    );
   }
   return null;
 }
