@@ -5,10 +5,12 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
-import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
+import { createSources, type BuiltSources } from './api/providers';
+import type { SourceDeps } from './api/providers/factory';
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
-import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
+import type { CloudPluginOptions } from './cloud/context';
+import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
 import { registerSecurityHeaders } from './security';
 

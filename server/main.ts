@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { readDataSettings, SettingsError } from './api/providers/settings';
-import { kCloudLimits } from './cloud/plugin';
+import { kCloudLimits } from './cloud/context';
 import { readPublicOrigin } from './origin';
 
 const port = Number(process.env.PORT ?? 8080);

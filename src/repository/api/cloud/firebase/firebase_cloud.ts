@@ -271,6 +271,8 @@ class FirebaseCloud
     return this;
   }
 
+  readonly namesWriter = false;
+
   /**
    * The message and the writer's post count go in one batch, so the rules can
    * check both: the count either goes on in the current window or starts a new
@@ -287,7 +289,7 @@ class FirebaseCloud
       batch.set(message, {
         date: serverTimestamp(),
         message: post.message,
-        user: { id: uid, name: post.name, image: post.image },
+        user: { id: uid, name: post.name ?? null, image: post.image ?? null },
       });
       if (fresh)
         batch.set(counter, { since: serverTimestamp(), count: 1, last: serverTimestamp() });

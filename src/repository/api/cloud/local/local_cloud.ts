@@ -34,7 +34,7 @@ import {
   type FanTally,
   type FanVote,
 } from '../../../../models/fan_vote_model';
-import { decodeFields, encodeWrite } from './wire';
+import { decodeFields, encodeWrite, LocalTimestamp } from './wire';
 
 export interface LocalCloudOptions {
   /** The local cloud's base address, e.g. "http://127.0.0.1:8080/goalora/cloud" or "/goalora/cloud". */
@@ -86,13 +86,18 @@ function readBatch(body: unknown): ChatBatch {
   const messages: ChatDoc[] = [];
   for (const m of Array.isArray(b.messages) ? (b.messages as unknown[]) : []) {
     if (typeof m !== 'object' || m === null) continue;
-    const { id, fields } = m as { id?: unknown; fields?: unknown };
-    if (typeof id !== 'string') continue;
-    try {
-      messages.push({ id, data: decodeFields(fields) });
-    } catch {
-      // a message of a shape this app does not know
-    }
+    const { id, date, message, user } = m as Record<string, unknown>;
+    // a message of a shape this app does not know
+    if (typeof id !== 'string' || typeof message !== 'string') continue;
+    const at = typeof date === 'string' ? new Date(date) : null;
+    messages.push({
+      id,
+      data: {
+        message,
+        user,
+        date: at && !Number.isNaN(at.getTime()) ? LocalTimestamp.fromDate(at) : null,
+      },
+    });
   }
   return { messages, more: b.more === true, reset: b.reset === true };
 }
@@ -225,6 +230,8 @@ export class LocalCloud
   get chats(): CloudChats {
     return this;
   }
+
+  readonly namesWriter = true;
 
   async post(fixtureId: string, post: ChatPost): Promise<void> {
     // The server takes the writer's name and picture from their own document.

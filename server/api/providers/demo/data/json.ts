@@ -1,11 +1,10 @@
 // The JSON shapes shared by several endpoints. Image addresses start with ORIGIN, which the
 // plugin replaces by the scheme and host of each request, so cached bodies fit every host.
-import { isoLocal } from './clock';
+import { ORIGIN } from '../../../../origin';
+import { isoLocal } from '../../../clock';
 import type { Country, League, Team } from './catalog';
 import type { MatchState } from './match_state';
 import type { FixturePlan } from './schedule';
-
-export const ORIGIN = '@origin@';
 
 export function media(path: string): string {
   return `${ORIGIN}/goalora/media/${path}`;

@@ -1,6 +1,6 @@
 // Fixtures of a calendar day. A day's plan depends on its date alone; what has happened
 // in a match so far is read off the clock by match_state.ts.
-import { dayNumber, localInstant, weekday } from './clock';
+import { dayNumber, localInstant, weekday } from '../../../clock';
 import {
   LEAGUES,
   MAIN_LEAGUES,

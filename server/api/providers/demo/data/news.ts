@@ -1,8 +1,8 @@
 // News categories and articles. Articles are written from templates filled with the catalog's
 // clubs and players, so every item is different and stays the same from run to run.
-import { isoLocal } from './clock';
+import { isoLocal } from '../../../clock';
 import { LEAGUES, leagueById, type League, type Team } from './catalog';
-import { ORIGIN } from './json';
+import { ORIGIN } from '../../../../origin';
 import { coachOf, squadOf, type Player } from './players';
 import { rng, type Rng } from './random';
 

@@ -1,5 +1,5 @@
 // The embedded demo data behind the provider seam: generated football and news.
-import { addDays, dateKey, keyFromDayNumber, localInstant } from '../data/clock';
+import { addDays, dateKey, keyFromDayNumber, localInstant } from '../../clock';
 import {
   COUNTRIES,
   leagueById,
@@ -9,10 +9,10 @@ import {
   teamById,
   type League,
   type Team,
-} from '../data/catalog';
-import { countryJson, crestUrl, fixtureJson, leagueJson } from '../data/json';
-import { eventsRecord, headToHead } from '../data/match_details';
-import { nextChangeAt, stateAt } from '../data/match_state';
+} from './data/catalog';
+import { countryJson, crestUrl, fixtureJson, leagueJson } from './data/json';
+import { eventsRecord, headToHead } from './data/match_details';
+import { nextChangeAt, stateAt } from './data/match_state';
 import {
   byCategoryJson,
   carouselJson,
@@ -20,17 +20,19 @@ import {
   feedJson,
   NEWS_COUNT,
   tagById,
-} from '../data/news';
-import { personById } from '../data/players';
-import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from '../data/schedule';
-import { leagueStandings, seasonStart, teamStandings } from '../data/standings';
-import { topScores } from '../data/top_scores';
-import { Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from '../media/raster';
-import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from '../media/scene';
-import { crestSvg, flagSvg, leagueLogoSvg, newsIconSvg, portraitSvg } from '../media/svg';
-import { popularGroups, rankClubs, type ClubJson } from './club_search';
-import { notFound, ok, type FootballSource, type NewsSource, type Picture } from './provider';
-import { servedSeason } from './seasons';
+} from './data/news';
+import { personById } from './data/players';
+import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './data/schedule';
+import { leagueStandings, seasonStart, teamStandings } from './data/standings';
+import { topScores } from './data/top_scores';
+import { Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from './media/raster';
+import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from './media/scene';
+import { newsIconSvg } from '../../drawing';
+import { crestSvg, flagSvg, leagueLogoSvg, portraitSvg } from './media/svg';
+import { popularGroups, rankClubs, type ClubJson } from '../club_search';
+import type { ProviderFactory } from '../factory';
+import { notFound, ok, type FootballSource, type NewsSource, type Picture } from '../provider';
+import { servedSeason } from '../seasons';
 
 export interface DemoOptions {
   now: () => Date;
@@ -298,3 +300,10 @@ export function demoNews({ now }: Pick<DemoOptions, 'now'>): NewsSource {
     async close() {},
   };
 }
+
+/** The demo as a provider: generated football and its own news, no calls that cost. */
+export const demoProvider: ProviderFactory = (_settings, deps) => ({
+  football: demoFootball(deps),
+  news: () => demoNews(deps),
+  callLimits: null,
+});

@@ -1,5 +1,5 @@
 // Season statistics of the players of the main leagues, and the four rankings drawn from them.
-import { isoLocal } from './clock';
+import { isoLocal } from '../../../clock';
 import { leagueById, type League, type Team } from './catalog';
 import { crestUrl, leagueJson, personPhotoUrl } from './json';
 import { squadOf, type Player, type Pos } from './players';

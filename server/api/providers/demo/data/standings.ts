@@ -1,5 +1,5 @@
 // League tables, simulated per league and season from the teams' strengths.
-import { isoLocal } from './clock';
+import { isoLocal } from '../../../clock';
 import { leagueById, type League, type Team } from './catalog';
 import { leagueJson, teamInfo } from './json';
 import { rng } from './random';

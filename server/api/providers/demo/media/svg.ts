@@ -1,15 +1,8 @@
-// Generated vector pictures: club crests, league logos, country flags, portraits, news icons.
+// Generated vector pictures: club crests, league logos, country flags, portraits.
+import { FONT, svg, xml } from '../../../drawing';
 import type { League, Team } from '../data/catalog';
 import type { Person } from '../data/players';
 import { rng } from '../data/random';
-
-const xml = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
-
-const svg = (viewBox: string, body: string) =>
-  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`;
-
-const FONT = 'font-family="Arial, Helvetica, sans-serif" font-weight="700" text-anchor="middle"';
 
 function contrast(hex: string): string {
   const n = parseInt(hex.slice(1), 16);
@@ -127,33 +120,5 @@ export function portraitSvg(person: Person, team: Team, coach: boolean): string 
         : `<path d="M33 40 C33 22 67 22 67 40 C64 30 58 27 50 27 C42 27 36 30 33 40 Z" fill="${hair}"/>`) +
       `<circle cx="43.5" cy="43" r="1.8" fill="#2b2b2b"/><circle cx="56.5" cy="43" r="1.8" fill="#2b2b2b"/>` +
       `<path d="M44 53 Q50 57 56 53" fill="none" stroke="#7a3e2b" stroke-width="1.6" stroke-linecap="round"/>`,
-  );
-}
-
-const ICON_COLORS = [
-  '#48bf84',
-  '#439775',
-  '#1b4f9c',
-  '#d7263d',
-  '#ff7f11',
-  '#6a0dad',
-  '#00a86b',
-  '#0b3d91',
-];
-
-export function newsIconSvg(id: number, label: string): string {
-  const color = ICON_COLORS[id % ICON_COLORS.length];
-  const letters = label
-    .split(/\s+/)
-    .map((w) => w[0])
-    .join('')
-    .slice(0, 2)
-    .toUpperCase();
-  return svg(
-    '0 0 100 100',
-    `<circle cx="50" cy="50" r="48" fill="${color}"/>` +
-      `<circle cx="50" cy="50" r="40" fill="none" stroke="#ffffff" stroke-width="2" opacity="0.5"/>` +
-      `<path d="M50 18 l9 6.5 -3.4 10.5 h-11.2 l-3.4 -10.5z" fill="#ffffff" opacity="0.85"/>` +
-      `<text x="50" y="72" font-size="26" fill="#ffffff" ${FONT}>${xml(letters)}</text>`,
   );
 }

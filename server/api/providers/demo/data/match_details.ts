@@ -1,12 +1,12 @@
 // Events, statistics and line-ups of a match as they stand at a moment, and head-to-head records.
-import { dateKey, isoLocal, localInstant } from './clock';
+import { dateKey, isoLocal, localInstant } from '../../../clock';
 import { leaguesOfTeam, teamById, type Team } from './catalog';
 import { crestUrl, personPhotoUrl, teamInfo } from './json';
 import { stateAt } from './match_state';
 import { coachOf, squadOf, type Player, type Pos } from './players';
 import { rng, type Rng } from './random';
 import { goalAt, type FixturePlan } from './schedule';
-import { STAT_TYPES } from '../stat_types';
+import { STAT_TYPES } from '../../../stat_types';
 
 const FORMATIONS: Record<string, number[]> = {
   '4-3-3': [4, 3, 3],
