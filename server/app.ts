@@ -12,6 +12,12 @@ import { FeedNews } from './api/feeds/feed_news';
 import type { CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
+import type { LiveChange } from './live/live_change';
+import type { DeviceStore } from './push/device_store';
+import type { PushFanOut } from './push/fan_out';
+import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service';
+import { kNoPush, type PushSettings } from './push/settings';
+import { connectRedis } from './api/redis';
 import { registerSecurityHeaders } from './security';
 
 export interface ServerOptions {
@@ -44,6 +50,10 @@ export interface ServerOptions {
   firebaseConfig?: string;
   /** The local cloud's abuse limits and hooks (tests and benchmarks). */
   cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady' | 'matchFacts'>;
+  /** Where pushed notices go out; off when unset. */
+  push?: PushSettings;
+  /** Tests and benchmarks point the push services at stand-ins, and reach the fan-out. */
+  pushTesting?: PushTesting & { onFanOut?: (fanOut: PushFanOut | null) => void };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -91,8 +101,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin,
     callLimits: sources.callLimits,
   });
+  const push = options.push ?? kNoPush;
+  let devices: DeviceStore | null = null;
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
+    push: {
+      vapidPublicKey: push.vapid?.publicKey ?? null,
+      phones: push.fcm !== null,
+      loopbackEndpoints: options.faults ?? false,
+      onDevices: (d) => (devices = d),
+    },
     dataDir: options.dataDir,
     now: realNow,
     publicOrigin: options.publicOrigin,
@@ -105,6 +123,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     ...options.cloud,
   });
+
+  await registerPush(app, push, devices, sources, options);
 
   if (served) {
     // Files are looked up per request, so a build written while the server runs is served whole.
@@ -137,4 +157,42 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   sources.start();
   return app;
+}
+
+/**
+ * The push fan-out over the local cloud's devices, for the live watcher's changes; with the fault
+ * switch on, tests hand it changes themselves at POST /goalora/api/__live.
+ */
+async function registerPush(
+  app: FastifyInstance,
+  settings: PushSettings,
+  devices: DeviceStore | null,
+  sources: BuiltSources,
+  options: ServerOptions,
+): Promise<PushFanOut | null> {
+  const redisUrl = options.data?.redisUrl;
+  const redis = redisUrl && devices ? connectRedis(redisUrl) : null;
+  const fanOut = devices
+    ? buildPushFanOut({
+        settings,
+        devices,
+        sent: redis ? new RedisSentKeys(redis) : devices,
+        names: sources.names,
+        log: sources.log,
+        testing: options.pushTesting,
+      })
+    : null;
+  app.addHook('onClose', async () => {
+    fanOut?.close();
+    await redis?.quit().catch(() => undefined);
+  });
+  if (options.faults)
+    app.post('/goalora/api/__live', async (req, reply) => {
+      const changes = req.body;
+      if (!Array.isArray(changes)) return reply.code(400).send({ message: 'A list of changes' });
+      await fanOut?.listener(changes as LiveChange[]);
+      return { pushes: fanOut !== null };
+    });
+  options.pushTesting?.onFanOut?.(fanOut);
+  return fanOut;
 }

@@ -11,15 +11,11 @@ import {
   type AlertTexts,
 } from '../../src/helpers/alert_texts';
 import { kPushLanguages, type PushLanguage } from '../../src/models/push_device';
+import type { NameLookup } from '../api/providers/factory';
 import type { LiveChange } from '../live/live_change';
 
-/** A club's or player's name in a language, from its provider id (when known) and English name. */
-export type NoticeNames = (
-  kind: 'teams' | 'players',
-  id: number | null,
-  en: string,
-  lang: PushLanguage,
-) => string;
+/** A club's or player's name in the device's language. */
+export type NoticeNames = NameLookup;
 
 const kLanguagesDir = fileURLToPath(new URL('../../public/assets/languages/', import.meta.url));
 
