@@ -34,6 +34,7 @@ import {
   SavedTeamsLoading,
   type SavedTeamsState,
 } from './logic/blocs/saved_teams/saved_teams_state';
+import { ClubAlertsCubit } from './logic/cubits/club_alerts/club_alerts_cubit';
 import { kAutoDays, RemindersCubit } from './logic/cubits/reminders/reminders_cubit';
 import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
 import { GoalWatch, isFollowedMatch, LIVE, type GoalAlert } from './logic/utility/goal_watch';
@@ -44,6 +45,7 @@ import { debugLog, errorText } from './platform/log';
 import { noticeId, notifier, type Notice, type Notifier } from './platform/notifications/notifier';
 import { snackBar } from './platform/snack_bar/snack_bar';
 import { EventsApi } from './repository/api/events_api';
+import { startPushRegistration } from './push_services';
 import { FixturesApi } from './repository/api/fixtures_api';
 
 const MIN = 60_000;
@@ -51,6 +53,12 @@ const DAY = 24 * 60 * MIN;
 export const kWatchEveryMs = MIN;
 const PLAN_EVERY_MS = 30 * MIN;
 const ALERT_MS = 6000;
+const kAlertOf = {
+  goal: 'goals',
+  disallowed: 'goals',
+  red: 'red_cards',
+  final: 'full_time',
+} as const;
 
 export interface FollowSources {
   readonly fixtures: Pick<FixturesApi, 'getGroupFixturesByDate' | 'getLiveFixtures'>;
@@ -75,6 +83,7 @@ const flat = (groups: readonly GroupFixturesModel[]) => groups.flatMap((g) => g.
 export function registerFollowHolders(holders: HolderRegistry): HolderRegistry {
   return holders
     .register(SavedTeamsBloc, () => new SavedTeamsBloc())
+    .register(ClubAlertsCubit, () => new ClubAlertsCubit())
     .register(
       RemindersCubit,
       () => new RemindersCubit({ notifier: notifier(), texts: reminderTexts }),
@@ -82,11 +91,17 @@ export function registerFollowHolders(holders: HolderRegistry): HolderRegistry {
 }
 
 /** Asks for notices while the tap that wants them is fresh; the answer. */
-async function askForNotices(): Promise<string> {
+export async function askForNotices(): Promise<string> {
   const notices = notifier();
   const standing = await notices.permission();
-  return standing === 'prompt' ? notices.requestPermission() : standing;
+  if (standing !== 'prompt') return standing;
+  const answer = await notices.requestPermission();
+  // Pushed notices can start now.
+  if (answer === 'granted') pushRegistration?.refresh();
+  return answer;
 }
+
+let pushRegistration: { refresh: () => void } | null = null;
 
 function sayBlocked(): void {
   snackBar.show({
@@ -125,11 +140,13 @@ export function publishFollowInfo(
             done === 'set' ? getTranslated('reminder_set') : getTranslated('reminder_removed'),
         });
       })(),
+    // A followed club alerts of its goals: notices are asked for with the tap.
     follow: (team) => {
       saved.add(new AddSavedTeamEvent(team));
-      if (reminders.state.autoForFollowed) void askForNotices();
+      void askForNotices();
     },
     unfollow: (teamId) => saved.add(new RemoveSavedTeamEvent(teamId)),
+    allowNotices: () => void askForNotices(),
   };
   // One set per list of clubs, so a reminder's change does not redraw every followed mark.
   let teams = saved.state.teams;
@@ -236,10 +253,28 @@ export function startFollowing(
   onSaved(saved.state);
   stops.push(saved.listen(onSaved));
 
-  // Goal alerts.
+  // Pushed notices for when the app is closed.
+  const push = startPushRegistration(holders);
+  pushRegistration = push;
+  stops.push(() => {
+    push.stop();
+    pushRegistration = null;
+  });
+
+  // Goal alerts, of the kinds chosen for the followed clubs.
   const watch = new GoalWatch();
   const shield = holders.read(SpoilerShieldCubit);
+  const clubAlerts = holders.read(ClubAlertsCubit);
+  const chosen = (alert: GoalAlert, match: FixturesModel | undefined) => {
+    const kind = kAlertOf[alert.kind];
+    const clubs = [match?.teams?.home?.teamId, match?.teams?.away?.teamId].filter(
+      (id): id is number => id != null && followed.has(id),
+    );
+    // A match watched without following its clubs alerts as before.
+    return clubs.length === 0 || clubs.some((c) => clubAlerts.state.kindsOf(c).includes(kind));
+  };
   const deliver = async (alert: GoalAlert, match: FixturesModel | undefined) => {
+    if (!chosen(alert, match)) return;
     // A shielded match's alerts keep its results out, as its screens do.
     const texts = shield.state.hides(match, followed)
       ? shieldedAlertTexts(alert)
