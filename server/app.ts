@@ -18,7 +18,16 @@ import type { PushFanOut } from './push/fan_out';
 import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service';
 import { kNoPush, type PushSettings } from './push/settings';
 import { connectRedis } from './api/redis';
+import { englishNames } from './api/providers/factory';
 import { registerSecurityHeaders } from './security';
+import { Live } from './live/live';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The live watcher and the open apps' streams. */
+    live: Live;
+  }
+}
 
 export interface ServerOptions {
   /** Built app to serve at "/"; skipped when absent (tests, API-only runs). */
@@ -54,6 +63,11 @@ export interface ServerOptions {
   push?: PushSettings;
   /** Tests and benchmarks point the push services at stand-ins, and reach the fan-out. */
   pushTesting?: PushTesting & { onFanOut?: (fanOut: PushFanOut | null) => void };
+  /**
+   * The live watcher: how often it reads while a match is in play, how long its lock lives with
+   * Redis (tests shorten it). Unset, neither the watcher nor the stream runs.
+   */
+  live?: { everyMs?: number; lockMs?: number };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -87,7 +101,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiFootball: options.apiFootball,
       },
     );
-  app.addHook('onClose', () => sources.close());
+  const live = new Live({
+    football: sources.football,
+    now,
+    intervalMs: options.live?.everyMs,
+    lockMs: options.live?.lockMs,
+    redisUrl: options.data?.redisUrl ?? null,
+    publicOrigin: options.publicOrigin,
+    log,
+    // The demo's details cost nothing: every match's are read.
+    followedTeams: () => null,
+  });
+  app.decorate('live', live);
+  app.addHook('preClose', async () => live.endStreams());
+  // The watcher stops before the sources it reads.
+  app.addHook('onClose', async () => {
+    await live.close();
+    await sources.close();
+  });
   // Brotli or gzip by the client's Accept-Encoding, for every answer registered after this; the
   // football and news answers are compressed once as they are built (api/answers.ts).
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
@@ -103,6 +134,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   });
   const push = options.push ?? kNoPush;
   let devices: DeviceStore | null = null;
+  // Without a watcher there is no stream: the app's polls keep it up to date.
+  if (options.live)
+    await app.register(async (scope) => live.route(scope), { prefix: '/goalora/api' });
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     push: {
@@ -124,7 +158,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     ...options.cloud,
   });
 
-  await registerPush(app, push, devices, sources, options);
+  // Pushes go out from the elected watcher's instance, as it finds each change.
+  const fanOut = await registerPush(app, push, devices, sources, options);
+  if (fanOut) live.watcher.subscribe(fanOut.listener);
 
   if (served) {
     // Files are looked up per request, so a build written while the server runs is served whole.
@@ -156,6 +192,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   sources.start();
+  if (options.live) await live.start();
   return app;
 }
 
@@ -177,7 +214,7 @@ async function registerPush(
         settings,
         devices,
         sent: redis ? new RedisSentKeys(redis) : devices,
-        names: sources.names,
+        names: sources.names ?? englishNames,
         log: sources.log,
         testing: options.pushTesting,
       })
@@ -190,7 +227,8 @@ async function registerPush(
     app.post('/goalora/api/__live', async (req, reply) => {
       const changes = req.body;
       if (!Array.isArray(changes)) return reply.code(400).send({ message: 'A list of changes' });
-      await fanOut?.listener(changes as LiveChange[]);
+      void fanOut?.listener(changes as LiveChange[]);
+      await fanOut?.idle();
       return { pushes: fanOut !== null };
     });
   options.pushTesting?.onFanOut?.(fanOut);

@@ -1,3 +1,4 @@
+// server/live/live_change.ts
 /** One thing that happened in a live match, as the watcher saw it. The same change seen again
  * (after a restart, or by a second instance) has the same `key`. */
 export type LiveChangeKind =

@@ -132,7 +132,8 @@ describe('the push fan-out', () => {
 
     // The same change again (a restart, a second watcher) sends nothing.
     expect(await fanOut.fanOut(change())).toBeNull();
-    await fanOut.listener([change()]);
+    void fanOut.listener([change()]);
+    await fanOut.idle();
     expect(fcm.delivered).toHaveLength(2);
     expect(web.received).toHaveLength(1);
     // A followed club's other alerts are its own choice: "no-goals" hears of full time only.

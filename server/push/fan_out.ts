@@ -170,18 +170,23 @@ export function createPushFanOut(options: FanOutOptions): PushFanOut {
     return { followers, notices, held: heldCount };
   }
 
+  // Changes are fanned out one after the other, beside the watcher: it never waits for the
+  // push services.
+  let chain: Promise<void> = Promise.resolve();
   return {
-    listener: async (changes) => {
-      for (const change of changes) {
-        try {
-          await fanOut(change);
-        } catch (error) {
-          log(`Push: change ${change.key} was not fanned out (${String(error)})`);
-        }
-      }
+    listener: (changes) => {
+      for (const change of changes)
+        chain = chain
+          .then(() => fanOut(change))
+          .then(
+            () => undefined,
+            (error: unknown) =>
+              log(`Push: change ${change.key} was not fanned out (${String(error)})`),
+          );
     },
     fanOut,
     async idle() {
+      await chain;
       while (running.size) await Promise.all([...running]);
     },
     close() {

@@ -54,8 +54,8 @@ export interface BuiltSources extends Sources {
   close(): Promise<void>;
   /** The per-address limit on provider calls and where it is counted; null without a provider. */
   callLimits: CallLimitSettings | null;
-  /** Clubs' and players' names in a language, for pushed notices. */
-  names: NameLookup;
+  /** Clubs' and players' names in a language, for pushed notices; English only when unset. */
+  names?: NameLookup;
 }
 
 export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSources {

@@ -77,7 +77,7 @@ import {
 } from '../cloud_services';
 import {
   checkFanVote,
-  tallyOf,
+  readFanTally,
   type FanTally,
   type FanVote,
 } from '../../../../models/fan_vote_model';
@@ -174,7 +174,7 @@ const chatDocOf = (snapshot: QueryDocumentSnapshot): ChatDoc => ({
   data: snapshot.data({ serverTimestamps: 'estimate' }),
 });
 
-/** "Matches"/fixture/"fanVotes"/uid: one vote document per fan and match. */
+/** "Matches"/fixture/"fanVotes"/uid: one vote document per fan and match; "Matches"/fixture, its tally. */
 export const kMatchesCollection = 'Matches';
 export const kDevicesCollection = 'Devices';
 export const kFanVotesCollection = 'fanVotes';
@@ -394,32 +394,18 @@ class FirebaseCloud
   }
 
   /**
-   * Counted here from the match's vote documents, which the rules have
-   * checked one by one: exact, live at one read per changed vote, and no
-   * server code to run (see the README for the aggregate that takes over
-   * when matches draw many thousands of voters).
+   * The match's document is its tally, which the ratings function keeps as
+   * the votes come (see functions/): one read at once and one per change,
+   * however many fans voted.
    */
   followTally(
     fixtureId: string,
     onTally: (tally: FanTally) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    const votes = new Map<string, FanVote>();
     return onSnapshot(
-      collection(this.db, kMatchesCollection, fixtureId, kFanVotesCollection),
-      (snapshot) => {
-        for (const change of snapshot.docChanges()) {
-          if (change.type === 'removed') votes.delete(change.doc.id);
-          else {
-            try {
-              votes.set(change.doc.id, checkFanVote(change.doc.data()));
-            } catch {
-              votes.delete(change.doc.id);
-            }
-          }
-        }
-        onTally(tallyOf(votes.values()));
-      },
+      doc(this.db, kMatchesCollection, fixtureId),
+      (snapshot) => onTally(readFanTally(snapshot.data())),
       (error) => onError?.(error),
     );
   }

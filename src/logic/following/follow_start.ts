@@ -6,14 +6,14 @@
  * first draw depends on it wait for `following()` (so no card moves in under
  * the finger, no bell appears late).
  */
-import { afterFirstScreen } from './platform/first_screen';
-import { rootHolders } from './platform/bloc';
-import { debugLog, errorText } from './platform/log';
+import { afterFirstScreen } from '../../platform/first_screen';
+import { rootHolders } from '../../platform/bloc';
+import { debugLog, errorText } from '../../platform/log';
 import {
   kNoFollowing,
   type FollowInfo,
   type FollowSource,
-} from './presentation/widgets/w_follow_context';
+} from '../../presentation/widgets/w_follow_context';
 
 const kNotYet: FollowInfo = { ...kNoFollowing, known: false };
 

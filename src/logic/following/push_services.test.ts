@@ -1,19 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SavedTeamsBloc } from './logic/blocs/saved_teams/saved_teams_bloc';
+import { SavedTeamsBloc } from '../blocs/saved_teams/saved_teams_bloc';
 import {
   AddSavedTeamEvent,
   GetSavedTeamsEvent,
   RemoveSavedTeamEvent,
-} from './logic/blocs/saved_teams/saved_teams_event';
-import { ClubAlertsCubit } from './logic/cubits/club_alerts/club_alerts_cubit';
-import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
-import { SavedTeamModel } from './models/club_model';
-import type { PushDevice } from './models/push_device';
-import { HolderRegistry, MemoryStateStore, setPersistedStateStore } from './platform/bloc';
-import type { PushAddress, PushClient } from './platform/notifications/push_client';
+} from '../blocs/saved_teams/saved_teams_event';
+import { ClubAlertsCubit } from '../cubits/club_alerts/club_alerts_cubit';
+import { SpoilerShieldCubit } from '../cubits/spoiler_shield/spoiler_shield_cubit';
+import { StreamDelayCubit } from '../cubits/stream_delay/stream_delay_cubit';
+import { SavedTeamModel } from '../../models/club_model';
+import type { PushDevice } from '../../models/push_device';
+import { HolderRegistry, MemoryStateStore, setPersistedStateStore } from '../../platform/bloc';
+import type { PushAddress, PushClient } from '../../platform/notifications/push_client';
 import { startPushRegistration, type PushDeps } from './push_services';
-import { initKeyValueStore } from './platform/storage/key_value';
-import { setLanguage } from './test/render_app';
+import { initKeyValueStore } from '../../platform/storage/key_value';
+import { setLanguage } from '../../test/render_app';
 
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
@@ -33,6 +34,7 @@ let client: FakeClient;
 let calls: Array<['register', PushDevice] | ['forget', string]>;
 let holders: HolderRegistry;
 let stop: () => void;
+let delay: StreamDelayCubit;
 
 beforeEach(async () => {
   localStorage.clear();
@@ -40,6 +42,8 @@ beforeEach(async () => {
   setPersistedStateStore(new MemoryStateStore());
   await setLanguage('en');
   client = new FakeClient();
+  delay = new StreamDelayCubit();
+  delay.setSeconds(45);
   calls = [];
   holders = new HolderRegistry()
     .register(
@@ -51,11 +55,11 @@ beforeEach(async () => {
         }),
     )
     .register(ClubAlertsCubit, () => new ClubAlertsCubit())
-    .register(SpoilerShieldCubit, () => new SpoilerShieldCubit());
+    .register(SpoilerShieldCubit, () => new SpoilerShieldCubit())
+    .register(StreamDelayCubit, () => delay);
   const deps: PushDeps = {
     client,
     config: async () => ({ vapidPublicKey: null, phones: true }),
-    delay: async () => 45,
     register: async (d) => void calls.push(['register', d]),
     forget: async (t) => void calls.push(['forget', t]),
     waitMs: 0,
@@ -95,13 +99,15 @@ describe('the device registration for pushed notices', () => {
     holders.read(ClubAlertsCubit).set(10, 'red_cards', true);
     holders.read(SpoilerShieldCubit).setMode('perMatch');
     holders.read(SpoilerShieldCubit).shieldMatch('777', true);
+    delay.setSeconds(90);
     await setLanguage('ar');
     await settle();
     const last = calls.at(-1)![1] as PushDevice;
-    expect([last.alerts, last.shield.matches, last.lang]).toEqual([
+    expect([last.alerts, last.shield.matches, last.lang, last.delay]).toEqual([
       { '10': ['goals', 'red_cards', 'full_time'] },
       [777],
       'ar',
+      90,
     ]);
 
     // Nothing changed: nothing is sent.

@@ -8,24 +8,25 @@
  * asks), and stop, the registration forgotten, when no club is followed.
  * Registration failures are logged and tried again at the next change.
  */
-import { kLocalCloudBase } from './repository/api/cloud/cloud_factory';
-import { cloudServices } from './repository/api/cloud/cloud_services';
-import { openAddress } from './helpers/route_app_links';
-import { currentLocale, onLocaleChange } from './localizations/localization';
-import { SavedTeamsBloc } from './logic/blocs/saved_teams/saved_teams_bloc';
-import { SavedTeamsLoaded } from './logic/blocs/saved_teams/saved_teams_state';
-import { ClubAlertsCubit } from './logic/cubits/club_alerts/club_alerts_cubit';
-import { SpoilerShieldCubit } from './logic/cubits/spoiler_shield/spoiler_shield_cubit';
+import { kLocalCloudBase } from '../../repository/api/cloud/cloud_factory';
+import { cloudServices } from '../../repository/api/cloud/cloud_services';
+import { openAddress } from '../../helpers/route_app_links';
+import { currentLocale, onLocaleChange } from '../../localizations/localization';
+import { SavedTeamsBloc } from '../blocs/saved_teams/saved_teams_bloc';
+import { SavedTeamsLoaded } from '../blocs/saved_teams/saved_teams_state';
+import { ClubAlertsCubit } from '../cubits/club_alerts/club_alerts_cubit';
+import { SpoilerShieldCubit } from '../cubits/spoiler_shield/spoiler_shield_cubit';
+import { StreamDelayCubit } from '../cubits/stream_delay/stream_delay_cubit';
 import {
   kDeviceLimits,
   kMaxDelaySeconds,
   type PushDevice,
   type PushShield,
-} from './models/push_device';
-import type { HolderRegistry } from './platform/bloc';
-import { debugLog, errorText } from './platform/log';
-import { pushClient, type PushClient } from './platform/notifications/push_client';
-import { keyValueStore } from './platform/storage/key_value';
+} from '../../models/push_device';
+import type { HolderRegistry } from '../../platform/bloc';
+import { debugLog, errorText } from '../../platform/log';
+import { pushClient, type PushClient } from '../../platform/notifications/push_client';
+import { keyValueStore } from '../../platform/storage/key_value';
 
 /** What the server says of pushes: its Web Push key, and whether phones get pushes. */
 export interface PushConfig {
@@ -36,8 +37,6 @@ export interface PushConfig {
 export interface PushDeps {
   readonly client: PushClient;
   readonly config: () => Promise<PushConfig>;
-  /** "My stream is behind", in seconds. */
-  readonly delay: () => Promise<number>;
   readonly register: (device: PushDevice) => Promise<void>;
   readonly forget: (token: string) => Promise<void>;
   readonly waitMs: number;
@@ -56,7 +55,6 @@ async function fetchPushConfig(): Promise<PushConfig> {
 const defaultDeps = (): PushDeps => ({
   client: pushClient(),
   config: fetchPushConfig,
-  delay: async () => 0,
   register: (device) => cloudServices().devices.register(device),
   forget: (token) => cloudServices().devices.forget(token),
   waitMs: 1500,
@@ -79,6 +77,7 @@ export function startPushRegistration(
   const saved = holders.read(SavedTeamsBloc);
   const alerts = holders.read(ClubAlertsCubit);
   const shield = holders.read(SpoilerShieldCubit);
+  const delay = holders.read(StreamDelayCubit);
   let timer: ReturnType<typeof setTimeout> | null = null;
   let running: Promise<void> = Promise.resolve();
 
@@ -96,14 +95,14 @@ export function startPushRegistration(
       matches: ids(s.shielded),
       revealed: ids(s.revealed),
     };
-    const delay = Math.min(kMaxDelaySeconds, Math.max(0, Math.round(await deps.delay())));
+    const behind = Math.min(kMaxDelaySeconds, Math.max(0, Math.round(delay.state.seconds)));
     return {
       ...address,
       teams,
       alerts: alerts.state.forTeams(teams),
       lang: currentLocale(),
       shield: pushShield,
-      delay,
+      delay: behind,
     };
   };
 
@@ -145,6 +144,7 @@ export function startPushRegistration(
     saved.listen(refresh),
     alerts.listen(refresh),
     shield.listen(refresh),
+    delay.listen(refresh),
     onLocaleChange(refresh),
     deps.client.onOpen((path) => void openAddress(path, holders)),
   ];
