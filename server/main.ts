@@ -4,6 +4,7 @@ import { readDataSettings, SettingsError } from './api/providers/settings';
 import { kCloudLimits } from './cloud/context';
 import { kLiveStreamLimits } from './live/live';
 import { readPublicOrigin } from './origin';
+import { pushLine, readPushSettings, type PushSettings } from './push/settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -20,8 +21,11 @@ const streamsPerAddress = Number(process.env.GOALORA_STREAMS_PER_ADDRESS);
 const liveEvery = Number(process.env.GOALORA_LIVE_EVERY_SECONDS);
 
 let app: Awaited<ReturnType<typeof buildServer>>;
+let push: PushSettings;
 try {
+  push = readPushSettings(process.env);
   app = await buildServer({
+    push,
     distDir: resolve('dist'),
     dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
     scale,
@@ -61,6 +65,7 @@ try {
   process.exit(1);
 }
 console.log(`Goalora is running at http://${host}:${port}/`);
+console.log(pushLine(push));
 
 let stopping = false;
 const stop = () => {
