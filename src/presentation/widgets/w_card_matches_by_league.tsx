@@ -13,6 +13,7 @@ import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_statu
 import { ListNetImage } from './w_list_net_image';
 import { HiddenScore, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_card_matches_by_league.module.css';
+import { useStreamCopy } from './w_stream_copy';
 
 const NOT_STARTED = new Set(['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO']);
 const FINISHED = new Set(['FT', 'AET', 'PEN']);
@@ -265,7 +266,7 @@ export const estimateCardHeight = (group: GroupFixturesModel) =>
 
 /** One compact match row; a followed club is marked, and a coming match may carry its bell. */
 export function MatchRow({
-  fixture,
+  fixture: given,
   onTap,
   bell = false,
 }: {
@@ -273,6 +274,7 @@ export function MatchRow({
   onTap: (fixture: FixturesModel) => void;
   bell?: boolean;
 }) {
+  const fixture = useStreamCopy(given);
   const { followed } = useFollow();
   const { hidden } = useSpoilerShield(fixture);
   const home = fixture.teams?.home ?? null;
