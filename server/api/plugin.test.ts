@@ -337,6 +337,21 @@ describe('fixtures and the clock', () => {
 });
 
 describe('standings and top scorers', () => {
+  it('tells a cup by its rounds, latest first, and a season that is over as finished', async () => {
+    const { get } = await server();
+    const cup = (await get('standings-league?season=2024&league=12')).json();
+    expect(cup.standings.standings).toEqual([]);
+    expect(cup.rounds.length).toBeGreaterThan(0);
+    const kickoffs = cup.rounds.map((r: { fixtures: { fixture: { timestamp: number } }[] }) =>
+      Math.max(...r.fixtures.map((f) => f.fixture.timestamp)),
+    );
+    expect(kickoffs).toEqual([...kickoffs].sort((a, b) => b - a));
+    for (const round of cup.rounds)
+      expect(round.fixtures.every((f: { league_id: number }) => f.league_id === 12)).toBe(true);
+    expect((await get('standings-league?season=2022&league=10')).json().finished).toBe(true);
+    expect((await get('standings-league?season=2024&league=10')).json().finished).toBe(false);
+  });
+
   it('plays one league in four groups of four and ranks tables by points', async () => {
     const { get } = await server();
     const arab = (await get('standings-league?season=2024&league=8')).json();

@@ -224,6 +224,20 @@ export function fixtureModel(ctx: Context, item: unknown, full = false) {
   };
 }
 
+/** A competition's fixtures by round, the latest round first, each round's by kick-off. */
+export function roundModels(ctx: Context, items: readonly unknown[]) {
+  const rounds = new Map<string, unknown[]>();
+  for (const item of [...items].sort((a, b) => kickoffOf(a) - kickoffOf(b))) {
+    const name = text(obj(obj(item).league).round) ?? '';
+    const list = rounds.get(name);
+    if (list) list.push(item);
+    else rounds.set(name, [item]);
+  }
+  return [...rounds]
+    .reverse()
+    .map(([round, list]) => ({ round, fixtures: list.map((item) => fixtureModel(ctx, item)) }));
+}
+
 /** Main leagues first in their order, then by country (the world first) and id. */
 export function leagueOrder(ctx: Context): (a: number, b: number) => number {
   const main = new Map(ctx.mainLeagues.map((id, i) => [id, i]));

@@ -12,6 +12,7 @@ import {
 import { EventsModel, type Event } from '../../../../src/models/events_model';
 import { FixturesModel, GroupFixturesModel } from '../../../../src/models/fixtures_model';
 import { H2HModel } from '../../../../src/models/h2h_model';
+import { StandingsModel } from '../../../../src/models/standings_model';
 import { TopScoresModel } from '../../../../src/models/top_scores_model';
 import { parseList, parseObject } from '../../../../src/models/json_reader';
 import { footballKit } from '../../../testing/api_football_kit';
@@ -218,4 +219,37 @@ describe('player figures', () => {
     expect(s.goals?.assists).toBe(3);
     expect(s.games?.rating).toBe(((7.223562 * 9 + 6.98 * 11) / 20).toFixed(6));
   });
+});
+
+describe('competitions without a table, and seasons that are over', () => {
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await footballKit({ now: () => new Date('2026-12-12T18:00:00Z') });
+  });
+  afterAll(() => kit.close());
+
+  it('tells a cup without a table by its rounds, latest first, and says which seasons are over', async () => {
+    const shootout = recorded('fixture_shootout.json');
+    const empty = { ...shootout, get: 'standings', results: 0, response: [] };
+    kit.standIn.serve('/standings', { league: 2, season: 2026 }, { ...empty, parameters: { league: '2', season: '2026' } });
+    const group = reshaped(shootout, 'fixtures', { league: '2', season: '2026' });
+    const earlier = structuredClone(group.response[0]) as typeof group.response[0] & {
+      fixture: { id: number; timestamp: number };
+      league: { round: string };
+    };
+    earlier.fixture.id = 1208000;
+    earlier.fixture.timestamp -= 90 * 86_400;
+    earlier.league.round = 'Group A - 6';
+    kit.standIn.serve('/fixtures', { league: 2, season: 2026 }, { ...group, response: [earlier, group.response[0]] });
+    const cup = parseObject((await kit.get('standings-league?season=2025&league=2')).body, StandingsModel.fromMap);
+    expect(cup.rounds?.map((r) => [r.round, r.fixtures?.map((f) => f.fixtureId)])).toEqual([
+      ['Round of 16', ['1208443']],
+      ['Group A - 6', ['1208000']],
+    ]);
+    expect(cup.rounds?.[0].fixtures?.[0].score?.penalty?.toMap()).toEqual({ home: 3, away: 4 });
+    expect(cup.finished).toBe(false);
+
+    const past = parseObject((await kit.get('standings-league?season=2024&league=39')).body, StandingsModel.fromMap);
+    expect([past.finished, past.rounds]).toEqual([true, null]);
+  }); // prettier-ignore
 });

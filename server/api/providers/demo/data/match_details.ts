@@ -442,11 +442,18 @@ export function matchFacts(plan: FixturePlan, now: number) {
       first: minutes >= 0 ? ts : null,
       second: minutes >= plan.timeline.start2 ? ts + plan.timeline.start2 * 60 : null,
     },
-    round:
-      plan.league.format === 'knockout'
-        ? r.pick(['Round of 16', 'Quarter-finals', 'Semi-finals'])
-        : `Regular Season - ${1 + (Math.floor(plan.kickoff / (7 * 86_400_000)) % 34)}`,
+    round: roundOf(plan),
   };
+}
+
+const KNOCKOUT_ROUNDS = ['Round of 32', 'Round of 16', 'Quarter-finals', 'Semi-finals', 'Final'];
+
+/** The round of a match as the provider names rounds: a cup's by its fortnight, a league's by its week. */
+export function roundOf(plan: FixturePlan): string {
+  const week = Math.floor(plan.kickoff / (7 * 86_400_000));
+  return plan.league.format === 'knockout'
+    ? KNOCKOUT_ROUNDS[Math.floor(week / 2) % KNOCKOUT_ROUNDS.length]
+    : `Regular Season - ${1 + (week % 34)}`;
 }
 
 /** Earlier meetings of two teams, the latest first; anchored to the month of `now`. */
