@@ -20,7 +20,7 @@ import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
 import { startFirstScreenReads } from './repository/api/first_screen_reads';
 import { openAddress } from './helpers/route_app_links';
-import { following, startFollowingAfterFirstScreen } from './follow_start';
+import { following, startFollowingAfterFirstScreen } from './logic/following/follow_start';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 
