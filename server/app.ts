@@ -83,7 +83,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = clock?.now ?? realNow;
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   const served = dist && existsSync(join(dist, 'index.html')) ? dist : undefined;
-  await registerSecurityHeaders(app, {
+  registerSecurityHeaders(app, {
     indexHtml: served ? readFileSync(join(served, 'index.html'), 'utf8') : undefined,
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
