@@ -11,6 +11,7 @@ import { readFanTally, tallyOf, type FanVote } from '../../src/models/fan_vote_m
 import type { MatchFacts } from '../../server/cloud/ratings';
 import { cleanUpAccount } from './clean_up';
 import { countVote, kCounted, kFanVotes, kMatches, type FactsOf } from './tally';
+import { keepOnlyClubs } from './users';
 
 const PROJECT = 'demo-goalora';
 const emulator = inject('firestoreEmulator');
@@ -154,4 +155,24 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
       expect(await clean()).toEqual({ votes: 0, messages: 0 });
       expect(await tally('77')).toEqual(tallyOf([stays]));
     }); // prettier-ignore
+
+  it("takes the entries that are no club out of a user's followed clubs, once", async () => {
+    const club = (id: unknown, extra: object = {}) => ({ id, name: { en: `Club ${String(id)}` }, logo: null, ...extra });
+    const clubs = [club(33), club(40, { logo: 'https://media.test/40.png' })];
+    const junk = [
+      club(0),
+      club('33'),
+      club(41, { logo: 'javascript:alert(1)' }),
+      { id: 42, name: { en: 'x'.repeat(2049) }, logo: null },
+      { id: 43, name: Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`l${i}`, 'n'])), logo: null },
+      club(44, { padding: 'x'.repeat(100_000) }),
+      'a text',
+    ];
+    await db.doc('Users/fan').set({ id: 'fan', userName: 'Fan', teams: [clubs[0], ...junk, clubs[1]] });
+    expect(await keepOnlyClubs(db, 'fan')).toBe(junk.length);
+    expect((await db.doc('Users/fan').get()).get('teams')).toEqual(clubs);
+    expect(await keepOnlyClubs(db, 'fan')).toBe(0);
+    await db.doc('Users/plain').set({ id: 'plain', userName: 'Plain' });
+    expect(await keepOnlyClubs(db, 'plain')).toBe(0);
+  }); // prettier-ignore
 });

@@ -1,6 +1,7 @@
 /**
- * Goalora's Cloud Functions. The ratings tally follows every write to a vote
- * and is retried until it succeeds (it is safe to run again); the clean-up
+ * Goalora's Cloud Functions. The ratings tally follows every write to a vote,
+ * the followed clubs' check every write to a user's document; both are
+ * retried until they succeed (they are safe to run again). The clean-up
  * follows every deleted account. GOALORA_BACKEND is the address of the
  * backend whose football data says which votes a match takes.
  */
@@ -13,6 +14,7 @@ import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { cleanUpAccount } from './clean_up';
 import { backendFacts } from './match_facts';
 import { countVote, kFanVotes, kMatches } from './tally';
+import { keepOnlyClubs } from './users';
 
 const backend = defineString('GOALORA_BACKEND', {
   description: 'Scheme and host of the Goalora backend, e.g. https://api.example.com',
@@ -26,6 +28,13 @@ export const tallyVote = onDocumentWritten(
   { document: `${kMatches}/{fixtureId}/${kFanVotes}/{uid}`, retry: true },
   async (event) => {
     await countVote(db(), event.params.fixtureId, event.params.uid, factsOf);
+  },
+);
+
+export const checkFollowedClubs = onDocumentWritten(
+  { document: 'Users/{uid}', retry: true },
+  async (event) => {
+    if (event.data?.after.exists) await keepOnlyClubs(db(), event.params.uid);
   },
 );
 
