@@ -12,6 +12,7 @@ import type { MatchFacts } from '../../server/cloud/ratings';
 import { cleanUpAccount } from './clean_up';
 import { countVote, kCounted, kFanVotes, kMatches, type FactsOf } from './tally';
 import { keepOnlyClubs } from './users';
+import { removeStaleDevices } from './devices';
 
 const PROJECT = 'demo-goalora';
 const emulator = inject('firestoreEmulator');
@@ -174,5 +175,19 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
     expect(await keepOnlyClubs(db, 'fan')).toBe(0);
     await db.doc('Users/plain').set({ id: 'plain', userName: 'Plain' });
     expect(await keepOnlyClubs(db, 'plain')).toBe(0);
+  }); // prettier-ignore
+
+  it('removes the push devices no app has written for 270 days, page by page', async () => {
+    const day = 24 * HOUR;
+    const writer = db.bulkWriter();
+    for (let i = 0; i < 1200; i++)
+      void writer.set(db.doc(`Devices/old${i}`), { token: `old${i}`, updated: Timestamp.fromMillis(NOW - 271 * day - i) });
+    for (const [token, age] of [['recent', 1], ['at-the-limit', 269]] as const)
+      void writer.set(db.doc(`Devices/${token}`), { token, updated: Timestamp.fromMillis(NOW - age * day) });
+    await writer.close();
+    expect(await removeStaleDevices(db, new Date(NOW))).toBe(1200);
+    const left = await db.collection('Devices').get();
+    expect(left.docs.map((d) => d.id).sort()).toEqual(['at-the-limit', 'recent']);
+    expect(await removeStaleDevices(db, new Date(NOW))).toBe(0);
   }); // prettier-ignore
 });

@@ -2,7 +2,7 @@
  * Goalora's Cloud Functions. The ratings tally follows every write to a vote,
  * the followed clubs' check every write to a user's document; both are
  * retried until they succeed (they are safe to run again). The clean-up
- * follows every deleted account. GOALORA_BACKEND is the address of the
+ * follows every deleted account; stale push devices go once a day. GOALORA_BACKEND is the address of the
  * backend whose football data says which votes a match takes.
  */
 import { getApps, initializeApp } from 'firebase-admin/app';
@@ -11,7 +11,9 @@ import { getStorage } from 'firebase-admin/storage';
 import { auth } from 'firebase-functions/v1';
 import { defineString } from 'firebase-functions/params';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
+import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { cleanUpAccount } from './clean_up';
+import { removeStaleDevices } from './devices';
 import { backendFacts } from './match_facts';
 import { countVote, kFanVotes, kMatches } from './tally';
 import { keepOnlyClubs } from './users';
@@ -42,4 +44,8 @@ export const cleanUpDeletedAccount = auth.user().onDelete(async (user) => {
   await cleanUpAccount(db(), user.uid, async (path) => {
     await getStorage(app()).bucket().file(path).delete({ ignoreNotFound: true });
   });
+});
+
+export const cleanUpStaleDevices = onSchedule('every 24 hours', async () => {
+  await removeStaleDevices(db(), new Date());
 });
