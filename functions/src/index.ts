@@ -8,8 +8,9 @@
 import { getApps, initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getStorage } from 'firebase-admin/storage';
-import { auth } from 'firebase-functions/v1';
+import { runWith } from 'firebase-functions/v1';
 import { defineString } from 'firebase-functions/params';
+import { setGlobalOptions } from 'firebase-functions/v2';
 import { onDocumentWritten } from 'firebase-functions/v2/firestore';
 import { onSchedule } from 'firebase-functions/v2/scheduler';
 import { cleanUpAccount } from './clean_up';
@@ -20,6 +21,13 @@ import { keepOnlyClubs } from './users';
 
 const backend = defineString('GOALORA_BACKEND', {
   description: 'Scheme and host of the Goalora backend, e.g. https://api.example.com',
+});
+// Firestore's triggers run in the database's region.
+setGlobalOptions({
+  region: defineString('GOALORA_REGION', {
+    description: "The Firestore database's region (us-central1 for nam5, europe-west1 for eur3)",
+    default: 'us-central1',
+  }),
 });
 
 const app = () => getApps()[0] ?? initializeApp();
@@ -40,11 +48,14 @@ export const checkFollowedClubs = onDocumentWritten(
   },
 );
 
-export const cleanUpDeletedAccount = auth.user().onDelete(async (user) => {
-  await cleanUpAccount(db(), user.uid, async (path) => {
-    await getStorage(app()).bucket().file(path).delete({ ignoreNotFound: true });
+// Retried until it has run whole: running it again removes nothing twice.
+export const cleanUpDeletedAccount = runWith({ failurePolicy: true })
+  .auth.user()
+  .onDelete(async (user) => {
+    await cleanUpAccount(db(), user.uid, async (path) => {
+      await getStorage(app()).bucket().file(path).delete({ ignoreNotFound: true });
+    });
   });
-});
 
 export const cleanUpStaleDevices = onSchedule('every 24 hours', async () => {
   await removeStaleDevices(db(), new Date());
