@@ -133,6 +133,13 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
         db.doc(`Users/${uid}`).set({ id: uid, userName: 'Gone' }),
         db.doc(`ChatPosts/${uid}`).set({ count: 1 }),
         db.doc('Chats/77/messages/m1').set({ message: 'bye', user: { id: uid, name: 'Gone', image: null } }),
+        // Pages of messages in other chats.
+        (async () => {
+          const writer = db.bulkWriter();
+          for (let i = 0; i < 1100; i++)
+            void writer.set(db.doc(`Chats/${i % 3}/messages/old${i}`), { message: 'x', user: { id: uid, name: 'Gone', image: null } });
+          await writer.close();
+        })(),
         db.doc('Chats/77/messages/m2').set({ message: 'hi', user: { id: 'stays', name: 'Stays', image: null } }),
         db.doc('Users/stays').set({ id: 'stays', userName: 'Stays' }),
       ]);
@@ -142,7 +149,7 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
 
       const deleted: string[] = [];
       const clean = () => cleanUpAccount(db, uid, async (path) => void deleted.push(path));
-      expect(await clean()).toEqual({ votes: 1, messages: 1 });
+      expect(await clean()).toEqual({ votes: 1, messages: 1101 });
       expect(deleted).toEqual([`Users/${uid}`]);
       expect(await tally('77')).toEqual(tallyOf([stays]));
       const left = await Promise.all(
@@ -151,6 +158,7 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
       );
       expect(left).toEqual([false, false, false, false, false]);
       expect((await db.doc('Chats/77/messages/m2').get()).exists).toBe(true);
+      expect((await db.collectionGroup('messages').get()).size).toBe(1);
       expect((await db.doc('Users/stays').get()).exists).toBe(true);
 
       expect(await clean()).toEqual({ votes: 0, messages: 0 });
