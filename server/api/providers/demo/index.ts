@@ -34,6 +34,7 @@ import { popularGroups, rankClubs, type ClubJson } from '../club_search';
 import type { NameLookup, ProviderFactory } from '../factory';
 import { notFound, ok, type FootballSource, type NewsSource, type Picture } from '../provider';
 import { servedSeason } from '../seasons';
+import { mapInSlices } from '../../slices';
 
 export interface DemoOptions {
   now: () => Date;
@@ -112,6 +113,7 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
   const scheduleOf = (date: string) =>
     daySchedule(date, scale === 'heavy' && date === dateKey(now()));
 
+  // A heavy day's thousand fixtures are written in slices, between which other requests run.
   const groups = (plans: readonly FixturePlan[], at: number) => {
     const byLeague = new Map<number, { league: League; plans: FixturePlan[] }>();
     for (const plan of plans) {
@@ -119,15 +121,16 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
       if (entry) entry.plans.push(plan);
       else byLeague.set(plan.league.id, { league: plan.league, plans: [plan] });
     }
-    return [...byLeague.values()]
-      .sort((a, b) => leagueRank(a.league.id) - leagueRank(b.league.id))
-      .map(({ league, plans: list }) => ({
-        league_id: league.id,
-        league: leagueJson(league),
-        fixtures: list
-          .sort((a, b) => a.kickoff - b.kickoff)
-          .map((p) => fixtureJson(p, stateAt(p, at))),
-      }));
+    const leagues = [...byLeague.values()].sort(
+      (a, b) => leagueRank(a.league.id) - leagueRank(b.league.id),
+    );
+    return mapInSlices(leagues, ({ league, plans: list }) => ({
+      league_id: league.id,
+      league: leagueJson(league),
+      fixtures: list
+        .sort((a, b) => a.kickoff - b.kickoff)
+        .map((p) => fixtureJson(p, stateAt(p, at))),
+    }));
   };
 
   // Late kick-offs of yesterday may still be on.
@@ -158,7 +161,7 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     async liveGroups() {
       const at = now().getTime();
       const window = liveWindow(at);
-      return ok(groups(livePlans(window, at), at), steadyUntil(window, at));
+      return ok(await groups(livePlans(window, at), at), steadyUntil(window, at));
     },
     async leagueFixtures(league, date) {
       const at = now().getTime();
@@ -171,7 +174,7 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     async dateGroups(date) {
       const at = now().getTime();
       const plans = scheduleOf(date).fixtures;
-      return ok(groups(plans, at), steadyUntil(plans, at));
+      return ok(await groups(plans, at), steadyUntil(plans, at));
     },
     async events(fixture) {
       const at = now().getTime();
