@@ -57,7 +57,7 @@ try {
   process.exit(1);
 }
 console.log(`Goalora is running at http://${host}:${port}/`);
-console.log(pushLine(push));
+console.log(pushLine(push, Boolean(process.env.VITE_FIREBASE_CONFIG?.trim())));
 
 let stopping = false;
 const stop = () => {

@@ -37,10 +37,18 @@ export interface FcmOptions {
   readonly retry?: RetryOptions;
 }
 
-/** The access tokens of a service account, through google-auth-library. */
+/**
+ * The access tokens of a service account, through google-auth-library: for FCM, and for
+ * Firestore where the devices live on Firebase.
+ */
 export function serviceAccountTokens(account: ServiceAccount, jwt?: JWT): () => Promise<string> {
   const client =
-    jwt ?? new JWT({ email: account.client_email, key: account.private_key, scopes: [SCOPE] });
+    jwt ??
+    new JWT({
+      email: account.client_email,
+      key: account.private_key,
+      scopes: [SCOPE, 'https://www.googleapis.com/auth/datastore'],
+    });
   return async () => {
     const { token } = await client.getAccessToken();
     if (!token) throw new Error('FCM: no access token was given');
