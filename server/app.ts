@@ -23,6 +23,7 @@ import { connectRedis } from './api/redis';
 import { englishNames } from './api/providers/factory';
 import { registerSecurityHeaders } from './security';
 import { Live } from './live/live';
+import type { ChatStreamLimits } from './cloud/chat_streams';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -69,7 +70,7 @@ export interface ServerOptions {
    * The live watcher: how often it reads while a match is in play, how long its lock lives with
    * Redis (tests shorten it). Unset, neither the watcher nor the stream runs.
    */
-  live?: { everyMs?: number; lockMs?: number };
+  live?: { everyMs?: number; lockMs?: number; limits?: ChatStreamLimits };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -108,6 +109,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     intervalMs: options.live?.everyMs,
     lockMs: options.live?.lockMs,
+    limits: options.live?.limits,
     redisUrl: options.data?.redisUrl ?? null,
     publicOrigin: options.publicOrigin,
     log,

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { readDataSettings, SettingsError } from './api/providers/settings';
 import { kCloudLimits } from './cloud/context';
+import { kLiveStreamLimits } from './live/live';
 import { readPublicOrigin } from './origin';
 import { pushLine, readPushSettings, type PushSettings } from './push/settings';
 
@@ -34,7 +35,14 @@ try {
     trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
     backendOrigin: process.env.VITE_BACKEND_ORIGIN,
     firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
-    live: { everyMs: liveEvery >= 1 && liveEvery <= 300 ? liveEvery * 1000 : undefined },
+    live: {
+      everyMs: liveEvery >= 1 && liveEvery <= 300 ? liveEvery * 1000 : undefined,
+      // The live stream counts against the same cap per address as the chat streams' own.
+      limits:
+        Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
+          ? { ...kLiveStreamLimits, perAddress: streamsPerAddress }
+          : undefined,
+    },
     cloud:
       Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
         ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
