@@ -15,6 +15,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     ...process.env,
     GOALORA_DATA_DIR: dataDir,
     GOALORA_FAULTS: process.env.GOALORA_FAULTS ?? 'on',
+    GOALORA_REQUEST_LOG: process.env.GOALORA_REQUEST_LOG ?? 'off',
   },
 });
 const stop = () => server.kill('SIGTERM');

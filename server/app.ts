@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,7 +17,9 @@ import { FeedNews } from './api/feeds/feed_news';
 import type { CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
+import { registerOperations, requestId, type Readiness } from './operations';
 import { registerSecurityHeaders } from './security';
+import type { CloudStore } from './cloud/store';
 
 export interface ServerOptions {
   /** Built app to serve at "/"; skipped when absent (tests, API-only runs). */
@@ -49,6 +56,9 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request, written by registerOperations.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
   });
@@ -63,7 +73,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
   });
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log =
+    options.log ??
+    (options.logger ? (line: string) => app.log.info(line) : (line: string) => console.log(line));
   const sources =
     options.sources ??
     createSources(
@@ -78,6 +90,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       },
     );
   app.addHook('onClose', () => sources.close());
+  let cloudStore: CloudStore | null = null;
+  registerOperations(app, {
+    readiness: async () => ({ cloud: cloudReadiness(cloudStore), ...(await sources.readiness()) }),
+  });
   // Brotli or gzip by the client's Accept-Encoding, for every answer registered after this; the
   // football and news answers are compressed once as they are built (api/answers.ts).
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
@@ -104,6 +120,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return answer.status === 200 ? matchFactsOf(answer.body) : null;
     },
     ...options.cloud,
+    onReady: (parts) => {
+      cloudStore = parts.store;
+      options.cloud?.onReady?.(parts);
+    },
   });
 
   if (served) {
@@ -137,4 +157,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   }
   sources.start();
   return app;
+}
+
+function cloudReadiness(store: CloudStore | null): Readiness {
+  if (!store) return { state: 'down', detail: 'not open' };
+  try {
+    store.connection().prepare('SELECT 1').get();
+    return { state: 'ok' };
+  } catch (error) {
+    return { state: 'down', detail: (error as Error).message };
+  }
 }

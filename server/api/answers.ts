@@ -8,6 +8,14 @@ import { createHash } from 'node:crypto';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Answer } from './providers/provider';
+import { counter } from '../metrics';
+
+/** Answers sent as kept, built afresh, or joined to a build already on its way. */
+const keptAnswers = counter(
+  'goalora_answers_total',
+  'Football and news answers by how they were had',
+  ['outcome'],
+);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -92,9 +100,11 @@ export class AnswerCache {
     const entry = this.entries.get(key);
     if (entry && this.o.now() < entry.validUntil) {
       this.touch(key, entry);
+      keptAnswers.inc({ outcome: 'kept' });
       return Promise.resolve(this.view(key, entry));
     }
     let flight = this.flights.get(key);
+    keptAnswers.inc({ outcome: flight ? 'joined' : 'built' });
     if (!flight) {
       flight = build()
         .then((answer) => this.keep(key, answer, serialise(answer.body)))

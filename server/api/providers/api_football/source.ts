@@ -36,6 +36,7 @@ export const apiFootballProvider: ProviderFactory = (settings, deps) => {
   return {
     football,
     start: () => void football.start(),
+    ready: () => football.readiness(),
     callLimits: { windows: s.callsPerAddress, redis: deps.redis() },
   };
 };
