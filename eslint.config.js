@@ -17,6 +17,7 @@ export default tseslint.config(
       '.data',
       '.tmp',
       'docs',
+      'functions/lib',
     ],
   },
   {

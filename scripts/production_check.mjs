@@ -49,10 +49,16 @@ function fail(message) {
 
 try {
   sh('npm', ['run', '--silent', 'build:server']);
-  for (const part of ['package.json', 'package-lock.json', 'build'])
+  // What an operator ships: the manifests, the built server and app, the notices' texts.
+  for (const part of ['package.json', 'package-lock.json', 'build', 'public/assets/languages'])
     cpSync(part, join(dir, part), { recursive: true });
   if (existsSync('dist')) cpSync('dist', join(dir, 'dist'), { recursive: true });
-  sh('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund', '--loglevel=error'], dir);
+  // The Cloud Functions' workspace is deployed apart, not with the server.
+  sh(
+    'npm',
+    ['ci', '--omit=dev', '--workspaces=false', '--no-audit', '--no-fund', '--loglevel=error'],
+    dir,
+  );
   for (const tool of ['tsx', 'ts-node', 'esbuild', 'vite'])
     if (existsSync(join(dir, 'node_modules', tool))) fail(`${tool} is in a production install`);
 

@@ -6,7 +6,14 @@ import { withTimeout, type Readiness } from '../../operations';
 import { connectRedis } from '../redis';
 import { apiFootballProvider } from './api_football/source';
 import { demoProvider } from './demo';
-import type { CallLimitSettings, FeedNewsLike, ProviderFactory, SourceDeps } from './factory';
+import {
+  englishNames,
+  type CallLimitSettings,
+  type FeedNewsLike,
+  type NameLookup,
+  type ProviderFactory,
+  type SourceDeps,
+} from './factory';
 import type { NewsSource, Picture, Sources } from './provider';
 import { SettingsError, type DataSettings } from './settings';
 
@@ -49,7 +56,9 @@ export interface BuiltSources extends Sources {
   /** The per-address limit on provider calls and where it is counted; null without a provider. */
   callLimits: CallLimitSettings | null;
   /** The provider's and the shared Redis connection's state, for /goalora/ready. */
-  readiness(): Promise<Record<string, Readiness>>;
+  readiness?(): Promise<Record<string, Readiness>>;
+  /** Clubs' and players' names in a language, for pushed notices; English only when unset. */
+  names?: NameLookup;
 }
 
 export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSources {
@@ -103,6 +112,7 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
         redis: shared ? await pingRedis(shared) : { state: 'off' },
       };
     },
+    names: provider.names ?? englishNames,
   };
 }
 

@@ -30,10 +30,13 @@ import {
   SavedTeamsLoading,
   type SavedTeamsState,
 } from '../blocs/saved_teams/saved_teams_state';
+import { ClubAlertsCubit } from '../cubits/club_alerts/club_alerts_cubit';
 import { kAutoDays, RemindersCubit } from '../cubits/reminders/reminders_cubit';
+import { LiveFeedCubit } from '../cubits/live_feed/live_feed_cubit';
 import { SpoilerShieldCubit } from '../cubits/spoiler_shield/spoiler_shield_cubit';
 import { GoalWatch, isFollowedMatch, LIVE, type GoalAlert } from '../utility/goal_watch';
 import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
+import type { LiveChangeRecord } from '../../models/live_change_model';
 import type { FollowInfo } from '../../presentation/widgets/w_follow_context';
 import type { HolderRegistry } from '../../platform/bloc';
 import { debugLog, errorText } from '../../platform/log';
@@ -46,12 +49,19 @@ import {
 import { snackBar } from '../../platform/snack_bar/snack_bar';
 import { EventsApi } from '../../repository/api/events_api';
 import { FixturesApi } from '../../repository/api/fixtures_api';
+import { startPushRegistration } from './push_services';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 export const kWatchEveryMs = MIN;
 const PLAN_EVERY_MS = 30 * MIN;
 const ALERT_MS = 6000;
+const kAlertOf = {
+  goal: 'goals',
+  disallowed: 'goals',
+  red: 'red_cards',
+  final: 'full_time',
+} as const;
 
 export interface FollowSources {
   readonly fixtures: Pick<FixturesApi, 'getGroupFixturesByDate' | 'getLiveFixtures'>;
@@ -70,12 +80,41 @@ function accountOf(state: AuthState): string | null | undefined {
   return undefined;
 }
 
+/** The alert a change of the live stream tells, for the kinds the alerts have. */
+const kAlertKinds: Partial<Record<LiveChangeRecord['kind'], GoalAlert['kind']>> = {
+  goal: 'goal',
+  goal_cancelled: 'disallowed',
+  red_card: 'red',
+  full_time: 'final',
+};
+
+export function alertOfChange(change: LiveChangeRecord, match: FixturesModel): GoalAlert | null {
+  const kind = kAlertKinds[change.kind];
+  if (!kind) return null;
+  const side =
+    change.teamId != null && change.teamId === match.teams?.away?.teamId ? 'away' : 'home';
+  const { elapsed, extra } = change;
+  return {
+    kind,
+    fixtureId: change.fixtureId,
+    side,
+    team: match.teams?.[side]?.name?.translate ?? '',
+    home: match.teams?.home?.name?.translate ?? '',
+    away: match.teams?.away?.name?.translate ?? '',
+    homeGoals: change.homeGoals,
+    awayGoals: change.awayGoals,
+    minute: elapsed === null ? '' : extra ? `${elapsed}+${extra}` : String(elapsed),
+    player: change.player,
+  };
+}
+
 const flat = (groups: readonly GroupFixturesModel[]) => groups.flatMap((g) => g.fixtures ?? []);
 
 /** Offers the followed clubs' holders beside the root's (before anything reads them). */
 export function registerFollowHolders(holders: HolderRegistry): HolderRegistry {
   return holders
     .register(SavedTeamsBloc, () => new SavedTeamsBloc())
+    .register(ClubAlertsCubit, () => new ClubAlertsCubit())
     .register(
       RemindersCubit,
       () => new RemindersCubit({ notifier: notifier(), texts: reminderTexts }),
@@ -86,8 +125,14 @@ export function registerFollowHolders(holders: HolderRegistry): HolderRegistry {
 async function askForNotices(): Promise<string> {
   const notices = notifier();
   const standing = await notices.permission();
-  return standing === 'prompt' ? notices.requestPermission() : standing;
+  if (standing !== 'prompt') return standing;
+  const answer = await notices.requestPermission();
+  // Pushed notices can start now.
+  if (answer === 'granted') pushRegistration?.refresh();
+  return answer;
 }
+
+let pushRegistration: { refresh: () => void } | null = null;
 
 function sayBlocked(): void {
   snackBar.show({
@@ -126,11 +171,13 @@ export function publishFollowInfo(
             done === 'set' ? getTranslated('reminder_set') : getTranslated('reminder_removed'),
         });
       })(),
+    // A followed club alerts of its goals: notices are asked for with the tap.
     follow: (team) => {
       saved.add(new AddSavedTeamEvent(team));
-      if (reminders.state.autoForFollowed) void askForNotices();
+      void askForNotices();
     },
     unfollow: (teamId) => saved.add(new RemoveSavedTeamEvent(teamId)),
+    allowNotices: () => void askForNotices(),
   };
   // One set per list of clubs, so a reminder's change does not redraw every followed mark.
   let teams = saved.state.teams;
@@ -242,18 +289,29 @@ function planFollowedDays(
 type Banner = (title: string, message: string, fixtureId: string) => void;
 
 /**
- * Goal alerts: while a followed club plays, the live list is asked every minute and what changes
- * becomes a banner and a notice.
+ * Goal alerts: while a followed club plays, what changes becomes a banner and a notice. The live
+ * stream's changes tell it while the stream is up; else the live list is asked every minute.
  */
 function watchGoals(
   days: FollowedDays,
   shield: SpoilerShieldCubit,
+  clubAlerts: ClubAlertsCubit,
+  feed: LiveFeedCubit,
   sources: FollowSources,
   notices: Notifier,
   banner: Banner,
 ): () => void {
   const watch = new GoalWatch();
+  // Of the kinds chosen for the followed clubs; a match watched without following them, all.
+  const chosen = (alert: GoalAlert, match: FixturesModel | undefined) => {
+    const kind = kAlertOf[alert.kind];
+    const clubs = [match?.teams?.home?.teamId, match?.teams?.away?.teamId].filter(
+      (id): id is number => id != null && days.followed.has(id),
+    );
+    return clubs.length === 0 || clubs.some((c) => clubAlerts.state.kindsOf(c).includes(kind));
+  };
   const deliver = async (alert: GoalAlert, match: FixturesModel | undefined) => {
+    if (!chosen(alert, match)) return;
     // A shielded match's alerts keep its results out, as its screens do.
     const texts = shield.state.hides(match, days.followed)
       ? shieldedAlertTexts(alert)
@@ -277,12 +335,35 @@ function watchGoals(
       const ts = (f.fixture?.timestamp ?? 0) * 1000;
       return isFollowedMatch(f, days.followed) && ts <= now + 2 * MIN && ts > now - 4 * 60 * MIN;
     });
+  // While the live stream is up its changes are the alerts, and the watch follows what it shows,
+  // so the polls that take over when it goes tell nothing twice.
+  const toldKeys: string[] = [];
+  const stopStream = feed.onChanges((changes, fixtures) => {
+    const ids = days.followed;
+    watch.observe(
+      fixtures.filter((f) => isFollowedMatch(f, ids)),
+      ids,
+    );
+    for (const change of changes) {
+      if (toldKeys.includes(change.key)) continue;
+      toldKeys.push(change.key);
+      if (toldKeys.length > 500) toldKeys.shift();
+      const match =
+        fixtures.find((f) => f.fixtureId === change.fixtureId) ??
+        feed.state.fixtures.get(change.fixtureId) ??
+        days.today.find((f) => f.fixtureId === change.fixtureId);
+      if (!match || !isFollowedMatch(match, ids)) continue;
+      const alert = alertOfChange(change, match);
+      if (alert) void deliver(alert, match).catch(() => undefined);
+    }
+  });
   let ticking = false;
   const tick = async () => {
     const now = Date.now();
     const ids = days.followed;
     if (now - days.plannedAt > PLAN_EVERY_MS && ids.size > 0)
       void days.plan().catch(() => undefined);
+    if (feed.state.up) return;
     if (ticking || ids.size === 0 || globalThis.document?.hidden || !due(now)) return;
     ticking = true;
     try {
@@ -312,7 +393,10 @@ function watchGoals(
     }
   };
   const timer = setInterval(() => void tick(), kWatchEveryMs);
-  return () => clearInterval(timer);
+  return () => {
+    clearInterval(timer);
+    stopStream();
+  };
 }
 
 export function startFollowing(
@@ -340,10 +424,25 @@ export function startFollowing(
   const planning = planFollowedDays(saved, reminders, sources);
   stops.push(
     planning.stop,
-    watchGoals(planning.days, holders.read(SpoilerShieldCubit), sources, notices, banner),
+    watchGoals(
+      planning.days,
+      holders.read(SpoilerShieldCubit),
+      holders.read(ClubAlertsCubit),
+      holders.read(LiveFeedCubit),
+      sources,
+      notices,
+      banner,
+    ),
     // Notices: a tap opens the match; in a browser, a reminder due while open shows here too.
     notices.onOpen(open),
     notices.onDue((notice) => banner(notice.title, notice.body, notice.fixtureId)),
   );
+  // Pushed notices for when the app is closed.
+  const push = startPushRegistration(holders);
+  pushRegistration = push;
+  stops.push(() => {
+    push.stop();
+    pushRegistration = null;
+  });
   return () => stops.forEach((stop) => stop());
 }

@@ -16,6 +16,7 @@ import {
   type ChatPost,
   type CloudAuth,
   type CloudChats,
+  type CloudDevices,
   type CloudFirestore,
   type CloudRatings,
   type CloudServices,
@@ -30,7 +31,7 @@ import {
 } from '../cloud_services';
 import {
   checkFanVote,
-  kNoTally,
+  readFanTally,
   type FanTally,
   type FanVote,
 } from '../../../../models/fan_vote_model';
@@ -100,18 +101,6 @@ function readBatch(body: unknown): ChatBatch {
     });
   }
   return { messages, more: b.more === true, reset: b.reset === true };
-}
-
-/** A tally as the server sends it; anything unreadable counts as nothing. */
-function readTally(body: unknown): FanTally {
-  if (typeof body !== 'object' || body === null) return kNoTally;
-  const { voters, ratings, mom } = body as Record<string, unknown>;
-  const obj = (v: unknown) => (typeof v === 'object' && v !== null ? v : {});
-  return {
-    voters: typeof voters === 'number' ? voters : 0,
-    ratings: obj(ratings) as FanTally['ratings'],
-    mom: obj(mom) as FanTally['mom'],
-  };
 }
 
 function snapshotOf(body: unknown, id: string): DocumentSnapshot {
@@ -287,6 +276,16 @@ export class LocalCloud
     return this;
   }
 
+  // ---- devices for pushed notices ----
+
+  get devices(): CloudDevices {
+    return {
+      register: async (device) => void (await this.request('PUT', '/devices', { json: device })),
+      forget: async (token) =>
+        void (await this.request('POST', '/devices/forget', { json: { token } })),
+    };
+  }
+
   async myVote(fixtureId: string): Promise<FanVote | null> {
     const body = (await this.request('GET', `${this.ratingsPath(fixtureId)}/mine`)) as {
       vote?: unknown;
@@ -306,7 +305,7 @@ export class LocalCloud
     const url = this.url(`${this.ratingsPath(fixtureId)}/events`);
     return this.eventStream(
       () => url,
-      (data) => onTally(readTally(JSON.parse(data))),
+      (data) => onTally(readFanTally(JSON.parse(data))),
       onError,
     );
   }
