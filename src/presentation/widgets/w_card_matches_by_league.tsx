@@ -43,9 +43,10 @@ function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   if (kInPlay.has(code)) {
     const played = Number.parseInt(fixture.fixture?.status?.elapsed ?? '', 10);
     const minutes = Number.isNaN(played) ? 0 : played;
-    // The provider's added time where it tells it (45+2, 90+4); else minutes past 90 read so.
+    // The provider's added time where it tells it (45+2, 90+4); else minutes past 90 of normal
+    // time read so. Extra time and a shoot-out have their own minutes (105, 120), not 90 + 15.
     const added = fixture.fixture?.status?.extra ?? 0;
-    const over = added <= 0 && minutes >= 91;
+    const over = added <= 0 && minutes >= 91 && !['ET', 'BT', 'P'].includes(code);
     return (
       <MatchStatusOne
         homeGoals={home}

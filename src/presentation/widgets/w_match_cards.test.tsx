@@ -193,15 +193,19 @@ describe('CardMatchesByLeague', () => {
   });
 
   it.each([
-    ['45', 2, '45 + 2', 50],
-    ['90', 4, '90 + 4', 100],
-    ['120', 1, '120 + 1', 100],
-  ])('a live match at %s with %s added minutes told reads "%s"', (elapsed, extra, text, fill) => {
-    const { container } = renderCard([fixture('2H', { elapsed, extra })]);
-    const ring = container.querySelector('[data-value]')!;
-    expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
-    expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
-  });
+    ['1H', '45', 2, '45 + 2', 50],
+    ['2H', '90', 4, '90 + 4', 100],
+    ['ET', '120', 1, '120 + 1', 100],
+    ['ET', '105', null, ' 105', 100],
+  ])(
+    'a live match (%s) at %s with %s added minutes told reads "%s"',
+    (short, elapsed, extra, text, fill) => {
+      const { container } = renderCard([fixture(short, { elapsed, extra })]);
+      const ring = container.querySelector('[data-value]')!;
+      expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
+      expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
+    },
+  );
 
   it('a not-started match without a timestamp shows its pill over an empty line', () => {
     const f = FixturesModel.fromMap({ fixture: { status: { short: 'NS' } } });
