@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,9 +17,13 @@ import { FeedNews } from './api/feeds/feed_news';
 import type { CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
+import { registerOperations, requestId, type Readiness } from './operations';
+import type { CloudStore } from './cloud/store';
 import type { LiveChange } from './live/live_change';
 import type { DeviceStore } from './push/device_store';
 import type { PushFanOut } from './push/fan_out';
+import { serviceAccountTokens } from './push/fcm';
+import { FirestoreDevices } from './push/firestore_devices';
 import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service';
 import { kNoPush, type PushSettings } from './push/settings';
 import { connectRedis } from './api/redis';
@@ -74,6 +83,9 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request, written by registerOperations.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
   });
@@ -88,7 +100,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
   });
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log =
+    options.log ??
+    (options.logger ? (line: string) => app.log.info(line) : (line: string) => console.log(line));
   const sources =
     options.sources ??
     createSources(
@@ -102,6 +116,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiFootball: options.apiFootball,
       },
     );
+  let cloudStore: CloudStore | null = null;
+  registerOperations(app, {
+    readiness: async () => ({
+      cloud: cloudReadiness(cloudStore),
+      ...(await sources.readiness?.()),
+    }),
+  });
   const live = new Live({
     football: sources.football,
     now,
@@ -143,7 +164,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     push: {
-      vapidPublicKey: push.vapid?.publicKey ?? null,
+      // On Firebase the devices are read with the service account: without it, no pushes.
+      vapidPublicKey:
+        options.firebaseConfig?.trim() && !push.fcm ? null : (push.vapid?.publicKey ?? null),
       phones: push.fcm !== null,
       loopbackEndpoints: options.faults ?? false,
       onDevices: (d) => (devices = d),
@@ -159,6 +182,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return answer.status === 200 ? matchFactsOf(answer.body) : null;
     },
     ...options.cloud,
+    onReady: (parts) => {
+      cloudStore = parts.store;
+      options.cloud?.onReady?.(parts);
+    },
   });
 
   // Pushes go out from the elected watcher's instance, as it finds each change.
@@ -212,16 +239,31 @@ async function registerPush(
 ): Promise<PushFanOut | null> {
   const redisUrl = options.data?.redisUrl;
   const redis = redisUrl && devices ? connectRedis(redisUrl) : null;
-  const fanOut = devices
-    ? buildPushFanOut({
-        settings,
-        devices,
-        sent: redis ? new RedisSentKeys(redis) : devices,
-        names: sources.names ?? englishNames,
-        log: sources.log,
-        testing: options.pushTesting,
-      })
-    : null;
+  // With Firebase as the cloud the apps register there: the service account reads them.
+  const onFirebase = Boolean(options.firebaseConfig?.trim());
+  const directory = !onFirebase
+    ? devices
+    : settings.fcm
+      ? new FirestoreDevices({
+          projectId: settings.fcm.project_id,
+          accessToken:
+            options.pushTesting?.firestoreToken ??
+            serviceAccountTokens(settings.fcm, options.pushTesting?.jwt),
+          origin: options.pushTesting?.firestoreOrigin,
+          log: sources.log,
+        })
+      : null;
+  const fanOut =
+    devices && directory
+      ? buildPushFanOut({
+          settings,
+          devices: directory,
+          sent: redis ? new RedisSentKeys(redis) : devices,
+          names: sources.names ?? englishNames,
+          log: sources.log,
+          testing: options.pushTesting,
+        })
+      : null;
   app.addHook('onClose', async () => {
     fanOut?.close();
     await redis?.quit().catch(() => undefined);
@@ -236,4 +278,14 @@ async function registerPush(
     });
   options.pushTesting?.onFanOut?.(fanOut);
   return fanOut;
+}
+
+function cloudReadiness(store: CloudStore | null): Readiness {
+  if (!store) return { state: 'down', detail: 'not open' };
+  try {
+    store.connection().prepare('SELECT 1').get();
+    return { state: 'ok' };
+  } catch (error) {
+    return { state: 'down', detail: (error as Error).message };
+  }
 }
