@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
@@ -12,6 +17,8 @@ import { FeedNews } from './api/feeds/feed_news';
 import type { CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
+import { registerOperations, requestId, type Readiness } from './operations';
+import type { CloudStore } from './cloud/store';
 import type { LiveChange } from './live/live_change';
 import type { DeviceStore } from './push/device_store';
 import type { PushFanOut } from './push/fan_out';
@@ -76,6 +83,9 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request, written by registerOperations.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     bodyLimit: 8 * 1024 * 1024,
     trustProxy: options.trustProxy ?? false,
   });
@@ -90,7 +100,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
   });
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log =
+    options.log ??
+    (options.logger ? (line: string) => app.log.info(line) : (line: string) => console.log(line));
   const sources =
     options.sources ??
     createSources(
@@ -104,6 +116,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiFootball: options.apiFootball,
       },
     );
+  let cloudStore: CloudStore | null = null;
+  registerOperations(app, {
+    readiness: async () => ({
+      cloud: cloudReadiness(cloudStore),
+      ...(await sources.readiness?.()),
+    }),
+  });
   const live = new Live({
     football: sources.football,
     now,
@@ -163,6 +182,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return answer.status === 200 ? matchFactsOf(answer.body) : null;
     },
     ...options.cloud,
+    onReady: (parts) => {
+      cloudStore = parts.store;
+      options.cloud?.onReady?.(parts);
+    },
   });
 
   // Pushes go out from the elected watcher's instance, as it finds each change.
@@ -256,4 +279,14 @@ async function registerPush(
     });
   options.pushTesting?.onFanOut?.(fanOut);
   return fanOut;
+}
+
+function cloudReadiness(store: CloudStore | null): Readiness {
+  if (!store) return { state: 'down', detail: 'not open' };
+  try {
+    store.connection().prepare('SELECT 1').get();
+    return { state: 'ok' };
+  } catch (error) {
+    return { state: 'down', detail: (error as Error).message };
+  }
 }

@@ -36,6 +36,7 @@ import {
 import type { Names } from './names';
 import type { Store } from './store';
 import { Upstream, type AgeOf, type Fetched } from './upstream';
+import type { Readiness } from '../../../operations';
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -150,6 +151,12 @@ export class ApiFootball implements FootballSource {
     } catch (error) {
       this.o.log(`API-Football: the status check failed: ${(error as Error).message}`);
     }
+  }
+
+  /** Degraded while the provider's last answer was a failure: kept answers are served meanwhile. */
+  readiness(): Readiness {
+    const failure = this.client.lastFailure;
+    return failure ? { state: 'degraded', detail: failure } : { state: 'ok' };
   }
 
   async close(): Promise<void> {
