@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
 import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
+import { Unavailable } from './api/providers/provider';
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
 import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
@@ -94,12 +95,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     now: realNow,
     publicOrigin: options.publicOrigin,
-    // Votes on a match are taken by what the football data says of it.
+    // Votes on a match are taken by what the football data says of it; data that cannot be
+    // had now is a failure to try again, not a match that does not exist.
     matchFacts: async (fixtureId) => {
-      const id = Number(fixtureId);
-      if (!Number.isSafeInteger(id) || id <= 0) return null;
-      const answer = await sources.football.events(id);
-      return answer.status === 200 ? matchFactsOf(answer.body) : null;
+      const answer = await sources.football.events(Number(fixtureId));
+      if (answer.status === 404) return null;
+      if (answer.status !== 200)
+        throw new Unavailable(`the match's data answered ${answer.status}`);
+      return matchFactsOf(answer.body);
     },
     ...options.cloud,
   });

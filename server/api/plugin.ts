@@ -1,7 +1,7 @@
 import type {} from '@fastify/compress';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache, matches, type Built } from './answers';
-import { registerCallLimits, type CallLimits } from './call_limits';
+import { callLimiter, type CallLimits } from './call_limits';
 import { dayNumber, parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
 import { requestOrigin } from '../origin';
@@ -121,9 +121,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   };
   const log = options.log ?? ((line: string) => console.error(line));
   const answers = new AnswerCache({ now: () => now().getTime() });
-  const callsOf = options.callLimits?.windows.length
-    ? await registerCallLimits(app, options.callLimits)
-    : null;
+  const callsOf = options.callLimits?.windows.length ? callLimiter(options.callLimits) : null;
 
   /** A day within a year of today (UTC), or null. */
   const day = (value: string | undefined): string | null => {

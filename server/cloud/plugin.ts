@@ -452,20 +452,35 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
     const kept = facts.get(fixtureId);
     if (kept && t - kept.at < FACTS_MS) return kept.facts;
     if (facts.size > 1000) facts.clear();
-    const asked = (options.matchFacts ?? (async () => null))(fixtureId).catch(() => null);
+    const asked = (options.matchFacts ?? (async () => null))(fixtureId);
     facts.set(fixtureId, { at: t, facts: asked });
-    return asked;
+    // A failure is not kept, and is no answer that the match is unknown.
+    return asked.catch(() => {
+      if (facts.get(fixtureId)?.facts === asked) facts.delete(fixtureId);
+      throw new CloudHttpError(
+        503,
+        'unavailable',
+        "The match's data cannot be read now; try again shortly.",
+      );
+    });
+  };
+  /** A match id as the football data writes it: one form per match, so one vote per fan. */
+  const matchOf = (req: FastifyRequest): string => {
+    const { fixtureId } = req.params as { fixtureId: string };
+    if (!/^[1-9]\d{0,11}$/.test(fixtureId))
+      throw new CloudHttpError(404, 'not-found', 'No such match.');
+    return fixtureId;
   };
   const tallyEvent = (tally: FanTally) => `event: tally\ndata: ${JSON.stringify(tally)}\n\n`;
 
-  app.get('/ratings/:fixtureId', async (req) => ratings.tally(fixtureOf(req)));
+  app.get('/ratings/:fixtureId', async (req) => ratings.tally(matchOf(req)));
 
   app.get('/ratings/:fixtureId/mine', async (req) => ({
-    vote: ratings.voteOf(fixtureOf(req), requireUid(req)),
+    vote: ratings.voteOf(matchOf(req), requireUid(req)),
   }));
 
   app.put('/ratings/:fixtureId/mine', async (req) => {
-    const fixtureId = fixtureOf(req);
+    const fixtureId = matchOf(req);
     const uid = requireUid(req);
     const vote = acceptVote(req.body, await factsOf(fixtureId), now());
     const tally = ratings.vote(fixtureId, uid, vote, now());
@@ -475,7 +490,7 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
 
   // The tally at once, then after each vote.
   app.get('/ratings/:fixtureId/events', async (req, reply) => {
-    const fixtureId = fixtureOf(req);
+    const fixtureId = matchOf(req);
     if (!streams.hasRoom(req.ip))
       throw new CloudHttpError(429, 'resource-exhausted', 'Too many open streams.');
     serveStream(req, reply, `ratings:${fixtureId}`, tallyEvent(ratings.tally(fixtureId)));

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { footballKit, type KitOptions } from '../../../testing/api_football_kit';
 import type { Fault } from '../../../testing/api_football_stand_in';
+import { initialState, take, type BudgetState } from './budget';
 
 type Kit = Awaited<ReturnType<typeof footballKit>>;
 const kits: Kit[] = [];
@@ -180,4 +181,23 @@ describe('provider faults', () => {
       expect(Number(stale.headers['x-goalora-stale'])).toBeGreaterThanOrEqual(2 * 86_400);
     },
   );
+});
+
+describe('an instance working alone', () => {
+  it('takes its share of the minute and of what was left of the day', () => {
+    let s: BudgetState = { ...initialState(START, 10), dayLimit: 1000, dayRemaining: 100 };
+    const go = (share: number, at = START) => {
+      const r = take(s, at, 60_000, share);
+      s = r.state;
+      return r.verdict.go;
+    };
+    // Two instances were seen: half of the 10 a minute.
+    expect(Array.from({ length: 6 }, () => go(0.5))).toEqual([true, true, true, true, true, false]);
+    // Half of the 100 left when it began alone, the minutes going by.
+    let spent = 5;
+    for (let m = 1; m <= 20; m++) while (go(0.5, START + m * 70_000)) spent++;
+    expect([spent, s.dayRemaining]).toEqual([50, 50]);
+    // Shared again: the whole of the rest.
+    expect(go(1, START + 21 * 70_000)).toBe(true);
+  });
 });

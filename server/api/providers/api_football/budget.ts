@@ -16,6 +16,8 @@ export interface BudgetState {
   pausedUntil: number;
   /** The day a low-budget warning was last written. */
   warned: string | null;
+  /** What was left of the day when this instance began to work alone (its share of that). */
+  aloneFrom?: number | null;
 }
 
 export type Verdict =
@@ -55,23 +57,30 @@ export function initialState(now: number, minuteLimit: number): BudgetState {
 /** The day rolled over: the quota is whole again. */
 function roll(s: BudgetState, now: number): BudgetState {
   const day = utcDay(now);
-  return s.day === day ? s : { ...s, day, dayRemaining: s.dayLimit };
+  return s.day === day ? s : { ...s, day, dayRemaining: s.dayLimit, aloneFrom: null };
 }
 
-/** Asks for one call now. */
+/**
+ * Asks for one call now, with `share` of the limits: less than 1 while this instance works
+ * alone beside others, which take theirs of the same minute and of what was left of the day.
+ */
 export function take(
   state: BudgetState,
   now: number,
   windowMs: number,
+  share = 1,
 ): { state: BudgetState; verdict: Verdict } {
-  const s = roll(state, now);
-  if (s.dayRemaining !== null && s.dayRemaining <= 0)
+  let s = roll(state, now);
+  if (share < 1 && s.aloneFrom == null) s = { ...s, aloneFrom: s.dayRemaining };
+  if (share >= 1 && s.aloneFrom != null) s = { ...s, aloneFrom: null };
+  const floor = share < 1 && s.aloneFrom != null ? Math.ceil(s.aloneFrom * (1 - share)) : 0;
+  if (s.dayRemaining !== null && s.dayRemaining <= floor)
     return { state: s, verdict: { go: false, refused: "the day's provider quota is used up" } };
   if (s.pausedUntil > now) return { state: s, verdict: { go: false, waitMs: s.pausedUntil - now } };
   // A tenth more than the window: the provider counts arrivals, a little after our starts.
   const span = windowMs * 1.1;
   const calls = s.calls.filter((t) => t > now - span);
-  if (calls.length >= s.minuteLimit)
+  if (calls.length >= Math.max(1, Math.floor(s.minuteLimit * share)))
     return { state: { ...s, calls }, verdict: { go: false, waitMs: calls[0] + span - now } };
   const dayRemaining = s.dayRemaining === null ? null : s.dayRemaining - 1;
   let warning: string | null = null;
@@ -145,7 +154,7 @@ export class Budget {
       if (this.closed) throw new UpstreamError('budget', 'the server is closing');
       const now = this.options.now();
       const verdict = await this.change((s) => {
-        const r = take(s, now, this.options.windowMs);
+        const r = take(s, now, this.options.windowMs, this.store.share?.() ?? 1);
         return { state: r.state, result: r.verdict };
       });
       if (verdict.go) {

@@ -101,7 +101,8 @@ export class Upstream {
     });
     const local = this.memo.get(key)?.entry;
     if (local && this.o.now() < until(local)) return got(local);
-    const entry = await this.entry(key);
+    // A store that lost its copy (Redis gone, or back empty) still has this instance's last one.
+    const entry = (await this.entry(key)) ?? local ?? null;
     if (entry && this.o.now() < until(entry)) return got(entry);
 
     if (!options.bounded && !this.flights.has(key)) {
