@@ -1,7 +1,7 @@
 import type {} from '@fastify/compress';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache, matches, type Built } from './answers';
-import { callLimiter, type CallLimits } from './call_limits';
+import { callLimiter, clientOf, type CallLimits } from './call_limits';
 import { dayNumber, parseDateKey } from './data/clock';
 import { ORIGIN } from './data/json';
 import { requestOrigin } from '../origin';
@@ -178,9 +178,9 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
         const calls = callsOf?.(req);
         const run = async () => {
           try {
-            return await (calls
-              ? countingCalls(calls.count, () => build(req.query))
-              : build(req.query));
+            return await countingCalls({ client: clientOf(req), count: calls?.count }, () =>
+              build(req.query),
+            );
           } catch (error) {
             if (error instanceof TooManyCalls) return tooManyCalls(error.retryAfterSeconds);
             if (!(error instanceof Unavailable))

@@ -54,6 +54,8 @@ export async function footballKit(options: KitOptions = {}) {
         staleWaitMs: 150,
         waitMs: 4000,
         timeZone: 'UTC',
+        // What the stand-in's headers will say, before its first answer says it.
+        minuteLimit: options.standIn?.minuteLimit ?? 300,
         ...options.tune,
       },
     },

@@ -2,7 +2,7 @@
 // identical requests share one provider call (in this process, and across instances through a
 // lock in the store); a refresh that fails or takes too long serves the last good copy, marked
 // stale. Failed answers are never stored as copies.
-import { countCall, TooManyCalls } from '../calls';
+import { callingClient, countCall, TooManyCalls } from '../calls';
 import { callKey, UpstreamError, type ApiFootballClient, type Call } from './client';
 import type { Budget } from './budget';
 import type { Store } from './store';
@@ -114,7 +114,8 @@ export class Upstream {
         throw error;
       }
     }
-    const flight = this.flight(key, entry, options.load ?? (() => this.fetch(call)), ageOf);
+    const load = options.load ?? (() => this.fetch(call, options.bounded));
+    const flight = this.flight(key, entry, load, ageOf);
     try {
       return got(await within(flight, entry ? this.o.staleWaitMs : this.o.waitMs));
     } catch (error) {
@@ -129,12 +130,15 @@ export class Upstream {
     await this.keep(callKey(call), { v: version(), at: now, until: now + ageMs, data });
   }
 
-  /** One provider call within the budget; the budget hears what its answer said. */
-  async fetch(call: Call): Promise<unknown> {
+  /**
+   * One provider call within the budget; the budget hears what its answer said. `bounded`: one
+   * of the calls that serve every fan, else the calling client's own.
+   */
+  async fetch(call: Call, bounded = false): Promise<unknown> {
     const key = callKey(call);
     const refused = await this.o.store.get(`refused:${key}`);
     if (refused !== null) throw new UpstreamError('errors', refused, 'refused');
-    await this.o.budget.acquire();
+    await this.o.budget.acquire({ client: callingClient(), bounded });
     this.calls.set(call.path, (this.calls.get(call.path) ?? 0) + 1);
     try {
       const { response, limits } = await this.o.client.get(call);
