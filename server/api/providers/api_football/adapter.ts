@@ -115,6 +115,7 @@ export class ApiFootball implements FootballSource {
       minuteLimit: o.minuteLimit ?? 10,
       maxQueue: o.maxQueue ?? 100,
       maxWaitMs: 3 * windowMs,
+      clientWaitMs: o.waitMs ?? 12_000,
       log: o.log,
     });
     this.upstream = new Upstream({

@@ -111,10 +111,10 @@ describe('provider calls', () => {
   it('queues calls past the per-minute rate instead of sending them', async () => {
     const k = await kit({
       // The stand-in's window is a little shorter: a loaded machine delays arrivals.
-      standIn: { minuteLimit: 3, windowMs: 450 },
-      tune: { windowMs: 600, minuteLimit: 3, waitMs: 8000 },
+      standIn: { minuteLimit: 10, windowMs: 450 },
+      tune: { windowMs: 600, minuteLimit: 10, waitMs: 8000 },
     });
-    const pairs = Array.from({ length: 5 }, (_, i) => `h2h?id_1=${100 + i}&id_2=${150 + i}`);
+    const pairs = Array.from({ length: 12 }, (_, i) => `h2h?id_1=${100 + i}&id_2=${150 + i}`);
     const answers = await Promise.all(pairs.map((p) => k.get(p)));
     expect(answers.map((a) => a.status)).toEqual(pairs.map(() => 200));
     expect(k.standIn.statuses.filter((s) => s === 429)).toEqual([]);

@@ -6,7 +6,7 @@
 // Calls that serve every fan (the live list, days near today, the main tables, watched matches)
 // keep a reserved share of each minute and of the day. Calls a client's own parameters cause
 // share the rest, paced through the minute so that it is never gone in one burst, and the
-// waiting ones go in the order of how little their client has caused lately: a fan with a few
+// waiting ones go in the order of how little their client has asked lately: a fan with a few
 // requests is served before a stranger with many, however many addresses the strangers have.
 import { UpstreamError, type Limits } from './client';
 import type { Store } from './store';
@@ -52,6 +52,11 @@ export interface BudgetOptions {
   maxQueue: number;
   /** The longest a call waits for a turn. */
   maxWaitMs: number;
+  /**
+   * How long a client's request waits for its answer: no more of the clients' calls wait than
+   * their pace serves in that time, so a stranger far back in the line is refused at once.
+   */
+  clientWaitMs?: number;
   log: (line: string) => void;
 }
 
@@ -87,6 +92,8 @@ export function take(
   windowMs: number,
   share = 1,
   client = false,
+  /** The real time, which paces the clients (the data's clock may stand still in tests). */
+  paceAt = now,
 ): { state: BudgetState; verdict: Verdict } {
   let s = roll(state, now);
   if (share < 1 && s.aloneFrom == null) s = { ...s, aloneFrom: s.dayRemaining };
@@ -115,16 +122,19 @@ export function take(
     return { state: { ...s, calls }, verdict: { go: false, waitMs: calls[0] + span - now } };
   let paced = s.paced;
   if (client) {
+    // A tenth at once, the rest at a pace that never fills more than the clients' part of the
+    // window: a slot is always coming, and the reserve is never theirs.
     const perMinute = Math.max(1, Math.floor(minute * (1 - RESERVED)));
-    const rate = perMinute / windowMs;
-    const burst = Math.max(1, Math.ceil(perMinute / 2));
-    const tokens = Math.min(burst, (paced?.tokens ?? burst) + (now - (paced?.at ?? now)) * rate);
+    const burst = Math.max(1, Math.floor(perMinute / 10));
+    const rate = Math.max(1, perMinute - burst) / span;
+    const since = Math.max(0, paceAt - (paced?.at ?? paceAt));
+    const tokens = Math.min(burst, (paced?.tokens ?? burst) + since * rate);
     if (tokens < 1)
       return {
-        state: { ...s, calls, paced: { tokens, at: now } },
+        state: { ...s, calls, paced: { tokens, at: paceAt } },
         verdict: { go: false, waitMs: Math.ceil((1 - tokens) / rate) },
       };
-    paced = { tokens: tokens - 1, at: now };
+    paced = { tokens: tokens - 1, at: paceAt };
   }
   const dayRemaining = s.dayRemaining === null ? null : s.dayRemaining - 1;
   let warning: string | null = null;
@@ -174,13 +184,17 @@ export class Budget {
   private pumping = false;
   private wake: (() => void) | null = null;
   private closed = false;
-  /** This instance's recent calls per client, which set the waiting clients' order. */
+  /** The calls each client asked this instance for lately, which set the waiting ones' order. */
   private readonly recent = new Map<string, number[]>();
+  /** The minute's limit (this instance's share of it) as last read. */
+  private minuteLimit: number;
 
   constructor(
     private readonly store: Store,
     private readonly options: BudgetOptions,
-  ) {}
+  ) {
+    this.minuteLimit = options.minuteLimit;
+  }
 
   private change<T>(fn: (s: BudgetState) => { state: BudgetState; result: T }): Promise<T> {
     return this.store.update(KEY, KEEP_MS, (current) => {
@@ -192,12 +206,9 @@ export class Budget {
     });
   }
 
-  /** How much a client has caused lately: its calls in the window and its calls waiting. */
+  /** How much a client asks lately: the calls it asked this instance for in the window. */
   private weight(client: string, now: number): number {
-    const calls = (this.recent.get(client) ?? []).filter((t) => t > now - this.options.windowMs);
-    let waiting = 0;
-    for (const w of this.waiters) if (w.client === client && !w.bounded) waiting++;
-    return calls.length + waiting;
+    return (this.recent.get(client) ?? []).filter((t) => t > now - this.options.windowMs).length;
   }
 
   /** The next to ask for a turn: every fan's lists first, then the lightest client. */
@@ -222,8 +233,11 @@ export class Budget {
    */
   acquire(call: CallFor = { client: null, bounded: true }): Promise<void> {
     const now = this.options.now();
-    if (this.waiters.length >= this.options.maxQueue) {
-      const mine = call.bounded || call.client === null ? -1 : this.weight(call.client, now) + 1;
+    const client = !call.bounded && call.client !== null;
+    if (client) this.note(call.client!, now);
+    const clients = this.waiters.filter((w) => !w.bounded && w.client !== null).length;
+    if (this.waiters.length >= this.options.maxQueue || (client && clients >= this.clientRoom())) {
+      const mine = call.bounded || call.client === null ? -1 : this.weight(call.client, now);
       let heaviest: Waiter | null = null;
       let most = mine;
       for (const w of this.waiters) {
@@ -242,6 +256,13 @@ export class Budget {
       this.wake?.();
       void this.pump();
     });
+  }
+
+  /** How many of the clients' calls their pace serves within a request's wait. */
+  private clientRoom(): number {
+    const wait = this.options.clientWaitMs ?? this.options.maxWaitMs;
+    const perMinute = Math.floor(this.minuteLimit * (1 - RESERVED));
+    return Math.max(1, Math.floor((perMinute * wait) / (this.options.windowMs * 1.1)));
   }
 
   private async pump(): Promise<void> {
@@ -265,12 +286,12 @@ export class Budget {
         const client = !w.bounded && w.client !== null;
         const share = this.store.share?.() ?? 1;
         const verdict = await this.change((s) => {
-          const r = take(s, now, this.options.windowMs, share, client);
+          this.minuteLimit = Math.max(1, Math.floor(s.minuteLimit * share));
+          const r = take(s, now, this.options.windowMs, share, client, Date.now());
           return { state: r.state, result: r.verdict };
         }).catch((e: unknown) => ({ go: false as const, refused: (e as Error).message }));
         if (verdict.go) {
           this.remove(w);
-          if (w.client !== null) this.note(w.client, now);
           if (verdict.warning) this.options.log(verdict.warning);
           w.resolve();
         } else if ('refused' in verdict) {
