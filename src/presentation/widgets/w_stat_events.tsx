@@ -46,8 +46,13 @@ function EventRow({
   );
 }
 
+/** A minute reads "90+4'" in every language. */
 function Minute({ text }: { text: string }) {
-  return <span className={styles.minute}>{text}</span>;
+  return (
+    <span className={styles.minute} dir="ltr">
+      {text}
+    </span>
+  );
 }
 
 /** A card of the given colour. */
@@ -150,45 +155,141 @@ export function StatInOutPlayer({ first, second, minute, home, spoken }: InOutPr
 }
 
 interface GoalProps {
-  assist: string;
   scorer: string;
-  /** Null when the minute is not a whole number. */
-  minute: number | null;
+  /** The line under the name: the assist, or how the goal came (own goal, penalty); none else. */
+  note: string | null;
+  /** "90+4'"; "" when unknown. */
+  minute: string;
   home: boolean;
+  /** A penalty in play that was not scored: the ball drawn faint. */
+  missed?: boolean;
   spoken: string;
 }
 
-function Scorer({ scorer, assist }: { scorer: string; assist: string }) {
+function Scorer({ scorer, note }: { scorer: string; note: string | null }) {
   return (
     <div className={styles.scorer}>
       <Name text={scorer} />
-      <span className={styles.assist}>{`Asst: ${assist}`}</span>
+      {note ? <span className={styles.assist}>{note}</span> : null}
     </div>
   );
 }
 
-function Ball() {
+function Ball({ missed = false }: { missed?: boolean }) {
   return (
-    <span className={styles.ball}>
+    <span className={`${styles.ball} ${missed ? styles.missed : ''}`}>
       <FaIcon code={0xf1e3} faStyle="regular" size={22} color={kColorPrimaryDark} />
     </span>
   );
 }
 
-export function StatGoals({ assist, scorer, minute, home, spoken }: GoalProps) {
-  const text = minute === null ? '' : String(minute);
+/** A row of the home form (centred) or the away form (at the reading end), its parts in order. */
+function SideRow({
+  home,
+  kind,
+  spoken,
+  parts,
+}: {
+  home: boolean;
+  kind: string;
+  spoken: string;
+  /** The parts in home order: name side, mark, minute side. */
+  parts: readonly [ReactNode, ReactNode, ReactNode];
+}) {
   return home ? (
-    <EventRow place={styles.centre} kind="StatGoalsHome" width={w(100) / 1.6} spoken={spoken}>
-      <Scorer scorer={scorer} assist={assist} />
-      <Ball />
-      <Minute text={text} />
+    <EventRow place={styles.centre} kind={`${kind}Home`} width={w(100) / 1.6} spoken={spoken}>
+      {parts[0]}
+      {parts[1]}
+      {parts[2]}
     </EventRow>
   ) : (
-    <EventRow place={styles.end} kind="StatGoalsAway" width={w(100) / 2.1} spoken={spoken}>
-      <Minute text={text} />
-      <Ball />
-      <Scorer scorer={scorer} assist={assist} />
+    <EventRow place={styles.end} kind={`${kind}Away`} width={w(100) / 2.1} spoken={spoken}>
+      {parts[2]}
+      {parts[1]}
+      {parts[0]}
     </EventRow>
+  );
+}
+
+export function StatGoals({ scorer, note, minute, home, missed = false, spoken }: GoalProps) {
+  return (
+    <SideRow
+      home={home}
+      kind="StatGoals"
+      spoken={spoken}
+      parts={[
+        <Scorer scorer={scorer} note={note} />,
+        <Ball missed={missed} />,
+        <Minute text={minute} />,
+      ]}
+    />
+  );
+}
+
+/** A decision of the video assistant: about whom, what it decided (under the name), when. */
+export function StatVar({
+  what,
+  name,
+  minute,
+  home,
+  spoken,
+}: {
+  what: string;
+  name: string;
+  minute: string;
+  home: boolean;
+  spoken: string;
+}) {
+  return (
+    <SideRow
+      home={home}
+      kind="StatVar"
+      spoken={spoken}
+      parts={[
+        <Scorer scorer={name || what} note={name ? what : null} />,
+        <span className={styles.var}>VAR</span>,
+        <Minute text={minute} />,
+      ]}
+    />
+  );
+}
+
+/** One kick of a shoot-out: the taker, scored or missed, and the shoot-out's score after it. */
+export function StatKick({
+  name,
+  scored,
+  score,
+  home,
+  spoken,
+}: {
+  name: string;
+  scored: boolean;
+  /** The shoot-out's score after the kick, each count on its team's side of the row. */
+  score: { readonly home: number; readonly away: number };
+  home: boolean;
+  spoken: string;
+}) {
+  return (
+    <SideRow
+      home={home}
+      kind={scored ? 'StatKickScored' : 'StatKickMissed'}
+      spoken={spoken}
+      parts={[
+        <Name text={name} />,
+        <span className={styles.ball}>
+          <FaIcon
+            code={scored ? 0xf058 : 0xf057}
+            size={20}
+            color={scored ? kColorArrowIn : kColorArrowOut}
+          />
+        </span>,
+        <span className={`${styles.minute} ${styles.pairScore}`}>
+          <span>{score.home}</span>
+          <span>:</span>
+          <span>{score.away}</span>
+        </span>,
+      ]}
+    />
   );
 }
 

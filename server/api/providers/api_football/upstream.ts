@@ -59,6 +59,8 @@ export interface ReadOptions {
 // A call the provider refused for its plan or its parameters would be refused again.
 const REFUSED_MS = 10 * 60_000;
 const POLL_MS = 50;
+// Pages of one list asked at most (20 players a page).
+const MAX_PAGES = 10;
 const MEMO_ENTRIES = 2000;
 const version = () => Math.random().toString(36).slice(2);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -131,19 +133,34 @@ export class Upstream {
   }
 
   /**
-   * One provider call within the budget; the budget hears what its answer said. `bounded`: one
-   * of the calls that serve every fan, else the calling client's own.
+   * One provider call within the budget; the budget hears what its answer said. A paged list
+   * comes whole: its further pages are asked too (each one call of the budget), up to a few.
+   * `bounded`: one of the calls that serve every fan, else the calling client's own.
    */
   async fetch(call: Call, bounded = false): Promise<unknown> {
+    const { response, pages } = await this.page(call, bounded);
+    if (pages <= 1 || call.params.page !== undefined || !Array.isArray(response)) return response;
+    const all: unknown[] = [...(response as unknown[])];
+    for (let n = 2; n <= Math.min(pages, MAX_PAGES); n++) {
+      const next = await this.page(
+        { path: call.path, params: { ...call.params, page: n } },
+        bounded,
+      );
+      all.push(...(Array.isArray(next.response) ? (next.response as unknown[]) : []));
+    }
+    return all;
+  }
+
+  private async page(call: Call, bounded: boolean): Promise<{ response: unknown; pages: number }> {
     const key = callKey(call);
     const refused = await this.o.store.get(`refused:${key}`);
     if (refused !== null) throw new UpstreamError('errors', refused, 'refused');
     await this.o.budget.acquire({ client: callingClient(), bounded });
     this.calls.set(call.path, (this.calls.get(call.path) ?? 0) + 1);
     try {
-      const { response, limits } = await this.o.client.get(call);
+      const { response, limits, pages } = await this.o.client.get(call);
       await this.o.budget.report(limits);
-      return response;
+      return { response, pages };
     } catch (error) {
       const e =
         error instanceof UpstreamError ? error : new UpstreamError('network', String(error));
