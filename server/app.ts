@@ -10,7 +10,7 @@ import type { SourceDeps } from './api/providers/factory';
 import { Unavailable } from './api/providers/provider';
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
-import type { CloudPluginOptions } from './cloud/context';
+import { kCloudLimits, type CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
 import type { LiveChange } from './live/live_change';
@@ -75,7 +75,9 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 8 * 1024 * 1024,
+    // The most any JSON route takes; the picture upload sets its own. Past it a body is refused
+    // before it is read, whatever the path.
+    bodyLimit: kCloudLimits.jsonBodyBytes,
     trustProxy: options.trustProxy ?? false,
   });
   const realNow = options.now ?? (() => new Date());
