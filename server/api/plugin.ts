@@ -93,11 +93,33 @@ const tooManyCalls = (retryAfterSeconds: number): Answer => ({
   retryAfterSeconds,
 });
 
-/** A whole number from a query value, or null. */
+/** A whole number from a query value written as numbers are (no zeros before it), or null. */
 function int(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^-?\d{1,12}$/.test(value)) return null;
+  if (typeof value !== 'string' || !/^(0|-?[1-9]\d{0,11})$/.test(value)) return null;
   return Number(value);
 }
+
+// Every query value of the routes, declared: one string each (a value given twice is refused),
+// ids in the one form the data writes them, so that no two spellings name one match. The
+// routes then check what the form cannot say (a day within a year, a season in range).
+const ID = { type: 'string', pattern: '^[1-9][0-9]{0,11}$' };
+const QUERY_VALUES: Record<string, object> = {
+  date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+  season: { type: 'string', pattern: '^[12][0-9]{3}$' },
+  league: ID,
+  fixture: ID,
+  team: ID,
+  id_1: ID,
+  id_2: ID,
+  // A news category; the app asks for 0 before one is chosen.
+  id: { type: 'string', pattern: '^(0|[1-9][0-9]{0,11})$' },
+  q: { type: 'string', maxLength: 100 },
+};
+const querySchema = (params: readonly string[]) => ({
+  type: 'object',
+  properties: Object.fromEntries(params.map((p) => [p, QUERY_VALUES[p]])),
+  required: params,
+});
 
 // Parameters no fan asks for are refused before they can cost a provider call.
 const MAX_DAYS_AWAY = 366;
@@ -170,8 +192,13 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     app.get<{ Querystring: Query }>(
       `/api/${endpoint}`,
       // These answers are compressed once when built, not by the plugin for each request.
-      { compress: false },
+      { compress: false, schema: { querystring: querySchema(params) }, attachValidation: true },
       async (req: Req, reply) => {
+        if (req.validationError)
+          return reply
+            .code(400)
+            .header('cache-control', 'no-store')
+            .send({ message: req.validationError.message });
         const origin = requestOrigin(req, options.publicOrigin);
         const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
         const calls = callsOf?.(req);
