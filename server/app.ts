@@ -54,7 +54,10 @@ export interface ServerOptions {
   sources?: BuiltSources;
   /** Scheme and host clients reach the server at (behind a proxy); unset, its own address. */
   publicOrigin?: string;
-  /** Fastify's trustProxy: which proxies' X-Forwarded-* headers name the client. */
+  /**
+   * Which proxies' X-Forwarded-* headers name the client: `true` the one in front only (the
+   * address it adds, never one a client wrote before it), or their addresses and ranges.
+   */
   trustProxy?: boolean | string;
   /** The build's backend origin and Firebase configuration, allowed by the page's policy. */
   backendOrigin?: string;
@@ -78,7 +81,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The most any JSON route takes; the picture upload sets its own. Past it a body is refused
     // before it is read, whatever the path.
     bodyLimit: kCloudLimits.jsonBodyBytes,
-    trustProxy: options.trustProxy ?? false,
+    trustProxy:
+      options.trustProxy === true ? (_address, hop) => hop < 1 : (options.trustProxy ?? false),
   });
   const realNow = options.now ?? (() => new Date());
   // Tests move the football's clock; accounts and sessions keep the real one.
