@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
@@ -13,9 +18,13 @@ import { FeedNews } from './api/feeds/feed_news';
 import { kCloudLimits, type CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
+import { registerOperations, requestId, type Readiness } from './operations';
+import type { CloudStore } from './cloud/store';
 import type { LiveChange } from './live/live_change';
 import type { DeviceStore } from './push/device_store';
 import type { PushFanOut } from './push/fan_out';
+import { serviceAccountTokens } from './push/fcm';
+import { FirestoreDevices } from './push/firestore_devices';
 import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service';
 import { kNoPush, type PushSettings } from './push/settings';
 import { connectRedis } from './api/redis';
@@ -78,6 +87,9 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
+    // One line per request, written by registerOperations.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
     // The most any JSON route takes; the picture upload sets its own. Past it a body is refused
     // before it is read, whatever the path.
     bodyLimit: kCloudLimits.jsonBodyBytes,
@@ -90,12 +102,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = clock?.now ?? realNow;
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   const served = dist && existsSync(join(dist, 'index.html')) ? dist : undefined;
-  await registerSecurityHeaders(app, {
+  registerSecurityHeaders(app, {
     indexHtml: served ? readFileSync(join(served, 'index.html'), 'utf8') : undefined,
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
   });
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log =
+    options.log ??
+    (options.logger ? (line: string) => app.log.info(line) : (line: string) => console.log(line));
   const sources =
     options.sources ??
     createSources(
@@ -109,6 +123,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiFootball: options.apiFootball,
       },
     );
+  let cloudStore: CloudStore | null = null;
+  registerOperations(app, {
+    readiness: async () => ({
+      cloud: cloudReadiness(cloudStore),
+      ...(await sources.readiness?.()),
+    }),
+  });
   const live = new Live({
     football: sources.football,
     now,
@@ -118,7 +139,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     redisUrl: options.data?.redisUrl ?? null,
     publicOrigin: options.publicOrigin,
     log,
-    // The demo's details cost nothing: every match's are read.
+    // Every live match's details: those that fans watch are read by the API anyway (measured by
+    // the match-day bench); pre-match ones only shortly before kick-off.
     followedTeams: () => null,
   });
   app.decorate('live', live);
@@ -149,7 +171,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     push: {
-      vapidPublicKey: push.vapid?.publicKey ?? null,
+      // On Firebase the devices are read with the service account: without it, no pushes.
+      vapidPublicKey:
+        options.firebaseConfig?.trim() && !push.fcm ? null : (push.vapid?.publicKey ?? null),
       phones: push.fcm !== null,
       loopbackEndpoints: options.faults ?? false,
       onDevices: (d) => (devices = d),
@@ -167,6 +191,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
       return matchFactsOf(answer.body);
     },
     ...options.cloud,
+    onReady: (parts) => {
+      cloudStore = parts.store;
+      options.cloud?.onReady?.(parts);
+    },
   });
 
   // Pushes go out from the elected watcher's instance, as it finds each change.
@@ -220,16 +248,31 @@ async function registerPush(
 ): Promise<PushFanOut | null> {
   const redisUrl = options.data?.redisUrl;
   const redis = redisUrl && devices ? connectRedis(redisUrl) : null;
-  const fanOut = devices
-    ? buildPushFanOut({
-        settings,
-        devices,
-        sent: redis ? new RedisSentKeys(redis) : devices,
-        names: sources.names ?? englishNames,
-        log: sources.log,
-        testing: options.pushTesting,
-      })
-    : null;
+  // With Firebase as the cloud the apps register there: the service account reads them.
+  const onFirebase = Boolean(options.firebaseConfig?.trim());
+  const directory = !onFirebase
+    ? devices
+    : settings.fcm
+      ? new FirestoreDevices({
+          projectId: settings.fcm.project_id,
+          accessToken:
+            options.pushTesting?.firestoreToken ??
+            serviceAccountTokens(settings.fcm, options.pushTesting?.jwt),
+          origin: options.pushTesting?.firestoreOrigin,
+          log: sources.log,
+        })
+      : null;
+  const fanOut =
+    devices && directory
+      ? buildPushFanOut({
+          settings,
+          devices: directory,
+          sent: redis ? new RedisSentKeys(redis) : devices,
+          names: sources.names ?? englishNames,
+          log: sources.log,
+          testing: options.pushTesting,
+        })
+      : null;
   app.addHook('onClose', async () => {
     fanOut?.close();
     await redis?.quit().catch(() => undefined);
@@ -244,4 +287,14 @@ async function registerPush(
     });
   options.pushTesting?.onFanOut?.(fanOut);
   return fanOut;
+}
+
+function cloudReadiness(store: CloudStore | null): Readiness {
+  if (!store) return { state: 'down', detail: 'not open' };
+  try {
+    store.connection().prepare('SELECT 1').get();
+    return { state: 'ok' };
+  } catch (error) {
+    return { state: 'down', detail: (error as Error).message };
+  }
 }

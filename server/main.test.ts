@@ -99,3 +99,32 @@ describe('npm run serve', () => {
     while (await listening()) await new Promise((r) => setTimeout(r, 100));
   }, 30_000);
 });
+
+describe('SIGTERM', () => {
+  it('ends the open streams, closes the stores and exits 0', async () => {
+    const probe = createServer();
+    await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
+    const port = (probe.address() as { port: number }).port;
+    await new Promise((done) => probe.close(done));
+    const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', GOALORA_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    try {
+      const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+      await new Promise<void>((done) =>
+        child.stdout.on('data', (d) => String(d).includes('is running') && done()),
+      );
+      const stream = await fetch(`http://127.0.0.1:${port}/goalora/cloud/chats/101/events`);
+      const reader = stream.body!.getReader();
+      await reader.read(); // the first event: the chat as it is
+      child.kill('SIGTERM');
+      // The stream ends (rather than breaks), and the process goes with a clean code.
+      let ended = false;
+      for (let r = await reader.read(); !ended; r = await reader.read()) ended = r.done;
+      expect([ended, await exited]).toEqual([true, 0]);
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
+  });
+});

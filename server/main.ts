@@ -26,6 +26,8 @@ try {
     distDir: resolve('dist'),
     dataDir: settings.dataDir,
     scale,
+    // One JSON line per request (and the server's own lines as JSON too); `npm start` turns it off.
+    logger: settings.requestLog,
     faults: settings.faults,
     data: readDataSettings(process.env),
     publicOrigin: readPublicOrigin(process.env.GOALORA_PUBLIC_ORIGIN),
@@ -59,15 +61,26 @@ try {
   await app.close();
   process.exit(1);
 }
-console.log(`Goalora is running at http://${host}:${port}/`);
+// PORT=0 takes a free port: say which.
+const address = app.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
+console.log(`Goalora is running at http://${host}:${listening}/`);
 for (const line of settingsLines(settings)) console.log(line);
-console.log(pushLine(push));
+console.log(pushLine(push, Boolean(process.env.VITE_FIREBASE_CONFIG?.trim())));
+
+// Past this, a close still waiting for a request ends the process anyway.
+const STOP_MS = 10_000;
 
 let stopping = false;
 const stop = () => {
   if (stopping) return;
   stopping = true;
-  // A close that fails still ends the process, with a code that says so.
+  setTimeout(() => {
+    console.error(`Goalora did not stop within ${STOP_MS / 1000} s: leaving anyway.`);
+    process.exit(1);
+  }, STOP_MS).unref();
+  // Open streams are ended, requests under way answered, then the stores closed. A close that
+  // fails still ends the process, with a code that says so.
   app.close().then(
     () => process.exit(0),
     (error: unknown) => {

@@ -11,6 +11,8 @@ export interface ServerSettings {
   scale: 'normal' | 'heavy';
   dataDir: string;
   faults: boolean;
+  /** One JSON line per request (GOALORA_REQUEST_LOG, on unless "off"). */
+  requestLog: boolean;
   /** Whose X-Forwarded-For names the client: the proxy in front (true), or these proxies. */
   trustProxy: boolean | string;
   streamsPerAddress: number | null;
@@ -83,6 +85,7 @@ export function readServerSettings(env: Env): ServerSettings {
     scale: oneOf(env, 'DEMO_SCALE', ['normal', 'heavy'] as const, 'normal'),
     dataDir: resolve(env.GOALORA_DATA_DIR?.trim() || '.data'),
     faults: oneOf(env, 'GOALORA_FAULTS', ['on', 'off'] as const, 'off') === 'on',
+    requestLog: oneOf(env, 'GOALORA_REQUEST_LOG', ['on', 'off'] as const, 'on') === 'on',
     trustProxy: trustProxy(env),
     streamsPerAddress: whole(env, 'GOALORA_STREAMS_PER_ADDRESS', 1, 100_000),
     liveEveryMs: liveEvery === null ? undefined : liveEvery * 1000,
