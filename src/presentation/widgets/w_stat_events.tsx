@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from 'react';
 import { kColorPrimaryDark } from '../../helpers/app_colors';
-import { w } from '../../platform/sizing';
+import { getTranslated } from '../../localizations/localization';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_stat_events.module.css';
 
@@ -16,38 +16,42 @@ const kColorArrowOut = '#F44336';
 
 function Name({ text }: { text: string }) {
   return (
-    <span className={styles.name} style={{ width: w(20) }} dir="auto">
+    <span className={styles.name} dir="auto">
       {text}
     </span>
   );
 }
 
-/** One line of the events: the sentence for assistive technology, the drawing for the eye. */
+/**
+ * One line of the events: the sentence for assistive technology, the drawing
+ * for the eye. The minute stands in the middle column, what happened on the
+ * side of the team it happened to: home at the start (the right in Arabic,
+ * as in the match header), away at the end. `children` run from the minute
+ * outwards.
+ */
 function EventRow({
-  place,
   kind,
-  width,
+  home,
+  minute,
   spoken,
   children,
 }: {
-  place: string;
   kind: string;
-  width: number;
+  home: boolean;
+  minute: string;
   spoken: string;
   children: ReactNode;
 }) {
   return (
-    <div className={`${styles.row} ${place}`} data-row={kind} role="listitem">
+    <div className={styles.row} data-row={kind} role="listitem">
       <span className="visually-hidden">{spoken}</span>
-      <div className={styles.inner} style={{ width }} aria-hidden="true">
-        {children}
+      <div className={styles.inner} aria-hidden="true">
+        <div className={styles.homeSide}>{home ? children : null}</div>
+        <span className={styles.minute}>{minute}</span>
+        <div className={styles.awaySide}>{home ? null : children}</div>
       </div>
     </div>
   );
-}
-
-function Minute({ text }: { text: string }) {
-  return <span className={styles.minute}>{text}</span>;
 }
 
 /** A card of the given colour. */
@@ -60,37 +64,18 @@ interface CardProps {
   name: string;
   minute: string;
   home: boolean;
-  /** The interface language is Arabic: the two sides trade places. */
-  arabic: boolean;
   spoken: string;
 }
 
-/** A booking; Arabic draws a home booking in the away form and the other way round. */
-export function StatCards({ color, name, minute, home, arabic, spoken }: CardProps) {
-  const homeForm = arabic ? !home : home;
-  return homeForm ? (
-    <StatCardsHome color={color} name={name} minute={minute} spoken={spoken} />
-  ) : (
-    <StatCardsAway color={color} name={name} minute={minute} spoken={spoken} />
-  );
-}
-
-type RowProps = { color: string; name: string; minute: string; spoken: string };
-
-export function StatCardsHome({ color, name, minute, spoken }: RowProps) {
+/** A booking, on its team's side. */
+export function StatCards({ color, name, minute, home, spoken }: CardProps) {
   return (
-    <EventRow place={styles.centre} kind="StatCardsHome" width={w(100) / 1.6} spoken={spoken}>
-      <Name text={name} />
-      <CardsRedYellow color={color} />
-      <Minute text={minute} />
-    </EventRow>
-  );
-}
-
-export function StatCardsAway({ color, name, minute, spoken }: RowProps) {
-  return (
-    <EventRow place={styles.right} kind="StatCardsAway" width={w(100) / 2.1} spoken={spoken}>
-      <Minute text={minute} />
+    <EventRow
+      kind={home ? 'StatCardsHome' : 'StatCardsAway'}
+      home={home}
+      minute={minute}
+      spoken={spoken}
+    >
       <CardsRedYellow color={color} />
       <Name text={name} />
     </EventRow>
@@ -107,42 +92,21 @@ interface InOutProps {
 
 /** Any event but a booking: the first name with the green arrow, the second with the red one. */
 export function StatInOutPlayer({ first, second, minute, home, spoken }: InOutProps) {
-  return home ? (
+  return (
     <EventRow
-      place={styles.centre}
-      kind="StatInOutPlayerHome"
-      width={w(100) / 1.52}
+      kind={home ? 'StatInOutPlayerHome' : 'StatInOutPlayerAway'}
+      home={home}
+      minute={minute}
       spoken={spoken}
     >
       <div className={styles.pair}>
         <span className={styles.line}>
+          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} className={styles.arrow} />
           <Name text={first} />
-          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} className={styles.gap15} />
         </span>
-        <span className={`${styles.line} ${styles.lower5}`}>
-          <Name text={second} />
-          <FaIcon code={0xf359} size={20} color={kColorArrowOut} className={styles.gap15} />
-        </span>
-      </div>
-      <span className={styles.gap15}>
-        <Minute text={minute} />
-      </span>
-    </EventRow>
-  ) : (
-    <EventRow place={styles.end} kind="StatInOutPlayerAway" width={w(100) / 2.1} spoken={spoken}>
-      <Minute text={minute} />
-      <div className={`${styles.pair} ${styles.gap10}`}>
         <span className={styles.line}>
-          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} />
-          <span className={styles.gap10}>
-            <Name text={first} />
-          </span>
-        </span>
-        <span className={`${styles.line} ${styles.lower10}`}>
-          <FaIcon code={0xf35a} size={20} color={kColorArrowOut} />
-          <span className={styles.gap10}>
-            <Name text={second} />
-          </span>
+          <FaIcon code={0xf359} size={20} color={kColorArrowOut} className={styles.arrow} />
+          <Name text={second} />
         </span>
       </div>
     </EventRow>
@@ -162,7 +126,7 @@ function Scorer({ scorer, assist }: { scorer: string; assist: string }) {
   return (
     <div className={styles.scorer}>
       <Name text={scorer} />
-      <span className={styles.assist}>{`Asst: ${assist}`}</span>
+      <span className={styles.assist}>{`${getTranslated('assist_short')} ${assist}`}</span>
     </div>
   );
 }
@@ -176,16 +140,13 @@ function Ball() {
 }
 
 export function StatGoals({ assist, scorer, minute, home, spoken }: GoalProps) {
-  const text = minute === null ? '' : String(minute);
-  return home ? (
-    <EventRow place={styles.centre} kind="StatGoalsHome" width={w(100) / 1.6} spoken={spoken}>
-      <Scorer scorer={scorer} assist={assist} />
-      <Ball />
-      <Minute text={text} />
-    </EventRow>
-  ) : (
-    <EventRow place={styles.end} kind="StatGoalsAway" width={w(100) / 2.1} spoken={spoken}>
-      <Minute text={text} />
+  return (
+    <EventRow
+      kind={home ? 'StatGoalsHome' : 'StatGoalsAway'}
+      home={home}
+      minute={minute === null ? '' : String(minute)}
+      spoken={spoken}
+    >
       <Ball />
       <Scorer scorer={scorer} assist={assist} />
     </EventRow>

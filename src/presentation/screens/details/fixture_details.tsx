@@ -246,6 +246,8 @@ function useCollapsingHeader() {
     const above = Math.max(0, slot.offsetTop - s);
     pages.style.height = `${Math.max(0, screen.clientHeight - above)}px`;
     const toolbar = bar.offsetHeight;
+    // The match area keeps clear of the toolbar, however many lines its name takes.
+    header.style.setProperty('--bar-height', `${toolbar}px`);
     const minExtent = bar.offsetTop + toolbar + tabs.offsetHeight;
     const delta = Math.max(0, header.offsetHeight - minExtent);
     const shrink = Math.min(s, delta);
@@ -270,6 +272,7 @@ function useCollapsingHeader() {
     const observer =
       screen && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onScroll) : null;
     if (screen) observer?.observe(screen);
+    if (barRef.current) observer?.observe(barRef.current);
     return () => {
       observer?.disconnect();
       if (frame.current !== null) cancelAnimationFrame(frame.current);

@@ -75,9 +75,9 @@ function Logo({ src }: { src: string | null | undefined }) {
   );
 }
 
-function TeamName({ team }: { team: TeamInfo | null | undefined }) {
+function TeamName({ team, end = false }: { team: TeamInfo | null | undefined; end?: boolean }) {
   return (
-    <span className={`headline-small ${styles.name}`} dir="auto">
+    <span className={`headline-small ${styles.name} ${end ? styles.end : ''}`} dir="auto">
       {team?.name?.translate ?? ''}
     </span>
   );
@@ -93,12 +93,10 @@ function Meeting({ meeting }: { meeting: H2H }) {
       <div className={styles.card}>
         <Logo src={home?.logo} />
         <TeamName team={home} />
-        <span className={styles.flex} />
         <span className={`title-medium ${styles.score}`} data-testid="h2h-score">
           {h2hScore(meeting)}
         </span>
-        <span className={styles.flex} />
-        <TeamName team={away} />
+        <TeamName team={away} end />
         <Logo src={away?.logo} />
       </div>
     </div>

@@ -62,11 +62,11 @@ describe('MatchStatsPage events', () => {
   });
 
   it.each<[LocaleCode, string, string, string]>([
-    ['en', 'StatCardsAway', '31Ben Brown', 'Yellow card, minute 31, Ben Brown'],
-    ['ar', 'StatCardsHome', 'Ben Brown31', 'بطاقة صفراء، الدقيقة 31، Ben Brown'],
-    ['es', 'StatCardsAway', '31Ben Brown', 'Tarjeta amarilla, minuto 31, Ben Brown'],
+    ['en', 'StatCardsAway', '31Ben Brown', 'T2: Yellow card, minute 31, Ben Brown'],
+    ['ar', 'StatCardsAway', '31Ben Brown', 'T2: بطاقة صفراء، الدقيقة 31، Ben Brown'],
+    ['es', 'StatCardsAway', '31Ben Brown', 'T2: Tarjeta amarilla, minuto 31, Ben Brown'],
   ])(
-    'draws an away yellow card in %s as %s, then the goals title alone',
+    'draws an away yellow card in %s as %s on the away side, named with its team, then the goals title alone',
     async (lng, row, text, spoken) => {
       await setLanguage(lng);
       renderApp(
@@ -86,7 +86,7 @@ describe('MatchStatsPage events', () => {
     expect(rows()).toEqual(['StatInOutPlayerHome', 'StatGoalsHome']);
     expect(words('timeline')).toBe('Sam ScorerAlan Assist55');
     expect(words('goals')).toBe('Sam ScorerAsst: Alan Assist55');
-    const goal = 'Goal, minute 55, Sam Scorer, assist Alan Assist';
+    const goal = 'T1: Goal, minute 55, Sam Scorer, assist Alan Assist';
     expect(spokenLines('timeline')).toEqual([goal]);
     expect(spokenLines('goals')).toEqual([goal]);
   });
@@ -96,8 +96,8 @@ describe('MatchStatsPage events', () => {
     const var_ = { ...yellowForAway, type: 'Var', detail: 'Goal cancelled', assist: null };
     renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [on, var_] })} />);
     expect(spokenLines('timeline')).toEqual([
-      'Substitution, minute 60: in Sam Scorer, out Alan Assist',
-      'Goal cancelled, minute 31, Ben Brown',
+      'T1: Substitution, minute 60: in Sam Scorer, out Alan Assist',
+      'T2: Goal cancelled, minute 31, Ben Brown',
     ]);
   });
 
@@ -107,7 +107,7 @@ describe('MatchStatsPage events', () => {
     expect(rows()).toEqual(['StatInOutPlayerAway', 'StatGoalsAway']);
     expect(words('timeline')).toBe('nullplayerplayer');
     expect(words('goals')).toBe('playerAsst: player');
-    expect(spokenLines('timeline')).toEqual(['Goal, minute ?, player']);
+    expect(spokenLines('timeline')).toEqual(['T2: Goal, minute ?, player']);
   });
 });
 

@@ -1,11 +1,6 @@
 /** The events of a match as a timeline and a goal list, then both teams' statistics as bars. */
 import { kNoteState } from '../../../../helpers/constants';
-import {
-  currentLocale,
-  fillText,
-  getTranslated,
-  perLocale,
-} from '../../../../localizations/localization';
+import { fillText, getTranslated, perLocale } from '../../../../localizations/localization';
 import type {
   Assist,
   Event,
@@ -114,8 +109,14 @@ function timelineName(person: Assist | null): string {
   return person?.name?.translate ?? 'player';
 }
 
-/** What a line of the events says, in words: what happened, when and who. */
+/** What a line of the events says, in words: for which team, what happened, when and who. */
 export function spokenEvent(e: Event): string {
+  const team = e.team?.name?.translate;
+  const line = spokenLine(e);
+  return team ? `${team}: ${line}` : line;
+}
+
+function spokenLine(e: Event): string {
   const minute = e.time?.elapsed ?? '?';
   const player = timelineName(e.player);
   const assist = e.assist?.name?.translate ?? null;
@@ -146,7 +147,6 @@ function EventsBlock({ fixture, events }: Props) {
   if (!events || !list) return <Note />;
   const homeId = fixture.teams?.home?.teamId ?? null;
   const isHome = (e: Event) => homeId !== null && e.team?.teamId === homeId;
-  const arabic = currentLocale() === 'ar';
   const goals = list.filter((e) => e.type === 'Goal');
   return (
     <ShakeTransition duration={1200} offset={140} axis="vertical">
@@ -162,7 +162,6 @@ function EventsBlock({ fixture, events }: Props) {
                 name={timelineName(e.player)}
                 minute={minute}
                 home={isHome(e)}
-                arabic={arabic}
                 spoken={spokenEvent(e)}
               />
             ) : (
