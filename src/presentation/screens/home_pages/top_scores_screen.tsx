@@ -207,7 +207,7 @@ function LeagueStrip() {
 
   if (leagues === null) return <span className={styles.loading}>{getTranslated('loading')}</span>;
   return (
-    <div className={styles.chips}>
+    <div className={styles.chips} data-strip>
       {leagues.map((league, i) =>
         i === 0 ? null : (
           <ShakeTransition key={i} duration={1500 + 300 * i} axis="horizontal">
