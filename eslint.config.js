@@ -16,6 +16,7 @@ export default tseslint.config(
       '.data',
       '.tmp',
       'docs',
+      'functions/lib',
     ],
   },
   {

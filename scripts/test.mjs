@@ -1,5 +1,5 @@
-// The whole gate: the type check, ESLint and the format check, then unit and
-// component tests (Vitest), then end-to-end tests (Playwright on Chromium),
+// The whole gate: the type check, ESLint, the format check and the import-circle
+// check, then unit and component tests (Vitest), then end-to-end tests (Playwright on Chromium),
 // then `npx cap sync` of the phone projects on the build the end-to-end tests
 // made. Everything runs even when something fails, so one run shows every
 // fault. Prints "N passed, N failed" (", N skipped" when any were) last and
@@ -45,6 +45,8 @@ const checks = Object.fromEntries(
     check('typecheck', 'npm', ['run', '--silent', 'typecheck']),
     check('lint', 'npx', ['eslint', '.']),
     check('format', 'npx', ['prettier', '--check', '.']),
+    // No import circles in the app, type-only ones included; a lazy import() is no circle.
+    check('circles', 'npm', ['run', '--silent', 'circles']),
   ]),
 );
 

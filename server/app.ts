@@ -5,12 +5,22 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
-import { createSources, type BuiltSources, type SourceDeps } from './api/providers';
+import { createSources, type BuiltSources } from './api/providers';
+import type { SourceDeps } from './api/providers/factory';
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
-import { cloudPlugin, type CloudPluginOptions } from './cloud/plugin';
+import type { CloudPluginOptions } from './cloud/context';
+import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
 import { registerSecurityHeaders } from './security';
+import { Live } from './live/live';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The live watcher and the open apps' streams. */
+    live: Live;
+  }
+}
 
 export interface ServerOptions {
   /** Built app to serve at "/"; skipped when absent (tests, API-only runs). */
@@ -42,6 +52,11 @@ export interface ServerOptions {
   firebaseConfig?: string;
   /** The local cloud's abuse limits and hooks (tests and benchmarks). */
   cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady' | 'matchFacts'>;
+  /**
+   * The live watcher: how often it reads while a match is in play, how long its lock lives with
+   * Redis (tests shorten it). Unset, neither the watcher nor the stream runs.
+   */
+  live?: { everyMs?: number; lockMs?: number };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -75,7 +90,24 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiFootball: options.apiFootball,
       },
     );
-  app.addHook('onClose', () => sources.close());
+  const live = new Live({
+    football: sources.football,
+    now,
+    intervalMs: options.live?.everyMs,
+    lockMs: options.live?.lockMs,
+    redisUrl: options.data?.redisUrl ?? null,
+    publicOrigin: options.publicOrigin,
+    log,
+    // The demo's details cost nothing: every match's are read.
+    followedTeams: () => null,
+  });
+  app.decorate('live', live);
+  app.addHook('preClose', async () => live.endStreams());
+  // The watcher stops before the sources it reads.
+  app.addHook('onClose', async () => {
+    await live.close();
+    await sources.close();
+  });
   // Brotli or gzip by the client's Accept-Encoding, for every answer registered after this; the
   // football and news answers are compressed once as they are built (api/answers.ts).
   await app.register(fastifyCompress, { encodings: ['br', 'gzip'] });
@@ -89,6 +121,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin,
     callLimits: sources.callLimits,
   });
+  // Without a watcher there is no stream: the app's polls keep it up to date.
+  if (options.live)
+    await app.register(async (scope) => live.route(scope), { prefix: '/goalora/api' });
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     dataDir: options.dataDir,
@@ -134,5 +169,6 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
   }
   sources.start();
+  if (options.live) await live.start();
   return app;
 }

@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { readDataSettings, SettingsError } from './api/providers/settings';
-import { kCloudLimits } from './cloud/plugin';
+import { kCloudLimits } from './cloud/context';
 import { readPublicOrigin } from './origin';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -15,6 +15,8 @@ function trustProxy(value: string | undefined): boolean | string {
 }
 
 const streamsPerAddress = Number(process.env.GOALORA_STREAMS_PER_ADDRESS);
+// How often the live watcher reads while a match is in play, in seconds (1 to 300).
+const liveEvery = Number(process.env.GOALORA_LIVE_EVERY_SECONDS);
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 try {
@@ -28,6 +30,7 @@ try {
     trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
     backendOrigin: process.env.VITE_BACKEND_ORIGIN,
     firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
+    live: { everyMs: liveEvery >= 1 && liveEvery <= 300 ? liveEvery * 1000 : undefined },
     cloud:
       Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
         ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }

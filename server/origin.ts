@@ -8,6 +8,12 @@ import type { FastifyRequest } from 'fastify';
 import { isIP } from 'node:net';
 import { SettingsError } from './api/providers/settings';
 
+/**
+ * Where a built answer names our own scheme and host. The API swaps it for the
+ * request's origin as it sends the answer, so a kept body fits every host.
+ */
+export const ORIGIN = '@origin@';
+
 /** A public origin setting, checked once: scheme and host only. */
 export function readPublicOrigin(value: string | undefined): string | undefined {
   if (!value) return undefined;

@@ -19,7 +19,7 @@ import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
 import { openAddress } from './helpers/route_app_links';
-import { following, startFollowingAfterFirstScreen } from './follow_start';
+import { following, startFollowingAfterFirstScreen } from './logic/following/follow_start';
 import { createRootHolders } from './root_holders';
 import './styles/global.css';
 

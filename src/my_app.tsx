@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState } from 'react';
 import i18next from 'i18next';
-import { followSource } from './follow_start';
+import { followSource } from './logic/following/follow_start';
 import { RoutesApp } from './helpers/route_app';
 import { ThemeCubit } from './logic/cubits/theme/theme_cubit';
 import { HolderProvider, type HolderRegistry, useBlocState } from './platform/bloc';

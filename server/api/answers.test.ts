@@ -3,8 +3,8 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { ORIGIN } from '../origin';
 import { AnswerCache } from './answers';
-import { ORIGIN } from './data/json';
 import { apiPlugin } from './plugin';
 import { demoFootball, demoNews } from './providers/demo';
 import { Unavailable, type FootballSource } from './providers/provider';

@@ -1,9 +1,9 @@
 import sharp from 'sharp';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { addDays, dateKey } from './data/clock';
+import { addDays, dateKey } from './clock';
 import { kPictureWidths } from '../../src/helpers/pictures';
-import { PICTURE_WIDTHS } from './media/raster';
+import { PICTURE_WIDTHS } from './providers/demo/media/raster';
 import { apiPlugin } from './plugin';
 import * as S from './test/shape';
 

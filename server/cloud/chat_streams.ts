@@ -58,6 +58,11 @@ export class ChatStreams {
       for (const listener of [...set]) this.send(listener, ': ping\n\n');
   }
 
+  /** The topics that have listeners. */
+  topics(): string[] {
+    return [...this.byTopic.keys()];
+  }
+
   count(topic?: string): number {
     if (topic !== undefined) return this.byTopic.get(topic)?.size ?? 0;
     let n = 0;

@@ -5,9 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { wireMessage } from '../testing/wire_message';
 import { ChatStreams, type StreamSink } from './chat_streams';
-import type { CloudLimits } from './plugin';
+import type { CloudLimits } from './context';
 import type { CloudStore } from './store';
 import { cloudClient, code, s, type ChatEvent } from './test/cloud_client';
 
@@ -42,18 +41,16 @@ afterEach(async () => {
 const post = (fixture: string, token: string | undefined, json: unknown) =>
   call('POST', `/chats/${fixture}/messages`, { token, json });
 
-type Fields = {
-  date: { timestampValue: string };
-  message: { stringValue: string };
-  user: { mapValue: { fields: Record<string, unknown> } };
-};
-const fieldsOf = (m: { fields: Record<string, unknown> }) => m.fields as unknown as Fields;
-const textsOf = (e: { messages: Array<{ fields: Record<string, unknown> }> }) =>
-  e.messages.map((m) => fieldsOf(m).message.stringValue);
+const textsOf = (e: { messages: Array<{ message: string }> }) => e.messages.map((m) => m.message);
 
 /** Messages straight into the store, as if posted earlier. */
 function seed(fixture: string, count: number, text = (i: number) => `m${i}`): void {
-  for (let i = 0; i < count; i++) store.addChatMessage(fixture, wireMessage(text(i), CLOCK));
+  for (let i = 0; i < count; i++)
+    store.addChatMessage(fixture, {
+      date: CLOCK.toISOString(),
+      message: text(i),
+      user: { id: 'someone', name: 'Someone', image: null },
+    });
 }
 
 describe('chat messages', () => {
@@ -74,19 +71,9 @@ describe('chat messages', () => {
       messages: [
         {
           id: a.body.id,
-          fields: {
-            date: { timestampValue: CLOCK.toISOString() },
-            message: s('Goal!'),
-            user: {
-              mapValue: {
-                fields: {
-                  id: s(ann.uid),
-                  name: s('Ann'),
-                  image: s('https://pictures.test/ann.png'),
-                },
-              },
-            },
-          },
+          date: CLOCK.toISOString(),
+          message: 'Goal!',
+          user: { id: ann.uid, name: 'Ann', image: 'https://pictures.test/ann.png' },
         },
       ],
     });

@@ -138,6 +138,31 @@ export function matchFactsOf(body: unknown): MatchFacts | null {
   return { kickoff: timestamp * 1000, status, players };
 }
 
+/** Why a well-formed vote is not taken on the match at `at`, or null when it is. */
+export function voteRefusal(
+  vote: FanVote,
+  facts: MatchFacts | null,
+  at: Date,
+): {
+  readonly code: 'not-found' | 'failed-precondition' | 'invalid-argument';
+  readonly message: string;
+} | null {
+  if (!facts) return { code: 'not-found', message: 'No such match.' };
+  const window = voteWindow(facts.status, facts.kickoff, at);
+  if (window !== 'open')
+    return {
+      code: 'failed-precondition',
+      message:
+        window === 'closed'
+          ? 'Votes on this match closed 24 hours after the final whistle.'
+          : 'Votes open at kick-off.',
+    };
+  const outsiders = [...Object.keys(vote.ratings).map(Number), ...(vote.mom ? [vote.mom] : [])];
+  if (outsiders.some((id) => !facts.players.has(id)))
+    return { code: 'invalid-argument', message: 'Only players of the line-ups are rated.' };
+  return null;
+}
+
 /** The vote of a request body, checked against the match; throws the cloud's refusal. */
 export function acceptVote(body: unknown, facts: MatchFacts | null, now: Date): FanVote {
   let vote: FanVote;
@@ -146,18 +171,12 @@ export function acceptVote(body: unknown, facts: MatchFacts | null, now: Date): 
   } catch (error) {
     throw invalid((error as Error).message);
   }
-  if (!facts) throw new CloudHttpError(404, 'not-found', 'No such match.');
-  const window = voteWindow(facts.status, facts.kickoff, now);
-  if (window !== 'open')
+  const refusal = voteRefusal(vote, facts, now);
+  if (refusal)
     throw new CloudHttpError(
-      400,
-      'failed-precondition',
-      window === 'closed'
-        ? 'Votes on this match closed 24 hours after the final whistle.'
-        : 'Votes open at kick-off.',
+      refusal.code === 'not-found' ? 404 : 400,
+      refusal.code,
+      refusal.message,
     );
-  const outsiders = [...Object.keys(vote.ratings).map(Number), ...(vote.mom ? [vote.mom] : [])];
-  if (outsiders.some((id) => !facts.players.has(id)))
-    throw invalid('Only players of the line-ups are rated.');
   return vote;
 }

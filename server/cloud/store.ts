@@ -10,7 +10,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { WireFields } from './values';
+import { wire, type WireFields } from './values';
 
 export interface Account {
   readonly uid: string;
@@ -77,9 +77,37 @@ export function newUid(length = 28): string {
   return uid;
 }
 
-export interface ChatRow {
+/** A chat message as it is kept and sent: plain JSON, its date an ISO text of the server's clock. */
+export interface ChatMessage {
+  readonly date: string;
+  readonly message: string;
+  readonly user: {
+    readonly id: string;
+    readonly name: string | null;
+    readonly image: string | null;
+  };
+}
+
+export interface ChatRow extends ChatMessage {
   readonly id: string;
-  readonly fields: WireFields;
+}
+
+/** A stored message; one kept in the earlier typed-value form is read the same. */
+function storedMessage(id: string, json: string): ChatRow {
+  const m = JSON.parse(json) as ChatMessage | WireFields;
+  if (typeof m.message === 'string') return { id, ...(m as ChatMessage) };
+  const f = m as WireFields;
+  const user = wire.map(f.user) ?? {};
+  return {
+    id,
+    date: f.date && 'timestampValue' in f.date ? f.date.timestampValue : '',
+    message: wire.text(f.message) ?? '',
+    user: {
+      id: wire.text(user.id) ?? '',
+      name: wire.text(user.name),
+      image: wire.text(user.image),
+    },
+  };
 }
 
 /** Messages oldest first; `more` when older ones exist before the first. */
@@ -173,14 +201,14 @@ export class CloudStore {
   }
 
   /** Stores one message under a fresh id and gives the row. */
-  addChatMessage(fixtureId: string, fields: WireFields): ChatRow {
+  addChatMessage(fixtureId: string, message: ChatMessage): ChatRow {
     const id = newUid(20);
-    const text = JSON.stringify(fields);
-    this.work.bytesWritten += text.length;
+    const json = JSON.stringify(message);
+    this.work.bytesWritten += json.length;
     this.db
       .prepare('INSERT INTO chat_messages (fixture_id, id, fields) VALUES (?, ?, ?)')
-      .run(fixtureId, id, text);
-    return { id, fields };
+      .run(fixtureId, id, json);
+    return { id, ...message };
   }
 
   /**
@@ -219,7 +247,7 @@ export class CloudStore {
     this.work.rowsRead += rows.length;
     if (page.after !== undefined) {
       if (rows.length > page.limit) return null;
-      const messages = rows.map((r) => ({ id: r.id, fields: JSON.parse(r.fields) as WireFields }));
+      const messages = rows.map((r) => storedMessage(r.id, r.fields));
       if (bytesOf(rows) > page.maxBytes) return null;
       return { messages, more: false };
     }
@@ -229,7 +257,7 @@ export class CloudStore {
     for (const r of rows.slice(0, page.limit)) {
       bytes += r.fields.length;
       if (kept.length > 0 && bytes > page.maxBytes) break;
-      kept.push({ id: r.id, fields: JSON.parse(r.fields) as WireFields });
+      kept.push(storedMessage(r.id, r.fields));
     }
     return { messages: kept.reverse(), more: rows.length > kept.length };
   }

@@ -158,6 +158,9 @@ export function applyWrite(
 export const wire = {
   string: (s: string): WireValue => ({ stringValue: s }),
   isString: (v: WireValue | undefined): v is { stringValue: string } => !!v && 'stringValue' in v,
+  /** The text of a string value; null for anything else. */
+  text: (v: WireValue | undefined): string | null =>
+    v && 'stringValue' in v ? v.stringValue : null,
   isNull: (v: WireValue | undefined): boolean => !!v && 'nullValue' in v,
   isTimestamp: (v: WireValue | undefined): boolean => !!v && 'timestampValue' in v,
   map: (v: WireValue | undefined): WireFields | null =>

@@ -33,6 +33,12 @@ export interface Recorded {
 }
 
 const MEDIA = 'https://media.api-sports.io';
+
+const callKey = (path: string, params: Record<string, string | number>) =>
+  `${path}?${Object.entries(params)
+    .map(([k, v]) => `${k}=${v}`)
+    .sort()
+    .join('&')}`;
 const DAY_MS = 86_400_000;
 
 interface LeagueDef {
@@ -148,6 +154,7 @@ export class ApiFootballStandIn {
   readonly statuses: number[] = [];
   private server: http.Server | null = null;
   private fault: { fault: Fault; match: (path: string) => boolean } | null = null;
+  private readonly recorded = new Map<string, string>();
   private minute: number[] = [];
   private used = 0;
   private usedDay = '';
@@ -173,6 +180,14 @@ export class ApiFootballStandIn {
   async close(): Promise<void> {
     this.server?.closeAllConnections();
     await new Promise((resolve) => this.server?.close(resolve));
+  }
+
+  /**
+   * A recorded answer (the provider's whole body) for one call, by its path and parameters,
+   * served instead of the made-up world's.
+   */
+  serve(path: string, params: Record<string, string | number>, body: unknown): void {
+    this.recorded.set(callKey(path, params), JSON.stringify(body));
   }
 
   /** Every call whose path passes `match` misbehaves until `heal`. */
@@ -281,6 +296,8 @@ export class ApiFootballStandIn {
         }),
         limits,
       );
+    const recorded = this.recorded.get(callKey(path, params));
+    if (recorded !== undefined) return send(200, recorded, limits);
     const response = this.answer(path, params);
     if (response === undefined)
       return send(200, envelope([], { endpoint: 'This endpoint does not exist.' }), limits);

@@ -11,6 +11,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer, type AddressInfo, type Server } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -24,15 +25,23 @@ export const kFirestoreJar =
 const kEmulatorCache =
   process.env.FIREBASE_EMULATORS_PATH ?? join(homedir(), '.cache', 'firebase', 'emulators');
 const HOST = '127.0.0.1';
-const PORTS = {
-  localCloud: 8352,
-  auth: 8341,
-  hub: 8342,
-  logging: 8343,
-  firestore: 8344,
-  websocket: 8345,
-  storage: 8346,
-};
+const kEmulatorPorts = ['auth', 'hub', 'logging', 'firestore', 'websocket', 'storage'] as const;
+
+/** Ports free now, one per name: runs side by side on one machine each get their own. */
+async function freePorts<K extends string>(names: readonly K[]): Promise<Record<K, number>> {
+  const servers = await Promise.all(
+    names.map(
+      () =>
+        new Promise<Server>((resolve, reject) => {
+          const server = createServer();
+          server.once('error', reject).listen(0, HOST, () => resolve(server));
+        }),
+    ),
+  );
+  const ports = servers.map((s) => (s.address() as AddressInfo).port);
+  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
+  return Object.fromEntries(names.map((name, i) => [name, ports[i]])) as Record<K, number>;
+}
 
 /** The chat of the older shape the local cloud starts with. */
 const kOldShapeChat = {
@@ -126,9 +135,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
       },
     },
   });
-  await app.listen({ port: PORTS.localCloud, host: HOST });
+  await app.listen({ port: 0, host: HOST });
+  const localPort = (app.server.address() as AddressInfo).port;
   project.provide('oldShapeChat', kOldShapeChat);
-  project.provide('localCloudBase', `http://${HOST}:${PORTS.localCloud}/goalora/cloud`);
+  project.provide('localCloudBase', `http://${HOST}:${localPort}/goalora/cloud`);
+  const PORTS = await freePorts(kEmulatorPorts);
 
   const require = createRequire(import.meta.url);
   const firebaseBin = join(

@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 /**
  * Settings of the build. Every Vite variable the app reads is read here and
- * nowhere else, so the README's list of settings stays complete. An unset
+ * nowhere else, so the list in docs/settings.md stays complete. An unset
  * variable is the empty text.
  */
 import { getTranslated, perLocale } from '../localizations/localization';

@@ -1,5 +1,6 @@
-import { following, followingKnown } from '../follow_start';
+import { followingKnown } from '../logic/following/follow_start';
 import { lazyScreen, type PageRoute, type RouteSettings } from '../platform/navigation';
+import { FavoritesClubsScreen } from '../presentation/screens/favorites/favorites_screens';
 import { SplashScreen } from '../presentation/screens/splash_screen';
 import { LogInScreen, RegisterScreen } from '../presentation/screens/user/auth_screens';
 import { appLinkPath, type AppLink } from './app_links';
@@ -12,13 +13,6 @@ const WelcomeScreen = lazyScreen(() =>
 const BottomNavScreen = lazyScreen(
   () => import('../presentation/screens/bottom_nav_screen').then((m) => m.BottomNavScreen),
   { early: true },
-);
-/** Also opened from the account page, where "save" goes back. It reads the followed clubs' holder. */
-export const FavoritesClubsScreen = lazyScreen(() =>
-  Promise.all([
-    import('../presentation/screens/favorites/favorites_clubs_screen'),
-    following(),
-  ]).then(([m]) => m.FavoritesClubsScreen),
 );
 
 // An address opened at start draws its screen first: the followed clubs start with it.

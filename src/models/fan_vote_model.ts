@@ -71,21 +71,75 @@ export function checkFanVote(value: unknown): FanVote {
 
 export const kNoTally: FanTally = { voters: 0, ratings: {}, mom: {} };
 
-/** The tally of a set of votes. */
-export function tallyOf(votes: Iterable<FanVote>): FanTally {
+/**
+ * What votes put into a tally (sign 1) and take out of it (-1): the change of
+ * the voters, and per player of the marks' sum and count and of the
+ * man-of-the-match votes. Entries may be zero or below zero.
+ */
+export function tallyChange(votes: ReadonlyArray<readonly [FanVote, 1 | -1]>): FanTally {
   let voters = 0;
   const ratings: Record<string, { sum: number; count: number }> = {};
   const mom: Record<string, number> = {};
-  for (const vote of votes) {
-    voters++;
+  for (const [vote, sign] of votes) {
+    voters += sign;
     for (const [id, mark] of Object.entries(vote.ratings)) {
       const r = (ratings[id] ??= { sum: 0, count: 0 });
-      r.sum += mark;
-      r.count++;
+      r.sum += sign * mark;
+      r.count += sign;
     }
-    if (vote.mom !== null) mom[vote.mom] = (mom[vote.mom] ?? 0) + 1;
+    if (vote.mom !== null) mom[vote.mom] = (mom[vote.mom] ?? 0) + sign;
   }
   return { voters, ratings, mom };
+}
+
+/**
+ * The tally with one vote put in (`sign` 1) or taken out (-1), as every cloud
+ * keeps its running totals; a player left with no marks or no man-of-the-match
+ * votes is dropped from that map.
+ */
+export function addToTally(tally: FanTally, vote: FanVote, sign: 1 | -1): FanTally {
+  const change = tallyChange([[vote, sign]]);
+  const ratings: Record<string, { sum: number; count: number }> = { ...tally.ratings };
+  const mom: Record<string, number> = { ...tally.mom };
+  for (const [id, d] of Object.entries(change.ratings)) {
+    const r = ratings[id] ?? { sum: 0, count: 0 };
+    const next = { sum: r.sum + d.sum, count: r.count + d.count };
+    if (next.count > 0) ratings[id] = next;
+    else delete ratings[id];
+  }
+  for (const [id, d] of Object.entries(change.mom)) {
+    const votes = (mom[id] ?? 0) + d;
+    if (votes > 0) mom[id] = votes;
+    else delete mom[id];
+  }
+  return { voters: tally.voters + change.voters, ratings, mom };
+}
+
+/** The tally of a set of votes. */
+export function tallyOf(votes: Iterable<FanVote>): FanTally {
+  let tally = kNoTally;
+  for (const vote of votes) tally = addToTally(tally, vote, 1);
+  return tally;
+}
+
+/**
+ * A stored tally as the clouds keep it, read leniently: a player with no
+ * marks (or no man-of-the-match votes) left, which running totals may keep
+ * as zeros, is not in it, and what is no count is nothing.
+ */
+export function readFanTally(value: unknown): FanTally {
+  const v = (typeof value === 'object' && value !== null ? value : {}) as Record<string, unknown>;
+  const count = (n: unknown) => (Number.isSafeInteger(n) && (n as number) > 0 ? (n as number) : 0);
+  const ratings: Record<string, { sum: number; count: number }> = {};
+  for (const [id, r] of Object.entries((v.ratings ?? {}) as Record<string, unknown>)) {
+    const { sum, count: marks } = (r ?? {}) as { sum?: unknown; count?: unknown };
+    if (count(marks) > 0 && count(sum) > 0)
+      ratings[id] = { sum: sum as number, count: marks as number };
+  }
+  const mom: Record<string, number> = {};
+  for (const [id, n] of Object.entries((v.mom ?? {}) as Record<string, unknown>))
+    if (count(n) > 0) mom[id] = n as number;
+  return { voters: count(v.voters), ratings, mom };
 }
 
 export interface FanVerdict {

@@ -1,5 +1,5 @@
 import { LeagueModel, TeamsModel } from './league_model';
-import { dateOf, dayOf, decoder, JsonRecord, read } from './record';
+import { added, dateOf, dayOf, decoder, JsonRecord, read } from './record';
 
 /** Codes of a match in play. */
 export const kInPlay: ReadonlySet<string> = new Set(['1H', 'HT', '2H', 'ET', 'P', 'BT', 'LIVE']);
@@ -15,6 +15,8 @@ export class Status extends JsonRecord<Status> {
   readonly short = read.textForm('short');
   /** Minutes played, as text. */
   readonly elapsed = read.textForm('elapsed');
+  /** Added time played beyond `elapsed` (45+2, 90+4), where the backend tells it. */
+  readonly extra = read.int('extra', null, added);
   static readonly fromMap = decoder(() => new Status());
 }
 
@@ -32,10 +34,24 @@ export class _Fixture extends JsonRecord<_Fixture> {
   }
 }
 
-/** The goals of a fixture; missing goals count as 0. */
+/** Two counts of a period of play; an unknown one stays null. */
+export class Pair extends JsonRecord<Pair> {
+  readonly home = read.int('home');
+  readonly away = read.int('away');
+  static readonly fromMap = decoder(() => new Pair());
+}
+
+/**
+ * The goals of a fixture; missing goals count as 0. The periods' scores come
+ * where the backend has them: a shoot-out's result is `penalty`, never part of
+ * the goals.
+ */
 export class Score extends JsonRecord<Score> {
   readonly home = read.int('home', 0);
   readonly away = read.int('away', 0);
+  readonly halftime = read.record('halftime', Pair, added);
+  readonly extratime = read.record('extratime', Pair, added);
+  readonly penalty = read.record('penalty', Pair, added);
   static readonly fromMap = decoder(() => new Score());
 }
 

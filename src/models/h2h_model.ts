@@ -1,11 +1,15 @@
 import { parseObject } from './json_reader';
 import { TeamsModel } from './league_model';
-import { decoder, JsonRecord, read } from './record';
+import { Pair } from './fixtures_model';
+import { added, decoder, JsonRecord, read } from './record';
 
-/** The final score of a meeting; missing goals stay null. */
+/** The final score of a meeting; missing goals stay null. A shoot-out's result is `penalty`. */
 export class _Score extends JsonRecord<_Score> {
   readonly away = read.int('away');
   readonly home = read.int('home');
+  readonly halftime = read.record('halftime', Pair, added);
+  readonly extratime = read.record('extratime', Pair, added);
+  readonly penalty = read.record('penalty', Pair, added);
   static readonly fromMap = decoder(() => new _Score());
 }
 

@@ -19,6 +19,8 @@
  * `<name>Source` beside a getter `<name>`; the constructor takes it as `<name>`.
  * What a record checks but does not keep, the arrow given to `decoder` checks
  * before it builds: `decoder((r) => (r.date('update'), new StandingElement()))`.
+ * A field beyond the backend's documented ones is read with `added`: `toMap`
+ * leaves it out while null, so an older answer writes back as it came.
  */
 import type { EnumValues } from './enum_values';
 import {
@@ -45,7 +47,15 @@ export interface Written<T> {
   readonly out?: string | null;
   /** The value written for the stored one. */
   readonly write?: (value: T) => unknown;
+  /**
+   * Left out while null: a field added beside the documented ones, so a record
+   * read from an answer without it writes that answer's keys back.
+   */
+  readonly addition?: boolean;
 }
+
+/** How a field beyond the documented ones is written. */
+export const added = { addition: true } as const;
 
 /** `fromMap` of a record class, with the arrow that builds the record. */
 export type RecordDecode<R> = Decode<R> & { readonly make: (r: JsonReader) => R };
@@ -65,6 +75,7 @@ interface Column {
   readonly key: string;
   readonly out: string | null;
   readonly write: (value: never) => unknown;
+  readonly addition: boolean;
 }
 
 interface Table {
@@ -130,6 +141,7 @@ function tableOf(type: RecordClass): Table {
       key: d.key,
       out: d.how?.out === undefined ? d.key : d.how.out,
       write: d.how?.write ?? d.write,
+      addition: d.how?.addition ?? false,
     };
   });
   table = { columns, byKey: new Map(columns.map((c) => [c.key, c])) };
@@ -155,7 +167,8 @@ export abstract class JsonRecord<Self> {
     const self = this as unknown as Record<string, never>;
     const out: MapOut = {};
     for (const c of tableOf(this.constructor as RecordClass).columns) {
-      if (c.out !== null) out[c.out] = c.write(self[c.name]);
+      if (c.out === null || (c.addition && self[c.name] == null)) continue;
+      out[c.out] = c.write(self[c.name]);
     }
     return out;
   }

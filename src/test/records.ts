@@ -8,7 +8,13 @@ export const nameOf = (en: string) => ({ en, ar: `${en} (ar)`, es: en });
 
 /** A match between team 1 (home) and team 2 (away), with the given status and goals. */
 export function fixtureOf(
-  options: { short?: string; home?: number | null; away?: number | null; timestamp?: number } = {},
+  options: {
+    short?: string;
+    home?: number | null;
+    away?: number | null;
+    timestamp?: number;
+    penalty?: { home: number; away: number };
+  } = {},
 ): FixturesModel {
   return FixturesModel.fromMap({
     fixture_id: '1001',
@@ -25,6 +31,7 @@ export function fixtureOf(
     score: {
       home: options.home === undefined ? 2 : options.home,
       away: options.away === undefined ? 1 : options.away,
+      ...(options.penalty ? { penalty: options.penalty } : {}),
     },
     league: { league_id: 39, league_name: nameOf('Premier League'), league_logo: null },
   });

@@ -15,7 +15,7 @@ import { HolderProvider, HolderRegistry, setRootHolders } from '../platform/bloc
 import { navigation } from '../platform/navigation';
 import { setScreenSizeForTests } from '../platform/sizing';
 import { LanguageApi } from '../repository/api/language_api';
-import { registerFollowHolders } from '../follow_services';
+import { registerFollowHolders } from '../logic/following/follow_services';
 import { createRootHolders } from '../root_holders';
 
 let ready: Promise<unknown> | null = null;

@@ -8,7 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { parseList } from '../../../src/models/json_reader';
 import { NewsCatyModel, NewsModel } from '../../../src/models/news_model';
-import { encodePng } from '../media/png';
+import { encodePng } from '../providers/demo/media/png';
 import { Redis } from 'ioredis';
 import { buildServer } from '../../app';
 import { redisInstalled, startRedis } from '../../testing/redis';

@@ -9,7 +9,7 @@
 // - A feed that fails keeps the items it had and logs one line; it is asked again next round.
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
-import { newsIconSvg } from '../media/svg';
+import { newsIconSvg } from '../drawing';
 import { absoluteHttp } from './clean_html';
 import { readFeed, type FeedItem } from './feed_items';
 import { getFeed, getPicture, pictureType, type Fetch } from './feed_http';

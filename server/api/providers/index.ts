@@ -1,48 +1,19 @@
-// Builds the data sources from the settings: the demo, or API-Football with news from feeds.
-import { fileURLToPath } from 'node:url';
+// Builds the data sources from the settings: the football source by GOALORA_PROVIDER from the
+// table below, news from feeds when they are set, else the provider's own news, if it has any.
 import type { Redis } from 'ioredis';
-import type { FeedStore } from '../feeds/feed_store';
 import { RedisFeedStore } from '../feeds/redis_feed_store';
 import { connectRedis } from '../redis';
-import { ApiFootball, type ApiFootballOptions } from './api_football/adapter';
-import { Names } from './api_football/names';
-import { RedisStore } from './api_football/redis_store';
-import { MemoryStore, type Store } from './api_football/store';
-import { demoFootball, demoNews } from './demo';
+import { apiFootballProvider } from './api_football/source';
+import { demoProvider } from './demo';
+import type { CallLimitSettings, FeedNewsLike, ProviderFactory, SourceDeps } from './factory';
 import type { NewsSource, Picture, Sources } from './provider';
-import { SettingsError, type CallWindow, type DataSettings, type FeedConfig } from './settings';
+import { SettingsError, type DataSettings } from './settings';
 
-/** What the feed reader (server/api/feeds) offers. */
-export interface FeedNewsLike {
-  start(): void;
-  close(): Promise<void>;
-  categories(): Promise<unknown[]>;
-  carousel(): Promise<unknown[]>;
-  byCategory(id: number): Promise<unknown[] | null>;
-  feed(): Promise<unknown[]>;
-  picture(name: string): Promise<Picture | null>;
-}
-
-export interface FeedNewsFactoryOptions {
-  feeds: FeedConfig[];
-  dataDir: string;
-  now: () => Date;
-  log: (line: string) => void;
-  /** Shared by the instances (Redis); unset, the reader keeps them below `dataDir`. */
-  store?: FeedStore;
-}
-
-export interface SourceDeps {
-  now: () => Date;
-  dataDir: string;
-  scale: 'normal' | 'heavy';
-  log: (line: string) => void;
-  feedNews?: (options: FeedNewsFactoryOptions) => FeedNewsLike;
-  /** Tests tune time-outs, waits and windows. */
-  apiFootball?: Partial<ApiFootballOptions>;
-}
-
-export const STARTER_NAMES = fileURLToPath(new URL('./api_football/names.json', import.meta.url));
+/** A new provider is a sibling folder of api_football/ with its factory, and one line here. */
+const PROVIDERS: Record<DataSettings['provider'], ProviderFactory> = {
+  demo: demoProvider,
+  'api-football': apiFootballProvider,
+};
 
 /** News from the feed reader; its pictures are below "media/feeds/". */
 export function feedNewsSource(reader: FeedNewsLike): NewsSource {
@@ -75,84 +46,52 @@ export interface BuiltSources extends Sources {
   start(): void;
   close(): Promise<void>;
   /** The per-address limit on provider calls and where it is counted; null without a provider. */
-  callLimits: { windows: CallWindow[]; redis: Redis | null } | null;
+  callLimits: CallLimitSettings | null;
 }
 
 export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSources {
   const secret = settings.apiFootball?.key;
   // The key must never reach a log line, whatever an error message holds.
   const log = secret ? (line: string) => deps.log(line.split(secret).join('[key]')) : deps.log;
-  // One connection for the feeds and the call limits; the provider cache has its own.
-  const redis =
-    settings.redisUrl && (settings.feeds.length > 0 || settings.apiFootball)
-      ? connectRedis(settings.redisUrl)
-      : null;
-  const closeAll = async (parts: { close(): Promise<void> }[]) => {
-    await Promise.all(parts.map((p) => p.close()));
-    await redis?.quit().catch(() => undefined);
-  };
+  // One connection for the feeds and the call limits, made once the first of them asks.
+  let redis: Redis | null = null;
+  const sharedRedis = () => (redis ??= settings.redisUrl ? connectRedis(settings.redisUrl) : null);
+
+  const provider = PROVIDERS[settings.provider](settings, { ...deps, log, redis: sharedRedis });
 
   let news: NewsSource;
   let startNews = () => {};
   if (settings.feeds.length > 0) {
     if (!deps.feedNews)
       throw new SettingsError('GOALORA_NEWS_FEEDS is set, but no feed reader is built in');
+    const redisNow = sharedRedis();
     const reader = deps.feedNews({
       feeds: settings.feeds,
       dataDir: deps.dataDir,
       now: deps.now,
       log,
-      store: redis ? new RedisFeedStore(redis) : undefined,
+      store: redisNow ? new RedisFeedStore(redisNow) : undefined,
     });
     news = feedNewsSource(reader);
     startNews = () => reader.start();
-  } else if (settings.provider === 'demo') news = demoNews(deps);
+  } else if (provider.news) news = provider.news();
   else {
     log('GOALORA_NEWS_FEEDS is not set: the news endpoints answer empty lists');
     news = noNews;
   }
 
-  if (!settings.apiFootball) {
-    const football = demoFootball(deps);
-    return {
-      football,
-      news,
-      log,
-      start: startNews,
-      close: () => closeAll([football, news]),
-      callLimits: null,
-    };
-  }
-
-  const s = settings.apiFootball;
-  let names: Names;
-  try {
-    names = Names.load(s.namesFile ?? STARTER_NAMES);
-  } catch (error) {
-    throw new SettingsError((error as Error).message);
-  }
-  const store: Store = settings.redisUrl
-    ? new RedisStore(settings.redisUrl)
-    : new MemoryStore(() => deps.now().getTime());
-  const football = new ApiFootball({
-    url: s.url,
-    key: s.key,
-    mainLeagues: s.mainLeagues,
-    names,
-    store,
-    now: deps.now,
-    log,
-    ...deps.apiFootball,
-  });
   return {
-    football,
+    football: provider.football,
     news,
     log,
     start() {
       startNews();
-      void football.start();
+      provider.start?.();
     },
-    close: () => closeAll([football, news]),
-    callLimits: { windows: s.callsPerAddress, redis },
+    async close() {
+      await Promise.all([provider.football.close(), news.close()]);
+      await redis?.quit().catch(() => undefined);
+    },
+    callLimits: provider.callLimits,
   };
 }

@@ -104,7 +104,7 @@ export function userDoc(
 }
 
 export interface ChatEvent {
-  messages: Array<{ id: string; fields: Record<string, unknown> }>;
+  messages: Array<{ id: string; date: string; message: string; user: Record<string, unknown> }>;
   more: boolean;
   reset: boolean;
 }

@@ -112,6 +112,44 @@ describe('GoalWatch', () => {
     ]);
   });
 
+  it('names the real scorer past a missed penalty, and tells nothing of a shoot-out but its end', () => {
+    const watch = new GoalWatch();
+    const followed = new Set([42]);
+    const kick = (team: TeamInfo, n: string, who: string, detail = 'Penalty') =>
+      new Event({ ...event(team, 'Goal', detail, '120', who, n), comments: 'Penalty Shootout' });
+    const goal = event(arsenal, 'Goal', 'Normal Goal', '90', 'Saka', '2');
+    const missed = event(arsenal, 'Goal', 'Missed Penalty', '90', 'Rice', '5');
+    const told = [
+      watch.observe([live('1', 1, 1, 'ET', '100')], followed),
+      watch.observe(
+        [live('1', 2, 1, 'ET', '110')],
+        followed,
+        new Map([['1', new EventsModel({ events: [goal, missed] })]]),
+      ),
+      watch.observe([live('1', 2, 2, 'ET', '118')], followed),
+      watch.observe(
+        [live('1', 2, 2, 'P', '120')],
+        followed,
+        new Map([
+          [
+            '1',
+            new EventsModel({
+              events: [goal, missed, kick(arsenal, '1', 'Odegaard'), kick(chelsea, '2', 'Palmer')],
+            }),
+          ],
+        ]),
+      ),
+      watch.observe([live('1', 2, 2, 'PEN', '120')], followed),
+    ].map(said);
+    expect(told).toEqual([
+      [],
+      ['goal Arsenal 2-1 90+2 Saka'],
+      ['goal Chelsea 2-2 118'],
+      [],
+      ['final Arsenal 2-2 120'],
+    ]);
+  });
+
   it('names the matches an answer left out, so their end can be asked for', () => {
     const watch = new GoalWatch();
     watch.observe([live('1', 0, 0), live('3', 0, 0, 'NS', '')], new Set([42]));

@@ -8,6 +8,7 @@
  */
 import type { Event, EventsModel } from '../../models/events_model';
 import type { FixturesModel } from '../../models/fixtures_model';
+import { isGoal, isRedCard, minuteText } from './match_rules';
 
 export type GoalAlertKind = 'goal' | 'disallowed' | 'red' | 'final';
 
@@ -54,17 +55,17 @@ function redsOf(fixture: FixturesModel, events: EventsModel | null | undefined):
   if (!events?.events) return null;
   const reds = { home: 0, away: 0 };
   for (const e of events.events) {
-    if (e.type !== 'Card' || !/red/i.test(e.detail ?? '')) continue;
+    if (!isRedCard(e)) continue;
     const side = sideOf(fixture, e);
     if (side) reds[side]++;
   }
   return reds;
 }
 
+/** The event's minute, else the match's own (with the added time the provider tells). */
 function minuteOf(event: Event | undefined, fixture: FixturesModel): string {
-  const elapsed = event?.time?.elapsed ?? fixture.fixture?.status?.elapsed ?? '';
-  const extra = event?.time?.extra;
-  return extra && extra !== 'null' && extra !== '0' ? `${elapsed}+${extra}` : elapsed;
+  const status = fixture.fixture?.status;
+  return minuteText(event?.time) || minuteText(status) || (status?.elapsed ?? '');
 }
 
 /** The latest event of a kind for a side. */
@@ -140,13 +141,14 @@ export class GoalWatch {
       });
       for (const side of ['home', 'away'] as const) {
         if (now[side] > prev[side]) {
-          const goal = lastEvent(fixture, details, side, (e) => e.type === 'Goal');
+          // A missed penalty or a shoot-out kick is no goal: the scorer is the last real one.
+          const goal = lastEvent(fixture, details, side, isGoal);
           alerts.push(alert('goal', side, goal));
         } else if (now[side] < prev[side]) {
           alerts.push(alert('disallowed', side));
         }
         if (now.reds && prev.reds && now.reds[side] > prev.reds[side]) {
-          const card = lastEvent(fixture, details, side, (e) => e.type === 'Card');
+          const card = lastEvent(fixture, details, side, isRedCard);
           alerts.push(alert('red', side, card));
         }
       }

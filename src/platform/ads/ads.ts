@@ -7,29 +7,8 @@
  * used, so a browser build never carries it.
  */
 import { isNativePlatform, platformName } from '../platform';
+import type { InterstitialAd, InterstitialListener } from './interstitial';
 import { createWebInterstitial } from './web_ads';
-
-export type InterstitialEvent =
-  | { readonly type: 'loaded' }
-  | {
-      readonly type: 'failedToLoad';
-      readonly args: { readonly errorCode: number; readonly message: string };
-    }
-  | { readonly type: 'showed' }
-  | { readonly type: 'failedToShow' }
-  | { readonly type: 'closed' };
-
-export type InterstitialListener = (event: InterstitialEvent) => void;
-
-export interface InterstitialAd {
-  /** Starts loading; ignored while one is loading or loaded. */
-  load(): void;
-  isLoaded(): Promise<boolean>;
-  /** Shows a loaded ad (covering the screen until closed); reports failedToShow otherwise. */
-  show(): Promise<void>;
-  /** Stops listening and loading; the ad is not used again. */
-  dispose(): void;
-}
 
 const native = () => import('./native_ads');
 

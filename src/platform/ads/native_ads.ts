@@ -12,7 +12,7 @@ import {
   type AdMobError,
 } from '@capacitor-community/admob';
 import type { PluginListenerHandle } from '@capacitor/core';
-import type { InterstitialAd, InterstitialListener } from './ads';
+import type { InterstitialAd, InterstitialListener } from './interstitial';
 
 export async function initNativeAds(): Promise<void> {
   await AdMob.initialize({ testingDevices: [], initializeForTesting: false });

@@ -4,7 +4,7 @@
  * screen when shown until its close button is pressed, and reports to its
  * listener as the plugin would. `InterstitialHost` draws the one on screen.
  */
-import type { InterstitialAd, InterstitialListener } from './ads';
+import type { InterstitialAd, InterstitialListener } from './interstitial';
 
 export interface ShownInterstitial {
   readonly id: number;

@@ -35,7 +35,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
 
   add(event: E): void {
     if (this.isClosed) throw new Error('Cannot add new events after calling close');
-    blocObserver().onEvent(this as BlocBase<unknown>, event);
+    blocObserver().onEvent(this, event);
     const matching = this.handlers.filter((h) => event instanceof h.type);
     if (matching.length === 0) {
       this.addError(
@@ -67,7 +67,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
   }
 
   protected onTransition(transition: Transition<E, S>): void {
-    blocObserver().onTransition(this as BlocBase<unknown>, transition);
+    blocObserver().onTransition(this, transition);
   }
 
   /** Resolves when every handler started so far has finished (for tests). */

@@ -16,7 +16,7 @@ export abstract class BlocBase<S> {
 
   protected constructor(initialState: S) {
     this.current = initialState;
-    blocObserver().onCreate(this as BlocBase<unknown>);
+    blocObserver().onCreate(this);
   }
 
   get state(): S {
@@ -53,7 +53,7 @@ export abstract class BlocBase<S> {
   }
 
   protected onChange(change: Change<S>): void {
-    blocObserver().onChange(this as BlocBase<unknown>, change);
+    blocObserver().onChange(this, change);
   }
 
   /** Reports an error to this holder's error hook and to the observer. */
@@ -62,13 +62,13 @@ export abstract class BlocBase<S> {
   }
 
   protected onError(error: unknown): void {
-    blocObserver().onError(this as BlocBase<unknown>, error);
+    blocObserver().onError(this, error);
   }
 
   async close(): Promise<void> {
     if (this.closedFlag) return;
     this.closedFlag = true;
     this.listeners.clear();
-    blocObserver().onClose(this as BlocBase<unknown>);
+    blocObserver().onClose(this);
   }
 }

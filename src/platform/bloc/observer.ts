@@ -2,7 +2,12 @@
  * One observer receives the notifications of every state holder. The app
  * installs its own at start-up; by default nothing listens.
  */
-import type { BlocBase } from './bloc_base';
+
+/** What an observer is handed of a Bloc or a Cubit; an observer that needs more narrows it. */
+export interface ObservedHolder {
+  readonly state: unknown;
+  readonly isClosed: boolean;
+}
 
 export interface Change<S> {
   readonly currentState: S;
@@ -14,12 +19,12 @@ export interface Transition<E, S> extends Change<S> {
 }
 
 export class BlocObserver {
-  onCreate(_holder: BlocBase<unknown>): void {}
-  onEvent(_holder: BlocBase<unknown>, _event: unknown): void {}
-  onChange(_holder: BlocBase<unknown>, _change: Change<unknown>): void {}
-  onTransition(_holder: BlocBase<unknown>, _transition: Transition<unknown, unknown>): void {}
-  onError(_holder: BlocBase<unknown>, _error: unknown): void {}
-  onClose(_holder: BlocBase<unknown>): void {}
+  onCreate(_holder: ObservedHolder): void {}
+  onEvent(_holder: ObservedHolder, _event: unknown): void {}
+  onChange(_holder: ObservedHolder, _change: Change<unknown>): void {}
+  onTransition(_holder: ObservedHolder, _transition: Transition<unknown, unknown>): void {}
+  onError(_holder: ObservedHolder, _error: unknown): void {}
+  onClose(_holder: ObservedHolder): void {}
 }
 
 let current: BlocObserver = new BlocObserver();

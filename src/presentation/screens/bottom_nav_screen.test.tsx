@@ -7,6 +7,9 @@ import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_
 import { LeaguesBloc } from '../../logic/blocs/leagues/leagues_bloc';
 import { ConnectionCubit } from '../../logic/cubits/connection/connection_cubit';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
+import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
+import { liveChangesOf } from '../../models/live_change_model';
+import type { LiveStreamHandlers } from '../../repository/api/live_stream_api';
 import { HolderProvider, HolderRegistry } from '../../platform/bloc';
 import { FixturesApi } from '../../repository/api/fixtures_api';
 import { NewsApi } from '../../repository/api/news_api';
@@ -18,12 +21,22 @@ beforeAll(async () => {
 
 let calls: string[];
 let physic: EventPhysicCubit;
+/** The live stream the home opened; none until it does. */
+let stream: LiveStreamHandlers | null;
 
 function holders(): HolderRegistry {
   physic = new EventPhysicCubit();
   return new HolderRegistry()
     .register(ConnectionCubit, () => new ConnectionCubit())
     .register(EventPhysicCubit, () => physic)
+    .register(
+      LiveFeedCubit,
+      () =>
+        new LiveFeedCubit((handlers) => {
+          stream = handlers;
+          return () => {};
+        }),
+    )
     .register(
       LeaguesBloc,
       () =>
@@ -47,6 +60,7 @@ function holders(): HolderRegistry {
 
 beforeEach(() => {
   calls = [];
+  stream = null;
   // The news page under tab 1 reads by itself; it answers nothing here.
   for (const read of ['getNewsCarousel', 'getNewsCategories', 'getNewsFeed'] as const)
     vi.spyOn(NewsApi.prototype, read).mockResolvedValue(null);
@@ -90,6 +104,31 @@ describe('BottomNavScreen', () => {
       vi.advanceTimersByTime(kRefreshEveryMs * 3);
     });
     expect(calls).toEqual([]);
+  });
+
+  it('asks nothing every 3 minutes while the live stream is up; the live list when a match kicks off, both when the stream is lost', () => {
+    render(
+      <HolderProvider registry={holders()}>
+        <BottomNavScreen />
+      </HolderProvider>,
+    );
+    act(() => stream!.up(true));
+    calls = [];
+    act(() => {
+      vi.advanceTimersByTime(kRefreshEveryMs * 2);
+    });
+    expect(calls).toEqual([]);
+    const change = (kind: string) =>
+      liveChangesOf([{ key: `7:${kind}`, kind, fixtureId: 7, home: { goals: 0 } }]);
+    act(() => stream!.batch({ changes: change('goal'), fixtures: [] }));
+    act(() => stream!.batch({ changes: change('kick_off'), fixtures: [] }));
+    expect(calls).toEqual(['live']);
+    act(() => stream!.up(false));
+    expect(calls).toEqual(['live', 'date 2026-03-08', 'live']);
+    act(() => {
+      vi.advanceTimersByTime(kRefreshEveryMs);
+    });
+    expect(calls).toEqual(['live', 'date 2026-03-08', 'live', 'date 2026-03-08', 'live']);
   });
 
   it('shows the selected page and builds it afresh after another tab was shown', async () => {

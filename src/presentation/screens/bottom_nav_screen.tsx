@@ -1,5 +1,5 @@
 import { Suspense, useEffect, useRef, type ReactElement } from 'react';
-import { following, followingKnown } from '../../follow_start';
+import { following, followingKnown } from '../../logic/following/follow_start';
 import { FixturesBloc } from '../../logic/blocs/fixtures/fixtures_bloc';
 import { FixturesByDateEvent } from '../../logic/blocs/fixtures/fixtures_event';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
@@ -7,6 +7,7 @@ import { FixturesLiveEvent } from '../../logic/blocs/fixtures_live/fixtures_live
 import { LeaguesBloc } from '../../logic/blocs/leagues/leagues_bloc';
 import { GetLeaguesEvent } from '../../logic/blocs/leagues/leagues_event';
 import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_cubit';
+import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
 import { getTranslated } from '../../localizations/localization';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { firstScreenDrawn } from '../../platform/first_screen';
@@ -64,14 +65,18 @@ const tabs: readonly Tab[] = [
 
 /**
  * The home: the selected page above a bar of six tabs. Opening it asks for
- * today's fixtures, the live fixtures and the leagues; the first two again
- * every 3 minutes until it closes.
+ * today's fixtures, the live fixtures and the leagues, and opens the live
+ * stream; while the stream is up it moves the matches, else the first two
+ * lists are asked again every 3 minutes until the home closes. A match that
+ * kicks off or ends has the live list asked again; a stream lost (or that
+ * cannot tell what it missed) has both asked again at once.
  */
 export function BottomNavScreen() {
   const fixtures = useBloc(FixturesBloc);
   const live = useBloc(FixturesLiveBloc);
   const leagues = useBloc(LeaguesBloc);
   const physic = useBloc(EventPhysicCubit);
+  const feed = useBloc(LiveFeedCubit);
   const { jupSoccer } = useBlocState(EventPhysicCubit);
   // Survives a development double mount, so opening asks only once.
   const opened = useRef(false);
@@ -86,9 +91,22 @@ export function BottomNavScreen() {
       refresh();
       leagues.add(new GetLeaguesEvent());
     }
-    const timer = setInterval(refresh, kRefreshEveryMs);
-    return () => clearInterval(timer);
-  }, [fixtures, live, leagues]);
+    const timer = setInterval(() => {
+      if (!feed.state.up) refresh();
+    }, kRefreshEveryMs);
+    feed.start();
+    const stops = [
+      feed.onLost(refresh),
+      feed.onChanges((changes) => {
+        if (changes.some((c) => c.kind === 'kick_off' || c.kind === 'full_time'))
+          live.add(new FixturesLiveEvent());
+      }),
+    ];
+    return () => {
+      clearInterval(timer);
+      stops.forEach((stop) => stop());
+    };
+  }, [fixtures, live, leagues, feed]);
 
   // Page 1 says when its first rows are drawn; should it never, the home counts as drawn by then.
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { getTranslated } from '../../localizations/localization';
+import { shootoutScore, shootoutWinner } from '../../logic/utility/match_rules';
 import type { FixturesModel } from '../../models/fixtures_model';
 import { FaIcon } from './w_fa_icon';
 import { ListNetImage } from './w_list_net_image';
@@ -29,6 +30,22 @@ interface Props {
 export function CardEventItemNew(props: Props) {
   const { onTap, highlighted, status } = props;
   const { hidden } = useSpoilerShield(props.match);
+  // A shoot-out's kicks stand beside each side's goals, its winner's in bold.
+  const pens = shootoutScore(props.match?.score?.penalty);
+  const winner = shootoutWinner(props.match?.score?.penalty);
+  const goals = (count: number, side: 'home' | 'away') =>
+    hidden ? (
+      <HiddenScore />
+    ) : (
+      <>
+        {count}
+        {pens ? (
+          <span className={`${styles.pens} ${winner === side ? styles.pensWon : ''}`}>
+            {` (${pens[side]})`}
+          </span>
+        ) : null}
+      </>
+    );
   return (
     <button
       type="button"
@@ -47,11 +64,11 @@ export function CardEventItemNew(props: Props) {
           <CardTeamNew name={props.homeName} logo={props.homeLogo} />
         </span>
         <span className={styles.scores}>
-          <span className={styles.goals}>{hidden ? <HiddenScore /> : props.awayGoals}</span>
+          <span className={styles.goals}>{goals(props.awayGoals, 'away')}</span>
           <span className={styles.status}>
             {status === 'TBD' ? props.time : getTranslated(status)}
           </span>
-          <span className={styles.goals}>{hidden ? <HiddenScore /> : props.homeGoals}</span>
+          <span className={styles.goals}>{goals(props.homeGoals, 'home')}</span>
         </span>
       </span>
     </button>

@@ -6,9 +6,17 @@ import { NetImage } from './w_net_image';
 import { pressable } from './w_pressable';
 import { HiddenScore, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_card_favorit_team.module.css';
+import { useStreamCopy } from './w_stream_copy';
 
 /** One live match in a horizontal strip; every match it is given is shown as live. */
-export function CardFavoritTeam({ onTap, fixture }: { onTap: () => void; fixture: FixturesModel }) {
+export function CardFavoritTeam({
+  onTap,
+  fixture: given,
+}: {
+  onTap: () => void;
+  fixture: FixturesModel;
+}) {
+  const fixture = useStreamCopy(given);
   const home = fixture.teams?.home ?? null;
   const away = fixture.teams?.away ?? null;
   const league = fixture.league;

@@ -13,6 +13,7 @@ import { MatchStatusOne, MatchStatusTwo, MatchStatusZero } from './w_match_statu
 import { ListNetImage } from './w_list_net_image';
 import { HiddenScore, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_card_matches_by_league.module.css';
+import { useStreamCopy } from './w_stream_copy';
 
 const NOT_STARTED = new Set(['TBD', 'NS', 'SUSP', 'INT', 'PST', 'CANC', 'ABD', 'AWD', 'WO']);
 const FINISHED = new Set(['FT', 'AET', 'PEN']);
@@ -42,13 +43,15 @@ function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   if (kInPlay.has(code)) {
     const played = Number.parseInt(fixture.fixture?.status?.elapsed ?? '', 10);
     const minutes = Number.isNaN(played) ? 0 : played;
-    const over = minutes >= 91;
+    // The provider's added time where it tells it (45+2, 90+4); else minutes past 90 read so.
+    const added = fixture.fixture?.status?.extra ?? 0;
+    const over = added <= 0 && minutes >= 91;
     return (
       <MatchStatusOne
         homeGoals={home}
         awayGoals={away}
         minute={over ? 90 : minutes}
-        extra={over ? minutes - 90 : 0}
+        extra={over ? minutes - 90 : Math.max(0, added)}
         hiddenScore={hidden ? <HiddenScore size={10} /> : undefined}
       />
     );
@@ -56,7 +59,14 @@ function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   if (FINISHED.has(code)) {
     if (hidden)
       return <MatchStatusZero color={kPillColor} status={code} time={startTime(fixture)} />;
-    return <MatchStatusTwo homeGoals={home} awayGoals={away} time={startTime(fixture)} />;
+    return (
+      <MatchStatusTwo
+        homeGoals={home}
+        awayGoals={away}
+        time={startTime(fixture)}
+        penalty={fixture.score?.penalty}
+      />
+    );
   }
   return null;
 }
@@ -256,7 +266,7 @@ export const estimateCardHeight = (group: GroupFixturesModel) =>
 
 /** One compact match row; a followed club is marked, and a coming match may carry its bell. */
 export function MatchRow({
-  fixture,
+  fixture: given,
   onTap,
   bell = false,
 }: {
@@ -264,6 +274,7 @@ export function MatchRow({
   onTap: (fixture: FixturesModel) => void;
   bell?: boolean;
 }) {
+  const fixture = useStreamCopy(given);
   const { followed } = useFollow();
   const { hidden } = useSpoilerShield(fixture);
   const home = fixture.teams?.home ?? null;

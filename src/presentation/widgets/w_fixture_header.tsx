@@ -10,10 +10,24 @@ import { FaIcon } from './w_fa_icon';
 import type { Answered } from '../../repository/api/api';
 import { FreshnessLabel } from './w_freshness';
 import { NetImage } from './w_net_image';
+import {
+  ShootoutScore,
+  shootoutSpoken,
+  shootoutText,
+  shootoutWinnerLine,
+} from './w_shootout_score';
 import { kHiddenGlyph, ShowScoreButton, useSpoilerShield } from './w_spoiler_shield';
 import styles from './w_fixture_header.module.css';
 
-/** The status line under the score: the kick-off time while "TBD", else the status in words. */
+const teamNames = (fixture: FixturesModel) => ({
+  home: fixture.teams?.home?.name?.translate ?? '',
+  away: fixture.teams?.away?.name?.translate ?? '',
+});
+
+/**
+ * The status line under the score: the kick-off time while "TBD", the
+ * shoot-out's winner once there is one, else the status in words.
+ */
 export function statusLine(fixture: FixturesModel): string {
   const status = fixture.fixture?.status;
   const code = status?.short ?? null;
@@ -21,19 +35,24 @@ export function statusLine(fixture: FixturesModel): string {
     const ts = fixture.fixture?.timestamp;
     return ts === null || ts === undefined ? '' : getHour(new Date(ts * 1000));
   }
+  if (code === 'PEN') {
+    const winner = shootoutWinnerLine(fixture.score?.penalty, teamNames(fixture));
+    if (winner) return winner;
+  }
   return code === null ? '' : getTranslated(code);
 }
 
-/** Home goals, ":" and away goals; a missing count reads 0. */
+/** Home goals, ":" and away goals, then a shoot-out's result; a missing count reads 0. */
 export function scoreLine(fixture: FixturesModel): string {
-  return `${fixture.score?.home ?? 0}:${fixture.score?.away ?? 0}`;
+  const pens = shootoutText(fixture.score?.penalty);
+  return `${fixture.score?.home ?? 0}:${fixture.score?.away ?? 0}${pens && ` ${pens}`}`;
 }
 
-/** The score as it is spoken: each team's name with its goals. */
+/** The score as it is spoken: each team's name with its goals, then a shoot-out's result. */
 export function spokenScore(fixture: FixturesModel): string {
-  const home = fixture.teams?.home?.name?.translate ?? '';
-  const away = fixture.teams?.away?.name?.translate ?? '';
-  return `${home} ${fixture.score?.home ?? 0}, ${away} ${fixture.score?.away ?? 0}`;
+  const { home, away } = teamNames(fixture);
+  const pens = shootoutSpoken(fixture.score?.penalty);
+  return `${home} ${fixture.score?.home ?? 0}, ${away} ${fixture.score?.away ?? 0}${pens && `, ${pens}`}`;
 }
 
 /** The title row: logo, name, the match's own shield switch, share and close, left to right. */
@@ -147,6 +166,7 @@ export function BarEventDetails({
                 <span>:</span>
                 <span data-side="away">{fixture.score?.away ?? 0}</span>
               </span>
+              <ShootoutScore penalty={fixture.score?.penalty} className={styles.pens} />
             </>
           )}
           <span className={styles.status} data-testid="status">

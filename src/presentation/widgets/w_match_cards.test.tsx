@@ -21,6 +21,8 @@ beforeAll(async () => {
         match_1: 'Match',
         matches: 'Matches',
         live: 'Live',
+        pens_score: '({{home}}:{{away}} pens)',
+        pens_spoken: 'penalties {{home}} to {{away}}',
       },
     },
   });
@@ -174,6 +176,31 @@ describe('CardMatchesByLeague', () => {
     const { container } = renderCard([f]);
     const parts = [...container.querySelectorAll('[data-side]')].map((el) => el.className);
     expect(parts.map((c) => (c.includes('won') ? 'won' : 'lost'))).toEqual(sides);
+  });
+
+  it('a match level after extra time shows the shoot-out under the score, its winner in green', () => {
+    const f = FixturesModel.fromMap({
+      fixture: { status: { short: 'PEN' } },
+      score: { home: 2, away: 2, penalty: { home: 3, away: 4 } },
+    });
+    const { container } = renderCard([f]);
+    const sides = [...container.querySelectorAll('[data-side]')].map(
+      (el) => `${el.getAttribute('data-side')} ${el.textContent} ${/won/.test(el.className)}`,
+    );
+    expect(sides).toEqual(['home 2 false', 'away 2 true', 'home 3 false', 'away 4 true']);
+    expect(screen.getByTestId('pens').textContent).toBe('(3:4 pens)');
+    expect(spokenText(screen.getByTestId('match-row').children[1])).toContain('penalties 3 to 4');
+  });
+
+  it.each([
+    ['45', 2, '45 + 2', 50],
+    ['90', 4, '90 + 4', 100],
+    ['120', 1, '120 + 1', 100],
+  ])('a live match at %s with %s added minutes told reads "%s"', (elapsed, extra, text, fill) => {
+    const { container } = renderCard([fixture('2H', { elapsed, extra })]);
+    const ring = container.querySelector('[data-value]')!;
+    expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
+    expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
   });
 
   it('a not-started match without a timestamp shows its pill over an empty line', () => {

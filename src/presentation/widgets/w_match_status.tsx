@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { getTranslated } from '../../localizations/localization';
+import { shootoutWinner, type PairFacts } from '../../logic/utility/match_rules';
 import { LiveGauge } from './w_live_gauge';
+import { ShootoutScore } from './w_shootout_score';
 import styles from './w_match_status.module.css';
 
 /**
@@ -44,9 +46,9 @@ export function MatchStatusOne({
 }: {
   homeGoals: number;
   awayGoals: number;
-  /** The minute shown, at most 90. */
+  /** The minute shown: 90 at most, unless the provider tells the added time beyond it. */
   minute: number;
-  /** Minutes played beyond 90. */
+  /** Added time played beyond `minute`. */
   extra: number;
   /** Drawn instead of the score while the spoiler shield hides it. */
   hiddenScore?: ReactNode;
@@ -62,29 +64,38 @@ export function MatchStatusOne({
   );
 }
 
-/** A finished match: its starting time above the score, the winner (or both on a draw) in green. */
+/**
+ * A finished match: its starting time above the score, the winner (or both on
+ * a draw) in green; a shoot-out's result under the score, its winner in green.
+ */
 export function MatchStatusTwo({
   homeGoals,
   awayGoals,
   time,
+  penalty = null,
 }: {
   homeGoals: number;
   awayGoals: number;
   time: string;
+  /** The shoot-out's result, when the match had one. */
+  penalty?: PairFacts | null;
 }) {
-  const side = (goals: number, other: number) => (goals >= other ? styles.won : styles.lost);
+  const winner = shootoutWinner(penalty);
+  const side = (goals: number, other: number, me: 'home' | 'away') =>
+    (winner ? winner === me : goals >= other) ? styles.won : styles.lost;
   return (
     <span className={styles.two}>
       <span className={styles.finishedTime}>{time}</span>
       <span className={styles.finalScore}>
-        <span className={side(homeGoals, awayGoals)} data-side="home">
+        <span className={side(homeGoals, awayGoals, 'home')} data-side="home">
           {homeGoals}
         </span>
         <span className={styles.dash}> - </span>
-        <span className={side(awayGoals, homeGoals)} data-side="away">
+        <span className={side(awayGoals, homeGoals, 'away')} data-side="away">
           {awayGoals}
         </span>
       </span>
+      <ShootoutScore penalty={penalty} className={styles.pens} speak />
     </span>
   );
 }

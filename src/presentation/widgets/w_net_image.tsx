@@ -87,6 +87,15 @@ function NetImageView({
   );
   // Without a placeholder to swap, a load changes nothing drawn: lists then skip a redraw per picture.
   const watchLoad = placeholder !== null;
+  const imageRef = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (!img) return;
+      // A picture already in the cache may finish before the handlers run.
+      if (watchLoad && img.complete && img.naturalWidth > 0) setState('loaded');
+      return () => stopLoading(img);
+    },
+    [watchLoad],
+  );
   const sources = src ? webpSources(src) : null;
   const boxClass = [styles.box, round ? styles.round : '', className ?? '']
     .filter(Boolean)
@@ -106,14 +115,7 @@ function NetImageView({
       style={{ objectFit: fit }}
       onLoad={watchLoad ? () => setState('loaded') : undefined}
       onError={() => setState('error')}
-      ref={
-        watchLoad
-          ? (img) => {
-              // A picture already in the cache may finish before the handlers run.
-              if (img?.complete && img.naturalWidth > 0) setState('loaded');
-            }
-          : undefined
-      }
+      ref={imageRef}
     />
   );
 
@@ -148,4 +150,16 @@ function NetImageView({
       ) : null}
     </span>
   );
+}
+
+/**
+ * A picture still loading (a lazy one that never came near the screen, above
+ * all) is kept alive by the browser until its load ends, and with it the
+ * whole removed row it sits in: taking its addresses away ends the load.
+ */
+function stopLoading(img: HTMLImageElement): void {
+  for (const source of img.parentElement?.querySelectorAll('source') ?? [])
+    source.removeAttribute('srcset');
+  img.removeAttribute('srcset');
+  img.removeAttribute('src');
 }

@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from 'react';
 import { kColorPrimaryDark } from '../../helpers/app_colors';
-import { getTranslated } from '../../localizations/localization';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_stat_events.module.css';
 
@@ -26,19 +25,19 @@ function Name({ text }: { text: string }) {
  * One line of the events: the sentence for assistive technology, the drawing
  * for the eye. The minute stands in the middle column, what happened on the
  * side of the team it happened to: home at the start (the right in Arabic,
- * as in the match header), away at the end. `children` run from the minute
+ * as in the match header), away at the end. `children` run from the middle
  * outwards.
  */
 function EventRow({
   kind,
   home,
-  minute,
+  middle,
   spoken,
   children,
 }: {
   kind: string;
   home: boolean;
-  minute: string;
+  middle: ReactNode;
   spoken: string;
   children: ReactNode;
 }) {
@@ -47,10 +46,19 @@ function EventRow({
       <span className="visually-hidden">{spoken}</span>
       <div className={styles.inner} aria-hidden="true">
         <div className={styles.homeSide}>{home ? children : null}</div>
-        <span className={styles.minute}>{minute}</span>
+        {middle}
         <div className={styles.awaySide}>{home ? null : children}</div>
       </div>
     </div>
+  );
+}
+
+/** A minute reads "90+4'" in every language. */
+function Minute({ text }: { text: string }) {
+  return (
+    <span className={styles.minute} dir="ltr">
+      {text}
+    </span>
   );
 }
 
@@ -73,7 +81,7 @@ export function StatCards({ color, name, minute, home, spoken }: CardProps) {
     <EventRow
       kind={home ? 'StatCardsHome' : 'StatCardsAway'}
       home={home}
-      minute={minute}
+      middle={<Minute text={minute} />}
       spoken={spoken}
     >
       <CardsRedYellow color={color} />
@@ -96,7 +104,7 @@ export function StatInOutPlayer({ first, second, minute, home, spoken }: InOutPr
     <EventRow
       kind={home ? 'StatInOutPlayerHome' : 'StatInOutPlayerAway'}
       home={home}
-      minute={minute}
+      middle={<Minute text={minute} />}
       spoken={spoken}
     >
       <div className={styles.pair}>
@@ -114,41 +122,112 @@ export function StatInOutPlayer({ first, second, minute, home, spoken }: InOutPr
 }
 
 interface GoalProps {
-  assist: string;
   scorer: string;
-  /** Null when the minute is not a whole number. */
-  minute: number | null;
+  /** The line under the name: the assist, or how the goal came (own goal, penalty); none else. */
+  note: string | null;
+  /** "90+4'"; "" when unknown. */
+  minute: string;
   home: boolean;
+  /** A penalty in play that was not scored: the ball drawn faint. */
+  missed?: boolean;
   spoken: string;
 }
 
-function Scorer({ scorer, assist }: { scorer: string; assist: string }) {
+function Scorer({ scorer, note }: { scorer: string; note: string | null }) {
   return (
     <div className={styles.scorer}>
       <Name text={scorer} />
-      <span className={styles.assist}>{`${getTranslated('assist_short')} ${assist}`}</span>
+      {note ? <span className={styles.assist}>{note}</span> : null}
     </div>
   );
 }
 
-function Ball() {
+function Ball({ missed = false }: { missed?: boolean }) {
   return (
-    <span className={styles.ball}>
+    <span className={`${styles.ball} ${missed ? styles.missed : ''}`}>
       <FaIcon code={0xf1e3} faStyle="regular" size={22} color={kColorPrimaryDark} />
     </span>
   );
 }
 
-export function StatGoals({ assist, scorer, minute, home, spoken }: GoalProps) {
+export function StatGoals({ scorer, note, minute, home, missed = false, spoken }: GoalProps) {
   return (
     <EventRow
       kind={home ? 'StatGoalsHome' : 'StatGoalsAway'}
       home={home}
-      minute={minute === null ? '' : String(minute)}
+      middle={<Minute text={minute} />}
       spoken={spoken}
     >
-      <Ball />
-      <Scorer scorer={scorer} assist={assist} />
+      <Ball missed={missed} />
+      <Scorer scorer={scorer} note={note} />
+    </EventRow>
+  );
+}
+
+/** A decision of the video assistant: about whom, what it decided (under the name), when. */
+export function StatVar({
+  what,
+  name,
+  minute,
+  home,
+  spoken,
+}: {
+  what: string;
+  name: string;
+  minute: string;
+  home: boolean;
+  spoken: string;
+}) {
+  return (
+    <EventRow
+      kind={home ? 'StatVarHome' : 'StatVarAway'}
+      home={home}
+      middle={<Minute text={minute} />}
+      spoken={spoken}
+    >
+      <span className={styles.var}>VAR</span>
+      <Scorer scorer={name || what} note={name ? what : null} />
+    </EventRow>
+  );
+}
+
+/** One kick of a shoot-out: the taker, scored or missed, and the shoot-out's score after it. */
+export function StatKick({
+  name,
+  scored,
+  score,
+  home,
+  spoken,
+}: {
+  name: string;
+  scored: boolean;
+  /** The shoot-out's score after the kick, each count on its team's side of the row. */
+  score: { readonly home: number; readonly away: number };
+  home: boolean;
+  spoken: string;
+}) {
+  const kind = scored ? 'StatKickScored' : 'StatKickMissed';
+  return (
+    <EventRow
+      kind={`${kind}${home ? 'Home' : 'Away'}`}
+      home={home}
+      middle={
+        <span className={`${styles.minute} ${styles.pairScore}`}>
+          <span>{score.home}</span>
+          <span>:</span>
+          <span>{score.away}</span>
+        </span>
+      }
+      spoken={spoken}
+    >
+      <span className={styles.ball}>
+        <FaIcon
+          code={scored ? 0xf058 : 0xf057}
+          size={20}
+          color={scored ? kColorArrowIn : kColorArrowOut}
+        />
+      </span>
+      <Name text={name} />
     </EventRow>
   );
 }

@@ -38,6 +38,17 @@ describe('NetImage', () => {
     rerender(<NetImage src={null} width={30} />);
     expect(screen.getByTestId('net-image-fallback')).toBeTruthy();
   });
+
+  it('gives up a picture still loading when it goes, so the browser lets its row go', () => {
+    const { container, unmount } = render(
+      <NetImage src="https://x.test/goalora/media/news/3.png" width={30} />,
+    );
+    const img = container.querySelector('img')!;
+    const source = container.querySelector('source')!;
+    expect([img.hasAttribute('src'), source.hasAttribute('srcset')]).toEqual([true, true]);
+    unmount();
+    expect([img.hasAttribute('src'), source.hasAttribute('srcset')]).toEqual([false, false]);
+  });
 });
 
 describe('CardChipLeague', () => {

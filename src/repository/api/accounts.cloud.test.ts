@@ -2,7 +2,11 @@
  * The account, profile and chat operations on both clouds: the demo server's
  * local cloud and Firebase (the Authentication and Firestore emulators).
  */
-import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import {
+  emulateTriggers,
+  type EmulatedTriggers,
+} from '../../../functions/src/testing/emulated_triggers';
 import { wireMessage } from '../../../server/testing/wire_message';
 import { UsersModel } from '../../models/users_model';
 import { LocalFile } from '../../platform/local_file';
@@ -508,6 +512,17 @@ async function matchInPlay(): Promise<{ fixtureId: string; players: number[] }> 
 } // prettier-ignore
 
 describe.each([local, firebase])("$name: the fans' ratings", (cloud) => {
+  // Firebase counts votes in its ratings function, run here on each vote as its trigger would.
+  let triggers: EmulatedTriggers | null = null;
+  beforeAll(async () => {
+    if (cloud !== firebase || !firestoreEmulator) return;
+    const backend = inject('localCloudBase').replace(/\/goalora\/cloud$/, '');
+    triggers = await emulateTriggers({ projectId: PROJECT, firestore: firestoreEmulator, backend });
+  });
+  afterAll(async () => {
+    await triggers?.stop();
+  });
+
   beforeEach(async (ctx) => {
     if (cloud === firebase && !firestoreEmulator) ctx.skip(`Skipped: ${firestoreSkipReason}`);
     await cloud.reset();

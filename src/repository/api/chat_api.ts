@@ -120,6 +120,10 @@ export class ChatApi {
   static async createChat(fixtureId: string, message: string): Promise<boolean> {
     try {
       const cloud = cloudServices();
+      if (cloud.chats.namesWriter) {
+        await cloud.chats.post(fixtureId, { message });
+        return true;
+      }
       const writer = await new UserApi(cloud).userData();
       if (!(writer instanceof UsersModel)) throw new Error(writer);
       await cloud.chats.post(fixtureId, { message, name: writer.userName, image: writer.image });

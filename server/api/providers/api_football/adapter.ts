@@ -1,7 +1,7 @@
 // The football endpoints from API-Football v3. Each answer is built from cached provider calls
 // (upstream.ts) whose ages follow the provider's update rates: live data a minute, today's lists
 // a quarter of an hour with the live list merged in, finished matches and other days a day.
-import { dayNumber } from '../../data/clock';
+import { dayNumber } from '../../clock';
 import { notFound, ok, type Answer, type FootballSource } from '../provider';
 import { servedSeason, type RunningSeason } from '../seasons';
 import { Budget } from './budget';

@@ -4,6 +4,7 @@
 import http from 'node:http';
 import https from 'node:https';
 import { Unavailable } from '../provider';
+import { mismatch } from './answer_check';
 
 export type Params = Readonly<Record<string, string | number>>;
 
@@ -36,6 +37,7 @@ export type FailureKind =
   | 'network'
   | 'malformed' // not JSON, or not the provider's envelope
   | 'errors' // a 200 whose "errors" is not empty
+  | 'mismatch' // an answer for another call (another match, season or day)
   | 'budget'; // refused on our side, to stay within the limits
 
 export class UpstreamError extends Unavailable {
@@ -94,6 +96,15 @@ export function errorKeyOf(errors: unknown): string | null {
 export interface Success {
   response: unknown;
   limits: Limits;
+  /** The pages of a paged list ("paging"), 1 when it is not paged. */
+  pages: number;
+}
+
+/** The number of pages; the provider's "total" is what to trust, not its "current". */
+function pagesOf(paging: unknown): number {
+  const total =
+    paging && typeof paging === 'object' ? (paging as { total?: unknown }).total : undefined;
+  return typeof total === 'number' && Number.isInteger(total) && total > 1 ? total : 1;
 }
 
 export class ApiFootballClient {
@@ -144,7 +155,12 @@ export class ApiFootballClient {
         status,
         limits,
       );
-    const e = envelope as { errors?: unknown; response: unknown };
+    const e = envelope as {
+      errors?: unknown;
+      response: unknown;
+      parameters?: unknown;
+      paging?: unknown;
+    };
     const key = errorKeyOf(e.errors);
     if (key !== null) {
       const text =
@@ -160,7 +176,16 @@ export class ApiFootballClient {
         limits,
       );
     }
-    return { response: e.response, limits };
+    const wrong = mismatch(call, e.parameters, e.response);
+    if (wrong !== null)
+      throw new UpstreamError(
+        'mismatch',
+        `${call.path} answered another call: ${wrong}`,
+        undefined,
+        status,
+        limits,
+      );
+    return { response: e.response, limits, pages: pagesOf(e.paging) };
   }
 
   close(): void {

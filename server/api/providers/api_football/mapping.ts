@@ -162,12 +162,32 @@ export function leagueFromInfo(ctx: Context, info: LeagueInfo) {
   };
 }
 
+const pair = (v: unknown) => {
+  const p = obj(v);
+  return { home: int(p.home), away: int(p.away) };
+};
+
+/**
+ * Our score: the current goals (the provider's "goals"), with the periods the provider keeps
+ * in its "score"; a shoot-out's result is its "penalty", never counted in the goals.
+ */
+function scoreModel(item: J) {
+  const goals = obj(item.goals);
+  const periods = obj(item.score);
+  return {
+    home: int(goals.home),
+    away: int(goals.away),
+    halftime: pair(periods.halftime),
+    extratime: pair(periods.extratime),
+    penalty: pair(periods.penalty),
+  };
+}
+
 export function fixtureModel(ctx: Context, item: unknown) {
   const i = obj(item);
   const f = obj(i.fixture);
   const status = obj(f.status);
   const teams = obj(i.teams);
-  const goals = obj(i.goals); // the current score; the provider's "score" holds the periods
   const date = iso(f.date);
   return {
     fixture_id: int(f.id),
@@ -176,10 +196,15 @@ export function fixtureModel(ctx: Context, item: unknown) {
     fixture: {
       date,
       timestamp: int(f.timestamp),
-      status: { long: text(status.long), short: text(status.short), elapsed: int(status.elapsed) },
+      status: {
+        long: text(status.long),
+        short: text(status.short),
+        elapsed: int(status.elapsed),
+        extra: int(status.extra),
+      },
     },
     teams: { home: teamInfo(ctx, teams.home), away: teamInfo(ctx, teams.away) },
-    score: { home: int(goals.home), away: int(goals.away) },
+    score: scoreModel(i),
     league: leagueModel(ctx, i.league),
   };
 }
@@ -364,7 +389,6 @@ export function h2hModel(ctx: Context, items: readonly unknown[]) {
       const status = obj(f.status);
       const periods = obj(f.periods);
       const teams = obj(i.teams);
-      const goals = obj(i.goals);
       return {
         fixture_id: int(f.id),
         league_id: int(obj(i.league).id),
@@ -384,7 +408,7 @@ export function h2hModel(ctx: Context, items: readonly unknown[]) {
           timestamp: int(f.timestamp),
         },
         teams: { home: teamInfo(ctx, teams.home), away: teamInfo(ctx, teams.away) },
-        score: { home: int(goals.home), away: int(goals.away) },
+        score: scoreModel(i),
       };
     }),
   };

@@ -59,6 +59,8 @@ export interface ReadOptions {
 // A call the provider refused for its plan or its parameters would be refused again.
 const REFUSED_MS = 10 * 60_000;
 const POLL_MS = 50;
+// Pages of one list asked at most (20 players a page).
+const MAX_PAGES = 10;
 const MEMO_ENTRIES = 2000;
 const version = () => Math.random().toString(36).slice(2);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -128,17 +130,31 @@ export class Upstream {
     await this.keep(callKey(call), { v: version(), at: now, until: now + ageMs, data });
   }
 
-  /** One provider call within the budget; the budget hears what its answer said. */
+  /**
+   * One provider call within the budget; the budget hears what its answer said. A paged list
+   * comes whole: its further pages are asked too (each one call of the budget), up to a few.
+   */
   async fetch(call: Call): Promise<unknown> {
+    const { response, pages } = await this.page(call);
+    if (pages <= 1 || call.params.page !== undefined || !Array.isArray(response)) return response;
+    const all: unknown[] = [...(response as unknown[])];
+    for (let n = 2; n <= Math.min(pages, MAX_PAGES); n++) {
+      const next = await this.page({ path: call.path, params: { ...call.params, page: n } });
+      all.push(...(Array.isArray(next.response) ? (next.response as unknown[]) : []));
+    }
+    return all;
+  }
+
+  private async page(call: Call): Promise<{ response: unknown; pages: number }> {
     const key = callKey(call);
     const refused = await this.o.store.get(`refused:${key}`);
     if (refused !== null) throw new UpstreamError('errors', refused, 'refused');
     await this.o.budget.acquire();
     this.calls.set(call.path, (this.calls.get(call.path) ?? 0) + 1);
     try {
-      const { response, limits } = await this.o.client.get(call);
+      const { response, limits, pages } = await this.o.client.get(call);
       await this.o.budget.report(limits);
-      return response;
+      return { response, pages };
     } catch (error) {
       const e =
         error instanceof UpstreamError ? error : new UpstreamError('network', String(error));

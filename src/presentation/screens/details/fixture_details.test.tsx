@@ -7,7 +7,8 @@ import { ChatApi } from '../../../repository/api/chat_api';
 import { H2HApi } from '../../../repository/api/h2h_api';
 import { EventsApi } from '../../../repository/api/events_api';
 import { StandingsAPi } from '../../../repository/api/standings_api';
-import { renderApp, resetApp, setLanguage } from '../../../test/render_app';
+import type { LocaleCode } from '../../../localizations/localization';
+import { renderApp, resetApp, setLanguage, spokenText } from '../../../test/render_app';
 import { eventsOf, fixtureOf } from '../../../test/records';
 import { FixtureDetails } from './fixture_details';
 
@@ -50,8 +51,31 @@ describe('FixtureDetails header', () => {
     expect(screen.getByTestId('status').textContent).toBe(status);
   }); // prettier-ignore
 
+  it.each<[LocaleCode, string, string, string]>([
+    ['en', '(3:4 pens)', 'Away FC win on penalties', 'Home FC 2, Away FC 2, penalties 3 to 4'],
+    ['ar', '(ركلات الترجيح 3:4)', 'فوز Away FC بركلات الترجيح', 'Home FC 2, Away FC 2, ركلات الترجيح 3 مقابل 4'],
+    ['es', '(3:4 pen.)', 'Away FC gana en los penaltis', 'Home FC 2, Away FC 2, penaltis 3 a 4'],
+  ])('in %s shows a shoot-out under the score and names its winner', async (lng, pens, status, spoken) => {
+    await setLanguage(lng);
+    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
+    const fixture = fixtureOf({ short: 'PEN', home: 2, away: 2, penalty: { home: 3, away: 4 } });
+    renderApp(<FixtureDetails fixture={fixture} date="2024-03-02" />);
+    expect(screen.getByTestId('score').textContent).toBe('2:2');
+    const drawn = screen.getByTestId('pens');
+    expect(drawn.textContent).toBe(pens);
+    // The counts run with the row, as the goals do: home first, on the home team's side.
+    expect([...drawn.querySelectorAll('[data-side]')].map((el) => el.textContent)).toEqual(['3', '4']);
+    expect(screen.getByTestId('status').textContent).toBe(status);
+    expect(spokenText(screen.getByTestId('score').previousElementSibling)).toBe(spoken);
+  }); // prettier-ignore
+
   it.each([
     ['a played match with its score', fixtureOf({ home: 3, away: 1 }), 'Home FC 3:1 Away FC'],
+    [
+      'a shoot-out',
+      fixtureOf({ short: 'PEN', home: 1, away: 1, penalty: { home: 5, away: 4 } }),
+      'Home FC 1:1 (5:4 pens) Away FC',
+    ],
     ['a match to come without one', fixtureOf({ short: 'NS' }), 'Home FC - Away FC'],
   ])('shares %s and its address', (_, fixture, title) => {
     vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);

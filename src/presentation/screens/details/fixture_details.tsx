@@ -28,6 +28,7 @@ import {
 import { ReminderBell } from '../../widgets/w_reminder_bell';
 import { PageView } from '../../widgets/w_page_view';
 import { useSpoilerShield } from '../../widgets/w_spoiler_shield';
+import { useStreamCopy } from '../../widgets/w_stream_copy';
 import { useTabList } from '../../widgets/w_tab_list';
 import { ChatsPage } from './events/chats_page';
 import { H2HPage } from './events/h2h_page';
@@ -69,6 +70,7 @@ export function FixtureDetails({ fixture }: Props) {
   );
   const shieldSwitch = useMatchShieldSwitch(fixture.fixtureId);
   const inPlay = useLiveCopy(fixture);
+  const header = useStreamCopy(inPlay.fixture);
   const shield = useSpoilerShield(fixture);
   const { screenRef, headerRef, barRef, flexRef, tabsRef, slotRef, pagesRef, onScroll } =
     useCollapsingHeader();
@@ -115,7 +117,7 @@ export function FixtureDetails({ fixture }: Props) {
     <div ref={screenRef} className={styles.screen} onScroll={onScroll}>
       <header ref={headerRef} className={styles.header} data-testid="match-header">
         <div ref={flexRef} className={styles.flexible}>
-          <BarEventDetails fixture={inPlay.fixture} answered={inPlay.answered} />
+          <BarEventDetails fixture={header} answered={inPlay.answered} />
         </div>
         <div ref={barRef} className={styles.toolbar}>
           <CardBarEvent

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { kStoreUrl } from '../../../helpers/constants';
-import { FavoritesClubsScreen } from '../../../helpers/route_app';
+import { FavoritesClubsScreen } from '../favorites/favorites_screens';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
 import { AuthUserEvent, UserLogOutEvent } from '../../../logic/blocs/auth/auth_event';
@@ -16,6 +16,7 @@ import { CardSelectApiLanguage } from '../../widgets/w_card_select_api_language'
 import { CardSelectLanguage } from '../../widgets/w_card_select_language';
 import { CardSelectModeApp, CardSwitchTile } from '../../widgets/w_card_select_mode_app';
 import { CardSpoilerShield } from '../../widgets/w_card_spoiler_shield';
+import { CardStreamDelay } from '../../widgets/w_card_stream_delay';
 import { CardTileSettings } from '../../widgets/w_card_tile_settings';
 import { CardUserProfile } from '../../widgets/w_card_user_profile';
 import { ShakeTransition } from '../../widgets/w_shake_transition';
@@ -85,6 +86,9 @@ export function AccountPage() {
       </ShakeTransition>
       <ShakeTransition duration={1700} axis="horizontal">
         <CardSpoilerShield />
+      </ShakeTransition>
+      <ShakeTransition duration={1750} axis="horizontal">
+        <CardStreamDelay />
       </ShakeTransition>
       <hr className={styles.divider} />
       <ShakeTransition duration={1800} axis="horizontal">

@@ -17,7 +17,7 @@ import type { FixturesModel } from '../../../models/fixtures_model';
 import type { LeagueModel } from '../../../models/league_model';
 import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
-import { FavoritesClubsScreen } from '../../../helpers/route_app';
+import { FavoritesClubsScreen } from '../favorites/favorites_screens';
 import { FixtureDetails } from '../details/fixture_details';
 import { BarLeagues } from '../../widgets/w_bar_leagues';
 import { CardBarMain } from '../../widgets/w_card_bar_main';

@@ -128,13 +128,18 @@ export interface ChatFollower {
 /** What the app sends of a message; the cloud adds the writer's uid and its own clock's date. */
 export interface ChatPost {
   readonly message: string;
-  /** The writer's name and picture as their "Users" document has them. */
-  readonly name: string | null;
-  readonly image: string | null;
+  /**
+   * The writer's name and picture as their "Users" document has them; left out for a cloud
+   * that takes them from that document itself (`namesWriter`).
+   */
+  readonly name?: string | null;
+  readonly image?: string | null;
 }
 
 /** Match chats, one document per message, so that a chat of any length costs the same to use. */
 export interface CloudChats {
+  /** Whether the cloud reads the writer's name and picture itself, so a post needs neither. */
+  readonly namesWriter: boolean;
   /** Stores a message of the signed-in user; refused past a few messages in a few seconds. */
   post(fixtureId: string, post: ChatPost): Promise<void>;
   /** The latest `limit` messages at once, then each new one; an error ends the follow. */

@@ -5,6 +5,7 @@ import type { H2H, H2HModel } from '../../../../models/h2h_model';
 import type { TeamInfo } from '../../../../models/league_model';
 import { useAnswer } from '../../../../platform/answer';
 import { H2HApi } from '../../../../repository/api/h2h_api';
+import { shootoutWinner } from '../../../../logic/utility/match_rules';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
 import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
 import { FaIcon } from '../../../widgets/w_fa_icon';
@@ -12,6 +13,7 @@ import { CardNothingToShow } from '../../../widgets/w_nothing_to_show';
 import { NetImage } from '../../../widgets/w_net_image';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';
+import { ShootoutScore } from '../../../widgets/w_shootout_score';
 import styles from './h2h_page.module.css';
 
 interface Props {
@@ -75,9 +77,18 @@ function Logo({ src }: { src: string | null | undefined }) {
   );
 }
 
-function TeamName({ team, end = false }: { team: TeamInfo | null | undefined; end?: boolean }) {
+function TeamName({
+  team,
+  won,
+  end = false,
+}: {
+  team: TeamInfo | null | undefined;
+  won: boolean;
+  end?: boolean;
+}) {
+  const className = [styles.name, won ? styles.won : '', end ? styles.end : ''].join(' ');
   return (
-    <span className={`headline-small ${styles.name} ${end ? styles.end : ''}`} dir="auto">
+    <span className={`headline-small ${className}`} dir="auto">
       {team?.name?.translate ?? ''}
     </span>
   );
@@ -87,16 +98,20 @@ function Meeting({ meeting }: { meeting: H2H }) {
   const date = meeting.fixture?.date;
   const home = meeting.teams?.home;
   const away = meeting.teams?.away;
+  const winner = shootoutWinner(meeting.score?.penalty);
   return (
     <div className={styles.entry} data-testid="meeting">
       <span className={`headline-small ${styles.date}`}>{date ? getDate(date) : ''}</span>
       <div className={styles.card}>
         <Logo src={home?.logo} />
-        <TeamName team={home} />
-        <span className={`title-medium ${styles.score}`} data-testid="h2h-score">
-          {h2hScore(meeting)}
+        <TeamName team={home} won={winner === 'home'} />
+        <span className={styles.middle}>
+          <span className={`title-medium ${styles.score}`} data-testid="h2h-score">
+            {h2hScore(meeting)}
+          </span>
+          <ShootoutScore penalty={meeting.score?.penalty} className={styles.pens} speak />
         </span>
-        <TeamName team={away} end />
+        <TeamName team={away} won={winner === 'away'} end />
         <Logo src={away?.logo} />
       </div>
     </div>

@@ -62,9 +62,9 @@ describe('MatchStatsPage events', () => {
   });
 
   it.each<[LocaleCode, string, string, string]>([
-    ['en', 'StatCardsAway', '31Ben Brown', 'T2: Yellow card, minute 31, Ben Brown'],
-    ['ar', 'StatCardsAway', '31Ben Brown', 'T2: بطاقة صفراء، الدقيقة 31، Ben Brown'],
-    ['es', 'StatCardsAway', '31Ben Brown', 'T2: Tarjeta amarilla, minuto 31, Ben Brown'],
+    ['en', 'StatCardsAway', "31'Ben Brown", 'T2: Yellow card, minute 31, Ben Brown'],
+    ['ar', 'StatCardsAway', "31'Ben Brown", 'T2: بطاقة صفراء، الدقيقة 31، Ben Brown'],
+    ['es', 'StatCardsAway', "31'Ben Brown", 'T2: Tarjeta amarilla, minuto 31, Ben Brown'],
   ])(
     'draws an away yellow card in %s as %s on the away side, named with its team, then the goals title alone',
     async (lng, row, text, spoken) => {
@@ -80,35 +80,88 @@ describe('MatchStatsPage events', () => {
     },
   );
 
-  it('draws a goal in the timeline and in the goal list, the minute without added time', () => {
+  it('draws a goal in the timeline and in the goal list, with its added time', () => {
     renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [homeGoal] })} />);
     expect(screen.getByText('Full Time')).toBeTruthy();
-    expect(rows()).toEqual(['StatInOutPlayerHome', 'StatGoalsHome']);
-    expect(words('timeline')).toBe('Sam ScorerAlan Assist55');
-    expect(words('goals')).toBe('Sam ScorerAsst: Alan Assist55');
-    const goal = 'T1: Goal, minute 55, Sam Scorer, assist Alan Assist';
+    expect(rows()).toEqual(['StatGoalsHome', 'StatGoalsHome']);
+    expect(words('timeline')).toBe("Sam ScorerAsst: Alan Assist55+2'");
+    expect(words('goals')).toBe("Sam ScorerAsst: Alan Assist55+2'");
+    const goal = 'T1: Goal, minute 55+2, Sam Scorer, assist Alan Assist';
     expect(spokenLines('timeline')).toEqual([goal]);
     expect(spokenLines('goals')).toEqual([goal]);
   });
 
-  it('says who came on and who went off, and what any other event was', () => {
+  it('says who came on and who went off, and what the video assistant decided', () => {
     const on = { ...homeGoal, type: 'subst', detail: 'Substitution 1', time: { elapsed: 60 } };
     const var_ = { ...yellowForAway, type: 'Var', detail: 'Goal cancelled', assist: null };
     renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [on, var_] })} />);
+    expect(rows()).toEqual(['StatVarAway', 'StatInOutPlayerHome']);
     expect(spokenLines('timeline')).toEqual([
+      'T2: VAR, minute 31: Goal cancelled, Ben Brown',
       'T1: Substitution, minute 60: in Sam Scorer, out Alan Assist',
-      'T2: Goal cancelled, minute 31, Ben Brown',
     ]);
   });
 
-  it('names missing people "player" and keeps the other sides of the away rows', () => {
+  it('names a missing scorer "player", names no missing assist, and keeps the away side', () => {
     const bare = { time: { elapsed: null }, team: team(2), type: 'Goal' };
     renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [bare] })} />);
-    expect(rows()).toEqual(['StatInOutPlayerAway', 'StatGoalsAway']);
-    expect(words('timeline')).toBe('nullplayerplayer');
-    expect(words('goals')).toBe('playerAsst: player');
+    expect(rows()).toEqual(['StatGoalsAway', 'StatGoalsAway']);
+    expect(words('timeline')).toBe('nullplayer');
+    expect(words('goals')).toBe('player');
     expect(spokenLines('timeline')).toEqual(['T2: Goal, minute ?, player']);
   });
+
+  // As the provider sends a cup match decided on penalties: kicks at 120+1.., a late entry.
+  const at = (elapsed: number, extra: number | null = null) => ({ elapsed, extra });
+  const kick = (n: number, side: 1 | 2, who: string, scored: boolean) => ({
+    time: at(120, n),
+    team: team(side),
+    type: 'Goal',
+    detail: scored ? 'Penalty' : 'Missed Penalty',
+    comments: 'Penalty Shootout',
+    player: person(who),
+    assist: { name: null, photo: null },
+  });
+  const shootoutMatch = [
+    { ...homeGoal, time: at(45, 2), detail: 'Penalty', assist: { name: null, photo: null } },
+    { ...homeGoal, time: at(78), team: team(2), detail: 'Missed Penalty', player: person('Lew') },
+    { ...homeGoal, time: at(90, 4), team: team(2), detail: 'Own Goal', player: person('Mag') },
+    { ...yellowForAway, time: at(9) },
+    kick(1, 1, 'Bruno', true),
+    kick(2, 2, 'Pedri', true),
+    kick(3, 1, 'Rash', false),
+  ];
+
+  it.each<[LocaleCode, string, string]>([
+    ['en', 'Penalty shoot-out', 'Shoot-out kick 3, Rash, missed, 1:1'],
+    ['ar', 'ركلات الترجيح', 'ركلة الترجيح 3، Rash، أهدر، 1:1'],
+  ])(
+    'in %s keeps the shoot-out apart, kick by kick, and counts no kick or missed penalty as a goal',
+    async (lng, title, lastKick) => {
+      await setLanguage(lng);
+      renderApp(
+        <MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: shootoutMatch })} />,
+      );
+      const minutes = [...screen.getByTestId('timeline').querySelectorAll('[data-row]')].map(
+        (row) => row.textContent?.match(/\d+(\+\d+)?'/)?.[0],
+      );
+      expect(minutes).toEqual(["9'", "45+2'", "78'", "90+4'"]);
+      expect(screen.getByText(title)).toBeTruthy();
+      const kicks = [...screen.getByTestId('shootout').querySelectorAll('[data-row]')];
+      expect(kicks.map((r) => r.getAttribute('data-row'))).toEqual([
+        'StatKickScoredHome',
+        'StatKickScoredAway',
+        'StatKickMissedHome',
+      ]);
+      expect(spokenLines('shootout')[2]).toBe(lastKick);
+      expect(screen.getByTestId('goals').childElementCount).toBe(2);
+      if (lng === 'en')
+        expect(spokenLines('goals')).toEqual([
+          'T1: Penalty goal, minute 45+2, Sam Scorer',
+          'T2: Own goal, minute 90+4, Mag',
+        ]);
+    },
+  );
 });
 
 describe('MatchStatsPage statistics', () => {

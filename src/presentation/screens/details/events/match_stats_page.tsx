@@ -8,6 +8,19 @@ import type {
   StatisticStatistic,
 } from '../../../../models/events_model';
 import type { FixturesModel } from '../../../../models/fixtures_model';
+import {
+  goalKind,
+  isCard,
+  isGoal,
+  isMissedPenalty,
+  isSubstitution,
+  isVar,
+  minuteLabel,
+  minuteText,
+  playEvents,
+  shootoutKicks,
+  type Side,
+} from '../../../../logic/utility/match_rules';
 import { useScreenSize } from '../../../../platform/sizing';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';
@@ -21,6 +34,8 @@ import {
   StatCards,
   StatGoals,
   StatInOutPlayer,
+  StatKick,
+  StatVar,
 } from '../../../widgets/w_stat_events';
 import styles from './match_stats_page.module.css';
 
@@ -109,6 +124,35 @@ function timelineName(person: Assist | null): string {
   return person?.name?.translate ?? 'player';
 }
 
+/** A named person, or null: a goal without an assist names nobody. */
+const nameOf = (person: Assist | null) => person?.name?.translate ?? null;
+
+const kVarKeys: Readonly<Record<string, string>> = {
+  'goal cancelled': 'var_goal_cancelled',
+  'goal disallowed': 'var_goal_cancelled',
+  'goal confirmed': 'var_goal_confirmed',
+  'penalty confirmed': 'var_penalty_confirmed',
+  'penalty cancelled': 'var_penalty_cancelled',
+  'card upgrade': 'var_card_upgrade',
+};
+
+/** A video decision in the interface language; one we do not know, as the provider wrote it. */
+function varDecision(e: Event): string {
+  const detail = e.detail ?? '';
+  const key = kVarKeys[detail.trim().toLowerCase()];
+  return key ? getTranslated(key) : detail;
+}
+
+/** The line under a goal's scorer: the assist, else how the goal came; null for neither. */
+function goalNote(e: Event): string | null {
+  if (isMissedPenalty(e)) return getTranslated('missed_penalty');
+  const kind = goalKind(e);
+  if (kind === 'own') return getTranslated('own_goal');
+  if (kind === 'penalty') return getTranslated('penalty_goal');
+  const assist = nameOf(e.assist);
+  return assist === null ? null : `${getTranslated('assist_short')} ${assist}`;
+}
+
 /** What a line of the events says, in words: for which team, what happened, when and who. */
 export function spokenEvent(e: Event): string {
   const team = e.team?.name?.translate;
@@ -117,21 +161,30 @@ export function spokenEvent(e: Event): string {
 }
 
 function spokenLine(e: Event): string {
-  const minute = e.time?.elapsed ?? '?';
+  const minute = minuteText(e.time) || '?';
   const player = timelineName(e.player);
-  const assist = e.assist?.name?.translate ?? null;
-  if (e.type === 'Card') {
+  const assist = nameOf(e.assist);
+  if (isCard(e)) {
     const card =
       e.detail === 'Yellow Card' ? getTranslated('yellow_card') : getTranslated('red_card');
     return fillText(getTranslated('event_card'), { card, minute, player });
   }
-  if (e.type === 'subst') {
+  if (isSubstitution(e)) {
     return fillText(getTranslated('event_subst'), { minute, in: player, out: assist ?? 'player' });
   }
-  if (e.type === 'Goal') {
+  if (isMissedPenalty(e))
+    return fillText(getTranslated('event_missed_penalty'), { minute, player });
+  if (isGoal(e)) {
+    const kind = goalKind(e);
+    if (kind === 'own') return fillText(getTranslated('event_own_goal'), { minute, player });
+    if (kind === 'penalty')
+      return fillText(getTranslated('event_penalty_goal'), { minute, player });
     return assist === null
       ? fillText(getTranslated('event_goal'), { minute, player })
       : fillText(getTranslated('event_goal_assist'), { minute, player, assist });
+  }
+  if (isVar(e)) {
+    return fillText(getTranslated('event_var'), { minute, what: varDecision(e), player });
   }
   return fillText(getTranslated('event_other'), { what: e.detail ?? e.type ?? '', minute, player });
 }
@@ -141,56 +194,109 @@ function spokenStatistic(title: string, home: string, away: string): string {
   return fillText(getTranslated('stat_line'), { title, home, away });
 }
 
+/** One line of the timeline, by what the event is. */
+function TimelineRow({ e, home }: { e: Event; home: boolean }) {
+  const minute = minuteLabel(e.time) || 'null';
+  const spoken = spokenEvent(e);
+  if (isCard(e))
+    return (
+      <StatCards
+        color={e.detail === 'Yellow Card' ? kColorYellowCard : kColorRedCard}
+        name={timelineName(e.player)}
+        minute={minute}
+        home={home}
+        spoken={spoken}
+      />
+    );
+  if (isGoal(e) || isMissedPenalty(e))
+    return (
+      <StatGoals
+        scorer={timelineName(e.player)}
+        note={goalNote(e)}
+        minute={minute}
+        home={home}
+        missed={isMissedPenalty(e)}
+        spoken={spoken}
+      />
+    );
+  if (isVar(e))
+    return (
+      <StatVar
+        what={varDecision(e)}
+        name={nameOf(e.player) ?? ''}
+        minute={minute}
+        home={home}
+        spoken={spoken}
+      />
+    );
+  return (
+    <StatInOutPlayer
+      first={timelineName(e.player)}
+      second={timelineName(e.assist)}
+      minute={minute}
+      home={home}
+      spoken={spoken}
+    />
+  );
+}
+
 function EventsBlock({ fixture, events }: Props) {
   if (fixture.fixture?.status?.short === 'NS') return <Note />;
   const list = events?.events;
   if (!events || !list) return <Note />;
   const homeId = fixture.teams?.home?.teamId ?? null;
+  const awayId = fixture.teams?.away?.teamId ?? null;
   const isHome = (e: Event) => homeId !== null && e.team?.teamId === homeId;
-  const goals = list.filter((e) => e.type === 'Goal');
+  const sideOf = (e: Event): Side | null =>
+    isHome(e) ? 'home' : awayId !== null && e.team?.teamId === awayId ? 'away' : null;
+  // Kicks of a shoot-out are neither goals nor moments of play: they have their own section.
+  const play = playEvents(list);
+  const kicks = shootoutKicks(list, sideOf);
+  const goals = play.filter(isGoal);
   return (
     <ShakeTransition duration={1200} offset={140} axis="vertical">
       <div className={`${styles.box} ${styles.eventsBox}`} data-testid="events">
         {list.length > 0 ? <h3 className={styles.title}>{getTranslated('full_time')}</h3> : null}
         <div className={styles.list} role="list" data-testid="timeline">
-          {list.map((e, i) => {
-            const minute = `${e.time?.elapsed ?? null}`;
-            return e.type === 'Card' ? (
-              <StatCards
-                key={i}
-                color={e.detail === 'Yellow Card' ? kColorYellowCard : kColorRedCard}
-                name={timelineName(e.player)}
-                minute={minute}
-                home={isHome(e)}
-                spoken={spokenEvent(e)}
-              />
-            ) : (
-              <StatInOutPlayer
-                key={i}
-                first={timelineName(e.player)}
-                second={timelineName(e.assist)}
-                minute={minute}
-                home={isHome(e)}
-                spoken={spokenEvent(e)}
-              />
-            );
-          })}
+          {play.map((e, i) => (
+            <TimelineRow key={i} e={e} home={isHome(e)} />
+          ))}
         </div>
+        {kicks.length > 0 ? (
+          <>
+            <h3 className={`${styles.title} ${styles.goalsTitle}`}>{getTranslated('shootout')}</h3>
+            <div className={styles.list} role="list" data-testid="shootout">
+              {kicks.map((kick, i) => (
+                <StatKick
+                  key={i}
+                  name={timelineName(kick.event.player)}
+                  scored={kick.scored}
+                  score={kick}
+                  home={kick.side === 'home'}
+                  spoken={fillText(getTranslated('event_kick'), {
+                    n: i + 1,
+                    player: timelineName(kick.event.player),
+                    result: getTranslated(kick.scored ? 'kick_scored' : 'kick_missed'),
+                    home: kick.home,
+                    away: kick.away,
+                  })}
+                />
+              ))}
+            </div>
+          </>
+        ) : null}
         <h3 className={`${styles.title} ${styles.goalsTitle}`}>{getTranslated('goals')}</h3>
         <div className={styles.list} role="list" data-testid="goals">
-          {goals.map((e, i) => {
-            const minute = parseInt(e.time?.elapsed ?? '', 10);
-            return (
-              <StatGoals
-                key={i}
-                scorer={e.player?.name ? `${e.player.name.translate}` : 'player'}
-                assist={e.assist?.name ? (e.assist.name.translate ?? '...') : 'player'}
-                minute={Number.isNaN(minute) ? null : minute}
-                home={isHome(e)}
-                spoken={spokenEvent(e)}
-              />
-            );
-          })}
+          {goals.map((e, i) => (
+            <StatGoals
+              key={i}
+              scorer={e.player?.name ? `${e.player.name.translate}` : 'player'}
+              note={goalNote(e)}
+              minute={minuteLabel(e.time)}
+              home={isHome(e)}
+              spoken={spokenEvent(e)}
+            />
+          ))}
         </div>
       </div>
     </ShakeTransition>

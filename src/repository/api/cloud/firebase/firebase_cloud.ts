@@ -75,7 +75,7 @@ import {
 } from '../cloud_services';
 import {
   checkFanVote,
-  tallyOf,
+  readFanTally,
   type FanTally,
   type FanVote,
 } from '../../../../models/fan_vote_model';
@@ -172,7 +172,7 @@ const chatDocOf = (snapshot: QueryDocumentSnapshot): ChatDoc => ({
   data: snapshot.data({ serverTimestamps: 'estimate' }),
 });
 
-/** "Matches"/fixture/"fanVotes"/uid: one vote document per fan and match. */
+/** "Matches"/fixture/"fanVotes"/uid: one vote document per fan and match; "Matches"/fixture, its tally. */
 export const kMatchesCollection = 'Matches';
 export const kFanVotesCollection = 'fanVotes';
 
@@ -271,6 +271,8 @@ class FirebaseCloud
     return this;
   }
 
+  readonly namesWriter = false;
+
   /**
    * The message and the writer's post count go in one batch, so the rules can
    * check both: the count either goes on in the current window or starts a new
@@ -287,7 +289,7 @@ class FirebaseCloud
       batch.set(message, {
         date: serverTimestamp(),
         message: post.message,
-        user: { id: uid, name: post.name, image: post.image },
+        user: { id: uid, name: post.name ?? null, image: post.image ?? null },
       });
       if (fresh)
         batch.set(counter, { since: serverTimestamp(), count: 1, last: serverTimestamp() });
@@ -377,32 +379,18 @@ class FirebaseCloud
   }
 
   /**
-   * Counted here from the match's vote documents, which the rules have
-   * checked one by one: exact, live at one read per changed vote, and no
-   * server code to run (see the README for the aggregate that takes over
-   * when matches draw many thousands of voters).
+   * The match's document is its tally, which the ratings function keeps as
+   * the votes come (see functions/): one read at once and one per change,
+   * however many fans voted.
    */
   followTally(
     fixtureId: string,
     onTally: (tally: FanTally) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    const votes = new Map<string, FanVote>();
     return onSnapshot(
-      collection(this.db, kMatchesCollection, fixtureId, kFanVotesCollection),
-      (snapshot) => {
-        for (const change of snapshot.docChanges()) {
-          if (change.type === 'removed') votes.delete(change.doc.id);
-          else {
-            try {
-              votes.set(change.doc.id, checkFanVote(change.doc.data()));
-            } catch {
-              votes.delete(change.doc.id);
-            }
-          }
-        }
-        onTally(tallyOf(votes.values()));
-      },
+      doc(this.db, kMatchesCollection, fixtureId),
+      (snapshot) => onTally(readFanTally(snapshot.data())),
       (error) => onError?.(error),
     );
   }

@@ -221,4 +221,15 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
     await refused(vote(bob, 'bob', { comment: 'great game' }));
     await refused(deleteDoc(doc(bob, 'Matches', '55', 'fanVotes', 'bob')));
   });
+
+  it("keeps a match's tally and counted votes to the ratings function, the tally readable by anyone", async () => {
+    const tally = { voters: 1, ratings: { '9': { sum: 10, count: 1 } }, mom: { '9': 1 } };
+    for (const db of [alice, bob, nobody]) {
+      await refused(setDoc(doc(db, 'Matches', '56'), tally));
+      await refused(setDoc(doc(db, 'Matches', '56'), { voters: increment(1) }, { merge: true }));
+      await refused(setDoc(doc(db, 'Matches', '56', 'counted', 'alice'), { uid: 'alice', mom: 9, ratings: {} }));
+      await refused(getDoc(doc(db, 'Matches', '56', 'counted', 'alice')));
+    }
+    expect((await getDoc(doc(nobody, 'Matches', '56'))).exists()).toBe(false);
+  }); // prettier-ignore
 });

@@ -32,10 +32,7 @@ const events = (...batches: object[]) =>
     headers: { 'content-type': 'text/event-stream' },
   });
 
-const message = (id: string, text: string) => ({
-  id,
-  fields: { message: { stringValue: text }, user: { mapValue: { fields: {} } } },
-});
+const message = (id: string, text: string) => ({ id, message: text, user: {} });
 
 describe('LocalCloud chat follow', () => {
   it('reports a refused stream to a follower that still listens, and not after it let go', async () => {

@@ -30,11 +30,11 @@ import {
 } from '../cloud_services';
 import {
   checkFanVote,
-  kNoTally,
+  readFanTally,
   type FanTally,
   type FanVote,
 } from '../../../../models/fan_vote_model';
-import { decodeFields, encodeWrite } from './wire';
+import { decodeFields, encodeWrite, LocalTimestamp } from './wire';
 
 export interface LocalCloudOptions {
   /** The local cloud's base address, e.g. "http://127.0.0.1:8080/goalora/cloud" or "/goalora/cloud". */
@@ -86,27 +86,20 @@ function readBatch(body: unknown): ChatBatch {
   const messages: ChatDoc[] = [];
   for (const m of Array.isArray(b.messages) ? (b.messages as unknown[]) : []) {
     if (typeof m !== 'object' || m === null) continue;
-    const { id, fields } = m as { id?: unknown; fields?: unknown };
-    if (typeof id !== 'string') continue;
-    try {
-      messages.push({ id, data: decodeFields(fields) });
-    } catch {
-      // a message of a shape this app does not know
-    }
+    const { id, date, message, user } = m as Record<string, unknown>;
+    // a message of a shape this app does not know
+    if (typeof id !== 'string' || typeof message !== 'string') continue;
+    const at = typeof date === 'string' ? new Date(date) : null;
+    messages.push({
+      id,
+      data: {
+        message,
+        user,
+        date: at && !Number.isNaN(at.getTime()) ? LocalTimestamp.fromDate(at) : null,
+      },
+    });
   }
   return { messages, more: b.more === true, reset: b.reset === true };
-}
-
-/** A tally as the server sends it; anything unreadable counts as nothing. */
-function readTally(body: unknown): FanTally {
-  if (typeof body !== 'object' || body === null) return kNoTally;
-  const { voters, ratings, mom } = body as Record<string, unknown>;
-  const obj = (v: unknown) => (typeof v === 'object' && v !== null ? v : {});
-  return {
-    voters: typeof voters === 'number' ? voters : 0,
-    ratings: obj(ratings) as FanTally['ratings'],
-    mom: obj(mom) as FanTally['mom'],
-  };
 }
 
 function snapshotOf(body: unknown, id: string): DocumentSnapshot {
@@ -226,6 +219,8 @@ export class LocalCloud
     return this;
   }
 
+  readonly namesWriter = true;
+
   async post(fixtureId: string, post: ChatPost): Promise<void> {
     // The server takes the writer's name and picture from their own document.
     await this.request('POST', `${this.chatPath(fixtureId)}/messages`, {
@@ -299,7 +294,7 @@ export class LocalCloud
     const url = this.url(`${this.ratingsPath(fixtureId)}/events`);
     return this.eventStream(
       () => url,
-      (data) => onTally(readTally(JSON.parse(data))),
+      (data) => onTally(readFanTally(JSON.parse(data))),
       onError,
     );
   }

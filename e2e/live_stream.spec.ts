@@ -1,0 +1,127 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { appStarted } from './support/app';
+
+interface Match {
+  fixture_id: number;
+  fixture: { status: { short: string } };
+  teams: { home: { team_id: number; name: { en: string } } };
+  score: { home: number; away: number };
+}
+
+// The watcher reads every second here: a change reaches the page within that and 2 s more.
+const EVERY_MS = 1000;
+const BOUND_MS = EVERY_MS + 2000;
+
+test.describe('the live stream', () => {
+  // A server of its own: its clock moves, and no other test's matches move with it.
+  let server: FastifyInstance;
+  let origin: string;
+  let data: string;
+
+  test.beforeAll(async () => {
+    data = mkdtempSync(join(tmpdir(), 'goalora-stream-'));
+    server = await buildServer({
+      distDir: resolve('dist'),
+      dataDir: data,
+      faults: true,
+      live: { everyMs: EVERY_MS },
+    });
+    origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(data, { recursive: true, force: true });
+  });
+
+  /** The score of a match with the demo's clock `offsetMs` on. */
+  const scoreAt = async (request: APIRequestContext, id: number, offsetMs: number) => {
+    await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs } });
+    const res = await request.get(`${origin}/goalora/api/events-fixture?fixture=${id}`);
+    const match = (await res.json()) as Match;
+    return { on: ['1H', 'HT', '2H'].includes(match.fixture.status.short), score: match.score };
+  };
+
+  test('a goal moves the open page within the bound; with the delay set, only after it', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { request } = page;
+    const live = (await (
+      await request.get(`${origin}/goalora/api/fixtures-live-list`)
+    ).json()) as Match[];
+    // A match in play that scores twice more while it is still on: the minutes of those goals.
+    let chosen: { match: Match; offsets: number[] } | null = null;
+    for (const match of live.filter((m) => ['1H', '2H'].includes(m.fixture.status.short))) {
+      const offsets: number[] = [];
+      let goals = match.score.home + match.score.away;
+      for (let minutes = 1; minutes <= 100 && offsets.length < 2; minutes++) {
+        const later = await scoreAt(request, match.fixture_id, minutes * 60_000);
+        if (!later.on) break;
+        if (later.score.home + later.score.away > goals) {
+          goals = later.score.home + later.score.away;
+          offsets.push(minutes * 60_000);
+        }
+      }
+      await request.delete(`${origin}/goalora/api/__clock`);
+      if (offsets.length === 2) {
+        chosen = { match, offsets };
+        break;
+      }
+    }
+    expect(chosen, 'a live match that scores twice soon').not.toBeNull();
+    const { match, offsets } = chosen!;
+    const club = match.teams.home;
+    await page.addInitScript(
+      (team) =>
+        localStorage.setItem(
+          'goalora.kv.saved_teams',
+          JSON.stringify({ teams: [team], unsyncedFor: null }),
+        ),
+      { id: club.team_id, name: club.name, logo: null },
+    );
+
+    const opened = page.waitForResponse((r) => r.url().includes('/goalora/api/live-stream'));
+    await page.goto(`${origin}/`);
+    await appStarted(page);
+    await opened;
+    await page.locator('[data-top="true"] [data-tab="3"]').click();
+    // The followed club's card and the league's card show the match.
+    const rows = page.locator(
+      `[data-top="true"] [data-testid="match-row"][data-fixture="${match.fixture_id}"]`,
+    );
+    const text = (s: { home: number; away: number }) => `${s.home} - ${s.away}`;
+    const row = {
+      toShow: async (score: { home: number; away: number }, timeout = 1000) => {
+        await expect(rows).toHaveCount(2);
+        for (const r of [rows.first(), rows.last()])
+          await expect(r).toContainText(text(score), { timeout });
+      },
+    };
+    await row.toShow(match.score, 15_000);
+    // The watcher's first reading only notes where the matches stand.
+    await page.waitForTimeout(EVERY_MS * 2);
+
+    const first = (await scoreAt(request, match.fixture_id, offsets[0])).score;
+    await row.toShow(first, BOUND_MS);
+    // The followed club's goal is told once, from the stream.
+    await expect(page.getByRole('alert')).toContainText('GOAL!', { timeout: 2000 });
+
+    // "My stream is behind": 5 s.
+    await page.locator('[data-top="true"] [data-tab="6"]').click();
+    await page.getByTestId('stream-delay').selectOption('5');
+    await page.locator('[data-top="true"] [data-tab="3"]').click();
+    await row.toShow(first);
+
+    const second = (await scoreAt(request, match.fixture_id, offsets[1])).score;
+    const moved = Date.now();
+    await page.waitForTimeout(4000);
+    await row.toShow(first);
+    await row.toShow(second, 5000 + BOUND_MS - 4000);
+    expect(Date.now() - moved).toBeGreaterThanOrEqual(5000);
+  });
+});

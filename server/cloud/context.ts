@@ -1,0 +1,162 @@
+/**
+ * What the local cloud's route files share: the limits, the store and streams, the caller's
+ * session, counters over a window, and server-sent event streams.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import type { ChatStreams } from './chat_streams';
+import { CloudHttpError, invalid, unauthenticated } from './errors';
+import type { MatchFacts } from './ratings';
+import { isDocId } from './rules';
+import type { CloudStore } from './store';
+
+export interface CloudLimits {
+  /** Largest JSON body of the cloud's routes (pictures have their own). */
+  readonly jsonBodyBytes: number;
+  readonly chatPosts: { readonly max: number; readonly windowMs: number };
+  /** The first answer of a chat: the latest messages, this many and this many bytes at most. */
+  readonly chatPage: { readonly messages: number; readonly bytes: number };
+  readonly streams: { readonly perAddress: number; readonly maxBufferedBytes: number };
+  readonly signIn: {
+    readonly windowMs: number;
+    /** Failures from one address after which it is refused until the window ends. */
+    readonly refuseAfter: number;
+    /** Failures (of the address or of the account) answered at once. */
+    readonly freeFailures: number;
+    /** The first delay, doubled with each further failure up to `maxDelayMs`. */
+    readonly delayMs: number;
+    readonly maxDelayMs: number;
+  };
+  readonly resets: {
+    readonly windowMs: number;
+    readonly perAddress: number;
+    readonly perAccount: number;
+  };
+}
+
+export const kCloudLimits: CloudLimits = {
+  jsonBodyBytes: 16 * 1024,
+  chatPosts: { max: 5, windowMs: 10_000 },
+  chatPage: { messages: 200, bytes: 256 * 1024 },
+  streams: { perAddress: 100, maxBufferedBytes: 512 * 1024 },
+  signIn: {
+    windowMs: 15 * 60_000,
+    refuseAfter: 30,
+    freeFailures: 3,
+    delayMs: 250,
+    maxDelayMs: 3000,
+  },
+  resets: { windowMs: 60 * 60_000, perAddress: 10, perAccount: 3 },
+};
+
+export interface CloudPluginOptions {
+  dataDir: string;
+  now: () => Date;
+  /** Scheme and host the server is reached at, for telling its own picture addresses. */
+  publicOrigin?: string;
+  limits?: Partial<CloudLimits>;
+  /** How a sign-in waits out its delay; tests record it instead. */
+  wait?: (ms: number) => Promise<void>;
+  /** Reached once the plugin is ready: its store and streams, for tests and benchmarks. */
+  onReady?: (parts: { store: CloudStore; streams: ChatStreams }) => void;
+  /** What the football data says of a match (kick-off, status, line-ups), for taking votes. */
+  matchFacts?: (fixtureId: string) => Promise<MatchFacts | null>;
+}
+
+export interface CloudContext {
+  readonly app: FastifyInstance;
+  readonly options: CloudPluginOptions;
+  readonly limits: CloudLimits;
+  readonly store: CloudStore;
+  readonly streams: ChatStreams;
+  readonly now: () => Date;
+  /** Where the cloud's routes are mounted, e.g. "/goalora/cloud". */
+  readonly prefix: string;
+  /** Closers of the open event streams, called when the server closes. */
+  readonly openStreams: Set<() => void>;
+}
+
+export function body(req: FastifyRequest): Record<string, unknown> {
+  const b = req.body;
+  if (typeof b !== 'object' || b === null || Array.isArray(b))
+    throw invalid('The body is a JSON object.');
+  return b as Record<string, unknown>;
+}
+
+export function bearer(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer ([A-Za-z0-9_-]{16,128})$/.exec(header);
+  return match ? match[1] : null;
+}
+
+export function sessionUid(ctx: CloudContext, req: FastifyRequest): string | null {
+  const token = bearer(req);
+  return token ? ctx.store.sessionUid(token, ctx.now()) : null;
+}
+
+export function requireUid(ctx: CloudContext, req: FastifyRequest): string {
+  const uid = sessionUid(ctx, req);
+  if (!uid) throw unauthenticated();
+  return uid;
+}
+
+/** The match id of a chat or ratings route. */
+export function fixtureOf(req: FastifyRequest): string {
+  const { fixtureId } = req.params as { fixtureId: string };
+  if (!isDocId(fixtureId)) throw new CloudHttpError(404, 'not-found', 'No such chat.');
+  return fixtureId;
+}
+
+/** A counter per key over a fixed window; `count` includes this request. */
+export type Counter = (
+  req: FastifyRequest,
+  key: string,
+  options?: { refund?: boolean },
+) => Promise<{ count: number; exceeded: boolean }>;
+
+export function counter(app: FastifyInstance, max: number, windowMs: number): Counter {
+  const keys = new WeakMap<FastifyRequest, string>();
+  const limit = app.createRateLimit({
+    max,
+    timeWindow: windowMs,
+    keyGenerator: (req) => keys.get(req) ?? req.ip,
+  });
+  return async (req, key, options) => {
+    keys.set(req, key);
+    const result = await limit(req, options);
+    if (result.isAllowed) return { count: 0, exceeded: false };
+    return { count: result.max - result.remaining, exceeded: result.isExceeded };
+  };
+}
+
+/** Opens a server-sent event stream on `topic`, its first event `first`. */
+export function serveStream(
+  ctx: CloudContext,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  topic: string,
+  first: string,
+) {
+  reply.hijack();
+  const raw: ServerResponse = reply.raw;
+  raw.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache, no-transform',
+    connection: 'keep-alive',
+    'x-accel-buffering': 'no',
+    'access-control-allow-origin': '*',
+  });
+  raw.write(first);
+  const remove = ctx.streams.open(topic, req.ip, raw);
+  const end = () => {
+    remove();
+    ctx.openStreams.delete(close);
+  };
+  const close = () => {
+    end();
+    raw.end();
+  };
+  ctx.openStreams.add(close);
+  raw.on('close', end);
+}

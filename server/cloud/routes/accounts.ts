@@ -1,0 +1,133 @@
+/**
+ * Accounts: sign-up, sign-in, sign-out, the session's user and password resets. Error bodies
+ * name Firebase Authentication's codes. Sign-in failures are counted per client address and per
+ * account (unknown addresses included) and answered with growing delays, then a refusal for that
+ * address only, so the right password from an address that has not failed always gets in.
+ */
+import { randomBytes } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import { bearer, body, counter, type CloudContext } from '../context';
+import { CloudHttpError } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import { newUid } from '../store';
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Control, format (bidirectional, zero-width), separator and other invisible characters.
+const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
+const MIN_PASSWORD = 6;
+const MAX_PASSWORD = 4096;
+
+const authError = (code: string, message: string, status = 400) =>
+  new CloudHttpError(status, `auth/${code}`, message);
+const tooManySignIns = () =>
+  authError('too-many-requests', 'Too many tries from this address; try again later.', 429);
+// One answer for an unknown address and a wrong password, so neither tells who has an account.
+const invalidCredential = () =>
+  authError('invalid-credential', 'The email address or the password is wrong.');
+
+/** An e-mail address as the accounts keep it, or the refusal Firebase gives. */
+function emailOf(raw: unknown): string {
+  // Spaces around the address are dropped, as Firebase Authentication does.
+  const email = typeof raw === 'string' ? raw.trim() : raw;
+  if (typeof email !== 'string' || email.length > 320 || !EMAIL.test(email) || HIDDEN.test(email))
+    throw authError('invalid-email', 'The email address is badly formatted.');
+  return email.toLowerCase();
+}
+
+/** E-mail and password of a sign-up or sign-in, checked in Firebase's order. */
+function credentials(req: FastifyRequest): { email: string; password: string } {
+  const b = body(req);
+  const email = emailOf(b.email);
+  const password = b.password;
+  if (typeof password !== 'string' || password.length === 0)
+    throw authError('missing-password', 'A password is needed.');
+  if (password.length > MAX_PASSWORD)
+    throw authError('invalid-password', 'The password is too long.');
+  return { email, password };
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export function accountRoutes(ctx: CloudContext): void {
+  const { app, store, now, limits } = ctx;
+  const wait = ctx.options.wait ?? sleep;
+  // Unknown addresses are checked against this, so they take as long as a wrong password.
+  const dummyHash = hashPassword(randomBytes(16).toString('base64url'));
+  const signInsByAddress = counter(app, limits.signIn.refuseAfter, limits.signIn.windowMs);
+  const signInsByAccount = counter(app, Number.MAX_SAFE_INTEGER, limits.signIn.windowMs);
+  const resetsByAddress = counter(app, limits.resets.perAddress, limits.resets.windowMs);
+  const resetsByAccount = counter(app, limits.resets.perAccount, limits.resets.windowMs);
+
+  /** The wait before checking a password, after this many earlier failures. */
+  const delayAfter = (failures: number) => {
+    const { freeFailures, delayMs, maxDelayMs } = limits.signIn;
+    if (failures < freeFailures) return 0;
+    return Math.min(maxDelayMs, delayMs * 2 ** Math.min(30, failures - freeFailures));
+  };
+
+  app.post('/auth/signUp', async (req) => {
+    const { email, password } = credentials(req);
+    if (password.length < MIN_PASSWORD)
+      throw authError(
+        'weak-password',
+        `The password must be ${MIN_PASSWORD} characters long or more.`,
+      );
+    if (store.accountByEmail(email))
+      throw authError('email-already-in-use', 'The email address is already in use.');
+    const uid = newUid();
+    const passwordHash = await hashPassword(password);
+    if (!store.createAccount({ uid, email, passwordHash }, now()))
+      throw authError('email-already-in-use', 'The email address is already in use.');
+    return { uid, email, token: store.createSession(uid, now()) };
+  });
+
+  app.post('/auth/signIn', async (req) => {
+    const { email, password } = credentials(req);
+    // Each try takes a slot at once (so parallel tries cannot slip past), given back on success.
+    const byAddress = await signInsByAddress(req, `ip:${req.ip}`);
+    if (byAddress.exceeded) throw tooManySignIns();
+    const byAccount = await signInsByAccount(req, `account:${email}`);
+    await wait(delayAfter(Math.max(byAddress.count, byAccount.count) - 1));
+    const account = store.accountByEmail(email);
+    const right = await verifyPassword(password, account?.passwordHash ?? (await dummyHash));
+    if (!account || !right) throw invalidCredential();
+    await signInsByAddress(req, `ip:${req.ip}`, { refund: true });
+    await signInsByAccount(req, `account:${email}`, { refund: true });
+    return {
+      uid: account.uid,
+      email: account.email,
+      token: store.createSession(account.uid, now()),
+    };
+  });
+
+  app.post('/auth/signOut', async (req, reply) => {
+    const token = bearer(req);
+    if (token) store.deleteSession(token);
+    return reply.code(204).send();
+  });
+
+  app.get('/auth/user', async (req) => {
+    const token = bearer(req);
+    const uid = token ? store.sessionUid(token, now()) : null;
+    const account = uid ? store.accountByUid(uid) : null;
+    if (!account) throw authError('invalid-user-token', 'The session is no longer valid.', 401);
+    return { uid: account.uid, email: account.email };
+  });
+
+  // Always the same answer, whether or not the address has an account.
+  app.post('/auth/sendPasswordResetEmail', async (req) => {
+    const email = emailOf(body(req).email);
+    if (
+      (await resetsByAddress(req, `ip:${req.ip}`)).exceeded ||
+      (await resetsByAccount(req, `account:${email}`)).exceeded
+    )
+      throw authError('too-many-requests', 'Too many reset requests; try again later.', 429);
+    const account = store.accountByEmail(email);
+    // No mail server here: the log stands in for the mail, and names the account, not the address.
+    if (account)
+      console.log(
+        `Password reset requested for account ${account.uid}: a reset mail would go out now.`,
+      );
+    return {};
+  });
+}

@@ -1,0 +1,62 @@
+/**
+ * The documents ("Users" and the other collections the rules name), read and written in
+ * Firestore's REST value shape. The writer of every document comes from the session and is
+ * checked against what is written.
+ */
+import type { FastifyRequest } from 'fastify';
+import { requestOrigin } from '../../origin';
+import { body, requireUid, sessionUid, type CloudContext } from '../context';
+import { CloudHttpError } from '../errors';
+import { checkRead, checkWrite, isCollection, isDocId, type Collection } from '../rules';
+import { applyWrite, readWriteFields, type WireFields } from '../values';
+
+function snapshotBody(id: string, fields: WireFields | null) {
+  return fields ? { id, exists: true, fields } : { id, exists: false };
+}
+
+export function userRoutes(ctx: CloudContext): void {
+  const { app, store, now, prefix } = ctx;
+
+  const docParams = (req: FastifyRequest): { collection: Collection; id: string } => {
+    const { collection, id } = req.params as { collection: string; id: string };
+    if (!isCollection(collection) || !isDocId(id))
+      throw new CloudHttpError(404, 'not-found', 'No such collection or document id.');
+    return { collection, id };
+  };
+
+  const isOwnPicture = (req: FastifyRequest) => (url: URL) =>
+    url.origin === requestOrigin(req, ctx.options.publicOrigin) &&
+    url.pathname.startsWith(`${prefix}/storage/Users/`);
+
+  const write = (req: FastifyRequest, mode: 'set' | 'merge' | 'update') => {
+    const { collection, id } = docParams(req);
+    const uid = requireUid(ctx, req);
+    const account = store.accountByUid(uid);
+    const fields = readWriteFields(body(req).fields);
+    const context = {
+      writer: account ? { uid, email: account.email } : null,
+      isOwnPicture: isOwnPicture(req),
+      isOwnAddress: (url: URL) => url.origin === requestOrigin(req, ctx.options.publicOrigin),
+    };
+    store.updateDocument(collection, id, now(), (before) => {
+      if (mode === 'update' && !before)
+        throw new CloudHttpError(404, 'not-found', 'No document to update.');
+      const after = applyWrite(before, fields, mode !== 'set').fields;
+      checkWrite(collection, id, after, context);
+      return after;
+    });
+    return {};
+  };
+
+  app.get('/docs/:collection/:id', async (req) => {
+    const { collection, id } = docParams(req);
+    if (collection === 'Users') requireUid(ctx, req);
+    checkRead(collection, id, sessionUid(ctx, req));
+    return snapshotBody(id, store.readDocument(collection, id));
+  });
+
+  app.put('/docs/:collection/:id', async (req) =>
+    write(req, body(req).merge === true ? 'merge' : 'set'),
+  );
+  app.patch('/docs/:collection/:id', async (req) => write(req, 'update'));
+}
