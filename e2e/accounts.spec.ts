@@ -89,11 +89,14 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect(topLayer(page).locator('img[src*="/goalora/cloud/storage/Users/"]')).toBeAttached();
 
-  await topLayer(page).getByRole('switch', { name: /Mode/ }).click();
+  const dark = topLayer(page).getByRole('switch', { name: 'Dark Mode' });
+  await expect(dark).not.toBeChecked();
+  await dark.click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await expect(topLayer(page).getByText('Dark Mode')).toBeVisible();
+  await expect(dark).toBeChecked();
 
-  await topLayer(page).getByLabel('Language', { exact: true }).selectOption('ar');
+  await topLayer(page).getByTestId('interface-language').click();
+  await page.getByRole('menuitemradio', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   // The names of the backend's records are still in English.
@@ -102,7 +105,8 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   await expect(country('Germany')).toBeVisible();
   await openAccount(page);
 
-  await topLayer(page).getByLabel('لغة المحتوى').selectOption({ label: 'Español' });
+  await topLayer(page).getByTestId('content-language').click();
+  await page.getByRole('menuitemradio', { name: 'Español' }).click();
   await expect(page.locator('[data-route="/"]')).toBeAttached();
   await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached({
     timeout: 10_000,

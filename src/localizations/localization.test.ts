@@ -54,11 +54,11 @@ describe('translation files', () => {
     expect(same.length).toBeLessThan(all.length * 0.05);
   });
 
-  it('offers English, Arabic and Spanish in that order', () => {
+  it('offers English, Arabic and Spanish in that order, each named in itself', () => {
     expect(listLanguage.map((l) => [l.name, l.code])).toEqual([
       ['English', 'en'],
-      ['Arabic', 'ar'],
-      ['Spanish', 'es'],
+      ['العربية', 'ar'],
+      ['Español', 'es'],
     ]);
   });
 });

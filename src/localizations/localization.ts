@@ -22,9 +22,10 @@ export class _LanguageModel {
 
 /** The interface languages offered on the settings page, in this order. */
 export const listLanguage: readonly _LanguageModel[] = [
+  // Each named in itself, so a fan finds their own whatever the interface is in.
   new _LanguageModel('English', 'en'),
-  new _LanguageModel('Arabic', 'ar'),
-  new _LanguageModel('Spanish', 'es'),
+  new _LanguageModel('العربية', 'ar'),
+  new _LanguageModel('Español', 'es'),
 ];
 
 const LOCALE_KEY = 'goalora.locale';

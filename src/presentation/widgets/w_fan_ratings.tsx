@@ -206,11 +206,12 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
       </table>
       {editable ? (
         <div className={styles.actions}>
+          {/* Not disabled when nothing is left to save: the focus stays on it after a save. */}
           <button
             type="button"
             className={styles.save}
-            onClick={() => void save()}
-            disabled={!draft}
+            onClick={() => (draft ? void save() : undefined)}
+            aria-disabled={!draft}
           >
             {getTranslated(mine ? 'change_vote' : 'save_vote')}
           </button>
