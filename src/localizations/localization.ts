@@ -118,6 +118,29 @@ export function getTranslated(
   return values ? fillText(text, values) : text;
 }
 
+/**
+ * A counted text: the form of `key` for `count` by the interface language's
+ * plural rules, as i18next picks it (`key_one`, `key_other`, and in Arabic
+ * also `key_zero`, `key_two`, `key_few`, `key_many`), with "{{count}}" and
+ * each of `values` filled in. A language without the form is logged and the
+ * key returned, as `getTranslated` does.
+ */
+export function getPlural(
+  key: string,
+  count: number,
+  values?: Readonly<Record<string, string | number>>,
+): string {
+  const lng = currentLocale();
+  const options = { lng, count, fallbackLng: false } as never;
+  if (!i18next.exists(key, options)) {
+    debugLog(`Translation key not found: ${key}`);
+    return key;
+  }
+  const text: unknown = i18next.t(key, options);
+  if (typeof text !== 'string') return key;
+  return fillText(text, { ...values, count });
+}
+
 /** `text` with each "{{name}}" in it replaced by the value of that name. */
 export function fillText(text: string, values: Readonly<Record<string, string | number>>): string {
   return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>

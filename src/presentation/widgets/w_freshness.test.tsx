@@ -11,9 +11,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('how old the data on screen is', () => {
   it.each([
-    ['a network answer of now', { asOf: now, offline: false }, 'Updated 0 s ago'],
-    ['a stored answer of 20 s ago', { asOf: at(2, 14, 29, 40), offline: false }, 'Updated 20 s ago'],
-    ['one of 2 min 50 s ago', { asOf: at(2, 14, 27, 10), offline: false }, 'Updated 2 min ago'],
+    ['a network answer of now', { asOf: now, offline: false }, 'Updated 0 seconds ago'],
+    ['a stored answer of 20 s ago', { asOf: at(2, 14, 29, 40), offline: false }, 'Updated 20 seconds ago'],
+    ['one of 2 min 50 s ago', { asOf: at(2, 14, 27, 10), offline: false }, 'Updated 2 minutes ago'],
     ['one of an hour and more ago', { asOf: at(2, 13, 2), offline: false }, 'Updated at 13:02'],
     ['a stand-in for a failed exchange', { asOf: at(2, 14, 2), offline: true }, 'Offline — scores from 14:02'],
     ['a stand-in from the day before', { asOf: at(1, 21, 5), offline: true }, 'Offline — scores from 2024-01-01 21:05'],
@@ -24,15 +24,15 @@ describe('how old the data on screen is', () => {
   it('ticks while shown, says so in the interface language, and shows nothing for a failure', async () => {
     vi.useFakeTimers({ now });
     const { rerender } = render(<FreshnessLabel answered={{ failed: false, asOf: now - 20_000, offline: false }} />);
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 20 s ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 20 seconds ago');
     act(() => {
       vi.advanceTimersByTime(5_000);
     });
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 25 s ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 25 seconds ago');
     act(() => {
       vi.advanceTimersByTime(60_000);
     });
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 1 min ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 1 minute ago');
 
     vi.useRealTimers();
     await setLanguage('ar');

@@ -6,7 +6,7 @@
  */
 import { useEffect, useState } from 'react';
 import { getDate, getHour } from '../../helpers/date_formate';
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
 import type { Answered } from '../../repository/api/api';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_freshness.module.css';
@@ -18,8 +18,8 @@ export function freshnessText(answered: Answered, now: number): string {
   const time = getDate(asOf) === getDate(new Date(now)) ? getHour(asOf) : `${getDate(asOf)} ${getHour(asOf)}`;
   if (answered.offline) return getTranslated('offline_from', { time });
   const seconds = Math.max(0, Math.floor((now - answered.asOf) / 1000));
-  if (seconds < 60) return getTranslated('updated_s', { n: seconds });
-  if (seconds < 3600) return getTranslated('updated_min', { n: Math.floor(seconds / 60) });
+  if (seconds < 60) return getPlural('updated_s', seconds);
+  if (seconds < 3600) return getPlural('updated_min', Math.floor(seconds / 60));
   return getTranslated('updated_at', { time });
 } // prettier-ignore
 

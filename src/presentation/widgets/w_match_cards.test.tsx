@@ -24,6 +24,8 @@ beforeAll(async () => {
         pens_score: '({{home}}:{{away}} pens)',
         pens_spoken: 'penalties {{home}} to {{away}}',
         live_minute: 'live, minute {{minute}}',
+        match_count_one: '{{count}} Match',
+        match_count_other: '{{count}} Matches',
         full_time: 'Full Time',
       },
     },

@@ -11,7 +11,7 @@ import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { colorGrey } from '../../helpers/app_colors';
 import { kColumnTemplate } from '../../helpers/constants';
 import { liveTables, officialLines, type TableLine } from '../../helpers/live_table';
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
 import { LiveFixturesState } from '../../logic/blocs/fixtures_live/fixtures_live_state';
 import { SpoilerShieldCubit } from '../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
@@ -154,7 +154,7 @@ function PlaceCell({ line, index }: { line: TableLine; index: number }) {
       <span
         className={up ? styles.up : styles.down}
         role="img"
-        aria-label={getTranslated(up ? 'place_up' : 'place_down', { n: places })}
+        aria-label={getPlural(up ? 'place_up' : 'place_down', places)}
         data-testid="place-change"
       >
         <span aria-hidden="true" className={styles.arrow}>
