@@ -19,6 +19,8 @@ const config: CapacitorConfig = {
   plugins: {
     // The WebView shrinks above the keyboard, so the chat's input bar stays in sight.
     Keyboard: { resize: 'native', resizeOnFullScreen: true },
+    // A pushed notice that comes while the app is open is not shown: the app tells it itself.
+    PushNotifications: { presentationOptions: [] },
   },
 };
 

@@ -158,6 +158,8 @@ function installableApp(firebase: boolean) {
     },
     workbox: {
       globPatterns: ['**/*.{html,js,css,woff2,json,png,svg}'],
+      // Shows pushed notices (public/push_worker.js).
+      importScripts: ['push_worker.js'],
       globIgnores: ['**/native_ads-*.js', ...(firebase ? [] : ['**/firebase_cloud-*.js'])],
       // An address of a screen (/match/12) starts the same page offline; the backend's paths are its own.
       navigateFallback: 'index.html',

@@ -88,6 +88,8 @@ test('the home opens on tab 1, and tab 2 shows today’s fixtures by league', as
 test('the three-minute refresh keeps the list on screen: the same rows stay at the same place', async ({
   page,
 }) => {
+  // Without the live stream the lists are asked again every three minutes.
+  await page.route('**/goalora/api/live-stream', (route) => route.abort());
   await page.clock.install();
   await openHome(page);
   await tab(page, 2).click();

@@ -17,6 +17,8 @@ const recentTimes = (page: Page) =>
 test('the live page tells how old its list is, and says so when a stored list stands in offline', async ({
   page,
 }) => {
+  // Without the live stream the lists are asked again every three minutes.
+  await page.route('**/goalora/api/live-stream', (route) => route.abort());
   await page.clock.install();
   await openHome(page);
   await tab(page, 3).click();

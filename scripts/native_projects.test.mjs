@@ -64,6 +64,11 @@ describe('the Android project', () => {
       (m) => attr(m, 'name') === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(attr(ads, 'value')).toBe('${admobAppId}');
+    const channel = [...manifest.querySelectorAll('application > meta-data')].find(
+      (m) => attr(m, 'name') === 'com.google.firebase.messaging.default_notification_channel_id',
+    );
+    // The channel the app makes for pushed notices (platform/notifications/push_client.ts).
+    expect(attr(channel, 'value')).toBe('goals');
     expect(
       /admobAppId: project\.findProperty\('admobAppId'\) \?: '([^']+)'/.exec(gradle)?.[1],
     ).toMatch(TEST_APP_ID);
@@ -163,6 +168,11 @@ describe('the iOS project', () => {
     expect(entitlements['com.apple.developer.associated-domains']).toEqual([
       'applinks:goalora.example',
     ]);
+    // Pushed notices: the entitlement, and the device token handed to the plugin.
+    expect(entitlements['aps-environment']).toBe('development');
+    expect(read('ios/App/App/AppDelegate.swift')).toContain(
+      'post(name: .capacitorDidRegisterForRemoteNotifications, object: deviceToken)',
+    );
     expect(project).toContain('CODE_SIGN_ENTITLEMENTS = App/App.entitlements;');
   });
 

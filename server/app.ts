@@ -12,8 +12,16 @@ import { FeedNews } from './api/feeds/feed_news';
 import type { CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
+import type { LiveChange } from './live/live_change';
+import type { DeviceStore } from './push/device_store';
+import type { PushFanOut } from './push/fan_out';
+import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service';
+import { kNoPush, type PushSettings } from './push/settings';
+import { connectRedis } from './api/redis';
+import { englishNames } from './api/providers/factory';
 import { registerSecurityHeaders } from './security';
 import { Live } from './live/live';
+import type { ChatStreamLimits } from './cloud/chat_streams';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -52,11 +60,15 @@ export interface ServerOptions {
   firebaseConfig?: string;
   /** The local cloud's abuse limits and hooks (tests and benchmarks). */
   cloud?: Pick<CloudPluginOptions, 'limits' | 'wait' | 'onReady' | 'matchFacts'>;
+  /** Where pushed notices go out; off when unset. */
+  push?: PushSettings;
+  /** Tests and benchmarks point the push services at stand-ins, and reach the fan-out. */
+  pushTesting?: PushTesting & { onFanOut?: (fanOut: PushFanOut | null) => void };
   /**
    * The live watcher: how often it reads while a match is in play, how long its lock lives with
    * Redis (tests shorten it). Unset, neither the watcher nor the stream runs.
    */
-  live?: { everyMs?: number; lockMs?: number };
+  live?: { everyMs?: number; lockMs?: number; limits?: ChatStreamLimits };
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
@@ -95,6 +107,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     now,
     intervalMs: options.live?.everyMs,
     lockMs: options.live?.lockMs,
+    limits: options.live?.limits,
     redisUrl: options.data?.redisUrl ?? null,
     publicOrigin: options.publicOrigin,
     log,
@@ -121,11 +134,19 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     publicOrigin: options.publicOrigin,
     callLimits: sources.callLimits,
   });
+  const push = options.push ?? kNoPush;
+  let devices: DeviceStore | null = null;
   // Without a watcher there is no stream: the app's polls keep it up to date.
   if (options.live)
     await app.register(async (scope) => live.route(scope), { prefix: '/goalora/api' });
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
+    push: {
+      vapidPublicKey: push.vapid?.publicKey ?? null,
+      phones: push.fcm !== null,
+      loopbackEndpoints: options.faults ?? false,
+      onDevices: (d) => (devices = d),
+    },
     dataDir: options.dataDir,
     now: realNow,
     publicOrigin: options.publicOrigin,
@@ -138,6 +159,10 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     },
     ...options.cloud,
   });
+
+  // Pushes go out from the elected watcher's instance, as it finds each change.
+  const fanOut = await registerPush(app, push, devices, sources, options);
+  if (fanOut) live.watcher.subscribe(fanOut.listener);
 
   if (served) {
     // Files are looked up per request, so a build written while the server runs is served whole.
@@ -171,4 +196,43 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   sources.start();
   if (options.live) await live.start();
   return app;
+}
+
+/**
+ * The push fan-out over the local cloud's devices, for the live watcher's changes; with the fault
+ * switch on, tests hand it changes themselves at POST /goalora/api/__live.
+ */
+async function registerPush(
+  app: FastifyInstance,
+  settings: PushSettings,
+  devices: DeviceStore | null,
+  sources: BuiltSources,
+  options: ServerOptions,
+): Promise<PushFanOut | null> {
+  const redisUrl = options.data?.redisUrl;
+  const redis = redisUrl && devices ? connectRedis(redisUrl) : null;
+  const fanOut = devices
+    ? buildPushFanOut({
+        settings,
+        devices,
+        sent: redis ? new RedisSentKeys(redis) : devices,
+        names: sources.names ?? englishNames,
+        log: sources.log,
+        testing: options.pushTesting,
+      })
+    : null;
+  app.addHook('onClose', async () => {
+    fanOut?.close();
+    await redis?.quit().catch(() => undefined);
+  });
+  if (options.faults)
+    app.post('/goalora/api/__live', async (req, reply) => {
+      const changes = req.body;
+      if (!Array.isArray(changes)) return reply.code(400).send({ message: 'A list of changes' });
+      void fanOut?.listener(changes as LiveChange[]);
+      await fanOut?.idle();
+      return { pushes: fanOut !== null };
+    });
+  options.pushTesting?.onFanOut?.(fanOut);
+  return fanOut;
 }

@@ -2,7 +2,9 @@ import { resolve } from 'node:path';
 import { buildServer } from './app';
 import { readDataSettings, SettingsError } from './api/providers/settings';
 import { kCloudLimits } from './cloud/context';
+import { kLiveStreamLimits } from './live/live';
 import { readPublicOrigin } from './origin';
+import { pushLine, readPushSettings, type PushSettings } from './push/settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const host = process.env.HOST ?? '127.0.0.1';
@@ -19,8 +21,11 @@ const streamsPerAddress = Number(process.env.GOALORA_STREAMS_PER_ADDRESS);
 const liveEvery = Number(process.env.GOALORA_LIVE_EVERY_SECONDS);
 
 let app: Awaited<ReturnType<typeof buildServer>>;
+let push: PushSettings;
 try {
+  push = readPushSettings(process.env);
   app = await buildServer({
+    push,
     distDir: resolve('dist'),
     dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
     scale,
@@ -30,7 +35,14 @@ try {
     trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
     backendOrigin: process.env.VITE_BACKEND_ORIGIN,
     firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
-    live: { everyMs: liveEvery >= 1 && liveEvery <= 300 ? liveEvery * 1000 : undefined },
+    live: {
+      everyMs: liveEvery >= 1 && liveEvery <= 300 ? liveEvery * 1000 : undefined,
+      // The live stream counts against the same cap per address as the chat streams' own.
+      limits:
+        Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
+          ? { ...kLiveStreamLimits, perAddress: streamsPerAddress }
+          : undefined,
+    },
     cloud:
       Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
         ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
@@ -53,6 +65,7 @@ try {
   process.exit(1);
 }
 console.log(`Goalora is running at http://${host}:${port}/`);
+console.log(pushLine(push));
 
 let stopping = false;
 const stop = () => {

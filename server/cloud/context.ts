@@ -9,6 +9,7 @@ import { CloudHttpError, invalid, unauthenticated } from './errors';
 import type { MatchFacts } from './ratings';
 import { isDocId } from './rules';
 import type { CloudStore } from './store';
+import type { DeviceStore } from '../push/device_store';
 
 export interface CloudLimits {
   /** Largest JSON body of the cloud's routes (pictures have their own). */
@@ -61,6 +62,15 @@ export interface CloudPluginOptions {
   onReady?: (parts: { store: CloudStore; streams: ChatStreams }) => void;
   /** What the football data says of a match (kick-off, status, line-ups), for taking votes. */
   matchFacts?: (fixtureId: string) => Promise<MatchFacts | null>;
+  /** Pushed notices: what the app is told, and who gets the devices for the fan-out. */
+  push?: {
+    readonly vapidPublicKey: string | null;
+    /** Whether phones get pushes (FCM credentials are set). */
+    readonly phones: boolean;
+    /** Takes web subscriptions on loopback http addresses (the tests' push service). */
+    readonly loopbackEndpoints?: boolean;
+    readonly onDevices?: (devices: DeviceStore) => void;
+  };
 }
 
 export interface CloudContext {

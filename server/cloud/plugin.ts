@@ -19,6 +19,7 @@ import {
 import { CloudHttpError } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { chatRoutes } from './routes/chat';
+import { deviceRoutes } from './routes/devices';
 import { ratingRoutes } from './routes/ratings';
 import { uploadRoutes } from './routes/uploads';
 import { userRoutes } from './routes/users';
@@ -100,6 +101,7 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
   userRoutes(ctx);
   chatRoutes(ctx);
   ratingRoutes(ctx);
+  deviceRoutes(ctx);
   await uploadRoutes(ctx);
 
   options.onReady?.({ store, streams });

@@ -36,8 +36,9 @@ export interface WatcherOptions {
 }
 
 const MIN = 60_000;
-// Today's list is read for the matches that start within this time (line-ups, kick-off).
-const SOON_MS = 60 * MIN;
+// Matches that start within this time are read for their line-ups and kick-off. Line-ups come out
+// 20 to 40 minutes before; a longer window costs the provider calls of more pre-match details.
+const SOON_MS = 20 * MIN;
 const NOT_STARTED = new Set(['NS', 'TBD']);
 const FIXTURE_KEYS = [
   'fixture_id',

@@ -2,21 +2,16 @@
 import { getTranslated } from '../localizations/localization';
 import type { Reminder } from '../logic/cubits/reminders/reminders_cubit';
 import type { GoalAlert } from '../logic/utility/goal_watch';
+import {
+  alertTextsWith,
+  matchLine,
+  shieldedAlertTextsWith,
+  type AlertFacts,
+  type AlertTexts,
+} from './alert_texts';
 import { getHour } from './date_formate';
 
-/** A translated text with its {name} places filled in. */
-export function fillIn(text: string, values: Readonly<Record<string, string | number>>): string {
-  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
-
-// Isolated, so a score keeps home–away order inside right-to-left text.
-const score = (home: number, away: number) => `\u2066${home}–${away}\u2069`;
-
-export function matchLine(home: string, away: string): string {
-  return `${home} – ${away}`;
-}
+export { fillIn, matchLine } from './alert_texts';
 
 export function reminderTexts(reminder: Reminder): { title: string; body: string } {
   const parts = [
@@ -27,37 +22,24 @@ export function reminderTexts(reminder: Reminder): { title: string; body: string
   return { title: getTranslated('reminder_title'), body: parts.join(' · ') };
 }
 
+const kKinds = {
+  goal: 'goal',
+  disallowed: 'goal_cancelled',
+  red: 'red_card',
+  final: 'full_time',
+} as const;
+
+const factsOf = (alert: GoalAlert): AlertFacts => ({ ...alert, kind: kKinds[alert.kind] });
+
 /**
  * The texts of an alert on a match whose results the spoiler shield hides:
  * none for a goal, a goal taken back or a red card, which are results; the
  * final whistle without the score.
  */
-export function shieldedAlertTexts(alert: GoalAlert): { title: string; body: string } | null {
-  if (alert.kind !== 'final') return null;
-  const line = matchLine(alert.home, alert.away);
-  return { title: fillIn(getTranslated('final_alert_shielded'), { match: line }), body: line };
+export function shieldedAlertTexts(alert: GoalAlert): AlertTexts | null {
+  return shieldedAlertTextsWith(getTranslated, factsOf(alert));
 }
 
-export function alertTexts(alert: GoalAlert): { title: string; body: string } {
-  const values = {
-    team: alert.team,
-    home: alert.home,
-    away: alert.away,
-    score: score(alert.homeGoals, alert.awayGoals),
-    minute: alert.minute,
-  };
-  const template =
-    alert.kind === 'goal'
-      ? getTranslated('goal_alert')
-      : alert.kind === 'disallowed'
-        ? getTranslated('goal_taken_back')
-        : alert.kind === 'red'
-          ? getTranslated('red_card_alert')
-          : getTranslated('final_alert');
-  const line = `${alert.home} ${score(alert.homeGoals, alert.awayGoals)} ${alert.away}`;
-  const body =
-    alert.player && (alert.kind === 'goal' || alert.kind === 'red')
-      ? `${alert.player} · ${line}`
-      : line;
-  return { title: fillIn(template, values), body };
+export function alertTexts(alert: GoalAlert): AlertTexts {
+  return alertTextsWith(getTranslated, factsOf(alert));
 }

@@ -104,7 +104,9 @@ describe('getPlural', () => {
   beforeAll(async () => {
     await initLocalization({
       lng: 'en',
-      resources: Object.fromEntries(listLanguage.map((l) => [l.code, readFile(l.code)])),
+      resources: Object.fromEntries(
+        listLanguage.map((l) => [l.code, readFile(l.code) as Record<string, string>]),
+      ),
     });
   });
 

@@ -88,6 +88,13 @@ export function currentLocale(): LocaleCode {
   return (kLocaleSupport as readonly string[]).includes(lng) ? (lng as LocaleCode) : 'en';
 }
 
+/** Calls `listener` after each switch of the interface language. */
+export function onLocaleChange(listener: () => void): () => void {
+  const run = () => listener();
+  i18next.on('languageChanged', run);
+  return () => i18next.off('languageChanged', run);
+}
+
 /** Switches the interface language, remembers it and turns the layout direction. */
 export async function changeLocale(code: LocaleCode): Promise<void> {
   await Promise.all([i18next.changeLanguage(code), loadDateLocale(code)]);

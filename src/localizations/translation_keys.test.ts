@@ -125,6 +125,15 @@ const routes: Record<string, () => string[]> = {
   'src/presentation/widgets/w_match_status.tsx: status': kStatusCodes,
   'src/presentation/widgets/w_card_spoiler_shield.tsx: m.key': () =>
     each('src/presentation/widgets/w_card_spoiler_shield.tsx', /key: '([^']+)'/g),
+  // The title of every match alert, by its kind.
+  'src/helpers/alert_texts.ts: kTitleKeys[facts.kind]': () =>
+    within('src/helpers/alert_texts.ts', /const kTitleKeys[^=]*= \{([^}]*)\}/, /:\s*'([^']+)'/g),
+  'src/presentation/widgets/w_club_alerts.tsx: kKeys[kind]': () =>
+    within(
+      'src/presentation/widgets/w_club_alerts.tsx',
+      /const kKeys[^=]*= \{([^}]*)\}/,
+      /:\s*'([^']+)'/g,
+    ),
   // The views hand `BarGradient` a key.
   'src/presentation/widgets/w_bar_gradient.tsx: title': () =>
     Object.keys(sources).flatMap((path) =>

@@ -43,8 +43,24 @@ export interface CallLimitSettings {
   redis: Redis | null;
 }
 
+/**
+ * A club's or player's name in a language (a two-letter code), from its provider id where known
+ * and its English name; the English name where the provider has none in that language.
+ */
+export type NameLookup = (
+  kind: 'teams' | 'players',
+  id: number | null,
+  en: string,
+  lang: string,
+) => string;
+
+/** Names in English only: a provider with no others. */
+export const englishNames: NameLookup = (_kind, _id, en) => en;
+
 export interface ProviderParts {
   football: FootballSource;
+  /** Names for what the server writes itself (pushed notices); English when unset. */
+  names?: NameLookup;
   /** The provider's own news, read when no feeds are set. */
   news?: () => NewsSource;
   /** Starts the provider's own schedules. */

@@ -5,7 +5,14 @@ import { RedisFeedStore } from '../feeds/redis_feed_store';
 import { connectRedis } from '../redis';
 import { apiFootballProvider } from './api_football/source';
 import { demoProvider } from './demo';
-import type { CallLimitSettings, FeedNewsLike, ProviderFactory, SourceDeps } from './factory';
+import {
+  englishNames,
+  type CallLimitSettings,
+  type FeedNewsLike,
+  type NameLookup,
+  type ProviderFactory,
+  type SourceDeps,
+} from './factory';
 import type { NewsSource, Picture, Sources } from './provider';
 import { SettingsError, type DataSettings } from './settings';
 
@@ -47,6 +54,8 @@ export interface BuiltSources extends Sources {
   close(): Promise<void>;
   /** The per-address limit on provider calls and where it is counted; null without a provider. */
   callLimits: CallLimitSettings | null;
+  /** Clubs' and players' names in a language, for pushed notices; English only when unset. */
+  names?: NameLookup;
 }
 
 export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSources {
@@ -93,5 +102,6 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
       await redis?.quit().catch(() => undefined);
     },
     callLimits: provider.callLimits,
+    names: provider.names ?? englishNames,
   };
 }

@@ -30,6 +30,7 @@ import {
   SavedTeamsLoading,
   type SavedTeamsState,
 } from '../blocs/saved_teams/saved_teams_state';
+import { ClubAlertsCubit } from '../cubits/club_alerts/club_alerts_cubit';
 import { kAutoDays, RemindersCubit } from '../cubits/reminders/reminders_cubit';
 import { LiveFeedCubit } from '../cubits/live_feed/live_feed_cubit';
 import { SpoilerShieldCubit } from '../cubits/spoiler_shield/spoiler_shield_cubit';
@@ -48,12 +49,19 @@ import {
 import { snackBar } from '../../platform/snack_bar/snack_bar';
 import { EventsApi } from '../../repository/api/events_api';
 import { FixturesApi } from '../../repository/api/fixtures_api';
+import { startPushRegistration } from './push_services';
 
 const MIN = 60_000;
 const DAY = 24 * 60 * MIN;
 export const kWatchEveryMs = MIN;
 const PLAN_EVERY_MS = 30 * MIN;
 const ALERT_MS = 6000;
+const kAlertOf = {
+  goal: 'goals',
+  disallowed: 'goals',
+  red: 'red_cards',
+  final: 'full_time',
+} as const;
 
 export interface FollowSources {
   readonly fixtures: Pick<FixturesApi, 'getGroupFixturesByDate' | 'getLiveFixtures'>;
@@ -106,6 +114,7 @@ const flat = (groups: readonly GroupFixturesModel[]) => groups.flatMap((g) => g.
 export function registerFollowHolders(holders: HolderRegistry): HolderRegistry {
   return holders
     .register(SavedTeamsBloc, () => new SavedTeamsBloc())
+    .register(ClubAlertsCubit, () => new ClubAlertsCubit())
     .register(
       RemindersCubit,
       () => new RemindersCubit({ notifier: notifier(), texts: reminderTexts }),
@@ -116,8 +125,14 @@ export function registerFollowHolders(holders: HolderRegistry): HolderRegistry {
 async function askForNotices(): Promise<string> {
   const notices = notifier();
   const standing = await notices.permission();
-  return standing === 'prompt' ? notices.requestPermission() : standing;
+  if (standing !== 'prompt') return standing;
+  const answer = await notices.requestPermission();
+  // Pushed notices can start now.
+  if (answer === 'granted') pushRegistration?.refresh();
+  return answer;
 }
+
+let pushRegistration: { refresh: () => void } | null = null;
 
 function sayBlocked(): void {
   snackBar.show({
@@ -156,11 +171,13 @@ export function publishFollowInfo(
             done === 'set' ? getTranslated('reminder_set') : getTranslated('reminder_removed'),
         });
       })(),
+    // A followed club alerts of its goals: notices are asked for with the tap.
     follow: (team) => {
       saved.add(new AddSavedTeamEvent(team));
-      if (reminders.state.autoForFollowed) void askForNotices();
+      void askForNotices();
     },
     unfollow: (teamId) => saved.add(new RemoveSavedTeamEvent(teamId)),
+    allowNotices: () => void askForNotices(),
   };
   // One set per list of clubs, so a reminder's change does not redraw every followed mark.
   let teams = saved.state.teams;
@@ -278,13 +295,23 @@ type Banner = (title: string, message: string, fixtureId: string) => void;
 function watchGoals(
   days: FollowedDays,
   shield: SpoilerShieldCubit,
+  clubAlerts: ClubAlertsCubit,
   feed: LiveFeedCubit,
   sources: FollowSources,
   notices: Notifier,
   banner: Banner,
 ): () => void {
   const watch = new GoalWatch();
+  // Of the kinds chosen for the followed clubs; a match watched without following them, all.
+  const chosen = (alert: GoalAlert, match: FixturesModel | undefined) => {
+    const kind = kAlertOf[alert.kind];
+    const clubs = [match?.teams?.home?.teamId, match?.teams?.away?.teamId].filter(
+      (id): id is number => id != null && days.followed.has(id),
+    );
+    return clubs.length === 0 || clubs.some((c) => clubAlerts.state.kindsOf(c).includes(kind));
+  };
   const deliver = async (alert: GoalAlert, match: FixturesModel | undefined) => {
+    if (!chosen(alert, match)) return;
     // A shielded match's alerts keep its results out, as its screens do.
     const texts = shield.state.hides(match, days.followed)
       ? shieldedAlertTexts(alert)
@@ -400,6 +427,7 @@ export function startFollowing(
     watchGoals(
       planning.days,
       holders.read(SpoilerShieldCubit),
+      holders.read(ClubAlertsCubit),
       holders.read(LiveFeedCubit),
       sources,
       notices,
@@ -409,5 +437,12 @@ export function startFollowing(
     notices.onOpen(open),
     notices.onDue((notice) => banner(notice.title, notice.body, notice.fixtureId)),
   );
+  // Pushed notices for when the app is closed.
+  const push = startPushRegistration(holders);
+  pushRegistration = push;
+  stops.push(() => {
+    push.stop();
+    pushRegistration = null;
+  });
   return () => stops.forEach((stop) => stop());
 }

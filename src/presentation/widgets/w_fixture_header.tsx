@@ -172,7 +172,7 @@ export function BarEventDetails({
           <span className={styles.status} data-testid="status">
             {statusLine(fixture)}
           </span>
-          <FreshnessLabel answered={answered} light />
+          <FreshnessLabel answered={answered} light live />
         </div>
         <CardTeamEvent logo={away?.logo} name={away?.name?.translate ?? ''} />
       </div>

@@ -22,6 +22,8 @@ export interface FollowInfo {
   readonly toggleReminder: ((fixture: FixturesModel) => void) | null;
   readonly follow: ((team: SavedTeamModel) => void) | null;
   readonly unfollow: ((teamId: number) => void) | null;
+  /** Asks for notices (an alert was turned on); null where nothing provides it. */
+  readonly allowNotices: (() => void) | null;
 }
 
 export const kNoFollowing: FollowInfo = {
@@ -31,6 +33,7 @@ export const kNoFollowing: FollowInfo = {
   toggleReminder: null,
   follow: null,
   unfollow: null,
+  allowNotices: null,
 };
 
 /** Where the root reads the info, and hears of each new one. */

@@ -1,6 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setLanguage, textOf } from '../../test/render_app';
+import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
+import type { LiveStreamHandlers } from '../../repository/api/live_stream_api';
+import { renderApp, setLanguage, testRootHolders, textOf } from '../../test/render_app';
 import { FreshnessLabel, freshnessText } from './w_freshness';
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2024, 0, day, h, m, s).getTime();
@@ -23,7 +25,7 @@ describe('how old the data on screen is', () => {
 
   it('ticks while shown, says so in the interface language, and shows nothing for a failure', async () => {
     vi.useFakeTimers({ now });
-    const { rerender } = render(<FreshnessLabel answered={{ failed: false, asOf: now - 20_000, offline: false }} />);
+    const { rerender } = renderApp(<FreshnessLabel answered={{ failed: false, asOf: now - 20_000, offline: false }} />);
     expect(screen.getByTestId('freshness').textContent).toBe('Updated 20 seconds ago');
     act(() => {
       vi.advanceTimersByTime(5_000);
@@ -40,5 +42,21 @@ describe('how old the data on screen is', () => {
     expect(textOf(screen.getByTestId('freshness'))).toBe('دون اتصال — النتائج من 14:02');
     rerender(<FreshnessLabel answered={{ failed: true }} />);
     expect(screen.queryByTestId('freshness')).toBeNull();
+  }); // prettier-ignore
+
+  it('a live list moved by the live stream says "Live" while the stream is up, its age else', async () => {
+    await setLanguage('en');
+    let stream: LiveStreamHandlers | null = null;
+    const holders = testRootHolders().register(LiveFeedCubit, () => new LiveFeedCubit((h) => ((stream = h), () => {})));
+    holders.read(LiveFeedCubit).start();
+    const answered = { failed: false, asOf: Date.now() - 200_000, offline: false } as const;
+    const { rerender } = renderApp(<FreshnessLabel answered={answered} live />, holders);
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 minutes ago');
+    act(() => stream!.up(true));
+    expect(screen.getByTestId('freshness').textContent).toBe('Live');
+    rerender(<FreshnessLabel answered={answered} />);
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 minutes ago');
+    rerender(<FreshnessLabel answered={{ ...answered, offline: true }} live />);
+    expect(screen.getByTestId('freshness').textContent).toContain('Offline — scores from');
   }); // prettier-ignore
 });

@@ -1,12 +1,15 @@
 /**
- * How old the data on screen is, told honestly: "Updated 20 s ago", ticking,
+ * How old the data on screen is, told honestly: "Updated 20 seconds ago", ticking,
  * or, when a stored answer stands in because the network or the backend
  * failed, "Offline — scores from 14:02". The age is the response cache's own
- * record of the answer (see `answerOf`), never the time it was drawn.
+ * record of the answer (see `answerOf`), never the time it was drawn. While the
+ * live stream moves a live list, "Live".
  */
 import { useEffect, useState } from 'react';
 import { getDate, getHour } from '../../helpers/date_formate';
 import { getPlural, getTranslated } from '../../localizations/localization';
+import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
+import { useBlocState } from '../../platform/bloc';
 import type { Answered } from '../../repository/api/api';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_freshness.module.css';
@@ -33,16 +36,28 @@ function useNow(): number {
   return now;
 }
 
-/** Nothing for a failure or for data no read gave; `light` on the green headers. */
+/**
+ * Nothing for a failure or for data no read gave; `light` on the green headers. A `live` list
+ * moves with the live stream while that is up, and says so instead of its age.
+ */
 export function FreshnessLabel({
   answered,
   light = false,
+  live = false,
 }: {
   answered: Answered | null | undefined;
   light?: boolean;
+  live?: boolean;
 }) {
   const now = useNow();
+  const { up } = useBlocState(LiveFeedCubit);
   if (!answered || answered.failed) return null;
+  if (live && up && !answered.offline)
+    return (
+      <p className={[styles.label, light ? styles.light : ''].join(' ')} data-testid="freshness">
+        {getTranslated('updated_live')}
+      </p>
+    );
   const classes = [styles.label, light ? styles.light : '', answered.offline ? styles.offline : ''];
   return (
     <p className={classes.join(' ')} data-testid="freshness">

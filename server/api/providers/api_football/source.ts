@@ -35,6 +35,7 @@ export const apiFootballProvider: ProviderFactory = (settings, deps) => {
   });
   return {
     football,
+    names: (kind, id, en, lang) => names.tr(kind, id, en)?.[lang] ?? en,
     start: () => void football.start(),
     callLimits: { windows: s.callsPerAddress, redis: deps.redis() },
   };

@@ -21,7 +21,8 @@ import {
   NEWS_COUNT,
   tagById,
 } from './data/news';
-import { personById } from './data/players';
+import { personById, squadOf } from './data/players';
+import type { Tr } from './data/names';
 import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './data/schedule';
 import { leagueStandings, seasonStart, teamStandings } from './data/standings';
 import { topScores } from './data/top_scores';
@@ -30,7 +31,7 @@ import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from './media/sc
 import { newsIconSvg } from '../../drawing';
 import { crestSvg, flagSvg, leagueLogoSvg, portraitSvg } from './media/svg';
 import { popularGroups, rankClubs, type ClubJson } from '../club_search';
-import type { ProviderFactory } from '../factory';
+import type { NameLookup, ProviderFactory } from '../factory';
 import { notFound, ok, type FootballSource, type NewsSource, type Picture } from '../provider';
 import { servedSeason } from '../seasons';
 
@@ -302,8 +303,22 @@ export function demoNews({ now }: Pick<DemoOptions, 'now'>): NewsSource {
 }
 
 /** The demo as a provider: generated football and its own news, no calls that cost. */
+/** The demo's own names: clubs by id, players by id or by their English name in the squad. */
+const demoNames: NameLookup = (kind, id, en, lang) => {
+  const pick = (tr: Tr | undefined) => (tr ? (tr[lang as keyof Tr] ?? en) : en);
+  if (kind === 'teams') return pick(id === null ? undefined : teamById(id)?.name);
+  const byId = id === null ? undefined : personById(id)?.person;
+  if (byId) return pick(byId.name);
+  for (const team of TEAMS.values()) {
+    const player = squadOf(team).find((p) => p.name.en === en);
+    if (player) return pick(player.name);
+  }
+  return en;
+};
+
 export const demoProvider: ProviderFactory = (_settings, deps) => ({
   football: demoFootball(deps),
+  names: demoNames,
   news: () => demoNews(deps),
   callLimits: null,
 });

@@ -19,6 +19,7 @@ import { debugLog, errorText } from '../../../platform/log';
 import { snackBar } from '../../../platform/snack_bar/snack_bar';
 import { kCalendarDays, teamCalendar } from '../../../helpers/team_calendar';
 import { ButtonFollow } from '../../widgets/w_button_follow';
+import { ClubAlertsButton } from '../../widgets/w_club_alerts';
 import { FaIcon } from '../../widgets/w_fa_icon';
 import { useFollow } from '../../widgets/w_follow_context';
 import { navigation } from '../../../platform/navigation';
@@ -103,7 +104,7 @@ export function TeamDetail({ name, logo, teamId = null, api = fixturesApi }: Pro
 
 /** Following the club, and its coming matches into the calendar once it is followed. */
 function TeamActions({ team, api }: { team: TeamKey; api: NonNullable<Props['api']> }) {
-  const { followed, follow, unfollow } = useFollow();
+  const { followed, follow, unfollow, allowNotices } = useFollow();
   const teamId = team.teamId ?? null;
   if (teamId === null || !follow || !unfollow) return null;
   const name = team.name ?? 'Goalora';
@@ -122,6 +123,9 @@ function TeamActions({ team, api }: { team: TeamKey; api: NonNullable<Props['api
   };
   return (
     <>
+      {isFollowed && (
+        <ClubAlertsButton teamId={teamId} name={name} onBar onAlertOn={allowNotices ?? undefined} />
+      )}
       {isFollowed && (
         <button
           type="button"

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { SavedTeamsBloc } from '../../../logic/blocs/saved_teams/saved_teams_bloc';
+import { ClubAlertsCubit } from '../../../logic/cubits/club_alerts/club_alerts_cubit';
 import { ClubModel, PopularClubsModel, SavedTeamModel } from '../../../models/club_model';
 import { LeagueModel } from '../../../models/league_model';
 import { HolderRegistry } from '../../../platform/bloc';
@@ -30,7 +31,10 @@ function holders(teams: SavedTeamModel[] = []) {
     cloud: { read: async () => [], write: async () => {} },
     lookup: async () => null,
   });
-  return { bloc, registry: new HolderRegistry().register(SavedTeamsBloc, () => bloc) };
+  const registry = new HolderRegistry()
+    .register(SavedTeamsBloc, () => bloc)
+    .register(ClubAlertsCubit, () => new ClubAlertsCubit());
+  return { bloc, registry };
 }
 
 const source = {
@@ -56,6 +60,7 @@ describe('FavoritesClubsScreen', () => {
 
     const mine = screen.getByRole('list', { name: 'My clubs' });
     expect(within(mine).getByText('Chelsea')).toBeTruthy();
+    expect(within(mine).getByRole('button', { name: 'Alerts for Chelsea' })).toBeTruthy();
     const premier = screen.getByRole('list', { name: 'Premier League' });
     expect(
       within(premier)

@@ -19,6 +19,7 @@ import { useBloc, useBlocState } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
 import { TeamsApi } from '../../../repository/api/teams_api';
 import { CardBottomNavClubs } from '../../widgets/w_card_bottom_nav_clubs';
+import { ClubAlertsButton } from '../../widgets/w_club_alerts';
 import { FaIcon } from '../../widgets/w_fa_icon';
 import { InputUser } from '../../widgets/w_input_user';
 import { LinearProgress } from '../../widgets/w_linear_progress';
@@ -226,6 +227,7 @@ function PopularClubs({ state, saved, onToggle, onRetry }: ListProps) {
 /** The clubs followed, in the fan's order, each movable up and down. */
 function MyClubs({ saved }: { saved: SavedTeamsState }) {
   const savedTeams = useBloc(SavedTeamsBloc);
+  const { allowNotices } = useFollow();
   const teams = saved.teams;
   const list = useRef<HTMLUListElement>(null);
   // The club just moved and the way it went: its button keeps the focus in its new place.
@@ -275,6 +277,11 @@ function MyClubs({ saved }: { saved: SavedTeamsState }) {
               }
               actions={
                 <span className={styles.moves} data-club={team.id}>
+                  <ClubAlertsButton
+                    teamId={team.id}
+                    name={name}
+                    onAlertOn={allowNotices ?? undefined}
+                  />
                   <button
                     type="button"
                     className={styles.move}

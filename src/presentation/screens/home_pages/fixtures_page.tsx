@@ -127,7 +127,7 @@ function FixturesList({
   // Today's fixtures change while they are shown: how old they are is told above them.
   const freshness =
     listed && state.day === getDate(new Date()) ? (
-      <FreshnessLabel answered={state.answered} />
+      <FreshnessLabel answered={state.answered} live />
     ) : null;
 
   if (state instanceof FixturesLoading) {

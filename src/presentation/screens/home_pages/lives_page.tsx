@@ -36,7 +36,7 @@ export function LivesPage() {
     const closed = (f: FixturesModel) => void interstitial.showIfLoaded(leaving(f, followed));
     body = (
       <>
-        <FreshnessLabel answered={state.answered} />
+        <FreshnessLabel answered={state.answered} live />
         <LeagueCardsList
           testId="live-list"
           groups={groups}

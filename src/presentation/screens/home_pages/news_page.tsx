@@ -94,7 +94,7 @@ export function NewsPage() {
       {live?.length ? (
         <>
           <LiveStrip fixtures={live} onOpen={(f) => void openFixture(f)} />
-          <FreshnessLabel answered={answerOf(live)} />
+          <FreshnessLabel answered={answerOf(live)} live />
         </>
       ) : null}
       {carousel ? <Carousel items={carousel} onOpen={(news) => void openArticle(news)} /> : null}

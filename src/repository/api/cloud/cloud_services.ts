@@ -4,6 +4,7 @@
  * imports no implementation; `cloud_factory.ts` picks and builds one at start-up.
  */
 import type { FanTally, FanVote } from '../../../models/fan_vote_model';
+import type { PushDevice } from '../../../models/push_device';
 
 export interface CloudUser {
   readonly uid: string;
@@ -174,8 +175,18 @@ export interface CloudStorage {
   upload(path: string, file: Blob): Promise<UploadedFile>;
 }
 
+/**
+ * The device's registration for pushed notices ("Devices"/push token): written
+ * whenever what it takes changes, never read back; forgotten when pushes stop.
+ */
+export interface CloudDevices {
+  register(device: PushDevice): Promise<void>;
+  forget(token: string): Promise<void>;
+}
+
 export interface CloudServices {
   readonly kind: 'firebase' | 'local';
+  readonly devices: CloudDevices;
   readonly auth: CloudAuth;
   readonly firestore: CloudFirestore;
   readonly chats: CloudChats;

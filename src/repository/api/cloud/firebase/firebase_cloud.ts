@@ -25,6 +25,7 @@ import {
   arrayUnion,
   collection,
   connectFirestoreEmulator,
+  deleteDoc,
   doc,
   endBefore,
   getDoc,
@@ -62,6 +63,7 @@ import {
   type ChatPost,
   type CloudAuth,
   type CloudChats,
+  type CloudDevices,
   type CloudFirestore,
   type CloudRatings,
   type CloudServices,
@@ -174,6 +176,7 @@ const chatDocOf = (snapshot: QueryDocumentSnapshot): ChatDoc => ({
 
 /** "Matches"/fixture/"fanVotes"/uid: one vote document per fan and match; "Matches"/fixture, its tally. */
 export const kMatchesCollection = 'Matches';
+export const kDevicesCollection = 'Devices';
 export const kFanVotesCollection = 'fanVotes';
 
 class FirebaseCloud
@@ -356,6 +359,18 @@ class FirebaseCloud
 
   get ratings(): CloudRatings {
     return this;
+  }
+
+  /** "Devices"/token: the rules let a device write its own document only, and nobody read one. */
+  get devices(): CloudDevices {
+    return {
+      register: (device) =>
+        setDoc(doc(this.db, kDevicesCollection, device.token), {
+          ...device,
+          updated: serverTimestamp(),
+        }),
+      forget: (token) => deleteDoc(doc(this.db, kDevicesCollection, token)),
+    };
   }
 
   async myVote(fixtureId: string): Promise<FanVote | null> {

@@ -16,6 +16,7 @@ import {
   writeBatch,
   type Firestore,
 } from 'firebase/firestore';
+import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 
 const PROJECT = 'demo-goalora';
@@ -220,6 +221,61 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
     await refused(vote(bob, 'bob', { updatedAt: new Date() }));
     await refused(vote(bob, 'bob', { comment: 'great game' }));
     await refused(deleteDoc(doc(bob, 'Matches', '55', 'fanVotes', 'bob')));
+  });
+
+  it('takes a device for pushed notices only under its own token, and lets nobody read one', async () => {
+    const phone = (token: string, fields: Record<string, unknown> = {}) => ({
+      token,
+      platform: 'android',
+      subscription: null,
+      teams: [33, 40],
+      alerts: { '33': ['goals', 'red_cards'] },
+      lang: 'ar',
+      shield: { mode: 'off', clubs: [], matches: [], revealed: [] },
+      delay: 30,
+      updated: serverTimestamp(),
+      ...fields,
+    });
+    const endpoint = 'https://push.example/send/abc123';
+    const webToken = createHash('sha256').update(endpoint).digest('hex');
+    const web = phone(webToken, {
+      platform: 'web',
+      subscription: {
+        endpoint,
+        keys: { p256dh: 'BPk1dXxW8Ykh7c9fWq1o', auth: 'a1b2c3d4e5f6g7h8' },
+      },
+    });
+    const write = (db: Firestore, id: string, data: Record<string, unknown>) =>
+      setDoc(doc(db, 'Devices', id), data);
+    await write(nobody, 'fcm:token-1', phone('fcm:token-1')); // signed out
+    await write(alice, 'fcm:token-1', phone('fcm:token-1', { teams: [33] })); // changed later
+    await write(nobody, webToken, web);
+
+    await refused(getDoc(doc(alice, 'Devices', 'fcm:token-1')));
+    await refused(getDocs(collection(nobody, 'Devices')));
+    await refused(write(nobody, 'fcm:token-2', phone('fcm:token-1'))); // another token's name
+    await refused(write(nobody, 'other', { ...web, token: 'other' })); // not its endpoint's hash
+    const http = 'http://10.0.0.1/send';
+    await refused(
+      write(nobody, createHash('sha256').update(http).digest('hex'), {
+        ...web,
+        token: createHash('sha256').update(http).digest('hex'),
+        subscription: { endpoint: http, keys: { p256dh: 'x', auth: 'y' } },
+      }),
+    );
+    for (const bad of [
+      { delay: 121 },
+      { delay: 1.5 },
+      { lang: 'fr' },
+      { platform: 'windows' },
+      { subscription: { endpoint, keys: { p256dh: 'x', auth: 'y' } } }, // a phone with one
+      { teams: Array.from({ length: 51 }, (_, i) => i + 1) },
+      { shield: { mode: 'sometimes', clubs: [], matches: [], revealed: [] } },
+      { updated: new Date() },
+      { uid: 'alice' },
+    ])
+      await refused(write(nobody, 'fcm:token-3', phone('fcm:token-3', bad)));
+    await deleteDoc(doc(nobody, 'Devices', 'fcm:token-1'));
   });
 
   it("keeps a match's tally and counted votes to the ratings function, the tally readable by anyone", async () => {

@@ -16,6 +16,7 @@ import {
   type ChatPost,
   type CloudAuth,
   type CloudChats,
+  type CloudDevices,
   type CloudFirestore,
   type CloudRatings,
   type CloudServices,
@@ -273,6 +274,16 @@ export class LocalCloud
 
   get ratings(): CloudRatings {
     return this;
+  }
+
+  // ---- devices for pushed notices ----
+
+  get devices(): CloudDevices {
+    return {
+      register: async (device) => void (await this.request('PUT', '/devices', { json: device })),
+      forget: async (token) =>
+        void (await this.request('POST', '/devices/forget', { json: { token } })),
+    };
   }
 
   async myVote(fixtureId: string): Promise<FanVote | null> {

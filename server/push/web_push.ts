@@ -1,0 +1,80 @@
+// Notices to the installable web app through the Web Push protocol: web-push encrypts the
+// payload for the subscription's keys (aes128gcm) and signs the VAPID token; the request goes out
+// with fetch, so the fan-out keeps its connections and its own retries. 404 and 410 mean the
+// subscription is gone; 429 and 5xx are tried again after their Retry-After.
+import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
+import type { PushDevice } from '../../src/models/push_device';
+import {
+  kRetry,
+  matchPath,
+  retryAfterMs,
+  withRetries,
+  type Attempt,
+  type Notice,
+  type PushSender,
+  type RetryOptions,
+} from './sender';
+
+export interface VapidKeys {
+  readonly publicKey: string;
+  readonly privateKey: string;
+  /** A mailto: or https: address the push services may reach the sender at. */
+  readonly subject: string;
+}
+
+/** What the worker reads from a pushed message. */
+export interface WebPushPayload {
+  readonly title: string;
+  readonly body: string;
+  readonly tag: string;
+  readonly key: string;
+  readonly url: string;
+}
+
+export class WebPushSender implements PushSender {
+  readonly platforms = ['web'] as const;
+
+  constructor(
+    private readonly vapid: VapidKeys,
+    private readonly retry: RetryOptions = kRetry,
+  ) {}
+
+  send(device: PushDevice, notice: Notice) {
+    const subscription = device.subscription;
+    if (!subscription) return Promise.resolve('failed' as const);
+    const payload: WebPushPayload = {
+      ...notice.texts,
+      tag: notice.tag,
+      key: notice.key,
+      url: matchPath(notice.fixtureId),
+    };
+    return withRetries(async (n): Promise<Attempt> => {
+      // Made again each try: the VAPID token is dated.
+      const request = generateRequestDetails(subscription, JSON.stringify(payload), {
+        vapidDetails: this.vapid,
+        TTL: 3600,
+        urgency: 'high',
+      });
+      let res: Response;
+      try {
+        res = await fetch(request.endpoint, {
+          method: 'POST',
+          headers: request.headers as Record<string, string>,
+          body: new Uint8Array(request.body),
+          signal: AbortSignal.timeout(10_000),
+        });
+      } catch {
+        return { retryAfterMs: retryAfterMs(null, n) };
+      }
+      await res.arrayBuffer().catch(() => undefined);
+      if (res.ok) return { outcome: 'sent' };
+      if (res.status === 404 || res.status === 410) return { outcome: 'gone' };
+      if (res.status === 429 || res.status >= 500)
+        return { retryAfterMs: retryAfterMs(res.headers.get('retry-after'), n) };
+      return { outcome: 'failed' };
+    }, this.retry);
+  }
+}
+
+/** A new VAPID key pair, as `npx web-push generate-vapid-keys` makes one. */
+export const newVapidKeys = () => generateVAPIDKeys();
