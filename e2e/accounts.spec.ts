@@ -42,7 +42,7 @@ test('the splash moves on to the home shell by itself, for good', async ({ page 
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
 });
 
-test('register, then a wrong password brings the user back with the one message for both refusals', async ({
+test('register, then a wrong password keeps the fan on the sign-in screen with the one message for both refusals', async ({
   page,
 }) => {
   await startAtHome(page);
@@ -51,11 +51,14 @@ test('register, then a wrong password brings the user back with the one message 
   await pushNamed(page, '/logIn');
   const form = topLayer(page);
   await form.getByLabel('E-mail').fill(email);
-  await form.getByLabel('Password', { exact: true }).fill('wrong-one');
+  const password = form.getByLabel('Password', { exact: true });
+  await password.fill('wrong-one');
   await form.getByRole('button', { name: 'Sign In' }).click();
   // The local cloud answers a wrong password as it answers an unknown address.
-  await expect(page.getByText('Wrong email or password provided.')).toBeVisible();
-  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+  await expect(password).toHaveAttribute('aria-invalid', 'true');
+  await expect(password).toHaveAccessibleDescription('Wrong e-mail or password');
+  await expect(page.locator('[data-route="/logIn"][data-top="true"]')).toBeAttached();
+  await expect(form.getByLabel('E-mail')).toHaveValue(email);
 });
 
 test('the Google icon says the local cloud does not offer it', async ({ page }) => {

@@ -316,3 +316,46 @@ test('favourite clubs by the keyboard: follow two, reorder them with the focus k
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-route="/favourite_clubs"]')).toHaveCount(0);
 });
+
+test('signing in by the keyboard: a wrong password is told on its field, the right one goes on', async ({
+  page,
+}) => {
+  await openHome(page);
+  const email = `fan-${Date.now()}-${Math.floor(Math.random() * 1e6)}@goalora.test`;
+  await pushNamed(page, '/register');
+  const screen = page.locator('[data-top=true]');
+  for (const [label, text] of [
+    ['User Name', 'Rana'],
+    ['E-mail', email],
+    ['Password', 'secret1'],
+  ]) {
+    await tabTo(page, screen.getByLabel(label, { exact: true }));
+    await page.keyboard.type(text);
+  }
+  await tabTo(page, screen.getByRole('button', { name: 'Sign Up' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+
+  await pushNamed(page, '/logIn');
+  const form = page.locator('[data-route="/logIn"]');
+  const password = form.getByLabel('Password', { exact: true });
+  await tabTo(page, form.getByLabel('E-mail'));
+  await page.keyboard.type(email);
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type('wrong-one');
+  await tabTo(page, form.getByRole('button', { name: 'Sign In' }));
+  await page.keyboard.press('Enter');
+  await expect(password).toHaveAttribute('aria-invalid', 'true');
+  await expect(password).toHaveAccessibleDescription('Wrong e-mail or password');
+  await expect(form.getByLabel('E-mail')).toHaveValue(email);
+
+  await tabTo(page, password, { back: true });
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('secret1');
+  await expect(password).not.toHaveAttribute('aria-invalid');
+  await tabTo(page, form.getByRole('button', { name: 'Sign In' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route="/logIn"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+});

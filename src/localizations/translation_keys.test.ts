@@ -134,6 +134,15 @@ const routes: Record<string, () => string[]> = {
       /const kKeys[^=]*= \{([^}]*)\}/,
       /:\s*'([^']+)'/g,
     ),
+  // The sign-in screens' texts for an empty field and for the service's refusals.
+  'src/presentation/screens/user/auth_reactions.ts: kRequiredKeys[field]': () =>
+    within(
+      'src/presentation/screens/user/auth_reactions.ts',
+      /const kRequiredKeys = \{([^}]*)\}/,
+      /:\s*'([^']+)'/g,
+    ),
+  'src/presentation/screens/user/auth_reactions.ts: known.key': () =>
+    each('src/presentation/screens/user/auth_reactions.ts', /\bkey: '([^']+)'/g),
   // The views hand `BarGradient` a key.
   'src/presentation/widgets/w_bar_gradient.tsx: title': () =>
     Object.keys(sources).flatMap((path) =>
