@@ -153,7 +153,7 @@ function TopScoresHeader({ selection }: { selection: EventPhysicInitial }) {
       <div className={styles.headerLine}>
         <div className={styles.league}>
           {catyTop === null ? (
-            <span className={styles.leagueName}>PICK LEAGUE</span>
+            <span className={styles.leagueName}>{getTranslated('pick_league').toUpperCase()}</span>
           ) : (
             <>
               <NetImage
