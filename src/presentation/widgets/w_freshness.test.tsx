@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionCubit, ConnectionInitial } from '../../logic/cubits/connection/connection_cubit';
 import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
 import type { LiveStreamHandlers } from '../../repository/api/live_stream_api';
 import { renderApp, setLanguage, testRootHolders, textOf } from '../../test/render_app';
@@ -58,5 +59,21 @@ describe('how old the data on screen is', () => {
     expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 minutes ago');
     rerender(<FreshnessLabel answered={{ ...answered, offline: true }} live />);
     expect(screen.getByTestId('freshness').textContent).toContain('Offline — scores from');
+  }); // prettier-ignore
+
+  it('says offline while the device has no connection, however fresh the last answer was', () => {
+    // Whatever the device's watcher says.
+    class Disconnected extends ConnectionCubit {
+      constructor() {
+        super();
+        this.emit(new ConnectionInitial(true));
+      }
+      protected override emit(_: ConnectionInitial): void {
+        super.emit(new ConnectionInitial(false));
+      }
+    }
+    const holders = testRootHolders().register(ConnectionCubit, () => new Disconnected());
+    renderApp(<FreshnessLabel answered={{ failed: false, asOf: Date.now() - 90_000, offline: false }} live />, holders);
+    expect(screen.getByTestId('freshness').textContent).toMatch(/^.?Offline — scores from \d\d:\d\d$/);
   }); // prettier-ignore
 });

@@ -1,13 +1,14 @@
 /**
  * How old the data on screen is, told honestly: "Updated 20 seconds ago", ticking,
  * or, when a stored answer stands in because the network or the backend
- * failed, "Offline — scores from 14:02". The age is the response cache's own
+ * failed or the device has no connection, "Offline — scores from 14:02". The age is the response cache's own
  * record of the answer (see `answerOf`), never the time it was drawn. While the
  * live stream moves a live list, "Live".
  */
 import { useEffect, useState } from 'react';
 import { getDate, getHour } from '../../helpers/date_formate';
 import { getPlural, getTranslated } from '../../localizations/localization';
+import { ConnectionCubit } from '../../logic/cubits/connection/connection_cubit';
 import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
 import { useBlocState } from '../../platform/bloc';
 import type { Answered } from '../../repository/api/api';
@@ -41,7 +42,7 @@ function useNow(): number {
  * moves with the live stream while that is up, and says so instead of its age.
  */
 export function FreshnessLabel({
-  answered,
+  answered: given,
   light = false,
   live = false,
 }: {
@@ -51,7 +52,10 @@ export function FreshnessLabel({
 }) {
   const now = useNow();
   const { up } = useBlocState(LiveFeedCubit);
-  if (!answered || answered.failed) return null;
+  const { isConnected } = useBlocState(ConnectionCubit);
+  if (!given || given.failed) return null;
+  // Without a connection nothing comes to refresh the data: it is as old as its time says.
+  const answered = isConnected || given.offline ? given : { ...given, offline: true };
   if (live && up && !answered.offline)
     return (
       <p className={[styles.label, light ? styles.light : ''].join(' ')} data-testid="freshness">
