@@ -95,7 +95,13 @@ export function FixtureDetails({ fixture }: Props) {
         case 2:
           return <LineUpPage fixture={fixture} events={events} onRetry={retryEvents} />;
         case 3:
-          return <H2HPage homeId={home?.teamId ?? null} awayId={away?.teamId ?? null} />;
+          return (
+            <H2HPage
+              homeId={home?.teamId ?? null}
+              awayId={away?.teamId ?? null}
+              fixture={fixture}
+            />
+          );
         default:
           return (
             <StandingsPage
