@@ -35,18 +35,28 @@ async function readBounded(res: Response, max: number): Promise<Buffer> {
 const signalFor = (ms: number, signal?: AbortSignal) =>
   signal ? AbortSignal.any([signal, AbortSignal.timeout(ms)]) : AbortSignal.timeout(ms);
 
-/** The charset of the header, else of the XML declaration, else UTF-8. */
-function decodeXml(bytes: Buffer, contentType: string | null): string {
-  const declared =
-    /charset\s*=\s*"?([\w.:-]+)/i.exec(contentType ?? '')?.[1] ??
-    /^\s*<\?xml[^>]*encoding\s*=\s*["']([\w.:-]+)["']/i.exec(
-      bytes.subarray(0, 200).toString('latin1'),
-    )?.[1];
-  try {
-    return new TextDecoder(declared ?? 'utf-8').decode(bytes);
-  } catch {
-    return new TextDecoder('utf-8').decode(bytes);
+/**
+ * The text of a feed. Its charset is the HTTP header's, else the XML declaration's, else UTF-8;
+ * but a document that declares UTF-8 and is valid UTF-8 is read so whatever a server's default
+ * header says. Bytes that are none of these (often Latin-1 sent as UTF-8) are read as Latin-1
+ * (its Windows form, as browsers do), which takes every byte: a title never shows a
+ * replacement character for an accent.
+ */
+export function decodeXml(bytes: Uint8Array, contentType: string | null): string {
+  const head = Buffer.from(bytes.subarray(0, 200)).toString('latin1');
+  const header = /charset\s*=\s*"?([\w.:-]+)/i.exec(contentType ?? '')?.[1];
+  const declared = /^\s*<\?xml[^>]*encoding\s*=\s*["']([\w.:-]+)["']/i.exec(head)?.[1];
+  const utf8 = (name: string | undefined) => /^utf-?8$/i.test(name ?? '');
+  const tried = [utf8(declared) ? 'utf-8' : undefined, header, declared, 'utf-8'];
+  for (const charset of tried) {
+    if (!charset) continue;
+    try {
+      return new TextDecoder(charset, { fatal: true }).decode(bytes);
+    } catch {
+      // not that charset, or one the runtime does not know
+    }
   }
+  return new TextDecoder('windows-1252').decode(bytes);
 }
 
 export interface Validators {
@@ -100,12 +110,20 @@ for (const [net, bits] of [
   ['224.0.0.0', 3],
 ] as const)
   PRIVATE.addSubnet(net, bits, 'ipv4');
+// Every form of IPv6 that can carry an IPv4 address is refused whole (compatible, mapped,
+// translated, NAT64, 6to4, Teredo), as are its own local ranges.
 for (const [net, bits] of [
-  ['::', 127],
+  ['::', 96],
   ['::ffff:0:0', 96],
+  ['::ffff:0:0:0', 96],
   ['64:ff9b::', 96],
+  ['64:ff9b:1::', 48],
+  ['100::', 64],
+  ['2001::', 32],
+  ['2002::', 16],
   ['fc00::', 7],
   ['fe80::', 10],
+  ['fec0::', 10],
   ['ff00::', 8],
 ] as const)
   PRIVATE.addSubnet(net, bits, 'ipv6');
@@ -113,9 +131,12 @@ for (const [net, bits] of [
 const isPrivate = (address: string) =>
   PRIVATE.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4');
 
-/** A feed's addresses come from outside: they may not reach our own network, except the feed's host. */
+/**
+ * A feed's addresses come from outside: they may not reach our own network, except the feed's
+ * own host and port (`trustedHost` is the feed address's host with its port).
+ */
 async function assertReachable(url: URL, trustedHost: string): Promise<void> {
-  if (url.hostname === trustedHost) return;
+  if (url.host === trustedHost) return;
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const addresses = isIP(host) ? [host] : (await lookup(host, { all: true })).map((a) => a.address);
   if (addresses.length === 0 || addresses.some(isPrivate))

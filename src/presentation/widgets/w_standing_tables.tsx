@@ -20,6 +20,7 @@ import type { Answer } from '../../platform/answer';
 import { useBlocState } from '../../platform/bloc';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
 import { ChasingDots } from './w_chasing_dots';
+import { CompetitionRounds } from './w_competition_rounds';
 import { FaIcon } from './w_fa_icon';
 import { shieldFollowed, useFollow } from './w_follow_context';
 import { NetImage } from './w_net_image';
@@ -225,15 +226,6 @@ function firstTable(model: StandingsModel): readonly StandingElement[] {
   return model.standings?.standings?.[0] ?? [];
 }
 
-/** The league table of the standings tab: the first table's rows, the first tinted. */
-export function CardLeagueStanding({ model }: { model: StandingsModel }) {
-  return (
-    <RowGroup>
-      <TableRows lines={officialLines(firstTable(model))} firstTinted />
-    </RowGroup>
-  );
-}
-
 /** A team's rows under a band naming the league, the first row untinted. */
 export function CardStandingTeam({ model }: { model: StandingsModel }) {
   const league = model.standings?.league;
@@ -295,14 +287,25 @@ export function LeagueTables({
   live?: readonly FixturesModel[];
 }) {
   const [official, setOfficial] = useState(false);
+  // A competition without a table is told by its rounds.
+  const value = answer === 'waiting' ? null : answer.value;
+  if (value?.rounds?.length && !tablesOf(value).some((table) => table.length > 0))
+    return <CompetitionRounds rounds={value.rounds} className={scrollClass} />;
   if (answer === 'waiting' || !answer.value?.standings)
     return <Unanswered answer={answer} onRetry={onRetry} />;
   const tables = tablesOf(answer.value);
+  // A season that is over says so: its table is the final one.
+  const over = answer.value.finished ? (
+    <p className={styles.over} data-testid="season-over">
+      {getTranslated('season_over')}
+    </p>
+  ) : null;
   const asItStands = liveTables(tables, live);
   const shown = asItStands && !official ? asItStands : tables.map((rows) => officialLines(rows));
   const toggle = asItStands ? <TableModeSwitch official={official} onChange={setOfficial} /> : null;
   return (
     <>
+      {over}
       {toggle}
       <Table className={scrollClass}>
         {shown.length < 2 ? (
