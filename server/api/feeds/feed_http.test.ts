@@ -3,16 +3,16 @@
 // feed's own port.
 import { describe, expect, it } from 'vitest';
 import { encodePng } from '../providers/demo/media/png';
-import { getPicture } from './feed_http';
+import { getPicture, type Fetch } from './feed_http';
 
 const PNG = encodePng(2, 2, new Uint8Array(12).fill(200));
 
 describe('a feed picture', () => {
   it('is never fetched from a private or loopback address, however written, nor another port of the feed’s host', async () => {
     const asked: string[] = [];
-    const fetchFn = async (url: URL | string) => {
-      asked.push(String(url));
-      return new Response(PNG, { headers: { 'content-type': 'image/png' } });
+    const fetchFn: Fetch = async (url) => {
+      asked.push(url instanceof Request ? url.url : String(url));
+      return new Response(new Uint8Array(PNG), { headers: { 'content-type': 'image/png' } });
     };
     const feedHost = '127.0.0.1:8931';
     const refused = [
