@@ -270,7 +270,8 @@ async function registerPush(
           sent: redis ? new RedisSentKeys(redis) : devices,
           names: sources.names ?? englishNames,
           log: sources.log,
-          testing: options.pushTesting,
+          // The fault switch's servers take the tests' push services on loopback.
+          testing: { loopbackEndpoints: options.faults ?? false, ...options.pushTesting },
         })
       : null;
   app.addHook('onClose', async () => {
