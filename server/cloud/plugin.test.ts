@@ -402,27 +402,6 @@ describe('user documents', () => {
     expect((await call('GET', '/docs/Users/..%2Fx', { token: bob.token })).status).toBe(404);
   });
 
-  it('keeps a document within 32 KB, however many merges bring to it', async () => {
-    const { uid, token } = await account();
-    // A club with long names in seven languages: some 14 KB a body.
-    const club = (id: number) => ({
-      mapValue: {
-        fields: {
-          id: { integerValue: String(id) },
-          name: { mapValue: { fields: Object.fromEntries(['en', 'ar', 'es', 'fr', 'de', 'it', 'pt'].map((l) => [l, s('n'.repeat(2000))])) } },
-          logo: { nullValue: null },
-        },
-      },
-    });
-    const statuses = [];
-    for (let i = 1; i <= 50; i++)
-      statuses.push((await call('PATCH', `/docs/Users/${uid}`, { token, json: { fields: { teams: { arrayUnion: { values: [club(i)] } } } } })).status);
-    expect(statuses.slice(0, 2)).toEqual([200, 200]);
-    expect(new Set(statuses.slice(2))).toEqual(new Set([400]));
-    const stored = await call('GET', `/docs/Users/${uid}`, { token });
-    expect(JSON.stringify(stored.body).length).toBeLessThanOrEqual(32 * 1024);
-  }); // prettier-ignore
-
   it('takes JSON bodies of a few KB only, while pictures keep their 5 MiB', async () => {
     const { uid, token, email } = await account({ document: false });
     const big = userDoc(uid, email, { name: 'x'.repeat(20 * 1024) });

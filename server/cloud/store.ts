@@ -6,7 +6,6 @@
  * one immediate transaction. `work` counts rows read and bytes written, so
  * tests can tell that a message costs the same however long its chat is.
  */
-import { invalid } from './errors';
 import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
@@ -123,8 +122,6 @@ export interface StoreWork {
 }
 
 const BUSY_MS = 10_000;
-/** The most a stored document holds (a user's fifty followed clubs take about half of it). */
-export const MAX_DOCUMENT_BYTES = 32 * 1024;
 
 /** Runs `step` again while another connection keeps the database busy, for at most BUSY_MS. */
 function whenFree(step: () => unknown): void {
@@ -307,9 +304,6 @@ export class CloudStore {
       const before = this.readDocument(collection, id);
       const after = change(before);
       const text = JSON.stringify(after);
-      // Merges add to what is there: the whole is capped, not only each write.
-      if (Buffer.byteLength(text) > MAX_DOCUMENT_BYTES)
-        throw invalid(`A document holds ${MAX_DOCUMENT_BYTES / 1024} KB at most.`);
       this.work.bytesWritten += text.length;
       this.db
         .prepare(
