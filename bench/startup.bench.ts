@@ -16,20 +16,29 @@
  *   for later screens once the rows are in does not count. JavaScript, CSS,
  *   fonts, pictures, data; text counts gzipped (as a compressing server sends
  *   it), fonts and pictures as sent.
+ * - a cold start on a slow phone network (Slow 4G: 562.5 ms, 180 KB/s down,
+ *   84 KB/s up) with the CPU throttled 4x, median of SLOW_RUNS: when the
+ *   splash's own time ends (its timer fires), when the home's first rows are
+ *   in, and what was fetched before those rows that is not the first screen's
+ *   (code of later screens, other reads, the worker's copies); then a repeat
+ *   visit at the same speeds, the worker in control.
  * Targets: initial JavaScript at most 150 KB gzipped, with the worker's
- * registration code; splash first paint at most 1.5x the blank page's; first
- * screen at most 150 KB gzipped JavaScript and at most 400 KB in all.
+ * registration code; the splash's first contentful paint at most 1.5x the
+ * blank page's; first screen at most 150 KB gzipped JavaScript and at most
+ * 400 KB in all; at Slow 4G, first rows at most 500 ms after the splash's
+ * time ends, and nothing but the first screen's bytes fetched before them.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 
 const RUNS = 10;
-const PORT = Number(process.env.BENCH_PORT ?? 8410);
+const SLOW_RUNS = 3;
 const KB = 1024;
 
 const gz = (file: string) => gzipSync(readFileSync(file)).length;
@@ -212,11 +221,169 @@ async function firstScreen(browser: Browser, url: string) {
   return got.filter((f) => f.kind === 'pictures' || f.asked <= rowsAt);
 }
 
+// DevTools' "Slow 4G".
+const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: 180_000,
+  uploadThroughput: 84_375,
+};
+const SPLASH_END = 'goalora-splash-end';
+
+/** When the home's first rows are in, on the page's own clock. */
+const ROWS_PERF_WATCH = `
+  new MutationObserver(function (_, observer) {
+    if (!document.querySelector('[data-testid=latest-news]')) return;
+    window.__rowsPerf = performance.now();
+    observer.disconnect();
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface SlowLoad {
+  splashEnd: number;
+  rows: number;
+  /** Fetched from the network before the rows: address and bytes as sent. */
+  before: { url: string; bytes: number }[];
+}
+
+/** Chunks of the start-up and the home's first screen, by the build's manifest. */
+function firstScreenFiles(outDir: string): Set<string> {
+  const manifest = JSON.parse(
+    readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'),
+  ) as Record<string, { file: string; imports?: string[]; css?: string[]; isEntry?: boolean }>;
+  // What start-up itself loads (the key-value store, the network watcher, the ad network), and the home.
+  const roots = Object.keys(manifest).filter(
+    (k) =>
+      manifest[k].isEntry ||
+      /(@capacitor\/(preferences|network)|@capacitor-community\/admob)\/dist\/esm\/web\.js$/.test(
+        k,
+      ) ||
+      k === 'src/presentation/screens/bottom_nav_screen.tsx' ||
+      k.includes('fetch_worker'),
+  );
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const css of chunk.css ?? []) files.add(css);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  roots.forEach(visit);
+  return files;
+}
+
+/** The home's reads (the news page's and the shell's), the language file, fonts. */
+function isFirstScreen(url: string, files: Set<string>): boolean {
+  const path = new URL(url).pathname;
+  if (files.has(path.replace(/^\//, ''))) return true;
+  // the page's icon, fonts, the language file
+  if (/\.woff2$/.test(path) || /^\/assets\/(languages\/|images\/icon)/.test(path)) return true;
+  return /^\/goalora\/api\/(fixtures-live-list|carousel-news|categories-news|feed-news|group-fixtures|fixtures-live|countiry-leagues)$/.test(
+    path,
+  );
+}
+
+async function slowLoad(context: BrowserContext, url: string, reload: boolean): Promise<SlowLoad> {
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  if (reload) await page.reload();
+  else await page.goto(url);
+  await page.locator('[data-testid=latest-news]').first().waitFor({ timeout: 60_000 });
+  const read = await page.evaluate<{
+    splashEnd: number;
+    rows: number;
+    entries: { name: string; startTime: number; transferSize: number }[];
+  }>(`({
+    splashEnd: performance.getEntriesByName('${SPLASH_END}')[0]?.startTime ?? NaN,
+    rows: window.__rowsPerf,
+    entries: performance.getEntriesByType('resource').map(function (e) {
+      return { name: e.name, startTime: e.startTime, transferSize: e.transferSize };
+    }),
+  })`);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.send('Network.emulateNetworkConditions', {
+    ...SLOW_4G,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await cdp.detach();
+  return {
+    splashEnd: read.splashEnd,
+    rows: read.rows,
+    before: read.entries
+      .filter((e) => e.startTime <= read.rows && e.transferSize > 0 && !e.name.startsWith('data:'))
+      .map((e) => ({ url: e.name, bytes: e.transferSize })),
+  };
+}
+
+async function slowStarts(browser: Browser, url: string, files: Set<string>) {
+  const contextOptions = {
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2.75,
+    isMobile: true,
+    hasTouch: true,
+  };
+  const cold: SlowLoad[] = [];
+  const repeat: SlowLoad[] = [];
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    const context = await browser.newContext(contextOptions);
+    await context.addInitScript({ content: ROWS_PERF_WATCH });
+    cold.push(await slowLoad(context, url, false));
+    const page = context.pages()[0];
+    // the worker has kept the app
+    await page.evaluate('navigator.serviceWorker.ready');
+    await page
+      .waitForFunction('navigator.serviceWorker.controller !== null', undefined, {
+        timeout: 60_000,
+      })
+      .catch(() => undefined);
+    await page.waitForTimeout(1000);
+    repeat.push(await slowLoad(context, url, true));
+    await context.close();
+  }
+  const show = (label: string, loads: SlowLoad[]) => {
+    const m = (f: (l: SlowLoad) => number) => median(loads.map(f));
+    const after = m((l) => l.rows - l.splashEnd);
+    console.log(`${label}, median of ${loads.length}:`);
+    console.log(
+      `  ${"splash's own time ends".padEnd(44)} ${m((l) => l.splashEnd)
+        .toFixed(0)
+        .padStart(6)} ms`,
+    );
+    console.log(
+      `  ${"home's first rows in".padEnd(44)} ${m((l) => l.rows)
+        .toFixed(0)
+        .padStart(6)} ms`,
+    );
+    console.log(
+      `  ${'first rows after the splash ends'.padEnd(44)} ${after.toFixed(0).padStart(6)} ms   target <= 500 ms: ${after <= 500 ? 'met' : 'MISSED'}`,
+    );
+    const fetched = loads[loads.length >> 1].before;
+    const others = fetched.filter((f) => !isFirstScreen(f.url, files));
+    const sum = (xs: typeof fetched) => xs.reduce((n, f) => n + f.bytes, 0);
+    console.log(
+      `  ${`fetched before the rows (${fetched.length})`.padEnd(44)} ${kb(sum(fetched)).padStart(10)}`,
+    );
+    console.log(
+      `  ${`of them not the first screen's (${others.length})`.padEnd(44)} ${kb(sum(others)).padStart(10)}   target none: ${others.length === 0 ? 'met' : 'MISSED'}`,
+    );
+    for (const f of others)
+      console.log(`    ${kb(f.bytes).padStart(10)}  ${new URL(f.url).pathname}`);
+  };
+  show('Cold start, Slow 4G, CPU throttled 4x', cold);
+  show('Repeat visit, Slow 4G, CPU throttled 4x, the worker in control', repeat);
+}
+
 async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'goalora-bench-dist-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'goalora-bench-data-'));
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true } });
+    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
     writeFileSync(
       join(outDir, 'blank.html'),
       '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p>.</p></body></html>',
@@ -244,7 +411,8 @@ async function main() {
 
     const { buildServer } = await import('../server/app');
     const server = await buildServer({ distDir: outDir, dataDir });
-    await server.listen({ port: PORT, host: '127.0.0.1' });
+    await server.listen({ port: Number(process.env.BENCH_PORT ?? 0), host: '127.0.0.1' });
+    const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
     const browser = await chromium.launch({ executablePath: chromiumPath() });
     try {
       const blank: number[] = [];
@@ -252,11 +420,11 @@ async function main() {
       const splashFcp: number[] = [];
       const appSplash: number[] = [];
       // one warm-up of each, then the runs interleaved so both see the same machine
-      await load(browser, `http://127.0.0.1:${PORT}/blank.html`, false);
-      await load(browser, `http://127.0.0.1:${PORT}/`, true);
+      await load(browser, `${base}/blank.html`, false);
+      await load(browser, `${base}/`, true);
       for (let i = 0; i < RUNS; i++) {
-        blank.push((await load(browser, `http://127.0.0.1:${PORT}/blank.html`, false)).fcp);
-        const app = await load(browser, `http://127.0.0.1:${PORT}/`, true);
+        blank.push((await load(browser, `${base}/blank.html`, false)).fcp);
+        const app = await load(browser, `${base}/`, true);
         splashFp.push(app.fp);
         splashFcp.push(app.fcp);
         appSplash.push(app.app);
@@ -279,7 +447,7 @@ async function main() {
       console.log(
         `  target: splash first paint <= 1.5x blank: ${fcp / b <= 1.5 ? 'met' : 'MISSED'}`,
       );
-      const repeat = await repeatVisits(browser, `http://127.0.0.1:${PORT}/`);
+      const repeat = await repeatVisits(browser, `${base}/`);
       console.log(`Repeat visit, the worker in control, CPU throttled 4x, median of ${RUNS}:`);
       console.log(
         `  ${"app's own splash drawn, online".padEnd(44)} ${repeat.online.toFixed(0).padStart(6)} ms`,
@@ -288,7 +456,9 @@ async function main() {
         `  ${"app's own splash drawn, offline".padEnd(44)} ${repeat.offline.toFixed(0).padStart(6)} ms   ${(repeat.offline / repeat.online).toFixed(2)}x online`,
       );
 
-      const got = await firstScreen(browser, `http://127.0.0.1:${PORT}/`);
+      await slowStarts(browser, `${base}/`, firstScreenFiles(outDir));
+
+      const got = await firstScreen(browser, `${base}/`);
       const kinds: Kind[] = ['JavaScript', 'CSS', 'fonts', 'pictures', 'data', 'page'];
       const sum = (xs: typeof got) => xs.reduce((n, f) => n + f.counted, 0);
       const all = sum(got);

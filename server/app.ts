@@ -93,7 +93,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const now = clock?.now ?? realNow;
   const dist = options.distDir ? resolve(options.distDir) : undefined;
   const served = dist && existsSync(join(dist, 'index.html')) ? dist : undefined;
-  await registerSecurityHeaders(app, {
+  registerSecurityHeaders(app, {
     indexHtml: served ? readFileSync(join(served, 'index.html'), 'utf8') : undefined,
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
@@ -130,7 +130,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     redisUrl: options.data?.redisUrl ?? null,
     publicOrigin: options.publicOrigin,
     log,
-    // The demo's details cost nothing: every match's are read.
+    // Every live match's details: those that fans watch are read by the API anyway (measured by
+    // the match-day bench); pre-match ones only shortly before kick-off.
     followedTeams: () => null,
   });
   app.decorate('live', live);

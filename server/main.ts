@@ -66,7 +66,10 @@ try {
   await app.close();
   process.exit(1);
 }
-console.log(`Goalora is running at http://${host}:${port}/`);
+// PORT=0 takes a free port: say which.
+const address = app.server.address();
+const listening = typeof address === 'object' && address ? address.port : port;
+console.log(`Goalora is running at http://${host}:${listening}/`);
 console.log(pushLine(push));
 
 // Past this, a close still waiting for a request ends the process anyway.

@@ -61,6 +61,9 @@ describe('security headers', () => {
       expect(csp).toContain("frame-ancestors 'none'");
       // Phone builds show the backend's pictures from another origin.
       expect(res.headers['cross-origin-resource-policy']).toBe('cross-origin');
+      // Data is never a page: it may load nothing.
+      if (url.startsWith('/goalora/'))
+        expect(csp).toBe("default-src 'none';frame-ancestors 'none'");
     }
   });
 

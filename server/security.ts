@@ -1,15 +1,18 @@
 /**
- * Security headers on every answer, through @fastify/helmet. The page's
+ * Security headers on every answer: helmet's set, worked out once when the
+ * server starts and then only copied onto each answer. The page's
  * Content-Security-Policy allows its own scripts by address and the inline
  * scripts of the served index.html by hash, worked out from the file at
  * start-up so that a change to the page needs no change here. Pictures,
  * video and embedded frames of articles may come from any https address;
  * the app's own requests go to this server, the backend and (when the build
- * is set up for it) Firebase only.
+ * is set up for it) Firebase only. The data below /goalora/ is never a page:
+ * its policy allows nothing at all.
  */
-import helmet from '@fastify/helmet';
 import type { FastifyInstance } from 'fastify';
+import helmet, { type HelmetOptions } from 'helmet';
 import { createHash } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 
 export interface PagePolicyOptions {
   /** The served index.html, whose inline scripts are allowed by hash. */
@@ -85,17 +88,47 @@ export function pagePolicy(options: PagePolicyOptions): Record<string, string[]>
   };
 }
 
-export async function registerSecurityHeaders(
-  app: FastifyInstance,
-  options: PagePolicyOptions,
-): Promise<void> {
-  await app.register(helmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: pagePolicy(options) },
-    // Phone builds (another origin) show the backend's pictures.
-    crossOriginResourcePolicy: { policy: 'cross-origin' },
-    // Google's sign-in popup talks back to the page that opened it.
-    crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
-    frameguard: { action: 'deny' },
-    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+/** The policy of answers that are data, not pages: nothing may load, nothing may frame them. */
+export const dataPolicy: Record<string, string[]> = {
+  'default-src': ["'none'"],
+  'frame-ancestors': ["'none'"],
+};
+
+const helmetOptions = (directives: Record<string, string[]>, page: boolean): HelmetOptions => ({
+  contentSecurityPolicy: { useDefaults: false, directives },
+  // Phone builds (another origin) show the backend's pictures.
+  crossOriginResourcePolicy: { policy: 'cross-origin' },
+  // Google's sign-in popup talks back to the page that opened it.
+  crossOriginOpenerPolicy: page ? { policy: 'same-origin-allow-popups' } : false,
+  xFrameOptions: { action: 'deny' },
+  referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+  // What only a page (a document) reads is left off data.
+  originAgentCluster: page,
+  xDnsPrefetchControl: page,
+  xDownloadOptions: page,
+  xPermittedCrossDomainPolicies: page,
+  xXssProtection: page,
+});
+
+/** The headers helmet's middleware writes for these options (none depends on the request). */
+function helmetHeaders(options: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const res = {
+    setHeader: (name: string, value: string) => void (headers[name.toLowerCase()] = value),
+    removeHeader: (name: string) => void delete headers[name.toLowerCase()],
+  };
+  // Helmet's middleware is synchronous for options that name no functions.
+  helmet(options)({} as IncomingMessage, res as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error instanceof Error ? error : new Error('helmet refused its options');
+  });
+  return headers;
+}
+
+export function registerSecurityHeaders(app: FastifyInstance, options: PagePolicyOptions): void {
+  const page = helmetHeaders(helmetOptions(pagePolicy(options), true));
+  const data = helmetHeaders(helmetOptions(dataPolicy, false));
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(req.url.startsWith('/goalora/') ? data : page);
+    done();
   });
 }

@@ -18,6 +18,7 @@ import { watchTextSize } from './platform/sizing';
 import { initKeyValueStore } from './platform/storage/key_value';
 import { buildPersistedStateStore } from './platform/storage/state_store';
 import { initCloudServices } from './repository/api/cloud/cloud_factory';
+import { startFirstScreenReads } from './repository/api/first_screen_reads';
 import { openAddress } from './helpers/route_app_links';
 import { following, startFollowingAfterFirstScreen } from './logic/following/follow_start';
 import { createRootHolders } from './root_holders';
@@ -29,6 +30,9 @@ import './styles/global.css';
  * an ad network that cannot start must not keep the app from starting.
  */
 async function main(): Promise<void> {
+  // The home's data is on its way while the steps below and the splash run.
+  startFirstScreenReads();
+
   // 1. The interface binding: the document is parsed (module scripts run deferred).
   setWebPackageName(kWebAppId);
   watchTextSize();

@@ -50,6 +50,8 @@ interface Entry {
   size: number;
   validUntil: number;
   staleSeconds?: number;
+  /** What is sent, made once for every request that reads this entry. */
+  view?: Kept;
 }
 
 export interface AnswerCacheOptions {
@@ -95,23 +97,28 @@ export class AnswerCache {
   get(
     key: string,
     build: () => Promise<Answer>,
-    serialise: (body: unknown) => string,
+    serialise: (body: unknown) => string | Promise<string>,
   ): Promise<Built> {
-    const entry = this.entries.get(key);
-    if (entry && this.o.now() < entry.validUntil) {
-      this.touch(key, entry);
-      keptAnswers.inc({ outcome: 'kept' });
-      return Promise.resolve(this.view(key, entry));
-    }
+    const kept = this.fresh(key);
+    if (kept) return Promise.resolve(kept);
     let flight = this.flights.get(key);
     keptAnswers.inc({ outcome: flight ? 'joined' : 'built' });
     if (!flight) {
       flight = build()
-        .then((answer) => this.keep(key, answer, serialise(answer.body)))
+        .then(async (answer) => this.keep(key, answer, await serialise(answer.body)))
         .finally(() => this.flights.delete(key));
       this.flights.set(key, flight);
     }
     return flight;
+  }
+
+  /** The kept answer for `key` while it is valid, else null: nothing is built. */
+  fresh(key: string): Kept | null {
+    const entry = this.entries.get(key);
+    if (!entry || this.o.now() >= entry.validUntil) return null;
+    this.touch(key, entry);
+    keptAnswers.inc({ outcome: 'kept' });
+    return this.view(key, entry);
   }
 
   private keep(key: string, answer: Answer, text: string): Built {
@@ -137,11 +144,17 @@ export class AnswerCache {
   }
 
   private view(key: string, entry: Entry): Kept {
-    return {
+    if (entry.view) return entry.view;
+    const tags = { br: '', gzip: '', identity: '' };
+    for (const encoding of ['br', 'gzip', 'identity'] as const)
+      tags[encoding] = `"${entry.hash}${SUFFIX[encoding]}"`;
+    return (entry.view = {
       kept: true,
       status: 200,
-      staleSeconds: entry.staleSeconds,
-      tag: (encoding) => `"${entry.hash}${SUFFIX[encoding]}"`,
+      get staleSeconds() {
+        return entry.staleSeconds;
+      },
+      tag: (encoding) => tags[encoding],
       encodingFor(acceptEncoding) {
         if (!acceptEncoding || entry.body.length < MIN_COMPRESSED) return 'identity';
         const header = acceptEncoding.toLowerCase().replace(GZIP_ALIAS, 'gzip');
@@ -165,7 +178,7 @@ export class AnswerCache {
         }
         return form;
       },
-    };
+    });
   }
 
   private touch(key: string, entry: Entry) {

@@ -7,6 +7,7 @@ import { ORIGIN, requestOrigin } from '../origin';
 import { FaultSwitch, registerClock, registerFaults, type TestClock } from './faults';
 import { countingCalls, TooManyCalls } from './providers/calls';
 import { searchQuery } from './providers/club_search';
+import { jsonInSlices } from './slices';
 import { demoFootball, demoNews } from './providers/demo';
 import {
   ok,
@@ -139,11 +140,15 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     `season must be a year from ${FIRST_SEASON} to ${now().getUTCFullYear() + 1}`;
   const dates = 'date must be yyyy-MM-dd, within a year of today';
 
-  // Public, credential-free data: a phone build (another origin) may read it.
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    // A phone build (another origin) reads how old a copy served in an outage is.
-    reply.header('access-control-expose-headers', 'x-goalora-stale');
+  // Public, credential-free data: a phone build (another origin) may read it, and how old a copy
+  // served in an outage is.
+  const cors = {
+    'access-control-allow-origin': '*',
+    'access-control-expose-headers': 'x-goalora-stale',
+  };
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(cors);
+    done();
   });
 
   if (options.faults) {
@@ -171,11 +176,14 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   ) =>
     app.get<{ Querystring: Query }>(
       `/api/${endpoint}`,
-      // These answers are compressed once when built, not by the plugin for each request.
-      { compress: false },
+      // These answers are compressed once when built, not by the plugin for each request; a GET
+      // has no body to decompress.
+      { compress: false, decompress: false },
       async (req: Req, reply) => {
         const origin = requestOrigin(req, options.publicOrigin);
         const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
+        const kept = answers.fresh(key);
+        if (kept) return send(req, reply, kept);
         const calls = callsOf?.(req);
         const run = async () => {
           try {
@@ -189,7 +197,9 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
             return unavailable();
           }
         };
-        const serialise = (body: unknown) => JSON.stringify(body).replaceAll(ORIGIN, origin);
+        // A heavy day's text is long: written in slices, not in one stall of the event loop.
+        const serialise = (body: unknown) =>
+          jsonInSlices(body, (text) => text.replaceAll(ORIGIN, origin));
         let answer = await answers.get(key, run, serialise);
         // Joining another client's build can bring that client's refusal: build for this one.
         if (answer.status === 429 && calls && !calls.refused)

@@ -9,6 +9,7 @@ import { navigation } from '../../platform/navigation';
 import styles from './splash_screen.module.css';
 
 export const kSplashMs = 3000;
+export const kSplashEndMark = 'goalora-splash-end';
 
 /** A picture as the page's own first splash already carries it (the build inlines it), else its address. */
 function inPage(path: string): string {
@@ -32,7 +33,11 @@ export function SplashScreen() {
     let disposed = false;
     const start = () => {
       if (disposed || timer !== null) return;
-      timer = setTimeout(() => void navigation.pushNamedAndRemoveAll('/home'), kSplashMs);
+      timer = setTimeout(() => {
+        // For the start-up bench: the first rows are timed from here.
+        performance.mark(kSplashEndMark);
+        void navigation.pushNamedAndRemoveAll('/home');
+      }, kSplashMs);
     };
     const stopListening = auth.listen(start);
     const check = new AuthUserEvent();

@@ -413,9 +413,14 @@ export interface BackendRead<T, F> extends BackendRequest {
  */
 export async function backendRead<T, F>(read: BackendRead<T, F>): Promise<T | F> {
   const { address, decode, log } = read;
+  if (startingEarly) {
+    startEarly(read);
+    return read.failed;
+  }
   if (log.start !== undefined) debugLog(log.start);
   try {
-    const response = await backendGet(typeof address === 'string' ? address : address(), read);
+    const response = await (earlyAnswer(read) ??
+      backendGet(typeof address === 'string' ? address : address(), read));
     if (response.status !== 200) {
       if (log.otherStatus) debugLog(log.otherStatus(response.status, readable(response.data)));
       return noted(read.otherStatus !== undefined ? read.otherStatus : read.failed, kFailed);
@@ -428,9 +433,56 @@ export async function backendRead<T, F>(read: BackendRead<T, F>): Promise<T | F>
   }
 }
 
+// ---- reads started early ------------------------------------------------------------------
+
+/** How long a read started early waits to be taken; after that it is asked anew. */
+export const kEarlyReadMs = 60_000;
+
+let startingEarly = false;
+const early = new Map<string, { asked: Promise<AxiosResponse<unknown>>; at: number }>();
+
+/**
+ * Runs endpoint reads so that each only starts its GET (nothing is decoded or
+ * logged): the first read of the same address later takes that exchange, in
+ * flight or answered, instead of asking again, so a screen's data can be on its
+ * way before the screen is built.
+ */
+export function startReadsEarly(reads: () => void): void {
+  startingEarly = true;
+  try {
+    reads();
+  } finally {
+    startingEarly = false;
+  }
+}
+
+function startEarly(read: BackendRead<unknown, unknown>): void {
+  let url: string;
+  try {
+    url = typeof read.address === 'string' ? read.address : read.address();
+  } catch {
+    return;
+  }
+  if (early.has(url)) return;
+  const asked = backendGet(url, read);
+  // A failure is reported by the read that takes it.
+  asked.catch(() => undefined);
+  early.set(url, { asked, at: Date.now() });
+}
+
+/** The exchange started early for this read's address, taken once; null when there is none. */
+function earlyAnswer(read: BackendRead<unknown, unknown>): Promise<AxiosResponse<unknown>> | null {
+  if (early.size === 0 || typeof read.address !== 'string') return null;
+  const found = early.get(read.address);
+  if (!found) return null;
+  early.delete(read.address);
+  return Date.now() - found.at <= kEarlyReadMs ? found.asked : null;
+}
+
 /** Starts a new run's client (the device store stays). */
 export function resetBackendClientForTests(): void {
   client = null;
+  early.clear();
 }
 
 // ---- the plain client --------------------------------------------------------------------

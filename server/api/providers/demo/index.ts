@@ -11,7 +11,7 @@ import {
   type Team,
 } from './data/catalog';
 import { countryJson, crestUrl, fixtureJson, leagueJson } from './data/json';
-import { eventsRecord, headToHead } from './data/match_details';
+import { eventsRecord, headToHead, matchFacts, roundOf } from './data/match_details';
 import { nextChangeAt, stateAt } from './data/match_state';
 import {
   byCategoryJson,
@@ -24,7 +24,7 @@ import {
 import { personById, squadOf } from './data/players';
 import type { Tr } from './data/names';
 import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './data/schedule';
-import { leagueStandings, seasonStart, teamStandings } from './data/standings';
+import { leagueStandings, seasonProgress, seasonStart, teamStandings } from './data/standings';
 import { topScores } from './data/top_scores';
 import { Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from './media/raster';
 import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from './media/scene';
@@ -34,6 +34,7 @@ import { popularGroups, rankClubs, type ClubJson } from '../club_search';
 import type { NameLookup, ProviderFactory } from '../factory';
 import { notFound, ok, type FootballSource, type NewsSource, type Picture } from '../provider';
 import { servedSeason } from '../seasons';
+import { mapInSlices } from '../../slices';
 
 export interface DemoOptions {
   now: () => Date;
@@ -112,6 +113,7 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
   const scheduleOf = (date: string) =>
     daySchedule(date, scale === 'heavy' && date === dateKey(now()));
 
+  // A heavy day's thousand fixtures are written in slices, between which other requests run.
   const groups = (plans: readonly FixturePlan[], at: number) => {
     const byLeague = new Map<number, { league: League; plans: FixturePlan[] }>();
     for (const plan of plans) {
@@ -119,15 +121,16 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
       if (entry) entry.plans.push(plan);
       else byLeague.set(plan.league.id, { league: plan.league, plans: [plan] });
     }
-    return [...byLeague.values()]
-      .sort((a, b) => leagueRank(a.league.id) - leagueRank(b.league.id))
-      .map(({ league, plans: list }) => ({
-        league_id: league.id,
-        league: leagueJson(league),
-        fixtures: list
-          .sort((a, b) => a.kickoff - b.kickoff)
-          .map((p) => fixtureJson(p, stateAt(p, at))),
-      }));
+    const leagues = [...byLeague.values()].sort(
+      (a, b) => leagueRank(a.league.id) - leagueRank(b.league.id),
+    );
+    return mapInSlices(leagues, ({ league, plans: list }) => ({
+      league_id: league.id,
+      league: leagueJson(league),
+      fixtures: list
+        .sort((a, b) => a.kickoff - b.kickoff)
+        .map((p) => fixtureJson(p, stateAt(p, at))),
+    }));
   };
 
   // Late kick-offs of yesterday may still be on.
@@ -158,7 +161,7 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     async liveGroups() {
       const at = now().getTime();
       const window = liveWindow(at);
-      return ok(groups(livePlans(window, at), at), steadyUntil(window, at));
+      return ok(await groups(livePlans(window, at), at), steadyUntil(window, at));
     },
     async leagueFixtures(league, date) {
       const at = now().getTime();
@@ -171,15 +174,20 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     async dateGroups(date) {
       const at = now().getTime();
       const plans = scheduleOf(date).fixtures;
-      return ok(groups(plans, at), steadyUntil(plans, at));
+      return ok(await groups(plans, at), steadyUntil(plans, at));
     },
     async events(fixture) {
       const at = now().getTime();
       const plan = scheduleOf(keyFromDayNumber(decodeFixtureId(fixture).day)).byId.get(fixture);
       if (!plan) return notFound('No such fixture');
       // The match itself comes along, so an address of the match alone can open it.
+      const row = fixtureJson(plan, stateAt(plan, at));
       return ok(
-        { ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) },
+        {
+          ...row,
+          fixture: { ...row.fixture, ...matchFacts(plan, at) },
+          ...eventsRecord(plan, at),
+        },
         steadyUntil([plan], at),
       );
     },
@@ -205,7 +213,28 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     async leagueStandings(asked, id) {
       const league = leagueById(id);
       if (!league) return notFound('No such league');
-      return ok(leagueStandings(league, season(asked, league), now()));
+      const at = now();
+      const served = season(asked, league);
+      const body = {
+        ...leagueStandings(league, served, at),
+        finished: seasonProgress(served, at, league.format) >= 1,
+      };
+      if (league.format !== 'knockout') return ok(body);
+      // A cup has no table: its rounds of the last four weeks and the next one, latest first.
+      const today = dateKey(at);
+      const plans = Array.from({ length: 35 }, (_, i) => addDays(today, i - 28)).flatMap(
+        (date) => scheduleOf(date).byLeague.get(id) ?? [],
+      );
+      const rounds = new Map<string, typeof plans>();
+      for (const plan of plans)
+        rounds.set(roundOf(plan), [...(rounds.get(roundOf(plan)) ?? []), plan]);
+      return ok({
+        ...body,
+        rounds: [...rounds].reverse().map(([round, list]) => ({
+          round,
+          fixtures: list.map((p) => fixtureJson(p, stateAt(p, at.getTime()))),
+        })),
+      });
     },
     async teamStandings(asked, id) {
       const team = teamById(id);
