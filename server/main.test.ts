@@ -5,13 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-const PORT = 8367;
+// The taken port: a free one of the machine's, held by this test (a fixed one may be another run's).
+let PORT = 0;
 let holder: Server;
 const dataDir = mkdtempSync(join(tmpdir(), 'goalora-main-'));
 
 beforeAll(async () => {
   holder = createServer();
-  await new Promise<void>((done) => holder.listen(PORT, '127.0.0.1', done));
+  await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+  PORT = (holder.address() as { port: number }).port;
 });
 afterAll(async () => {
   await new Promise((done) => holder.close(done));
