@@ -22,6 +22,8 @@ import type { CloudStore } from './cloud/store';
 import type { LiveChange } from './live/live_change';
 import type { DeviceStore } from './push/device_store';
 import type { PushFanOut } from './push/fan_out';
+import { serviceAccountTokens } from './push/fcm';
+import { FirestoreDevices } from './push/firestore_devices';
 import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service';
 import { kNoPush, type PushSettings } from './push/settings';
 import { connectRedis } from './api/redis';
@@ -162,7 +164,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     push: {
-      vapidPublicKey: push.vapid?.publicKey ?? null,
+      // On Firebase the devices are read with the service account: without it, no pushes.
+      vapidPublicKey:
+        options.firebaseConfig?.trim() && !push.fcm ? null : (push.vapid?.publicKey ?? null),
       phones: push.fcm !== null,
       loopbackEndpoints: options.faults ?? false,
       onDevices: (d) => (devices = d),
@@ -235,16 +239,31 @@ async function registerPush(
 ): Promise<PushFanOut | null> {
   const redisUrl = options.data?.redisUrl;
   const redis = redisUrl && devices ? connectRedis(redisUrl) : null;
-  const fanOut = devices
-    ? buildPushFanOut({
-        settings,
-        devices,
-        sent: redis ? new RedisSentKeys(redis) : devices,
-        names: sources.names ?? englishNames,
-        log: sources.log,
-        testing: options.pushTesting,
-      })
-    : null;
+  // With Firebase as the cloud the apps register there: the service account reads them.
+  const onFirebase = Boolean(options.firebaseConfig?.trim());
+  const directory = !onFirebase
+    ? devices
+    : settings.fcm
+      ? new FirestoreDevices({
+          projectId: settings.fcm.project_id,
+          accessToken:
+            options.pushTesting?.firestoreToken ??
+            serviceAccountTokens(settings.fcm, options.pushTesting?.jwt),
+          origin: options.pushTesting?.firestoreOrigin,
+          log: sources.log,
+        })
+      : null;
+  const fanOut =
+    devices && directory
+      ? buildPushFanOut({
+          settings,
+          devices: directory,
+          sent: redis ? new RedisSentKeys(redis) : devices,
+          names: sources.names ?? englishNames,
+          log: sources.log,
+          testing: options.pushTesting,
+        })
+      : null;
   app.addHook('onClose', async () => {
     fanOut?.close();
     await redis?.quit().catch(() => undefined);

@@ -70,7 +70,7 @@ try {
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 console.log(`Goalora is running at http://${host}:${listening}/`);
-console.log(pushLine(push));
+console.log(pushLine(push, Boolean(process.env.VITE_FIREBASE_CONFIG?.trim())));
 
 // Past this, a close still waiting for a request ends the process anyway.
 const STOP_MS = 10_000;

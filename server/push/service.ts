@@ -17,6 +17,9 @@ export interface PushTesting {
   readonly fcmOrigin?: string;
   readonly jwt?: JWT;
   readonly retry?: RetryOptions;
+  /** The Firestore emulator and its token, for the devices on Firebase. */
+  readonly firestoreOrigin?: string;
+  readonly firestoreToken?: () => Promise<string>;
 }
 
 export class RedisSentKeys implements SentKeys {
