@@ -7,7 +7,6 @@
 import { JWT } from 'google-auth-library';
 import { httpPost, type PostAnswer } from './http_post';
 import type { PushDevice } from '../../src/models/push_device';
-import { kDatastoreScope } from './firestore_devices';
 import {
   kRetry,
   matchPath,
@@ -48,7 +47,7 @@ export function serviceAccountTokens(account: ServiceAccount, jwt?: JWT): () => 
     new JWT({
       email: account.client_email,
       key: account.private_key,
-      scopes: [SCOPE, kDatastoreScope],
+      scopes: [SCOPE, 'https://www.googleapis.com/auth/datastore'],
     });
   return async () => {
     const { token } = await client.getAccessToken();
