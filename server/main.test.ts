@@ -5,13 +5,15 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
-const PORT = 8367;
+// A port of our own, held for the test: a fixed one may be another run's on a shared machine.
+let PORT = 0;
 let holder: Server;
 const dataDir = mkdtempSync(join(tmpdir(), 'goalora-main-'));
 
 beforeAll(async () => {
   holder = createServer();
-  await new Promise<void>((done) => holder.listen(PORT, '127.0.0.1', done));
+  await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+  PORT = (holder.address() as AddressInfo).port;
 });
 afterAll(async () => {
   await new Promise((done) => holder.close(done));

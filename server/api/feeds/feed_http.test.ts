@@ -11,7 +11,7 @@ describe('a feed picture', () => {
   it('is never fetched from a private or loopback address, however written, nor another port of the feed’s host', async () => {
     const asked: string[] = [];
     const fetchFn: typeof fetch = async (url) => {
-      asked.push(url instanceof Request ? url.url : url instanceof URL ? url.href : url);
+      asked.push(url instanceof Request ? url.url : url.toString());
       return new Response(new Uint8Array(PNG), { headers: { 'content-type': 'image/png' } });
     };
     const feedHost = '127.0.0.1:8931';

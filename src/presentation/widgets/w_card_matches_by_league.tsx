@@ -1,6 +1,6 @@
 import { memo, type ReactNode } from 'react';
 import { getHour } from '../../helpers/date_formate';
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
 import { kInPlay, type FixturesModel, type GroupFixturesModel } from '../../models/fixtures_model';
 import type { TeamInfo } from '../../models/league_model';
 import { navigation } from '../../platform/navigation';
@@ -219,9 +219,7 @@ export const LeagueCardHeader = memo(function LeagueCardHeader({
             <span className={styles.leagueName} />
           </>
         )}
-        <span className={styles.count}>
-          {`${count} ${getTranslated(count === 1 ? 'match_1' : 'matches')}`}
-        </span>
+        <span className={styles.count}>{getPlural('match_count', count)}</span>
         <span className={styles.gap} />
         <FaIcon code={0xf0d8} faStyle="solid" size={15} color="#FF9800" />
       </button>

@@ -23,6 +23,10 @@ beforeAll(async () => {
         live: 'Live',
         pens_score: '({{home}}:{{away}} pens)',
         pens_spoken: 'penalties {{home}} to {{away}}',
+        live_minute: 'live, minute {{minute}}',
+        match_count_one: '{{count}} Match',
+        match_count_other: '{{count}} Matches',
+        full_time: 'Full Time',
       },
     },
   });
@@ -201,7 +205,16 @@ describe('CardMatchesByLeague', () => {
     const ring = container.querySelector('[data-value]')!;
     expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
     expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
+    // Heard as the state of the match, not as a bare number between the goals.
+    expect(spokenText(screen.getByTestId('match-row').children[1])).toBe(
+      `2 - 1live, minute ${text.replace(' + ', '+')}`,
+    );
   });
+
+  it('a finished match is heard as finished before its time and score', () => {
+    renderCard([FixturesModel.fromMap({ fixture: { status: { short: 'FT' } }, score: { home: 2, away: 1 } })]);
+    expect(spokenText(screen.getByTestId('match-row').children[1])).toMatch(/^Full Time, .*2 - 1$/);
+  }); // prettier-ignore
 
   it('a not-started match without a timestamp shows its pill over an empty line', () => {
     const f = FixturesModel.fromMap({ fixture: { status: { short: 'NS' } } });
