@@ -1,7 +1,7 @@
 import { getPlural, getTranslated } from '../../localizations/localization';
 import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
 import { navigation } from '../../platform/navigation';
-import { FixtureDetails } from '../screens/details/fixture_details';
+import { FixtureDetails } from '../screens/details/details_screens';
 import { FaIcon } from './w_fa_icon';
 import { useFollow } from './w_follow_context';
 import { MatchRow } from './w_card_matches_by_league';

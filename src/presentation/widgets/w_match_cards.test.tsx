@@ -197,19 +197,23 @@ describe('CardMatchesByLeague', () => {
   });
 
   it.each([
-    ['45', 2, '45 + 2', 50],
-    ['90', 4, '90 + 4', 100],
-    ['120', 1, '120 + 1', 100],
-  ])('a live match at %s with %s added minutes told reads "%s"', (elapsed, extra, text, fill) => {
-    const { container } = renderCard([fixture('2H', { elapsed, extra })]);
-    const ring = container.querySelector('[data-value]')!;
-    expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
-    expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
-    // Heard as the state of the match, not as a bare number between the goals.
-    expect(spokenText(screen.getByTestId('match-row').children[1])).toBe(
-      `2 - 1live, minute ${text.replace(' + ', '+')}`,
-    );
-  });
+    ['1H', '45', 2, '45 + 2', 50],
+    ['2H', '90', 4, '90 + 4', 100],
+    ['ET', '120', 1, '120 + 1', 100],
+    ['ET', '105', null, ' 105', 100],
+  ])(
+    'a live match (%s) at %s with %s added minutes told reads "%s"',
+    (short, elapsed, extra, text, fill) => {
+      const { container } = renderCard([fixture(short, { elapsed, extra })]);
+      const ring = container.querySelector('[data-value]')!;
+      expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
+      expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
+      // Heard as the state of the match, not as a bare number between the goals.
+      expect(spokenText(screen.getByTestId('match-row').children[1])).toBe(
+        `2 - 1live, minute ${text.trim().replace(' + ', '+')}`,
+      );
+    },
+  );
 
   it('a finished match is heard as finished before its time and score', () => {
     renderCard([FixturesModel.fromMap({ fixture: { status: { short: 'FT' } }, score: { home: 2, away: 1 } })]);
