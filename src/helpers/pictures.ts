@@ -12,3 +12,12 @@ export function webpSources(src: string): string | null {
   const m = /^(.*\/goalora\/media\/news\/\d+)\.png$/.exec(src);
   return m ? kPictureWidths.map((w) => `${m[1]}-${w}.webp ${w}w`).join(', ') : null;
 }
+
+/**
+ * A picture as the page's own first splash already carries it (the build
+ * inlines it), else its address: it shows on a first visit offline too.
+ */
+export function inPage(path: string): string {
+  const boot = document.querySelector(`#boot-splash img[data-asset="./${path}"]`);
+  return boot?.getAttribute('src') ?? path;
+}
