@@ -211,8 +211,10 @@ test.describe('goal alerts', () => {
         const later = await get<Match>(`events-fixture?fixture=${match.fixture_id}`);
         const on = ['1H', 'HT', '2H'].includes(later.fixture.status.short);
         if (!on) break;
-        if (later.score.home + later.score.away > match.score.home + match.score.away)
-          chosen = { match, offset: minutes * 60_000 };
+        const more = later.score.home + later.score.away - (match.score.home + match.score.away);
+        // One goal, so one alert: two in the same minute would be two.
+        if (more === 1) chosen = { match, offset: minutes * 60_000 };
+        if (more > 0) break;
       }
       await request.delete(`${origin}/goalora/api/__clock`);
       if (chosen) break;

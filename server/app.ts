@@ -111,7 +111,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     redisUrl: options.data?.redisUrl ?? null,
     publicOrigin: options.publicOrigin,
     log,
-    // The demo's details cost nothing: every match's are read.
+    // Every live match's details: those that fans watch are read by the API anyway (measured by
+    // the match-day bench); pre-match ones only shortly before kick-off.
     followedTeams: () => null,
   });
   app.decorate('live', live);

@@ -8,6 +8,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Ajv from 'ajv';
+import { createRequire } from 'node:module';
 import superstatic from 'superstatic';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildSettings, hostingHeaders, kEverything, securityHeaders } from './firebase_hosting';
@@ -54,6 +56,12 @@ afterAll(async () => {
 });
 
 describe('Firebase Hosting', () => {
+  it('is part of a project file that firebase-tools takes', () => {
+    const schema = createRequire(import.meta.url)('firebase-tools/schema/firebase-config.json');
+    const valid = new Ajv({ allErrors: true, strict: false }).compile(schema);
+    expect(valid(config), JSON.stringify(valid.errors)).toBe(true);
+  });
+
   it("sends the server's security headers, its page policy allowing index.html's inline script", async () => {
     const server = await securityHeaders(buildSettings(readFileSync('index.html', 'utf8'), {}));
     const { 'content-security-policy': csp, ...others } = server;

@@ -9,6 +9,8 @@ import { countVote, kCounted, kFanVotes, kMatches } from './tally';
 /** Removes a stored file; nothing when it is not there. */
 export type DeleteFile = (path: string) => Promise<void>;
 
+const kPage = 500;
+
 export interface CleanedUp {
   readonly votes: number;
   readonly messages: number;
@@ -29,12 +31,18 @@ export async function cleanUpAccount(
     // No vote left to judge, so the match is never asked.
     await countVote(db, fixtureId, uid, () => Promise.resolve(null));
   }
-  const messages = await db.collectionGroup('messages').where('user.id', '==', uid).get();
+  // A writer of many years' messages: a page at a time, never all of them in memory.
   const writer = db.bulkWriter();
-  for (const message of messages.docs) void writer.delete(message.ref);
+  let messages = 0;
+  const mine = db.collectionGroup('messages').where('user.id', '==', uid).select().limit(kPage);
+  for (let page = await mine.get(); !page.empty; page = await mine.get()) {
+    for (const message of page.docs) void writer.delete(message.ref);
+    await writer.flush();
+    messages += page.size;
+  }
   void writer.delete(db.collection('Users').doc(uid));
   void writer.delete(db.collection('ChatPosts').doc(uid));
   await writer.close();
   await deleteFile(`Users/${uid}`);
-  return { votes: fixtures.size, messages: messages.size };
+  return { votes: fixtures.size, messages };
 }

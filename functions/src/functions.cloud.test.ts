@@ -11,6 +11,8 @@ import { readFanTally, tallyOf, type FanVote } from '../../src/models/fan_vote_m
 import type { MatchFacts } from '../../server/cloud/ratings';
 import { cleanUpAccount } from './clean_up';
 import { countVote, kCounted, kFanVotes, kMatches, type FactsOf } from './tally';
+import { keepOnlyClubs } from './users';
+import { removeStaleDevices } from './devices';
 
 const PROJECT = 'demo-goalora';
 const emulator = inject('firestoreEmulator');
@@ -131,6 +133,13 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
         db.doc(`Users/${uid}`).set({ id: uid, userName: 'Gone' }),
         db.doc(`ChatPosts/${uid}`).set({ count: 1 }),
         db.doc('Chats/77/messages/m1').set({ message: 'bye', user: { id: uid, name: 'Gone', image: null } }),
+        // Pages of messages in other chats.
+        (async () => {
+          const writer = db.bulkWriter();
+          for (let i = 0; i < 1100; i++)
+            void writer.set(db.doc(`Chats/${i % 3}/messages/old${i}`), { message: 'x', user: { id: uid, name: 'Gone', image: null } });
+          await writer.close();
+        })(),
         db.doc('Chats/77/messages/m2').set({ message: 'hi', user: { id: 'stays', name: 'Stays', image: null } }),
         db.doc('Users/stays').set({ id: 'stays', userName: 'Stays' }),
       ]);
@@ -140,7 +149,7 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
 
       const deleted: string[] = [];
       const clean = () => cleanUpAccount(db, uid, async (path) => void deleted.push(path));
-      expect(await clean()).toEqual({ votes: 1, messages: 1 });
+      expect(await clean()).toEqual({ votes: 1, messages: 1101 });
       expect(deleted).toEqual([`Users/${uid}`]);
       expect(await tally('77')).toEqual(tallyOf([stays]));
       const left = await Promise.all(
@@ -149,9 +158,44 @@ describe.skipIf(!emulator)(emulator ? 'Cloud Functions' : `Cloud Functions (${sk
       );
       expect(left).toEqual([false, false, false, false, false]);
       expect((await db.doc('Chats/77/messages/m2').get()).exists).toBe(true);
+      expect((await db.collectionGroup('messages').get()).size).toBe(1);
       expect((await db.doc('Users/stays').get()).exists).toBe(true);
 
       expect(await clean()).toEqual({ votes: 0, messages: 0 });
       expect(await tally('77')).toEqual(tallyOf([stays]));
     }); // prettier-ignore
+
+  it("takes the entries that are no club out of a user's followed clubs, once", async () => {
+    const club = (id: unknown, extra: object = {}) => ({ id, name: { en: `Club ${String(id)}` }, logo: null, ...extra });
+    const clubs = [club(33), club(40, { logo: 'https://media.test/40.png' })];
+    const junk = [
+      club(0),
+      club('33'),
+      club(41, { logo: 'javascript:alert(1)' }),
+      { id: 42, name: { en: 'x'.repeat(2049) }, logo: null },
+      { id: 43, name: Object.fromEntries(Array.from({ length: 11 }, (_, i) => [`l${i}`, 'n'])), logo: null },
+      club(44, { padding: 'x'.repeat(100_000) }),
+      'a text',
+    ];
+    await db.doc('Users/fan').set({ id: 'fan', userName: 'Fan', teams: [clubs[0], ...junk, clubs[1]] });
+    expect(await keepOnlyClubs(db, 'fan')).toBe(junk.length);
+    expect((await db.doc('Users/fan').get()).get('teams')).toEqual(clubs);
+    expect(await keepOnlyClubs(db, 'fan')).toBe(0);
+    await db.doc('Users/plain').set({ id: 'plain', userName: 'Plain' });
+    expect(await keepOnlyClubs(db, 'plain')).toBe(0);
+  }); // prettier-ignore
+
+  it('removes the push devices no app has written for 270 days, page by page', async () => {
+    const day = 24 * HOUR;
+    const writer = db.bulkWriter();
+    for (let i = 0; i < 1200; i++)
+      void writer.set(db.doc(`Devices/old${i}`), { token: `old${i}`, updated: Timestamp.fromMillis(NOW - 271 * day - i) });
+    for (const [token, age] of [['recent', 1], ['at-the-limit', 269]] as const)
+      void writer.set(db.doc(`Devices/${token}`), { token, updated: Timestamp.fromMillis(NOW - age * day) });
+    await writer.close();
+    expect(await removeStaleDevices(db, new Date(NOW))).toBe(1200);
+    const left = await db.collection('Devices').get();
+    expect(left.docs.map((d) => d.id).sort()).toEqual(['at-the-limit', 'recent']);
+    expect(await removeStaleDevices(db, new Date(NOW))).toBe(0);
+  }); // prettier-ignore
 });

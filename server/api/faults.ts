@@ -118,9 +118,10 @@ export function registerFaults(
   });
 }
 
-const MAX_OFFSET_MS = 30 * 86_400_000;
-
-/** The data's clock, which tests may move (only where the fault switch is enabled). */
+/**
+ * The data's clock, which tests may move to any moment, a recorded day long past included
+ * (only where the fault switch is enabled).
+ */
 export class TestClock {
   private offset = 0;
   private readonly moved = new Set<() => void>();
@@ -148,7 +149,12 @@ export class TestClock {
       offset = Date.parse(b.at) - this.base().getTime();
     else if (Number.isInteger(b.offsetMs)) offset = b.offsetMs as number;
     else return 'Give "at" (an ISO date-time) or "offsetMs" (an integer)';
-    if (Math.abs(offset) > MAX_OFFSET_MS) return 'The clock moves at most 30 days';
+    // Any day may be replayed, so far as it is a date at all.
+    if (
+      !Number.isSafeInteger(offset) ||
+      Number.isNaN(new Date(this.base().getTime() + offset).getTime())
+    )
+      return 'That is no date';
     this.offset = offset;
     for (const listener of this.moved) listener();
     return null;

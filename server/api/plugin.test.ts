@@ -5,6 +5,7 @@ import { addDays, dateKey } from './clock';
 import { kIconSizes, kPictureWidths } from '../../src/helpers/pictures';
 import { ICON_SIZES, PICTURE_WIDTHS } from './providers/demo/media/raster';
 import { apiPlugin } from './plugin';
+import { isGoal, minuteLabel, shootoutKicks } from '../../src/logic/utility/match_rules';
 import * as S from './test/shape';
 
 // A Saturday at noon, local time.
@@ -222,7 +223,7 @@ describe('fixtures and the clock', () => {
 
     const end = await statusAt(240);
     expect(['FT', 'AET', 'PEN']).toContain(end.status.short);
-    const goals = end.events.events.filter((e: { type: string }) => e.type === 'Goal');
+    const goals = end.events.events.filter(isGoal);
     const homeId = match.teams.home.team_id;
     expect(
       goals.filter((g: { team: { team_id: number } }) => g.team.team_id === homeId).length,
@@ -242,9 +243,60 @@ describe('fixtures and the clock', () => {
     expect(
       half.events.events.every((e: { time: { elapsed: number } }) => e.time.elapsed <= 45),
     ).toBe(true);
-    expect(half.events.events.filter((e: { type: string }) => e.type === 'Goal').length).toBe(
-      half.score.home + half.score.away,
+    expect(half.events.events.filter(isGoal).length).toBe(half.score.home + half.score.away);
+  });
+
+  it('plays a shoot-out kick by kick, its count in the score and never in the goals', async () => {
+    let clock = NOON;
+    const { get } = await server({ at: () => clock });
+    type Row = { fixture_id: number; fixture: { timestamp: number }; score: { penalty?: unknown } };
+    let match: Row | undefined;
+    for (let d = -14; d < 0 && !match; d++) {
+      const rows: Row[] = (await get(`group-fixtures?date=${addDays('2025-03-08', d)}`))
+        .json()
+        .flatMap((g: { fixtures: Row[] }) => g.fixtures);
+      match = rows.find((f) => f.score.penalty);
+    }
+    expect(match).toBeDefined();
+    type Body = {
+      fixture: { status: { short: string } };
+      teams: { home: { team_id: number } };
+      score: { home: number; away: number; penalty?: unknown };
+      events: { team: { team_id: number }; time: { elapsed: number; extra: number } }[];
+    };
+    const read = async (): Promise<Body> =>
+      (await get(`events-fixture?fixture=${match!.fixture_id}`)).json();
+    const kicksOf = (body: Body) =>
+      shootoutKicks(body.events, (e) =>
+        e.team.team_id === body.teams.home.team_id ? 'home' : 'away',
+      );
+    const count = (kicks: ReturnType<typeof kicksOf>) => ({
+      home: kicks.at(-1)!.home,
+      away: kicks.at(-1)!.away,
+    });
+
+    // During the shoot-out the count grows with the kicks taken (answers are kept as the
+    // clock goes on, so it runs forward only).
+    let during: Body | null = null;
+    for (let m = 140; m < 200 && !during; m++) {
+      clock = match!.fixture.timestamp * 1000 + m * 60_000;
+      const now = await read();
+      const taken = kicksOf(now);
+      if (now.fixture.status.short !== 'P' || taken.length < 2) continue;
+      expect(now.score.penalty).toEqual(count(taken));
+      during = now;
+    }
+    expect(during).not.toBeNull();
+
+    clock = NOON;
+    const end = await read();
+    const kicks = kicksOf(end);
+    expect(end.fixture.status.short).toBe('PEN');
+    expect(kicks.map((k) => minuteLabel(k.event.time))).toEqual(
+      kicks.map((_, i) => `120+${i + 1}'`),
     );
+    expect(count(kicks)).toEqual(end.score.penalty);
+    expect(end.events.filter(isGoal)).toHaveLength(end.score.home + end.score.away);
   });
 
   it('always has several matches in play, at every hour of the day', async () => {
@@ -285,6 +337,21 @@ describe('fixtures and the clock', () => {
 });
 
 describe('standings and top scorers', () => {
+  it('tells a cup by its rounds, latest first, and a season that is over as finished', async () => {
+    const { get } = await server();
+    const cup = (await get('standings-league?season=2024&league=12')).json();
+    expect(cup.standings.standings).toEqual([]);
+    expect(cup.rounds.length).toBeGreaterThan(0);
+    const kickoffs = cup.rounds.map((r: { fixtures: { fixture: { timestamp: number } }[] }) =>
+      Math.max(...r.fixtures.map((f) => f.fixture.timestamp)),
+    );
+    expect(kickoffs).toEqual([...kickoffs].sort((a, b) => b - a));
+    for (const round of cup.rounds)
+      expect(round.fixtures.every((f: { league_id: number }) => f.league_id === 12)).toBe(true);
+    expect((await get('standings-league?season=2022&league=10')).json().finished).toBe(true);
+    expect((await get('standings-league?season=2024&league=10')).json().finished).toBe(false);
+  });
+
   it('plays one league in four groups of four and ranks tables by points', async () => {
     const { get } = await server();
     const arab = (await get('standings-league?season=2024&league=8')).json();

@@ -109,21 +109,24 @@ function checkTeams(value: WireValue, isOwn: (url: URL) => boolean): void {
   const list = wire.array(value);
   if (!list || list.length > LIMITS.teams)
     throw denied(`"teams" is a list of at most ${LIMITS.teams} clubs.`);
-  for (const entry of list) {
-    const team = wire.map(entry);
-    if (!team || !exactKeys(team, TEAM_KEYS)) throw denied('A club holds id, name and logo.');
-    const teamId = team.id;
-    if (!teamId || !('integerValue' in teamId) || Number(teamId.integerValue) <= 0)
-      throw denied('A club\'s "id" is a positive whole number.');
-    const names = wire.map(team.name);
-    const texts = names ? Object.values(names) : [];
-    if (!names || texts.length === 0 || texts.length > LIMITS.teamNames)
-      throw denied(`A club's "name" maps one to ${LIMITS.teamNames} languages to texts.`);
-    if (!texts.every((t) => wire.isString(t) && t.stringValue.length <= LIMITS.text))
-      throw denied("A club's names are texts.");
-    if (!pictureAllowed(team.logo, isOwn))
-      throw denied('A club\'s "logo" is null, an https address, or a picture of this server.');
-  }
+  for (const entry of list) checkTeam(entry, isOwn);
+}
+
+/** One followed club: `{id, name: {code: text}, logo}`. */
+export function checkTeam(entry: WireValue, isOwn: (url: URL) => boolean): void {
+  const team = wire.map(entry);
+  if (!team || !exactKeys(team, TEAM_KEYS)) throw denied('A club holds id, name and logo.');
+  const teamId = team.id;
+  if (!teamId || !('integerValue' in teamId) || Number(teamId.integerValue) <= 0)
+    throw denied('A club\'s "id" is a positive whole number.');
+  const names = wire.map(team.name);
+  const texts = names ? Object.values(names) : [];
+  if (!names || texts.length === 0 || texts.length > LIMITS.teamNames)
+    throw denied(`A club's "name" maps one to ${LIMITS.teamNames} languages to texts.`);
+  if (!texts.every((t) => wire.isString(t) && t.stringValue.length <= LIMITS.text))
+    throw denied("A club's names are texts.");
+  if (!pictureAllowed(team.logo, isOwn))
+    throw denied('A club\'s "logo" is null, an https address, or a picture of this server.');
 }
 
 /** The text of a new chat message, refused when it is no text or too long. */

@@ -251,6 +251,7 @@ describe('findChanges', () => {
           away: { id: 49, name: 'Chelsea', goals: 0 },
           teamId: 33,
           player: 'Saka',
+          playerId: 4,
           elapsed: 9,
           extra: null,
           detail: 'Normal Goal',

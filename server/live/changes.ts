@@ -153,6 +153,7 @@ export function findChanges(
         away: { id: teamId('away'), name: namesOf(team('away').name)?.en ?? '', goals: now.away },
         teamId: about.side ? teamId(about.side) : null,
         player: player?.en ?? null,
+        playerId: event ? num(obj(event.player).id) : null,
         elapsed: time ? time.elapsed : num(fixtureStatus.elapsed),
         extra: time ? time.extra : num(fixtureStatus.extra),
         detail: event && typeof event.detail === 'string' ? event.detail : null,

@@ -22,6 +22,8 @@ export interface LiveChange {
   /** The scorer's or carded player's team; null for status steps. */
   teamId: number | null;
   player: string | null;
+  /** The provider's id of that player, when it has one (names by id are in the names file). */
+  playerId?: number | null;
   /** Minute as the provider gives it: 90 and 4 for 90+4. */
   elapsed: number | null;
   extra: number | null;

@@ -213,7 +213,8 @@ export class LiveWatcher {
       });
     }
     if (told.length > 0) {
-      const changes = told.map((c) => c.change);
+      // The batch's own objects: the push texts read the player's names in every language.
+      const changes = told.map((c) => ({ ...c.change, playerNames: c.playerNames }));
       for (const listener of [...this.listeners])
         await Promise.resolve()
           .then(() => listener(changes))

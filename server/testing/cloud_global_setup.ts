@@ -8,40 +8,29 @@
  * installed. The local cloud holds one chat of the older one-document shape,
  * which no client can write any more.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer, type AddressInfo, type Server } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { buildServer } from '../app';
+import {
+  HOST,
+  firestoreMissing,
+  freePorts,
+  launchFirestore,
+  run,
+  stop,
+  waitFor,
+} from './emulators';
 import { wireMessage } from './wire_message';
 
 export const kProjectId = 'demo-goalora';
-export const kFirestoreJar =
-  process.env.FIRESTORE_EMULATOR_JAR ??
-  '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const kEmulatorCache =
   process.env.FIREBASE_EMULATORS_PATH ?? join(homedir(), '.cache', 'firebase', 'emulators');
-const HOST = '127.0.0.1';
 const kEmulatorPorts = ['auth', 'hub', 'logging', 'firestore', 'websocket', 'storage'] as const;
-
-/** Ports free now, one per name: runs side by side on one machine each get their own. */
-async function freePorts<K extends string>(names: readonly K[]): Promise<Record<K, number>> {
-  const servers = await Promise.all(
-    names.map(
-      () =>
-        new Promise<Server>((resolve, reject) => {
-          const server = createServer();
-          server.once('error', reject).listen(0, HOST, () => resolve(server));
-        }),
-    ),
-  );
-  const ports = servers.map((s) => (s.address() as AddressInfo).port);
-  await Promise.all(servers.map((s) => new Promise((r) => s.close(r))));
-  return Object.fromEntries(names.map((name, i) => [name, ports[i]])) as Record<K, number>;
-}
 
 /** The chat of the older shape the local cloud starts with. */
 const kOldShapeChat = {
@@ -67,51 +56,6 @@ function storageRulesRuntime(): boolean {
   } catch {
     return false;
   }
-}
-
-async function waitFor(
-  url: string,
-  child: ChildProcess,
-  what: string,
-  log: () => string,
-): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${what} exited early:\n${log()}`);
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 250));
-  }
-  throw new Error(`${what} did not start within 60 s:\n${log()}`);
-}
-
-function run(
-  command: string,
-  args: string[],
-  cwd: string,
-): { child: ChildProcess; log: () => string } {
-  let output = '';
-  const child = spawn(command, args, {
-    cwd,
-    env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_EXPERIMENTS: '' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  child.stdout?.on('data', (d) => (output += String(d)));
-  child.stderr?.on('data', (d) => (output += String(d)));
-  return { child, log: () => output.slice(-4000) };
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  const exited = new Promise<void>((r) => child.once('exit', () => r()));
-  child.kill('SIGTERM');
-  const timer = setTimeout(() => child.kill('SIGKILL'), 10_000);
-  await exited;
-  clearTimeout(timer);
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
@@ -193,35 +137,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
   );
 
   let firestore: { host: string; port: number } | null = null;
-  const missing = !existsSync(kFirestoreJar)
-    ? `the Firestore emulator JAR is not installed (${kFirestoreJar}, Debian package google-cloud-cli-firestore-emulator)`
-    : !java
-      ? 'Java is not installed (the Firestore emulator runs on it)'
-      : '';
+  const missing = firestoreMissing();
   if (!missing) {
-    const fs = run(
-      'java',
-      [
-        '-cp',
-        kFirestoreJar,
-        'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
-        '--host',
-        HOST,
-        '--port',
-        String(PORTS.firestore),
-        '--websocket_port',
-        String(PORTS.websocket),
-        '--project_id',
-        kProjectId,
-        '--rules',
-        resolve('firestore.rules'),
-      ],
-      work,
-    );
+    const fs = launchFirestore(work, PORTS.firestore, PORTS.websocket);
     children.push(fs.child);
-    started.push(
-      waitFor(`http://${HOST}:${PORTS.firestore}/`, fs.child, 'The Firestore emulator', fs.log),
-    );
+    started.push(fs.ready);
     firestore = { host: HOST, port: PORTS.firestore };
   }
   project.provide('firestoreEmulator', firestore);

@@ -27,6 +27,9 @@ const kKinds = {
   disallowed: 'goal_cancelled',
   red: 'red_card',
   final: 'full_time',
+  kick_off: 'kick_off',
+  half_time: 'half_time',
+  lineups: 'lineups',
 } as const;
 
 const factsOf = (alert: GoalAlert): AlertFacts => ({ ...alert, kind: kKinds[alert.kind] });

@@ -98,6 +98,13 @@ const routes: Record<string, () => string[]> = {
       /const kStaticsKeys[^=]*= \{([^}]*)\}/,
       /:\s*'([^']+)'/g,
     ),
+  // The video decisions the provider names, to their keys.
+  'src/presentation/screens/details/events/match_stats_page.tsx: varKey': () =>
+    within(
+      'src/presentation/screens/details/events/match_stats_page.tsx',
+      /const kVarKeys[^=]*= \{([^}]*)\}/,
+      /:\s*'([^']+)'/g,
+    ),
   'src/presentation/screens/details/fixture_details.tsx: tab.key': () =>
     each('src/presentation/screens/details/fixture_details.tsx', /\{ key: '([^']+)', icon/g),
   'src/presentation/widgets/w_standing_tables.tsx: key': () => [

@@ -2,7 +2,8 @@ import { EnumValues } from './enum_values';
 import { parseObject } from './json_reader';
 import { LanguageApiModel } from './language_api_model';
 import { TeamInfo } from './league_model';
-import { decoder, JsonRecord, read } from './record';
+import { _Fixture } from './fixtures_model';
+import { added, decoder, JsonRecord, read } from './record';
 
 /** A line-up player's position; the value is its text form. */
 export enum Pos {
@@ -70,6 +71,8 @@ export class Player extends JsonRecord<Player> {
   readonly grid = read.text('grid');
   readonly pos = read.oneOf('pos', posValues);
   readonly photo = read.text('photo');
+  /** The data provider's mark for this match ("7.3"), where it gives one. */
+  readonly rating = read.text('rating', added);
   static readonly fromMap = decoder(() => new Player());
 }
 
@@ -103,11 +106,15 @@ export class Lineups extends JsonRecord<Lineups> {
   static readonly fromMap = decoder(() => new Lineups());
 }
 
-/** The whole answer of the events endpoint; its "fixture_id" is not kept. */
+/**
+ * The whole answer of the events endpoint; its "fixture_id" is not kept. The
+ * match itself comes along: its `fixture` and `score` as they stand.
+ */
 export class EventsModel extends JsonRecord<EventsModel> {
   readonly events = read.list('events', Event);
   readonly statistics = read.list('statistics', NewEventsStatistic);
   readonly lineups = read.record('lineups', Lineups);
+  readonly fixture = read.record('fixture', _Fixture, added);
   static readonly fromMap = decoder(() => new EventsModel());
 
   static fromJson(text: string): EventsModel {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tallyOf, verdictOf, voteWindow } from './fan_vote_model';
+import { addToTally, readFanTally, tallyOf, verdictOf, voteWindow } from './fan_vote_model';
 
 const CLOCK = new Date('2025-03-08T20:15:00.000Z');
 const HOUR = 3600_000;
@@ -30,6 +30,22 @@ describe("the fans' tally and what a match shows of it", () => {
     expect(verdictOf({ voters: 3, ratings: { '5': { sum: 20, count: 3 } }, mom: {} }).average(5)).toEqual({ value: 6.7, count: 3 });
   }); // prettier-ignore
 });
+
+describe('running totals', () => {
+  it('take a vote out as it went in, dropping players left with nothing', () => {
+    const a = { mom: 9, ratings: { '9': 8, '4': 6 } };
+    const b = { mom: 4, ratings: { '9': 7 } };
+    expect(addToTally(tallyOf([a, b]), a, -1)).toEqual(tallyOf([b]));
+    expect(addToTally(tallyOf([a]), a, -1)).toEqual(tallyOf([]));
+  });
+
+  it('are read leniently: zeros a store keeps behind, and what is no count, are nothing', () => {
+    expect(readFanTally({ voters: 2, ratings: { '9': { sum: 15, count: 2 }, '4': { sum: 0, count: 0 } }, mom: { '9': 2, '4': 0 } }))
+      .toEqual({ voters: 2, ratings: { '9': { sum: 15, count: 2 } }, mom: { '9': 2 } });
+    for (const junk of [undefined, null, 'x', { voters: -1, ratings: [1], mom: { '3': 'x' } }, { ratings: { '9': { sum: 1.5, count: 1 } } }])
+      expect(readFanTally(junk)).toEqual(tallyOf([]));
+  });
+}); // prettier-ignore
 
 describe('when votes on a match are taken', () => {
   it.each([

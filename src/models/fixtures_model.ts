@@ -20,12 +20,36 @@ export class Status extends JsonRecord<Status> {
   static readonly fromMap = decoder(() => new Status());
 }
 
-/** When a fixture is played and its status (the head-to-head records have their own). */
+/** Where a match is played. */
+export class Venue extends JsonRecord<Venue> {
+  readonly id = read.int('id');
+  readonly city = read.text('city');
+  readonly name = read.text('name');
+  static readonly fromMap = decoder(() => new Venue());
+}
+
+/** When each half kicked off, in seconds since the epoch. */
+export class Periods extends JsonRecord<Periods> {
+  readonly first = read.int('first');
+  readonly second = read.int('second');
+  static readonly fromMap = decoder(() => new Periods());
+}
+
+/**
+ * When a fixture is played and its status (the head-to-head records have
+ * their own). The match itself, asked by its id, also tells its referee,
+ * venue, round and when its halves began.
+ */
 export class _Fixture extends JsonRecord<_Fixture> {
   private readonly dateSource = read.lazyDate('date');
   /** Seconds since the epoch, as the backend sends it. */
   readonly timestamp = read.int('timestamp');
   readonly status = read.record('status', Status);
+  readonly referee = read.text('referee', added);
+  readonly venue = read.record('venue', Venue, added);
+  readonly periods = read.record('periods', Periods, added);
+  /** The competition's round as the provider names it ("Round of 16", "Regular Season - 24"). */
+  readonly round = read.text('round', added);
   static readonly fromMap = decoder(() => new _Fixture());
 
   /** Null also when the backend's text is no date. */

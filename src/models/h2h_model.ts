@@ -1,6 +1,8 @@
 import { parseObject } from './json_reader';
 import { TeamsModel } from './league_model';
-import { Pair } from './fixtures_model';
+import { Pair, Periods, Venue } from './fixtures_model';
+
+export { Periods, Venue };
 import { added, decoder, JsonRecord, read } from './record';
 
 /** The final score of a meeting; missing goals stay null. A shoot-out's result is `penalty`. */
@@ -13,25 +15,12 @@ export class _Score extends JsonRecord<_Score> {
   static readonly fromMap = decoder(() => new _Score());
 }
 
-export class Venue extends JsonRecord<Venue> {
-  readonly id = read.int('id');
-  readonly city = read.text('city');
-  readonly name = read.text('name');
-  static readonly fromMap = decoder(() => new Venue());
-}
-
 /** The state of play of a meeting (the fixture records have their own). */
 export class Status extends JsonRecord<Status> {
   readonly long = read.text('long');
   readonly short = read.text('short');
   readonly elapsed = read.int('elapsed');
   static readonly fromMap = decoder(() => new Status());
-}
-
-export class Periods extends JsonRecord<Periods> {
-  readonly first = read.int('first');
-  readonly second = read.int('second');
-  static readonly fromMap = decoder(() => new Periods());
 }
 
 /** The meeting itself, read in full (the fixture records have their own). */

@@ -1,6 +1,7 @@
 import { parseObject } from './json_reader';
 import { LeagueModel, TeamInfo } from './league_model';
-import { decoder, JsonRecord, read } from './record';
+import { FixturesModel } from './fixtures_model';
+import { added, decoder, JsonRecord, read } from './record';
 
 /** Goals scored and conceded (the top-scorer records have their own `Goals`). */
 export class Goals extends JsonRecord<Goals> {
@@ -40,10 +41,24 @@ export class StandingsModelStanding extends JsonRecord<StandingsModelStanding> {
   static readonly fromMap = decoder(() => new StandingsModelStanding());
 }
 
-/** The whole answer of either standings endpoint. */
+/** One round of a competition played without a table (a cup): its name and its matches. */
+export class CompetitionRound extends JsonRecord<CompetitionRound> {
+  /** As the provider names it ("Round of 16"). */
+  readonly round = read.text('round');
+  readonly fixtures = read.list('fixtures', FixturesModel);
+  static readonly fromMap = decoder(() => new CompetitionRound());
+}
+
+/**
+ * The whole answer of either standings endpoint. A competition without a
+ * table may come with its rounds instead, latest first; `finished` tells that
+ * the season shown is over, its table the final one.
+ */
 export class StandingsModel extends JsonRecord<StandingsModel> {
   /** Written under "standing", as the backend's own client does. */
   readonly standings = read.record('standings', StandingsModelStanding, { out: 'standing' });
+  readonly rounds = read.list('rounds', CompetitionRound, added);
+  readonly finished = read.bool('finished', added);
   static readonly fromMap = decoder(() => new StandingsModel());
 
   static fromJson(text: string): StandingsModel {

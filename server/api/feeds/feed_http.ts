@@ -35,18 +35,28 @@ async function readBounded(res: Response, max: number): Promise<Buffer> {
 const signalFor = (ms: number, signal?: AbortSignal) =>
   signal ? AbortSignal.any([signal, AbortSignal.timeout(ms)]) : AbortSignal.timeout(ms);
 
-/** The charset of the header, else of the XML declaration, else UTF-8. */
-function decodeXml(bytes: Buffer, contentType: string | null): string {
-  const declared =
-    /charset\s*=\s*"?([\w.:-]+)/i.exec(contentType ?? '')?.[1] ??
-    /^\s*<\?xml[^>]*encoding\s*=\s*["']([\w.:-]+)["']/i.exec(
-      bytes.subarray(0, 200).toString('latin1'),
-    )?.[1];
-  try {
-    return new TextDecoder(declared ?? 'utf-8').decode(bytes);
-  } catch {
-    return new TextDecoder('utf-8').decode(bytes);
+/**
+ * The text of a feed. Its charset is the HTTP header's, else the XML declaration's, else UTF-8;
+ * but a document that declares UTF-8 and is valid UTF-8 is read so whatever a server's default
+ * header says. Bytes that are none of these (often Latin-1 sent as UTF-8) are read as Latin-1
+ * (its Windows form, as browsers do), which takes every byte: a title never shows a
+ * replacement character for an accent.
+ */
+export function decodeXml(bytes: Uint8Array, contentType: string | null): string {
+  const head = Buffer.from(bytes.subarray(0, 200)).toString('latin1');
+  const header = /charset\s*=\s*"?([\w.:-]+)/i.exec(contentType ?? '')?.[1];
+  const declared = /^\s*<\?xml[^>]*encoding\s*=\s*["']([\w.:-]+)["']/i.exec(head)?.[1];
+  const utf8 = (name: string | undefined) => /^utf-?8$/i.test(name ?? '');
+  const tried = [utf8(declared) ? 'utf-8' : undefined, header, declared, 'utf-8'];
+  for (const charset of tried) {
+    if (!charset) continue;
+    try {
+      return new TextDecoder(charset, { fatal: true }).decode(bytes);
+    } catch {
+      // not that charset, or one the runtime does not know
+    }
   }
+  return new TextDecoder('windows-1252').decode(bytes);
 }
 
 export interface Validators {

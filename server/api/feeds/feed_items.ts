@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { AtomFeed, MediaNs, RssFeed } from 'feedsmith';
 import { absoluteHttp, escapeHtml, htmlCleaner, type HtmlCleaner } from './clean_html';
+import { feedDate } from './feed_date';
 
 export interface FeedItem {
   /** Of what the feed said: an unchanged item is not cleaned again. */
@@ -44,9 +45,10 @@ function urlKey(value: string | null | undefined): string | null {
 const idKey = (value: string | undefined, feedUrl: string) =>
   value?.trim() ? (urlKey(value) ?? `g:${feedUrl} ${value.trim()}`) : null;
 
+/** The first of the dates that can be read, as feeds write them. */
 function date(...values: (string | undefined)[]): number | null {
   for (const value of values) {
-    const ms = value ? Date.parse(value.trim()) : NaN;
+    const ms = feedDate(value) ?? (value ? Date.parse(value.trim()) : NaN);
     if (Number.isFinite(ms)) return ms;
   }
   return null;

@@ -61,6 +61,9 @@ const kAlertOf = {
   disallowed: 'goals',
   red: 'red_cards',
   final: 'full_time',
+  kick_off: 'kick_off',
+  half_time: 'half_time',
+  lineups: 'lineups',
 } as const;
 
 export interface FollowSources {
@@ -80,17 +83,19 @@ function accountOf(state: AuthState): string | null | undefined {
   return undefined;
 }
 
-/** The alert a change of the live stream tells, for the kinds the alerts have. */
-const kAlertKinds: Partial<Record<LiveChangeRecord['kind'], GoalAlert['kind']>> = {
+/** The alert a change of the live stream tells (the fan's choices for the club decide if it is told). */
+const kStreamAlerts: Record<LiveChangeRecord['kind'], GoalAlert['kind']> = {
   goal: 'goal',
   goal_cancelled: 'disallowed',
   red_card: 'red',
   full_time: 'final',
+  kick_off: 'kick_off',
+  half_time: 'half_time',
+  lineups: 'lineups',
 };
 
-export function alertOfChange(change: LiveChangeRecord, match: FixturesModel): GoalAlert | null {
-  const kind = kAlertKinds[change.kind];
-  if (!kind) return null;
+export function alertOfChange(change: LiveChangeRecord, match: FixturesModel): GoalAlert {
+  const kind = kStreamAlerts[change.kind];
   const side =
     change.teamId != null && change.teamId === match.teams?.away?.teamId ? 'away' : 'home';
   const { elapsed, extra } = change;

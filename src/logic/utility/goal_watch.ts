@@ -10,7 +10,9 @@ import type { Event, EventsModel } from '../../models/events_model';
 import type { FixturesModel } from '../../models/fixtures_model';
 import { isGoal, isRedCard, minuteText } from './match_rules';
 
-export type GoalAlertKind = 'goal' | 'disallowed' | 'red' | 'final';
+/** The poll's kinds; the live stream also tells kick-off, half-time and line-ups. */
+export type GoalAlertKind =
+  'goal' | 'disallowed' | 'red' | 'final' | 'kick_off' | 'half_time' | 'lineups';
 
 export interface GoalAlert {
   readonly kind: GoalAlertKind;

@@ -54,13 +54,13 @@ const lineups = eventsOf({
 const match = (short = '2H', hoursAgo = 0.7) =>
   fixtureOf({ short, timestamp: Math.floor(Date.now() / 1000 - hoursAgo * 3600) });
 
-async function open(options: { signedIn?: boolean; short?: string; hoursAgo?: number; shield?: 'off' | 'all' } = {}) {
+async function open(options: { signedIn?: boolean; short?: string; hoursAgo?: number; shield?: 'off' | 'all'; given?: typeof lineups } = {}) {
   const auth = new TestAuth();
   if (options.signedIn) auth.set(new UserAuthenticated(new UsersModel({ id: 'u1', userName: 'Fan' })));
   const shield = new SpoilerShieldCubit();
   shield.setMode(options.shield ?? 'off');
   renderApp(
-    <CardFanRatings fixture={match(options.short, options.hoursAgo)} lineups={lineups} home />,
+    <CardFanRatings fixture={match(options.short, options.hoursAgo)} lineups={options.given ?? lineups} home />,
     testRootHolders().register(AuthBloc, () => auth).register(SpoilerShieldCubit, () => shield),
   );
   await act(async () => undefined);
@@ -107,6 +107,27 @@ describe("the fans' man of the match", () => {
     expect(votes).toEqual([{ mom: 1, ratings: { '1': 9 } }]);
     expect(within(screen.getByTestId('fan-ratings')).getByRole('status').textContent).toBe('Vote saved');
   }); // prettier-ignore
+
+  it('shows the data provider’s mark of the match beside the fans’, one decimal, told apart', async () => {
+    ratingsCloud(false);
+    const rated = (id: number, name: string, rating?: string) => ({ player: { id, name: nameOf(name), rating } });
+    const given = eventsOf({
+      lineups: {
+        home: { startXI: [rated(1, 'Ana Home', '7.35'), rated(2, 'Bo Home')], substitutes: [] },
+        away: { startXI: [], substitutes: [] },
+      },
+    }).lineups!;
+    await open({ given });
+    expect(screen.getByRole('columnheader', { name: 'Data rating' })).toBeTruthy();
+    expect(screen.getAllByTestId('provider-mark').map((c) => c.textContent)).toEqual(['7.3', '–']);
+    expect(screen.getByText(/the match data provider’s own mark/)).toBeTruthy();
+  }); // prettier-ignore
+
+  it('has no data rating column where the provider gives none', async () => {
+    ratingsCloud(false);
+    await open();
+    expect(screen.queryByRole('columnheader', { name: 'Data rating' })).toBeNull();
+  });
 
   it.each([
     ['a match not started', { short: 'NS', hoursAgo: -1 }, 'none'],

@@ -25,11 +25,14 @@ import { useBlocState } from '../../platform/bloc';
 import { navigation } from '../../platform/navigation';
 import { RatingsApi } from '../../repository/api/ratings_api';
 import { ShieldCover, useSpoilerShield } from './w_spoiler_shield';
+import { ratingText } from '../../helpers/rating_text';
 import styles from './w_fan_ratings.module.css';
 
 interface Player {
   readonly id: number;
   readonly name: string;
+  /** The data provider's mark for the match, one decimal. */
+  readonly rating: string | null;
 }
 
 /** The players of a line-up, starters first, each once. */
@@ -40,7 +43,11 @@ function playersOf(lineup: LineupsLinup | null | undefined): Player[] {
     const id = entry.player?.id;
     if (id == null || seen.has(id)) continue;
     seen.add(id);
-    list.push({ id, name: entry.player?.name?.translate ?? '' });
+    list.push({
+      id,
+      name: entry.player?.name?.translate ?? '',
+      rating: ratingText(entry.player?.rating),
+    });
   }
   return list;
 }
@@ -94,6 +101,8 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
   const leaderName = everyone.find((p) => p.id === leader?.playerId)?.name ?? '';
   const vote = draft ?? mine ?? { mom: null, ratings: {} };
   const editable = signedIn && open;
+  // The data provider's own marks, where it gives them: beside the fans', told apart.
+  const rated = shown.some((p) => p.rating !== null);
   const change = (next: FanVote) => {
     setDraft(next);
     setSaved(null);
@@ -127,6 +136,7 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
           <tr>
             <th scope="col">{getTranslated('player')}</th>
             <th scope="col">{getTranslated('fans_mark')}</th>
+            {rated ? <th scope="col">{getTranslated('provider_mark')}</th> : null}
             {editable ? (
               <>
                 <th scope="col">{getTranslated('your_mark')}</th>
@@ -162,6 +172,11 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
                     '–'
                   )}
                 </td>
+                {rated ? (
+                  <td className={styles.provider} data-testid="provider-mark">
+                    {player.rating ?? '–'}
+                  </td>
+                ) : null}
                 {editable ? (
                   <>
                     <td>
@@ -204,6 +219,7 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
           })}
         </tbody>
       </table>
+      {rated ? <p className={styles.note}>{getTranslated('provider_mark_note')}</p> : null}
       {editable ? (
         <div className={styles.actions}>
           <button

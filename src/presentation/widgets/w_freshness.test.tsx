@@ -44,7 +44,7 @@ describe('how old the data on screen is', () => {
     expect(screen.queryByTestId('freshness')).toBeNull();
   }); // prettier-ignore
 
-  it('a live list moved by the live stream says "Live" while the stream is up, its age else', async () => {
+  it('a live list moved by the live stream says it updates live while the stream is up, its age else', async () => {
     await setLanguage('en');
     let stream: LiveStreamHandlers | null = null;
     const holders = testRootHolders().register(LiveFeedCubit, () => new LiveFeedCubit((h) => ((stream = h), () => {})));
@@ -53,7 +53,7 @@ describe('how old the data on screen is', () => {
     const { rerender } = renderApp(<FreshnessLabel answered={answered} live />, holders);
     expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 min ago');
     act(() => stream!.up(true));
-    expect(screen.getByTestId('freshness').textContent).toBe('Live');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updating live');
     rerender(<FreshnessLabel answered={answered} />);
     expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 min ago');
     rerender(<FreshnessLabel answered={{ ...answered, offline: true }} live />);

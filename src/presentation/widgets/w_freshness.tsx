@@ -3,7 +3,7 @@
  * or, when a stored answer stands in because the network or the backend
  * failed, "Offline — scores from 14:02". The age is the response cache's own
  * record of the answer (see `answerOf`), never the time it was drawn. While the
- * live stream moves a live list, "Live".
+ * live stream moves a live list, "Updating live".
  */
 import { useEffect, useState } from 'react';
 import { getDate, getHour } from '../../helpers/date_formate';

@@ -16,6 +16,7 @@ import type { Answer } from '../../platform/answer';
 import { useBlocState } from '../../platform/bloc';
 import type { StandingElement, StandingsModel } from '../../models/standings_model';
 import { ChasingDots } from './w_chasing_dots';
+import { CompetitionRounds } from './w_competition_rounds';
 import { FaIcon } from './w_fa_icon';
 import { shieldFollowed, useFollow } from './w_follow_context';
 import { NetImage } from './w_net_image';
@@ -278,15 +279,26 @@ export function LeagueTables({
   live?: readonly FixturesModel[];
 }) {
   const [official, setOfficial] = useState(false);
+  // A competition without a table is told by its rounds.
+  const value = answer === 'waiting' ? null : answer.value;
+  if (value?.rounds?.length && !tablesOf(value).some((table) => table.length > 0))
+    return <CompetitionRounds rounds={value.rounds} className={scrollClass} />;
   if (answer === 'waiting' || !answer.value?.standings)
     return <Unanswered answer={answer} onRetry={onRetry} />;
   const tables = tablesOf(answer.value);
+  // A season that is over says so: its table is the final one.
+  const over = answer.value.finished ? (
+    <p className={styles.over} data-testid="season-over">
+      {getTranslated('season_over')}
+    </p>
+  ) : null;
   const asItStands = liveTables(tables, live);
   const shown = asItStands && !official ? asItStands : tables.map((rows) => officialLines(rows));
   const toggle = asItStands ? <TableModeSwitch official={official} onChange={setOfficial} /> : null;
   if (shown.length < 2) {
     return (
       <>
+        {over}
         {toggle}
         <Table className={scrollClass}>
           <TitleRow />
@@ -297,6 +309,7 @@ export function LeagueTables({
   }
   return (
     <>
+      {over}
       {toggle}
       <Table className={styles.groups}>
         <TitleRow />

@@ -25,6 +25,7 @@ import {
   leagueIdOf,
   leagueInfo,
   obj,
+  roundModels,
   sortFixtures,
   standingsModel,
   statusOf,
@@ -321,7 +322,10 @@ export class ApiFootball implements FootballSource {
     const item = arr(got.data)[0];
     if (!item) return notFound('No such fixture');
     // The match itself comes along, so an address of the match alone can open it.
-    return this.answer({ ...fixtureModel(ctx, item), ...eventsModel(ctx, item) }, [got, part]);
+    return this.answer({ ...fixtureModel(ctx, item, true), ...eventsModel(ctx, item) }, [
+      got,
+      part,
+    ]);
   }
 
   /** One match's details, with other watched matches that are due fetched in the same call. */
@@ -401,16 +405,33 @@ export class ApiFootball implements FootballSource {
   async leagueStandings(asked: number, league: number): Promise<Answer> {
     const { ctx, part } = await this.context();
     const season = servedSeason(asked, this.today(), this.running(ctx, league));
-    const current = ctx.leagues.get(league)?.season;
-    if (current?.year === season && current.coverage.standings === false)
-      return this.answer({ standings: null }, [part]);
-    const got = await this.upstream.read(
-      { path: '/standings', params: { league, season } },
+    const info = ctx.leagues.get(league);
+    const current = info?.season;
+    // A season before the running one, or the running one past its last day, is over.
+    const finished = current
+      ? season < current.year || (season === current.year && current.end < this.today())
+      : undefined;
+    const extra = finished === undefined ? {} : { finished };
+    let body: { standings: unknown } = { standings: null };
+    let got: Fetched | null = null;
+    if (!(current?.year === season && current.coverage.standings === false)) {
+      got = await this.upstream.read(
+        { path: '/standings', params: { league, season } },
+        this.standingsAge(league),
+      );
+      const first = arr(got.data)[0];
+      if (first) body = standingsModel(ctx, obj(first).league);
+    }
+    // A cup without a table (or before its groups) is told by its rounds.
+    const played = got !== null && hasPlayedRows(obj(arr(got.data)[0]).league);
+    if (info?.type !== 'Cup' || played) return this.answer({ ...body, ...extra }, [got, part]);
+    const fixtures = await this.upstream.read(
+      this.fx({ league, season }),
       this.standingsAge(league),
     );
-    const first = arr(got.data)[0];
-    return this.answer(first ? standingsModel(ctx, obj(first).league) : { standings: null }, [
+    return this.answer({ ...body, rounds: roundModels(ctx, arr(fixtures.data)), ...extra }, [
       got,
+      fixtures,
       part,
     ]);
   }
@@ -453,7 +474,10 @@ export class ApiFootball implements FootballSource {
       }),
     );
     const body = Object.fromEntries(
-      lists.map(({ name, items }) => [name, items.map((item) => topEntry(ctx, item, league))]),
+      lists.map(({ name, items }) => [
+        name,
+        items.map((item) => topEntry(ctx, item, league, season)),
+      ]),
     );
     return this.answer(body, [...lists.map((l) => l.got), part]);
   }

@@ -183,7 +183,21 @@ function scoreModel(item: J) {
   };
 }
 
-export function fixtureModel(ctx: Context, item: unknown) {
+/** Who, where and when a match asked by its id is played: beside the fixture's own fields. */
+function matchFacts(i: J) {
+  const f = obj(i.fixture);
+  const venue = obj(f.venue);
+  const periods = obj(f.periods);
+  return {
+    referee: text(f.referee),
+    venue: { id: int(venue.id), city: text(venue.city), name: text(venue.name) },
+    periods: { first: int(periods.first), second: int(periods.second) },
+    round: text(obj(i.league).round),
+  };
+}
+
+/** A fixture of a list; `full` for the match alone, with its referee, venue, round and halves. */
+export function fixtureModel(ctx: Context, item: unknown, full = false) {
   const i = obj(item);
   const f = obj(i.fixture);
   const status = obj(f.status);
@@ -202,11 +216,26 @@ export function fixtureModel(ctx: Context, item: unknown) {
         elapsed: int(status.elapsed),
         extra: int(status.extra),
       },
+      ...(full ? matchFacts(i) : {}),
     },
     teams: { home: teamInfo(ctx, teams.home), away: teamInfo(ctx, teams.away) },
     score: scoreModel(i),
     league: leagueModel(ctx, i.league),
   };
+}
+
+/** A competition's fixtures by round, the latest round first, each round's by kick-off. */
+export function roundModels(ctx: Context, items: readonly unknown[]) {
+  const rounds = new Map<string, unknown[]>();
+  for (const item of [...items].sort((a, b) => kickoffOf(a) - kickoffOf(b))) {
+    const name = text(obj(obj(item).league).round) ?? '';
+    const list = rounds.get(name);
+    if (list) list.push(item);
+    else rounds.set(name, [item]);
+  }
+  return [...rounds]
+    .reverse()
+    .map(([round, list]) => ({ round, fixtures: list.map((item) => fixtureModel(ctx, item)) }));
 }
 
 /** Main leagues first in their order, then by country (the world first) and id. */
@@ -316,12 +345,26 @@ function statistics(blocks: unknown[], homeId: number | null) {
   });
 }
 
-function lineup(ctx: Context, l: J) {
+/** The provider's mark of each player in the match, by player id (its "players" block). */
+function matchRatings(i: J): Map<number, string> {
+  const ratings = new Map<number, string>();
+  for (const team of arr(i.players))
+    for (const p of arr(obj(team).players)) {
+      const id = int(obj(obj(p).player).id);
+      const rating = text(obj(obj(arr(obj(p).statistics)[0]).games).rating);
+      if (id !== null && rating !== null && Number.isFinite(Number(rating)))
+        ratings.set(id, rating);
+    }
+  return ratings;
+}
+
+function lineup(ctx: Context, l: J, ratings: ReadonlyMap<number, string>) {
   const coach = obj(l.coach);
   const coachId = int(coach.id);
   const entry = (x: unknown) => {
     const p = obj(obj(x).player);
     const id = int(p.id);
+    const rating = id === null ? undefined : ratings.get(id);
     return {
       player: {
         name: ctx.names.tr('players', id, p.name),
@@ -330,6 +373,7 @@ function lineup(ctx: Context, l: J) {
         grid: text(p.grid),
         pos: text(p.pos),
         photo: photoOf('players', id),
+        ...(rating === undefined ? {} : { rating }),
       },
     };
   };
@@ -355,6 +399,7 @@ export function eventsModel(ctx: Context, item: unknown) {
   const home = lineups.find((l) => int(obj(l.team).id) === homeId);
   const away = lineups.find((l) => int(obj(l.team).id) === awayId);
   const events = settleSubstitutions(arr(i.events).map(obj), lineups);
+  const ratings = matchRatings(i);
   return {
     fixture_id: int(obj(i.fixture).id),
     events: events.map((e) => {
@@ -371,7 +416,8 @@ export function eventsModel(ctx: Context, item: unknown) {
     }),
     statistics: statistics(arr(i.statistics), homeId),
     // Published shortly before kick-off; both or none.
-    lineups: home && away ? { home: lineup(ctx, home), away: lineup(ctx, away) } : null,
+    lineups:
+      home && away ? { home: lineup(ctx, home, ratings), away: lineup(ctx, away, ratings) } : null,
   };
 }
 
@@ -492,14 +538,65 @@ function seasonFigures(s: J) {
   };
 }
 
+/**
+ * A player's lines of one league and season as one: a player who changed clubs within the
+ * league has a line per club. Counts are summed, the rating is the average over the
+ * appearances; the club, shirt and position are those of the first line (the latest club).
+ */
+function sumLines(lines: J[]): J {
+  if (lines.length <= 1) return lines[0] ?? {};
+  const [first] = lines;
+  const sum: J = { ...first };
+  for (const group of Object.keys(seasonFigures({}))) {
+    const merged: J = { ...obj(first[group]) };
+    for (const key of Object.keys(merged)) {
+      const values = lines.map((l) => int(obj(l[group])[key]));
+      if (values.some((v) => v !== null) && typeof merged[key] !== 'string')
+        merged[key] = values.reduce<number>((a, v) => a + (v ?? 0), 0);
+    }
+    sum[group] = merged;
+  }
+  const games = obj(sum.games);
+  let weight = 0;
+  let total = 0;
+  for (const l of lines) {
+    const g = obj(l.games);
+    const rating = Number(text(g.rating));
+    const apps = int(g.appearences) ?? 0;
+    if (Number.isFinite(rating) && text(g.rating) !== null && apps > 0) {
+      total += rating * apps;
+      weight += apps;
+    }
+  }
+  games.rating = weight > 0 ? (total / weight).toFixed(6) : text(obj(first.games).rating);
+  // The share of passes that found a man is a rate too, not a count.
+  const rated = lines.filter((l) => int(obj(l.passes).accuracy) !== null);
+  const apps = (l: J) => int(obj(l.games).appearences) ?? 0;
+  const played = rated.reduce((a, l) => a + apps(l), 0);
+  if (played > 0)
+    obj(sum.passes).accuracy = Math.round(
+      rated.reduce((a, l) => a + (int(obj(l.passes).accuracy) ?? 0) * apps(l), 0) / played,
+    );
+  games.number = obj(first.games).number;
+  games.position = obj(first.games).position;
+  games.captain = lines.some((l) => obj(l.games).captain === true);
+  sum.games = games;
+  return sum;
+}
+
 /** One entry of a top list; `statistics` is the line of the league asked for, else the first. */
-export function topEntry(ctx: Context, item: unknown, leagueId: number) {
+export function topEntry(ctx: Context, item: unknown, leagueId: number, season?: number) {
   const i = obj(item);
   const p = obj(i.player);
   const birth = obj(p.birth);
   const id = int(p.id);
   const lines = arr(i.statistics).map(obj);
-  const s = lines.find((x) => int(obj(x.league).id) === leagueId) ?? lines[0] ?? {};
+  const own = lines.filter(
+    (x) =>
+      int(obj(x.league).id) === leagueId &&
+      (season === undefined || int(obj(x.league).season) === season),
+  );
+  const s = own.length ? sumLines(own) : (lines[0] ?? {});
   const team = obj(s.team);
   const teamId = int(team.id);
   const plain = (v: unknown) => ctx.names.tr('players', null, v);

@@ -12,6 +12,8 @@ import {
 import { EventsModel, type Event } from '../../../../src/models/events_model';
 import { FixturesModel, GroupFixturesModel } from '../../../../src/models/fixtures_model';
 import { H2HModel } from '../../../../src/models/h2h_model';
+import { StandingsModel } from '../../../../src/models/standings_model';
+import { TopScoresModel } from '../../../../src/models/top_scores_model';
 import { parseList, parseObject } from '../../../../src/models/json_reader';
 import { footballKit } from '../../../testing/api_football_kit';
 import { recorded, reshaped } from '../../../testing/recorded_answers';
@@ -56,6 +58,33 @@ describe('a cup match decided on penalties', () => {
       expect(shootoutWinner(score.penalty)).toBe('away');
     }
     expect(row.fixture?.status?.short).toBe('PEN');
+    // The match asked by its id tells who refereed it, where, in which round, when each half began.
+    const facts = parseObject(
+      (await kit.get(`events-fixture?fixture=${id}`)).body,
+      EventsModel.fromMap,
+    ).fixture!;
+    expect([
+      facts.referee,
+      facts.venue?.name,
+      facts.venue?.city,
+      facts.round,
+      facts.periods?.second,
+    ]).toEqual([
+      'Szymon Marciniak, Poland',
+      'Old Trafford',
+      'Manchester',
+      'Round of 16',
+      1773262800,
+    ]);
+    // The provider's marks of the match ride with the line-ups; a player it did not mark has none.
+    const lineups = parseObject(
+      (await kit.get(`events-fixture?fixture=${id}`)).body,
+      EventsModel.fromMap,
+    ).lineups!;
+    expect(lineups.home?.startXI?.[0].player?.rating).toBe('6.4');
+    expect(lineups.away?.substitutes?.at(-1)?.player?.rating).toBeNull();
+    // A list's rows stay as small as before.
+    expect(row.fixture?.referee).toBeNull();
   });
 
   it('keeps the kicks apart from the goals, in the order taken, and sorts added time after its period', async () => {
@@ -160,4 +189,67 @@ describe('answers for what was asked', () => {
     expect(all.map((p) => p.player.id)).toEqual([909, 1485, 526]);
     expect(kit.standIn.paidCalls.length - before).toBe(2);
   });
+});
+
+describe('player figures', () => {
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await footballKit({ now: () => new Date('2026-03-12T10:00:00Z') });
+    kit.standIn.serve(
+      '/players/topscorers',
+      { league: 39, season: 2025 },
+      recorded('topscorers_two_clubs.json'),
+    );
+  });
+  afterAll(() => kit.close());
+
+  it('sums a player’s lines of the league and season asked, one per club, and averages his rating', async () => {
+    const top = parseObject(
+      (await kit.get('topscores?season=2025&league=39')).body,
+      TopScoresModel.fromMap,
+    );
+    const s = top.topScores![0].statistics!;
+    // Leicester 9 games 5 goals at 7.22, Bournemouth 11 games 6 goals at 6.98; the cup apart.
+    expect([s.team?.teamId, s.games?.appearences, s.games?.minutes, s.goals?.total]).toEqual([
+      '46',
+      20,
+      1550,
+      11,
+    ]);
+    expect(s.goals?.assists).toBe(3);
+    expect(s.games?.rating).toBe(((7.223562 * 9 + 6.98 * 11) / 20).toFixed(6));
+  });
+});
+
+describe('competitions without a table, and seasons that are over', () => {
+  let kit: Kit;
+  beforeAll(async () => {
+    kit = await footballKit({ now: () => new Date('2026-12-12T18:00:00Z') });
+  });
+  afterAll(() => kit.close());
+
+  it('tells a cup without a table by its rounds, latest first, and says which seasons are over', async () => {
+    const shootout = recorded('fixture_shootout.json');
+    const empty = { ...shootout, get: 'standings', results: 0, response: [] };
+    kit.standIn.serve('/standings', { league: 2, season: 2026 }, { ...empty, parameters: { league: '2', season: '2026' } });
+    const group = reshaped(shootout, 'fixtures', { league: '2', season: '2026' });
+    const earlier = structuredClone(group.response[0]) as typeof group.response[0] & {
+      fixture: { id: number; timestamp: number };
+      league: { round: string };
+    };
+    earlier.fixture.id = 1208000;
+    earlier.fixture.timestamp -= 90 * 86_400;
+    earlier.league.round = 'Group A - 6';
+    kit.standIn.serve('/fixtures', { league: 2, season: 2026 }, { ...group, response: [earlier, group.response[0]] });
+    const cup = parseObject((await kit.get('standings-league?season=2025&league=2')).body, StandingsModel.fromMap);
+    expect(cup.rounds?.map((r) => [r.round, r.fixtures?.map((f) => f.fixtureId)])).toEqual([
+      ['Round of 16', ['1208443']],
+      ['Group A - 6', ['1208000']],
+    ]);
+    expect(cup.rounds?.[0].fixtures?.[0].score?.penalty?.toMap()).toEqual({ home: 3, away: 4 });
+    expect(cup.finished).toBe(false);
+
+    const past = parseObject((await kit.get('standings-league?season=2024&league=39')).body, StandingsModel.fromMap);
+    expect([past.finished, past.rounds]).toEqual([true, null]);
+  }); // prettier-ignore
 });

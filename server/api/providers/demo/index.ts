@@ -11,7 +11,7 @@ import {
   type Team,
 } from './data/catalog';
 import { countryJson, crestUrl, fixtureJson, leagueJson } from './data/json';
-import { eventsRecord, headToHead } from './data/match_details';
+import { eventsRecord, headToHead, matchFacts, roundOf } from './data/match_details';
 import { nextChangeAt, stateAt } from './data/match_state';
 import {
   byCategoryJson,
@@ -24,7 +24,7 @@ import {
 import { personById, squadOf } from './data/players';
 import type { Tr } from './data/names';
 import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './data/schedule';
-import { leagueStandings, seasonStart, teamStandings } from './data/standings';
+import { leagueStandings, seasonProgress, seasonStart, teamStandings } from './data/standings';
 import { topScores } from './data/top_scores';
 import { ICON_SIZE, ICON_SIZES, Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from './media/raster';
 import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from './media/scene';
@@ -184,8 +184,13 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
       const plan = scheduleOf(keyFromDayNumber(decodeFixtureId(fixture).day)).byId.get(fixture);
       if (!plan) return notFound('No such fixture');
       // The match itself comes along, so an address of the match alone can open it.
+      const row = fixtureJson(plan, stateAt(plan, at));
       return ok(
-        { ...fixtureJson(plan, stateAt(plan, at)), ...eventsRecord(plan, at) },
+        {
+          ...row,
+          fixture: { ...row.fixture, ...matchFacts(plan, at) },
+          ...eventsRecord(plan, at),
+        },
         steadyUntil([plan], at),
       );
     },
@@ -211,7 +216,28 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
     async leagueStandings(asked, id) {
       const league = leagueById(id);
       if (!league) return notFound('No such league');
-      return ok(leagueStandings(league, season(asked, league), now()));
+      const at = now();
+      const served = season(asked, league);
+      const body = {
+        ...leagueStandings(league, served, at),
+        finished: seasonProgress(served, at, league.format) >= 1,
+      };
+      if (league.format !== 'knockout') return ok(body);
+      // A cup has no table: its rounds of the last four weeks and the next one, latest first.
+      const today = dateKey(at);
+      const plans = Array.from({ length: 35 }, (_, i) => addDays(today, i - 28)).flatMap(
+        (date) => scheduleOf(date).byLeague.get(id) ?? [],
+      );
+      const rounds = new Map<string, typeof plans>();
+      for (const plan of plans)
+        rounds.set(roundOf(plan), [...(rounds.get(roundOf(plan)) ?? []), plan]);
+      return ok({
+        ...body,
+        rounds: [...rounds].reverse().map(([round, list]) => ({
+          round,
+          fixtures: list.map((p) => fixtureJson(p, stateAt(p, at.getTime()))),
+        })),
+      });
     },
     async teamStandings(asked, id) {
       const team = teamById(id);

@@ -97,6 +97,36 @@ describe('StandingDetail', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
+  it('says a season is over above its final table', async () => {
+    await open(StandingsModel.fromMap({ standings: { league: { league_id: 39 }, standings: [[row(1, 1)]] }, finished: true }));
+    expect(screen.getByTestId('season-over').textContent).toBe('This season is over: the final table.');
+    expect(screen.getAllByTestId('table-row')).toHaveLength(1);
+  }); // prettier-ignore
+
+  it('tells a cup without a table by its rounds, each with its matches, which open', async () => {
+    const match = (id: number, home: number, away: number) => ({
+      fixture_id: id,
+      fixture: { date: '2026-03-11T20:00:00+00:00', timestamp: 1773259200, status: { short: 'PEN' } },
+      teams: { home: { team_id: home, name: nameOf(`Team ${home}`) }, away: { team_id: away, name: nameOf(`Team ${away}`) } },
+      score: { home: 2, away: 2, penalty: { home: 3, away: 4 } },
+    });
+    const push = vi.spyOn(navigation, 'push').mockResolvedValue(undefined);
+    await open(StandingsModel.fromMap({
+      standings: { league: { league_id: 2 }, standings: [] },
+      rounds: [
+        { round: 'Round of 16', fixtures: [match(7, 1, 2)] },
+        { round: 'Group A - 6', fixtures: [match(5, 3, 4), match(6, 1, 3)] },
+      ],
+    }));
+    const rounds = screen.getByTestId('rounds');
+    expect([...rounds.querySelectorAll('h2')].map((h) => h.textContent)).toEqual(['Round of 16', 'Group A, matchday 6']);
+    expect(within(rounds).getAllByRole('button')).toHaveLength(3);
+    expect(textOf(within(rounds).getAllByRole('button')[0])).toContain('2 (4)');
+    expect(screen.queryAllByRole('row')).toHaveLength(0);
+    fireEvent.click(within(rounds).getAllByRole('button')[0]);
+    expect(push).toHaveBeenCalled();
+  }); // prettier-ignore
+
   it.each<[LocaleCode, number, string]>([
     ['ar', 0xf053, 'رجوع'],
     ['en', 0xf054, 'Back'],

@@ -7,6 +7,7 @@ import { renderApp, resetApp, setLanguage, topElement } from '../../../test/rend
 import { TeamDetail } from './team_detail';
 import { positionDigit, TopScoresDetail } from './top_scores_detail';
 
+// prettier-ignore
 const midfielder = TopScores.fromMap({
   player: {
     name: { en: 'Bruno' },
@@ -16,7 +17,7 @@ const midfielder = TopScores.fromMap({
   },
   statistics: {
     team: { name: { en: 'Lisbon FC' }, logo: 'https://img.test/club.png', team_id: 228 },
-    games: { appearences: 30, minutes: 2600, position: 'Midfielder', captain: false, number: null },
+    games: { appearences: 30, minutes: 2600, position: 'Midfielder', rating: '7.223562', captain: false, number: null },
     goals: { total: 9, assists: 8, saves: null },
     cards: { yellow: 6 },
   },
@@ -48,6 +49,7 @@ describe('TopScoresDetail', () => {
       'Appearances: 30',
       'Minutes: 2600',
       'Position: Midfielder',
+      'Rating: 7.2',
       'Captain: No',
     ]);
     expect(section('Goals')).toEqual(['Total: 9', 'Assists: 8']);

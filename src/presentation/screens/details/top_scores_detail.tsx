@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { getTranslated } from '../../../localizations/localization';
+import { ratingText } from '../../../helpers/rating_text';
 import { Position, type TopScores } from '../../../models/top_scores_model';
 import { navigation } from '../../../platform/navigation';
 import { useScreenSize } from '../../../platform/sizing';
@@ -81,7 +82,7 @@ export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
         ['Minutes', g?.minutes],
         ['Number', g?.number],
         ['Position', g?.position],
-        ['Rating', g?.rating],
+        ['Rating', ratingText(g?.rating)],
         ['Captain', g?.captain],
       ],
     ],

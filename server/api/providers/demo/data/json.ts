@@ -49,7 +49,10 @@ export function fixtureJson(plan: FixturePlan, state: MatchState) {
       status: { long: state.long, short: state.short, elapsed: state.elapsed },
     },
     teams: { home: teamInfo(plan.home), away: teamInfo(plan.away) },
-    score: { home: state.home, away: state.away },
+    // A shoot-out's count only where there is one, as an addition to the goals.
+    score: state.penalty
+      ? { home: state.home, away: state.away, penalty: state.penalty }
+      : { home: state.home, away: state.away },
     league: leagueJson(plan.league),
   };
 }

@@ -2,7 +2,7 @@
 import { dateKey, isoLocal, localInstant } from '../../../clock';
 import { leaguesOfTeam, teamById, type Team } from './catalog';
 import { crestUrl, personPhotoUrl, teamInfo } from './json';
-import { stateAt } from './match_state';
+import { shootoutOf, stateAt } from './match_state';
 import { coachOf, squadOf, type Player, type Pos } from './players';
 import { rng, type Rng } from './random';
 import { goalAt, type FixturePlan } from './schedule';
@@ -353,6 +353,17 @@ function lineupJson(l: Lineup) {
   };
 }
 
+/** Who takes a side's kicks, in order: those on the pitch at the end, goalkeepers last. */
+function kickTakers(pitch: Pitch, r: Rng): Player[] {
+  const on = pitch.onPitch(120);
+  const field = on.filter((p) => p.pos !== 'G');
+  for (let i = field.length - 1; i > 0; i--) {
+    const j = r.int(0, i);
+    [field[i], field[j]] = [field[j], field[i]];
+  }
+  return [...field, ...on.filter((p) => p.pos === 'G')];
+}
+
 /** The events record of a match as it stands at `now`. */
 export function eventsRecord(plan: FixturePlan, now: number) {
   const state = stateAt(plan, now);
@@ -365,9 +376,31 @@ export function eventsRecord(plan: FixturePlan, now: number) {
     .filter((e) => e.at <= state.minutes!)
     .sort((a, b) => a.at - b.at || a.minute - b.minute);
   const progress = Math.min(1, (state.elapsed ?? 0) / 90);
+  // A shoot-out's kicks come as the provider sends them: goals at 120+1, 120+2, ... marked
+  // "Penalty Shootout", taken in turn by the players left on the pitch, goalkeepers last.
+  const takers = { home: kickTakers(home, r), away: kickTakers(away, r) };
+  const taken = { home: 0, away: 0 };
+  const kicks: MatchEvent[] = shootoutOf(plan)
+    .filter((k) => k.at <= state.minutes!)
+    .flatMap((k, i) => {
+      const list = takers[k.side];
+      if (list.length === 0) return [];
+      const player = list[taken[k.side]++ % list.length];
+      return {
+        minute: 120,
+        extra: i + 1,
+        at: k.at,
+        team: k.side === 'home' ? plan.home : plan.away,
+        type: 'Goal',
+        detail: k.scored ? 'Penalty' : 'Missed Penalty',
+        comments: 'Penalty Shootout',
+        player,
+        assist: null,
+      } satisfies MatchEvent;
+    });
   return {
     fixture_id: plan.id,
-    events: all.map((e) => ({
+    events: [...all, ...kicks].map((e) => ({
       time: { elapsed: e.minute, extra: e.extra },
       team: teamInfo(e.team),
       player: personJson(e.player),
@@ -395,6 +428,33 @@ const REFEREES = [
   'Wilton Sampaio, Brazil',
   'Facundo Tello, Argentina',
 ];
+
+/** Who, where and when a match is played, as its own answer tells them beside its status. */
+export function matchFacts(plan: FixturePlan, now: number) {
+  const r = rng('facts', plan.id);
+  const ts = Math.floor(plan.kickoff / 1000);
+  const minutes = (now - plan.kickoff) / 60_000;
+  const home = plan.home;
+  return {
+    referee: r.pick(REFEREES),
+    venue: { id: home.id, city: home.nation.city.en, name: `${home.name.en} Stadium` },
+    periods: {
+      first: minutes >= 0 ? ts : null,
+      second: minutes >= plan.timeline.start2 ? ts + plan.timeline.start2 * 60 : null,
+    },
+    round: roundOf(plan),
+  };
+}
+
+const KNOCKOUT_ROUNDS = ['Round of 32', 'Round of 16', 'Quarter-finals', 'Semi-finals', 'Final'];
+
+/** The round of a match as the provider names rounds: a cup's by its fortnight, a league's by its week. */
+export function roundOf(plan: FixturePlan): string {
+  const week = Math.floor(plan.kickoff / (7 * 86_400_000));
+  return plan.league.format === 'knockout'
+    ? KNOCKOUT_ROUNDS[Math.floor(week / 2) % KNOCKOUT_ROUNDS.length]
+    : `Regular Season - ${1 + (week % 34)}`;
+}
 
 /** Earlier meetings of two teams, the latest first; anchored to the month of `now`. */
 export function headToHead(homeId: number, awayId: number, now: Date) {

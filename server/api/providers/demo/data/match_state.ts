@@ -1,4 +1,5 @@
 // What the clock says about a planned match: its status, the minute and the score so far.
+import { rng } from './random';
 import type { FixturePlan, Timeline } from './schedule';
 
 export interface MatchState {
@@ -10,6 +11,58 @@ export interface MatchState {
   /** Minutes since kick-off, or null when the match is not being or has not been played. */
   readonly minutes: number | null;
   readonly live: boolean;
+  /** The shoot-out's count so far, once it has begun. */
+  readonly penalty: { readonly home: number; readonly away: number } | null;
+}
+
+/** One kick of a shoot-out: who took it, whether it went in, when (minutes since kick-off). */
+export interface PlannedKick {
+  readonly side: 'home' | 'away';
+  readonly scored: boolean;
+  readonly at: number;
+}
+
+const ROUNDS = 5;
+
+/**
+ * The kicks of a match decided on penalties, home first, ending at its planned result: five
+ * each at most, stopped as soon as one side cannot be caught.
+ */
+export function shootoutOf(plan: FixturePlan): PlannedKick[] {
+  const result = plan.penalties;
+  if (!result) return [];
+  const r = rng('shootout', plan.id);
+  for (let attempt = 0; attempt < 50; attempt++) {
+    // Which of its five kicks each side misses.
+    const misses = (scored: number) => {
+      const kicks = Array.from({ length: ROUNDS }, (_, i) => i < scored);
+      for (let i = kicks.length - 1; i > 0; i--) {
+        const j = r.int(0, i);
+        [kicks[i], kicks[j]] = [kicks[j], kicks[i]];
+      }
+      return kicks;
+    };
+    const wanted = { home: misses(result.home), away: misses(result.away) };
+    const kicks: { side: 'home' | 'away'; scored: boolean }[] = [];
+    const count = { home: 0, away: 0 };
+    const taken = { home: 0, away: 0 };
+    const left = (side: 'home' | 'away') => ROUNDS - taken[side];
+    shootout: for (let round = 0; round < ROUNDS; round++) {
+      for (const side of ['home', 'away'] as const) {
+        const scored = wanted[side][round];
+        kicks.push({ side, scored });
+        taken[side]++;
+        if (scored) count[side]++;
+        if (count.home > count.away + left('away') || count.away > count.home + left('home'))
+          break shootout;
+      }
+    }
+    if (count.home !== result.home || count.away !== result.away) continue;
+    const t = plan.timeline;
+    const step = (t.penaltiesEnd - t.etEnd) / (kicks.length + 1);
+    return kicks.map((k, i) => ({ ...k, at: t.etEnd + step * (i + 1) }));
+  }
+  return [];
 }
 
 export const LIVE_CODES = new Set(['1H', 'HT', '2H', 'ET', 'BT', 'P']);
@@ -65,6 +118,7 @@ export function stateAt(plan: FixturePlan, now: number): MatchState {
     away: 0,
     minutes: null,
     live: false,
+    penalty: null,
   });
   if (plan.flag === 'PST' || plan.flag === 'CANC') return before(plan.flag);
   const minutes = (now - plan.kickoff) / 60_000;
@@ -78,7 +132,25 @@ export function stateAt(plan: FixturePlan, now: number): MatchState {
     if (g.side === 'home') home++;
     else away++;
   }
-  return { short, long: LONG[short], elapsed, home, away, minutes, live: LIVE_CODES.has(short) };
+  let penalty: MatchState['penalty'] = null;
+  if (plan.penalties && minutes >= plan.timeline.etEnd) {
+    const done = shootoutOf(plan).filter((k) => k.at <= minutes);
+    penalty = {
+      home: done.filter((k) => k.scored && k.side === 'home').length,
+      away: done.filter((k) => k.scored && k.side === 'away').length,
+    };
+    if (short === 'PEN') penalty = plan.penalties;
+  }
+  return {
+    short,
+    long: LONG[short],
+    elapsed,
+    home,
+    away,
+    minutes,
+    live: LIVE_CODES.has(short),
+    penalty,
+  };
 }
 
 // Periods turn over on whole minutes after kick-off, goals and other events on half minutes.

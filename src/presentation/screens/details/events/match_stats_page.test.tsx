@@ -164,6 +164,41 @@ describe('MatchStatsPage events', () => {
   );
 });
 
+describe('MatchStatsPage match facts', () => {
+  it.each<[LocaleCode, string[]]>([
+    ['en', ['Matchday 24', 'Old Trafford, Manchester', 'Szymon Marciniak, Poland']],
+    ['es', ['Jornada 24', 'Old Trafford, Manchester', 'Szymon Marciniak, Poland']],
+  ])(
+    'in %s tells the round, venue and referee, before a ball is kicked too',
+    async (lng, lines) => {
+      await setLanguage(lng);
+      const facts = {
+        timestamp: 1773259200,
+        referee: 'Szymon Marciniak, Poland',
+        venue: { id: 556, name: 'Old Trafford', city: 'Manchester' },
+        periods: { first: null, second: null },
+        round: 'Regular Season - 24',
+      };
+      renderApp(
+        <MatchStatsPage
+          fixture={fixtureOf({ short: 'NS' })}
+          events={eventsOf({ events: [], fixture: facts })}
+        />,
+      );
+      const shown = [...screen.getByTestId('facts').querySelectorAll('dd')].map(
+        (d) => d.textContent,
+      );
+      expect([shown[0], shown[2], shown[3]]).toEqual(lines);
+      expect(shown[1]).toMatch(/^2026-03-1[12] \d\d:\d\d$/);
+    },
+  );
+
+  it('is left out when the backend tells none of it', () => {
+    renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [] })} />);
+    expect(inside('facts')).toBeNull();
+  });
+});
+
 describe('MatchStatsPage statistics', () => {
   const page = (home: unknown[], away: unknown[]) =>
     renderApp(

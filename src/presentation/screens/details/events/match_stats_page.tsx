@@ -27,6 +27,7 @@ import {
   type Side,
 } from '../../../../logic/utility/match_rules';
 import { useScreenSize } from '../../../../platform/sizing';
+import { MatchFacts } from '../../../widgets/w_match_facts';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';
 import { CardNothingToShow } from '../../../widgets/w_nothing_to_show';
@@ -104,15 +105,19 @@ export function MatchStatsPage({ fixture, events, onRetry }: Props) {
       </div>
     );
   }
+  // Who, where and when tell nothing of the score: shown under the shield too.
+  const facts = <MatchFacts facts={events?.fixture} />;
   if (shield.hidden) {
     return (
       <div className={`${kNestedInner} ${styles.page}`}>
+        {facts}
         <ShieldCover shield={shield} />
       </div>
     );
   }
   return (
     <div className={`${kNestedInner} ${styles.page}`}>
+      {facts}
       <EventsBlock fixture={fixture} events={events} />
       <div className={styles.gap15} />
       <StatisticsBlock events={events} />
@@ -144,8 +149,8 @@ const kVarKeys: Readonly<Record<string, string>> = {
 /** A video decision in the interface language; one we do not know, as the provider wrote it. */
 function varDecision(e: Event): string {
   const detail = e.detail ?? '';
-  const key = kVarKeys[detail.trim().toLowerCase()];
-  return key ? getTranslated(key) : detail;
+  const varKey = kVarKeys[detail.trim().toLowerCase()];
+  return varKey ? getTranslated(varKey) : detail;
 }
 
 /** The line under a goal's scorer: the assist, else how the goal came; null for neither. */
