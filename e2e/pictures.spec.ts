@@ -20,7 +20,16 @@ for (const ratio of [1, 2, 3]) {
 
     test('a picture comes in the smallest width that is sharp in its place', async ({ page }) => {
       await openHome(page, { shown: 'news-list' });
-      const news = await taken(page.getByTestId('latest-news').first().locator('img'));
+      // A row whose picture is shown nowhere else: a form already loaded for another place may be
+      // taken instead, as the browser may.
+      const rows = page.getByTestId('latest-news').locator('img');
+      const only = await rows.evaluateAll((imgs: HTMLImageElement[]) => {
+        const id = (img: HTMLImageElement) => /news\/(\d+)/.exec(img.src)?.[1];
+        const all = [...document.querySelectorAll('img')].map(id);
+        return imgs.findIndex((img) => all.filter((x) => x === id(img)).length === 1);
+      });
+      expect(only).toBeGreaterThanOrEqual(0);
+      const news = await taken(rows.nth(only));
       const width = newsWidths.find((w) => w >= news.place * ratio) ?? 800;
       expect(news.src).toMatch(new RegExp(`/goalora/media/news/\\d+-${width}\\.webp$`));
 

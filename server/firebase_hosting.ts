@@ -24,7 +24,7 @@ const kPages = '{/,/index.html,/!(goalora|*.*),/!(goalora)/**/!(*.*)}';
 export async function securityHeaders(options: PagePolicyOptions): Promise<Record<string, string>> {
   const answer = async (secure: boolean) => {
     const app = Fastify();
-    if (secure) await registerSecurityHeaders(app, options);
+    if (secure) registerSecurityHeaders(app, options);
     app.get('/', async () => '');
     const reply = await app.inject('/');
     await app.close();
