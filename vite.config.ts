@@ -212,8 +212,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 800,
   },
   server: {
+    // `npm run dev` sends the backend's paths to the server beside it (`npm run serve`).
     proxy: {
-      '/goalora': 'http://127.0.0.1:8080',
+      '/goalora': process.env.GOALORA_DEV_BACKEND?.trim() || 'http://127.0.0.1:8080',
     },
   },
 }));

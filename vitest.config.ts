@@ -20,6 +20,7 @@ export default defineConfig({
         test: {
           name: 'server',
           include: ['server/**/*.test.ts'],
+          exclude: ['server/**/*.cloud.test.ts'],
           environment: 'node',
         },
       },
@@ -36,7 +37,11 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'cloud',
-          include: ['src/**/*.cloud.test.ts', 'functions/src/**/*.cloud.test.ts'],
+          include: [
+            'src/**/*.cloud.test.ts',
+            'functions/src/**/*.cloud.test.ts',
+            'server/**/*.cloud.test.ts',
+          ],
           environment: 'node',
           setupFiles: ['src/test/setup_node.ts'],
           globalSetup: ['server/testing/cloud_global_setup.ts'],

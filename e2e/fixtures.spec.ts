@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, day, openHome, pastAdStartGrace } from './support/app';
+import { api, connectionBanner, day, openHome, pastAdStartGrace } from './support/app';
 
 interface Named {
   en?: string;
@@ -272,7 +272,7 @@ test('the offline banner lies over the page', async ({ page, context }) => {
   const bar = page.getByTestId('bottom-bar');
   const before = await bar.boundingBox();
   await context.setOffline(true);
-  const banner = page.getByTestId('connection-banner');
+  const banner = connectionBanner(page);
   await expect(banner).toContainText('No Internet Connection');
   await expect(banner).toHaveCSS('height', '25px');
   const box = (await banner.boundingBox())!;

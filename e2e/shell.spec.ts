@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { connectionBanner } from './support/app';
 
 const LIGHT_BG = 'rgb(255, 255, 255)';
 const DARK_BG = 'rgb(6, 34, 43)';
@@ -83,7 +84,7 @@ test('losing the network shows the red bar over the page; its return a green one
 }) => {
   await page.goto('/');
   await expect(splashImage(page)).toBeVisible();
-  const banner = page.getByTestId('connection-banner');
+  const banner = connectionBanner(page);
   await expect(banner).toHaveCSS('height', '0px');
 
   await context.setOffline(true);

@@ -18,6 +18,7 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     ...process.env,
     GOALORA_DATA_DIR: dataDir,
     GOALORA_FAULTS: process.env.GOALORA_FAULTS ?? 'on',
+    GOALORA_REQUEST_LOG: process.env.GOALORA_REQUEST_LOG ?? 'off',
     ...(vapid.publicKey
       ? {
           GOALORA_VAPID_PUBLIC_KEY: vapid.publicKey,

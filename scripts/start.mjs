@@ -51,7 +51,8 @@ if (parentGone()) process.exit(1);
 // The IPC channel lets the server notice this script's end, even a SIGKILL.
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   stdio: ['inherit', 'inherit', 'inherit', 'ipc'],
-  env: process.env,
+  // A developer's terminal gets no line per request unless asked (GOALORA_REQUEST_LOG=on).
+  env: { GOALORA_REQUEST_LOG: 'off', ...process.env },
 });
 let stopping = false;
 const stop = () => {

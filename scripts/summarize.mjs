@@ -1,5 +1,6 @@
 // Sums the JSON reports of every test runner and prints "N passed, N failed"
-// (", N skipped" when any were). A runner whose report is missing or
+// (", N skipped" when any were, ", N flaky" when a test passed only on a retry:
+// those are not counted as passed). A runner whose report is missing or
 // unreadable, or that exited non-zero without reporting a failure, counts as
 // one failed test; so does each check (type check, lint, format) that failed.
 import { existsSync, readFileSync } from 'node:fs';
@@ -27,15 +28,16 @@ export function countVitest(report) {
   return { passed: report.numPassedTests ?? 0, failed, skipped };
 }
 
-/** Playwright's JSON report: flaky tests passed in the end; errors outside tests (web server, config) fail. */
+/** Playwright's JSON report: flaky tests (passed on a retry) apart; errors outside tests (web server, config) fail. */
 export function countPlaywright(report) {
   if (!report) return { passed: 0, failed: 1, skipped: 0 };
   const s = report.stats ?? {};
   const errors = Array.isArray(report.errors) ? report.errors.length : 0;
   return {
-    passed: (s.expected ?? 0) + (s.flaky ?? 0),
+    passed: s.expected ?? 0,
     failed: (s.unexpected ?? 0) + errors,
     skipped: s.skipped ?? 0,
+    flaky: s.flaky ?? 0,
   };
 }
 
@@ -48,17 +50,19 @@ export function summarize(dir = 'test-results', statuses = {}, checks = {}) {
   let passed = 0;
   let failed = Object.values(checks).filter((status) => status !== 0).length;
   let skipped = 0;
+  let flaky = 0;
   for (const { counts, status } of runs) {
     passed += counts.passed;
     failed += counts.failed;
     skipped += counts.skipped;
+    flaky += counts.flaky ?? 0;
     if (status !== undefined && status !== 0 && counts.failed === 0) failed += 1;
   }
-  return { passed, failed, skipped };
+  return { passed, failed, skipped, flaky };
 }
 
-export const summaryLine = ({ passed, failed, skipped = 0 }) =>
-  `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`;
+export const summaryLine = ({ passed, failed, skipped = 0, flaky = 0 }) =>
+  `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}${flaky ? `, ${flaky} flaky` : ''}`;
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   const result = summarize(process.argv[2]);

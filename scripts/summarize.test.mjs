@@ -26,13 +26,13 @@ describe('summarize', () => {
       'both runners passed',
       { unit: unitOk, e2e: e2eOk },
       {},
-      { passed: 46, failed: 0, skipped: 2 },
+      { passed: 45, failed: 0, skipped: 2, flaky: 1 },
     ],
     [
       'no end-to-end tests at all',
       { unit: unitOk, e2e: { stats: { expected: 0, unexpected: 0 }, errors: [] } },
       { unit: 0, e2e: 0 },
-      { passed: 40, failed: 0, skipped: 0 },
+      { passed: 40, failed: 0, skipped: 0, flaky: 0 },
     ],
     [
       'failed tests in each',
@@ -49,7 +49,7 @@ describe('summarize', () => {
         e2e: { stats: { expected: 4, unexpected: 1 }, errors: [] },
       },
       {},
-      { passed: 42, failed: 3, skipped: 0 },
+      { passed: 42, failed: 3, skipped: 0, flaky: 0 },
     ],
     [
       'a test file that does not load',
@@ -62,7 +62,7 @@ describe('summarize', () => {
         e2e: e2eOk,
       },
       {},
-      { passed: 46, failed: 1, skipped: 2 },
+      { passed: 45, failed: 1, skipped: 2, flaky: 1 },
     ],
     [
       'a web server that never started',
@@ -71,31 +71,31 @@ describe('summarize', () => {
         e2e: { stats: { expected: 0, unexpected: 0 }, errors: [{ message: 'Timed out' }] },
       },
       {},
-      { passed: 40, failed: 1, skipped: 0 },
+      { passed: 40, failed: 1, skipped: 0, flaky: 0 },
     ],
     [
       'a runner that crashed before reporting',
       { unit: unitOk },
       {},
-      { passed: 40, failed: 1, skipped: 0 },
+      { passed: 40, failed: 1, skipped: 0, flaky: 0 },
     ],
     [
       'an unreadable report',
       { unit: '{"numPassed', e2e: e2eOk },
       {},
-      { passed: 6, failed: 1, skipped: 2 },
+      { passed: 5, failed: 1, skipped: 2, flaky: 1 },
     ],
     [
       'a runner that exited non-zero with a clean report',
       { unit: unitOk, e2e: e2eOk },
       { unit: 0, e2e: 1 },
-      { passed: 46, failed: 1, skipped: 2 },
+      { passed: 45, failed: 1, skipped: 2, flaky: 1 },
     ],
     [
       'skipped and todo tests in both runners',
       { unit: { ...unitOk, numPendingTests: 3, numTodoTests: 1 }, e2e: e2eOk },
       {},
-      { passed: 46, failed: 0, skipped: 6 },
+      { passed: 45, failed: 0, skipped: 6, flaky: 1 },
     ],
   ])('%s', (_, files, statuses, expected) => {
     expect(summarize(reports(files), statuses)).toEqual(expected);
@@ -105,9 +105,10 @@ describe('summarize', () => {
     const dir = reports({ unit: unitOk, e2e: e2eOk });
     const checks = { typecheck: 0, lint: 1, format: 2 };
     expect(summarize(dir, { unit: 0, e2e: 0 }, checks)).toEqual({
-      passed: 46,
+      passed: 45,
       failed: 2,
       skipped: 2,
+      flaky: 1,
     });
   });
 });
@@ -116,6 +117,8 @@ describe('summaryLine', () => {
   it.each([
     [{ passed: 46, failed: 0, skipped: 0 }, '46 passed, 0 failed'],
     [{ passed: 46, failed: 1, skipped: 2 }, '46 passed, 1 failed, 2 skipped'],
+    [{ passed: 45, failed: 0, skipped: 0, flaky: 1 }, '45 passed, 0 failed, 1 flaky'],
+    [{ passed: 45, failed: 0, skipped: 2, flaky: 1 }, '45 passed, 0 failed, 2 skipped, 1 flaky'],
   ])('%o reads "%s"', (result, line) => {
     expect(summaryLine(result)).toBe(line);
   });

@@ -1,10 +1,10 @@
-// The whole gate: the type check, ESLint, the format check and the import-circle
-// check, then unit and component tests (Vitest), then end-to-end tests (Playwright on Chromium),
-// then `npx cap sync` of the phone projects on the build the end-to-end tests
-// made. Everything runs even when something fails, so one run shows every
-// fault. Prints "N passed, N failed" (", N skipped" when any were) last and
-// writes the same line to test-results/summary.txt; a failed check counts as
-// one failed test.
+// The whole gate: the type check, ESLint, the format check, the import-circle
+// and the unused-code checks, then unit and component tests (Vitest), then end-to-end tests
+// (Playwright on Chromium), then `npx cap sync` of the phone projects on the
+// build the end-to-end tests made. Everything runs even when something fails,
+// so one run shows every fault. Prints "N passed, N failed" (", N skipped" and
+// ", N flaky" when any were) last and writes the same line to
+// test-results/summary.txt; a failed check counts as one failed test.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { summarize, summaryLine } from './summarize.mjs';
@@ -47,6 +47,8 @@ const checks = Object.fromEntries(
     check('format', 'npx', ['prettier', '--check', '.']),
     // No import circles in the app, type-only ones included; a lazy import() is no circle.
     check('circles', 'npm', ['run', '--silent', 'circles']),
+    // No file, export, type or dependency that nothing uses, and no import of an unlisted package.
+    check('unused', 'npm', ['run', '--silent', 'unused']),
   ]),
 );
 

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  LogController,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
@@ -7,14 +12,19 @@ import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
 import { createSources, type BuiltSources } from './api/providers';
 import type { SourceDeps } from './api/providers/factory';
+import { Unavailable } from './api/providers/provider';
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
-import type { CloudPluginOptions } from './cloud/context';
+import { kCloudLimits, type CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
+import { registerOperations, requestId, type Readiness } from './operations';
+import type { CloudStore } from './cloud/store';
 import type { LiveChange } from './live/live_change';
 import type { DeviceStore } from './push/device_store';
 import type { PushFanOut } from './push/fan_out';
+import { serviceAccountTokens } from './push/fcm';
+import { FirestoreDevices } from './push/firestore_devices';
 import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service';
 import { kNoPush, type PushSettings } from './push/settings';
 import { connectRedis } from './api/redis';
@@ -53,7 +63,10 @@ export interface ServerOptions {
   sources?: BuiltSources;
   /** Scheme and host clients reach the server at (behind a proxy); unset, its own address. */
   publicOrigin?: string;
-  /** Fastify's trustProxy: which proxies' X-Forwarded-* headers name the client. */
+  /**
+   * Which proxies' X-Forwarded-* headers name the client: `true` the one in front only (the
+   * address it adds, never one a client wrote before it), or their addresses and ranges.
+   */
   trustProxy?: boolean | string;
   /** The build's backend origin and Firebase configuration, allowed by the page's policy. */
   backendOrigin?: string;
@@ -74,8 +87,14 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
-    bodyLimit: 8 * 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    // One line per request, written by registerOperations.
+    logController: new LogController({ disableRequestLogging: true }),
+    genReqId: requestId,
+    // The most any JSON route takes; the picture upload sets its own. Past it a body is refused
+    // before it is read, whatever the path.
+    bodyLimit: kCloudLimits.jsonBodyBytes,
+    trustProxy:
+      options.trustProxy === true ? (_address, hop) => hop < 1 : (options.trustProxy ?? false),
   });
   const realNow = options.now ?? (() => new Date());
   // Tests move the football's clock; accounts and sessions keep the real one.
@@ -88,7 +107,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     backendOrigin: options.backendOrigin,
     firebaseConfig: options.firebaseConfig,
   });
-  const log = options.log ?? ((line: string) => console.log(line));
+  const log =
+    options.log ??
+    (options.logger ? (line: string) => app.log.info(line) : (line: string) => console.log(line));
   const sources =
     options.sources ??
     createSources(
@@ -102,6 +123,13 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
         apiFootball: options.apiFootball,
       },
     );
+  let cloudStore: CloudStore | null = null;
+  registerOperations(app, {
+    readiness: async () => ({
+      cloud: cloudReadiness(cloudStore),
+      ...(await sources.readiness?.()),
+    }),
+  });
   const live = new Live({
     football: sources.football,
     now,
@@ -143,7 +171,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   await app.register(cloudPlugin, {
     prefix: '/goalora/cloud',
     push: {
-      vapidPublicKey: push.vapid?.publicKey ?? null,
+      // On Firebase the devices are read with the service account: without it, no pushes.
+      vapidPublicKey:
+        options.firebaseConfig?.trim() && !push.fcm ? null : (push.vapid?.publicKey ?? null),
       phones: push.fcm !== null,
       loopbackEndpoints: options.faults ?? false,
       onDevices: (d) => (devices = d),
@@ -151,14 +181,20 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     now: realNow,
     publicOrigin: options.publicOrigin,
-    // Votes on a match are taken by what the football data says of it.
+    // Votes on a match are taken by what the football data says of it; data that cannot be
+    // had now is a failure to try again, not a match that does not exist.
     matchFacts: async (fixtureId) => {
-      const id = Number(fixtureId);
-      if (!Number.isSafeInteger(id) || id <= 0) return null;
-      const answer = await sources.football.events(id);
-      return answer.status === 200 ? matchFactsOf(answer.body) : null;
+      const answer = await sources.football.events(Number(fixtureId));
+      if (answer.status === 404) return null;
+      if (answer.status !== 200)
+        throw new Unavailable(`the match's data answered ${answer.status}`);
+      return matchFactsOf(answer.body);
     },
     ...options.cloud,
+    onReady: (parts) => {
+      cloudStore = parts.store;
+      options.cloud?.onReady?.(parts);
+    },
   });
 
   // Pushes go out from the elected watcher's instance, as it finds each change.
@@ -212,16 +248,32 @@ async function registerPush(
 ): Promise<PushFanOut | null> {
   const redisUrl = options.data?.redisUrl;
   const redis = redisUrl && devices ? connectRedis(redisUrl) : null;
-  const fanOut = devices
-    ? buildPushFanOut({
-        settings,
-        devices,
-        sent: redis ? new RedisSentKeys(redis) : devices,
-        names: sources.names ?? englishNames,
-        log: sources.log,
-        testing: options.pushTesting,
-      })
-    : null;
+  // With Firebase as the cloud the apps register there: the service account reads them.
+  const onFirebase = Boolean(options.firebaseConfig?.trim());
+  const directory = !onFirebase
+    ? devices
+    : settings.fcm
+      ? new FirestoreDevices({
+          projectId: settings.fcm.project_id,
+          accessToken:
+            options.pushTesting?.firestoreToken ??
+            serviceAccountTokens(settings.fcm, options.pushTesting?.jwt),
+          origin: options.pushTesting?.firestoreOrigin,
+          log: sources.log,
+        })
+      : null;
+  const fanOut =
+    devices && directory
+      ? buildPushFanOut({
+          settings,
+          devices: directory,
+          sent: redis ? new RedisSentKeys(redis) : devices,
+          names: sources.names ?? englishNames,
+          log: sources.log,
+          // The fault switch's servers take the tests' push services on loopback.
+          testing: { loopbackEndpoints: options.faults ?? false, ...options.pushTesting },
+        })
+      : null;
   app.addHook('onClose', async () => {
     fanOut?.close();
     await redis?.quit().catch(() => undefined);
@@ -236,4 +288,14 @@ async function registerPush(
     });
   options.pushTesting?.onFanOut?.(fanOut);
   return fanOut;
+}
+
+function cloudReadiness(store: CloudStore | null): Readiness {
+  if (!store) return { state: 'down', detail: 'not open' };
+  try {
+    store.connection().prepare('SELECT 1').get();
+    return { state: 'ok' };
+  } catch (error) {
+    return { state: 'down', detail: (error as Error).message };
+  }
 }

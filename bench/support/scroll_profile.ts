@@ -12,7 +12,7 @@
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
 import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
 import { chromiumPath } from '../../e2e/support/chromium';

@@ -36,6 +36,13 @@ export async function openHome(
 }
 
 /**
+ * The connection banner a fan sees: the top page's. Every page of the stack lies under its own,
+ * so while one page hands over to the next (the splash to the home) two are drawn at once.
+ */
+export const connectionBanner = (page: Page) =>
+  page.locator('[data-top=true] [data-testid=connection-banner]');
+
+/**
  * Full-screen ads never come in the app's first minute: a test that wants one
  * runs the page on a fake clock (`page.clock.install()` before opening it,
  * time still flowing) and jumps past that minute with this.

@@ -9,6 +9,14 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Answer } from './providers/provider';
+import { counter } from '../metrics';
+
+/** Answers sent as kept, built afresh, or joined to a build already on its way. */
+const keptAnswers = counter(
+  'goalora_answers_total',
+  'Football and news answers by how they were had',
+  ['outcome'],
+);
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -100,6 +108,7 @@ export class AnswerCache {
     const kept = this.fresh(key);
     if (kept) return Promise.resolve(kept);
     let flight = this.flights.get(key);
+    keptAnswers.inc({ outcome: flight ? 'joined' : 'built' });
     if (!flight) {
       flight = build()
         .then(async (answer) => this.keep(key, answer, await serialise(answer.body)))
@@ -114,6 +123,7 @@ export class AnswerCache {
     const entry = this.entries.get(key);
     if (!entry || this.o.now() >= entry.validUntil) return null;
     this.touch(key, entry);
+    keptAnswers.inc({ outcome: 'kept' });
     return this.view(key, entry);
   }
 

@@ -4,6 +4,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
+import { gauge } from '../metrics';
 import type { ChatStreams } from './chat_streams';
 import { CloudHttpError, invalid, unauthenticated } from './errors';
 import type { MatchFacts } from './ratings';
@@ -140,6 +141,10 @@ export function counter(app: FastifyInstance, max: number, windowMs: number): Co
   };
 }
 
+const openStreamCount = gauge('goalora_open_streams', 'Server-sent event streams open now', [
+  'kind',
+]);
+
 /** Opens a server-sent event stream on `topic`, its first event `first`. */
 export function serveStream(
   ctx: CloudContext,
@@ -159,9 +164,15 @@ export function serveStream(
   });
   raw.write(first);
   const remove = ctx.streams.open(topic, req.ip, raw);
+  const kind = { kind: topic.startsWith('ratings:') ? 'ratings' : 'chat' };
+  openStreamCount.inc(kind);
+  let ended = false;
   const end = () => {
+    if (ended) return;
+    ended = true;
     remove();
     ctx.openStreams.delete(close);
+    openStreamCount.dec(kind);
   };
   const close = () => {
     end();

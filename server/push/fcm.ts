@@ -5,6 +5,7 @@
 // UNAVAILABLE (503) and INTERNAL (500) are tried again after their Retry-After; anything else
 // fails this notice alone.
 import { JWT } from 'google-auth-library';
+import { httpPost, type PostAnswer } from './http_post';
 import type { PushDevice } from '../../src/models/push_device';
 import {
   kRetry,
@@ -36,10 +37,18 @@ export interface FcmOptions {
   readonly retry?: RetryOptions;
 }
 
-/** The access tokens of a service account, through google-auth-library. */
+/**
+ * The access tokens of a service account, through google-auth-library: for FCM, and for
+ * Firestore where the devices live on Firebase.
+ */
 export function serviceAccountTokens(account: ServiceAccount, jwt?: JWT): () => Promise<string> {
   const client =
-    jwt ?? new JWT({ email: account.client_email, key: account.private_key, scopes: [SCOPE] });
+    jwt ??
+    new JWT({
+      email: account.client_email,
+      key: account.private_key,
+      scopes: [SCOPE, 'https://www.googleapis.com/auth/datastore'],
+    });
   return async () => {
     const { token } = await client.getAccessToken();
     if (!token) throw new Error('FCM: no access token was given');
@@ -104,27 +113,28 @@ export class FcmSender implements PushSender {
   send(device: PushDevice, notice: Notice) {
     const body = JSON.stringify(FcmSender.message(device.token, notice));
     return withRetries(async (n): Promise<Attempt> => {
-      let res: Response;
+      let res: PostAnswer;
       try {
-        res = await fetch(this.url, {
-          method: 'POST',
-          headers: {
+        res = await httpPost(
+          this.url,
+          {
             authorization: `Bearer ${await this.options.accessToken()}`,
             'content-type': 'application/json; charset=utf-8',
           },
           body,
-          signal: AbortSignal.timeout(10_000),
-        });
+        );
       } catch {
         return { retryAfterMs: retryAfterMs(null, n) };
       }
-      if (res.ok) {
-        await res.arrayBuffer();
-        return { outcome: 'sent' };
-      }
-      const error = (await res.json().catch(() => ({}))) as FcmErrorBody;
+      if (res.status >= 200 && res.status < 300) return { outcome: 'sent' };
       if (res.status === 429 || res.status >= 500)
-        return { retryAfterMs: retryAfterMs(res.headers.get('retry-after'), n) };
+        return { retryAfterMs: retryAfterMs(res.retryAfter, n) };
+      let error: FcmErrorBody = {};
+      try {
+        error = JSON.parse(res.body) as FcmErrorBody;
+      } catch {
+        // not one of FCM's error bodies
+      }
       return { outcome: isGoneToken(error) ? 'gone' : 'failed' };
     }, this.options.retry ?? kRetry);
   }

@@ -61,9 +61,11 @@ export function readPushSettings(env: Env): PushSettings {
   return { fcm: path ? readAccount(path) : null, vapid: readVapid(env) };
 }
 
-/** The one start-up line about pushes. */
-export function pushLine(settings: PushSettings): string {
+/** The one start-up line about pushes; `onFirebase` when the apps keep their devices there. */
+export function pushLine(settings: PushSettings, onFirebase = false): string {
   const { fcm, vapid } = settings;
+  if (onFirebase && !fcm && vapid)
+    return 'Pushes are off: the devices are on Firebase, which the server reads with GOALORA_FCM_CREDENTIALS.';
   if (!fcm && !vapid)
     return 'Pushes are off (no GOALORA_FCM_CREDENTIALS, no GOALORA_VAPID_* keys): the open app still gets every live change and alert.';
   const phones = fcm

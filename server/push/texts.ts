@@ -45,7 +45,13 @@ export class NoticeTexts {
   facts(change: LiveChange, lang: PushLanguage): AlertFacts {
     const home = this.names('teams', change.home.id, change.home.name, lang);
     const away = this.names('teams', change.away.id, change.away.name, lang);
-    const playerId = (change as { playerId?: number | null }).playerId ?? null;
+    // The watcher may hand the player's names along; else they are looked up.
+    const more = change as {
+      playerId?: number | null;
+      playerNames?: Record<string, string> | null;
+    };
+    const playerId = more.playerId ?? null;
+    const told = more.playerNames?.[lang];
     return {
       kind: change.kind,
       home,
@@ -54,7 +60,7 @@ export class NoticeTexts {
       awayGoals: change.away.goals ?? 0,
       team: change.teamId === change.home.id ? home : change.teamId === change.away.id ? away : '',
       minute: minuteText(change.elapsed, change.extra),
-      player: change.player ? this.names('players', playerId, change.player, lang) : null,
+      player: change.player ? (told ?? this.names('players', playerId, change.player, lang)) : null,
     };
   }
 

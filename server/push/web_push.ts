@@ -1,9 +1,10 @@
 // Notices to the installable web app through the Web Push protocol: web-push encrypts the
 // payload for the subscription's keys (aes128gcm) and signs the VAPID token; the request goes out
-// with fetch, so the fan-out keeps its connections and its own retries. 404 and 410 mean the
+// over the fan-out's own kept-alive connections, with its own retries. 404 and 410 mean the
 // subscription is gone; 429 and 5xx are tried again after their Retry-After.
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
-import type { PushDevice } from '../../src/models/push_device';
+import { isLoopbackEndpoint, isPushService, type PushDevice } from '../../src/models/push_device';
+import { httpPost, type PostAnswer } from './http_post';
 import {
   kRetry,
   matchPath,
@@ -37,11 +38,16 @@ export class WebPushSender implements PushSender {
   constructor(
     private readonly vapid: VapidKeys,
     private readonly retry: RetryOptions = kRetry,
+    /** Posts to push services on loopback too (the tests' stand-ins). */
+    private readonly loopback = false,
   ) {}
 
   send(device: PushDevice, notice: Notice) {
     const subscription = device.subscription;
-    if (!subscription) return Promise.resolve('failed' as const);
+    // Only to a browser's push service, whatever a device document says.
+    const allowed = (endpoint: string) =>
+      isPushService(endpoint) || (this.loopback && isLoopbackEndpoint(endpoint));
+    if (!subscription || !allowed(subscription.endpoint)) return Promise.resolve('failed' as const);
     const payload: WebPushPayload = {
       ...notice.texts,
       tag: notice.tag,
@@ -55,22 +61,20 @@ export class WebPushSender implements PushSender {
         TTL: 3600,
         urgency: 'high',
       });
-      let res: Response;
+      let res: PostAnswer;
       try {
-        res = await fetch(request.endpoint, {
-          method: 'POST',
-          headers: request.headers as Record<string, string>,
-          body: new Uint8Array(request.body),
-          signal: AbortSignal.timeout(10_000),
-        });
+        // Its own Content-Length goes: the request's is set from the body.
+        const headers = Object.fromEntries(
+          Object.entries(request.headers).filter(([k]) => k.toLowerCase() !== 'content-length'),
+        ) as Record<string, string>;
+        res = await httpPost(request.endpoint, headers, request.body);
       } catch {
         return { retryAfterMs: retryAfterMs(null, n) };
       }
-      await res.arrayBuffer().catch(() => undefined);
-      if (res.ok) return { outcome: 'sent' };
+      if (res.status >= 200 && res.status < 300) return { outcome: 'sent' };
       if (res.status === 404 || res.status === 410) return { outcome: 'gone' };
       if (res.status === 429 || res.status >= 500)
-        return { retryAfterMs: retryAfterMs(res.headers.get('retry-after'), n) };
+        return { retryAfterMs: retryAfterMs(res.retryAfter, n) };
       return { outcome: 'failed' };
     }, this.retry);
   }

@@ -119,6 +119,8 @@ export async function startFcmStandIn(projectId = 'goalora-test'): Promise<FcmSt
         issued.add(token);
         return send(200, { access_token: token, expires_in: 3599, token_type: 'Bearer' });
       }
+      if (req.method === 'GET' && req.url === '/__count')
+        return send(200, { requests: state.requests, delivered: state.delivered.length });
       if (req.method !== 'POST' || req.url !== `/v1/projects/${projectId}/messages:send`)
         return send(404, { error: { code: 404, message: 'Not found', status: 'NOT_FOUND' } });
       state.requests++;
@@ -233,25 +235,28 @@ export async function startFcmStandIn(projectId = 'goalora-test'): Promise<FcmSt
     set countOnly(v) {
       state.countOnly = v;
     },
-    jwtClient() {
-      const jwt = new JWT({
-        email: account.client_email,
-        key: account.private_key,
-        scopes: ['https://www.googleapis.com/auth/firebase.messaging'],
-      });
-      jwt.transporter.interceptors.request.add({
-        resolved: async (config) => {
-          if (String(config.url).startsWith('https://oauth2.googleapis.com/token'))
-            config.url = new URL(`${origin}/token`);
-          return config;
-        },
-      });
-      return jwt;
-    },
+    jwtClient: () => standInJwt(account, origin),
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+}
+
+/** A google-auth-library client of `account` whose token requests go to a stand-in at `origin`. */
+export function standInJwt(account: ServiceAccount, origin: string): JWT {
+  const jwt = new JWT({
+    email: account.client_email,
+    key: account.private_key,
+    scopes: ['https://www.googleapis.com/auth/firebase.messaging'],
+  });
+  jwt.transporter.interceptors.request.add({
+    resolved: async (config) => {
+      if (String(config.url).startsWith('https://oauth2.googleapis.com/token'))
+        config.url = new URL(`${origin}/token`);
+      return config;
+    },
+  });
+  return jwt;
 }

@@ -6,11 +6,6 @@
 export const kColorPrimary = 'var(--color-primary)';
 export const kColorPrimaryDark = 'var(--color-primary-dark)';
 
-/** Green at the top centre to dark green at the bottom centre. */
-export const kGradientCategory = 'var(--gradient-category)';
-/** Green at the left to dark green at the right, in either direction of writing. */
-export const kGradientBack = 'var(--gradient-back)';
-
 /**
  * Deep orange A200, yellow A200, deep orange A200: the ring of a live match.
  * Plain values: they go into SVG gradient stops.

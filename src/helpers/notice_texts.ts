@@ -11,7 +11,7 @@ import {
 } from './alert_texts';
 import { getHour } from './date_formate';
 
-export { fillIn, matchLine } from './alert_texts';
+export { matchLine } from './alert_texts';
 
 export function reminderTexts(reminder: Reminder): { title: string; body: string } {
   const parts = [

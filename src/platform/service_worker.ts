@@ -12,6 +12,8 @@ import { debugLog, errorText } from './log';
 import { isNativePlatform } from './platform';
 
 const kCheckEveryMs = 60 * 60 * 1000;
+/** How long the new version has to take over after the fan's yes before the page reloads anyway. */
+const kTakeOverMs = 3000;
 
 let ready = false;
 let apply: (() => void) | null = null;
@@ -36,12 +38,19 @@ async function register(): Promise<void> {
   const wb = new Workbox(new URL('sw.js', document.baseURI).href);
   wb.addEventListener('waiting', announce);
   apply = () => {
+    let reloading = false;
+    const reload = () => {
+      if (reloading) return;
+      reloading = true;
+      location.reload();
+    };
     // The browser's own event: Workbox's "controlling" is not sent for a worker that was already
     // waiting when this page registered (a version installed during an earlier visit).
-    navigator.serviceWorker.addEventListener('controllerchange', () => location.reload(), {
-      once: true,
-    });
+    navigator.serviceWorker.addEventListener('controllerchange', reload, { once: true });
     wb.messageSkipWaiting();
+    // The running version may still be busy with a request of this page when asked to give way,
+    // and the browser then holds the new one back while this page lives: the reload ends that.
+    setTimeout(reload, kTakeOverMs);
   };
   const registration = await wb.register();
   // A tab left open still hears of a new version.

@@ -110,12 +110,20 @@ for (const [net, bits] of [
   ['224.0.0.0', 3],
 ] as const)
   PRIVATE.addSubnet(net, bits, 'ipv4');
+// Every form of IPv6 that can carry an IPv4 address is refused whole (compatible, mapped,
+// translated, NAT64, 6to4, Teredo), as are its own local ranges.
 for (const [net, bits] of [
-  ['::', 127],
+  ['::', 96],
   ['::ffff:0:0', 96],
+  ['::ffff:0:0:0', 96],
   ['64:ff9b::', 96],
+  ['64:ff9b:1::', 48],
+  ['100::', 64],
+  ['2001::', 32],
+  ['2002::', 16],
   ['fc00::', 7],
   ['fe80::', 10],
+  ['fec0::', 10],
   ['ff00::', 8],
 ] as const)
   PRIVATE.addSubnet(net, bits, 'ipv6');
@@ -123,9 +131,12 @@ for (const [net, bits] of [
 const isPrivate = (address: string) =>
   PRIVATE.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4');
 
-/** A feed's addresses come from outside: they may not reach our own network, except the feed's host. */
+/**
+ * A feed's addresses come from outside: they may not reach our own network, except the feed's
+ * own host and port (`trustedHost` is the feed address's host with its port).
+ */
 async function assertReachable(url: URL, trustedHost: string): Promise<void> {
-  if (url.hostname === trustedHost) return;
+  if (url.host === trustedHost) return;
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const addresses = isIP(host) ? [host] : (await lookup(host, { all: true })).map((a) => a.address);
   if (addresses.length === 0 || addresses.some(isPrivate))

@@ -2,6 +2,7 @@
 // provider that has its own, its news) from the settings. The table in index.ts picks one by
 // GOALORA_PROVIDER.
 import type { Redis } from 'ioredis';
+import type { Readiness } from '../../operations';
 import type { FeedStore } from '../feeds/feed_store';
 import type { ApiFootballOptions } from './api_football/adapter';
 import type { FootballSource, NewsSource, Picture } from './provider';
@@ -65,6 +66,8 @@ export interface ProviderParts {
   news?: () => NewsSource;
   /** Starts the provider's own schedules. */
   start?: () => void;
+  /** Whether it can answer now; a provider without one is always ready. */
+  ready?: () => Readiness;
   /** Null when the provider makes no calls that cost. */
   callLimits: CallLimitSettings | null;
 }

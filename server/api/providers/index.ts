@@ -2,6 +2,7 @@
 // table below, news from feeds when they are set, else the provider's own news, if it has any.
 import type { Redis } from 'ioredis';
 import { RedisFeedStore } from '../feeds/redis_feed_store';
+import { withTimeout, type Readiness } from '../../operations';
 import { connectRedis } from '../redis';
 import { apiFootballProvider } from './api_football/source';
 import { demoProvider } from './demo';
@@ -54,6 +55,8 @@ export interface BuiltSources extends Sources {
   close(): Promise<void>;
   /** The per-address limit on provider calls and where it is counted; null without a provider. */
   callLimits: CallLimitSettings | null;
+  /** The provider's and the shared Redis connection's state, for /goalora/ready. */
+  readiness?(): Promise<Record<string, Readiness>>;
   /** Clubs' and players' names in a language, for pushed notices; English only when unset. */
   names?: NameLookup;
 }
@@ -102,6 +105,22 @@ export function createSources(settings: DataSettings, deps: SourceDeps): BuiltSo
       await redis?.quit().catch(() => undefined);
     },
     callLimits: provider.callLimits,
+    async readiness() {
+      const shared: Redis | null = redis;
+      return {
+        provider: provider.ready?.() ?? { state: 'ok' },
+        redis: shared ? await pingRedis(shared) : { state: 'off' },
+      };
+    },
     names: provider.names ?? englishNames,
   };
+}
+
+async function pingRedis(redis: Redis): Promise<Readiness> {
+  try {
+    await withTimeout(redis.ping(), 2000);
+    return { state: 'ok' };
+  } catch (error) {
+    return { state: 'down', detail: (error as Error).message };
+  }
 }

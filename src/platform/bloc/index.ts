@@ -1,18 +1,11 @@
 export { Bloc, type Emitter } from './bloc';
 export { BlocBase } from './bloc_base';
 export { Cubit } from './cubit';
-export {
-  BlocObserver,
-  setBlocObserver,
-  blocObserver,
-  type Change,
-  type Transition,
-} from './observer';
+export { BlocObserver, setBlocObserver, type Change, type Transition } from './observer';
 export {
   PersistedCubit,
   MemoryStateStore,
   setPersistedStateStore,
-  persistedStateStore,
   type PersistedStateStore,
 } from './persisted';
 export {
@@ -23,5 +16,4 @@ export {
   useBloc,
   useBlocState,
   useBlocListener,
-  type HolderClass,
 } from './provider';

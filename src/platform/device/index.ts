@@ -1,6 +1,6 @@
-export { packageInfo, setWebPackageName, type PackageInfo } from './package_info';
-export { readTempFile, temporaryDirectory, writeTempFile, type TempFile } from './files';
-export { share, type CopiedNotice, type ShareOutcome, type ShareRequest } from './share';
-export { pickImage, type PickedImage } from './pick_image';
+export { packageInfo, setWebPackageName } from './package_info';
+export { readTempFile, writeTempFile } from './files';
+export { share } from './share';
+export { pickImage } from './pick_image';
 export { openExternal } from './open_external';
 export { offerFile } from './offer_file';

@@ -241,7 +241,3 @@ let notifierInUse: Notifier | null = null;
 export function notifier(): Notifier {
   return (notifierInUse ??= isNativePlatform() ? new SystemNotifier() : new PageNotifier());
 }
-
-export function setNotifierForTests(next: Notifier | null): void {
-  notifierInUse = next;
-}

@@ -129,7 +129,3 @@ let client: PushClient | null = null;
 export function pushClient(): PushClient {
   return (client ??= platformName() === 'web' ? new WebPushClient() : new NativePushClient());
 }
-
-export function setPushClientForTests(next: PushClient | null): void {
-  client = next;
-}

@@ -260,10 +260,6 @@ export const LeagueCardRow = memo(function LeagueCardRow({
   );
 });
 
-/** A card's height before it is measured: its header plus one row per match. */
-export const estimateCardHeight = (group: GroupFixturesModel) =>
-  53 + 60 * (group.fixtures?.length ?? 0);
-
 /** One compact match row; a followed club is marked, and a coming match may carry its bell. */
 export function MatchRow({
   fixture: given,

@@ -4,7 +4,7 @@ import { navigation } from '../../platform/navigation';
 import { FixtureDetails } from '../screens/details/fixture_details';
 import { FaIcon } from './w_fa_icon';
 import { useFollow } from './w_follow_context';
-import { estimateCardHeight, MatchRow } from './w_card_matches_by_league';
+import { MatchRow } from './w_card_matches_by_league';
 import styles from './w_card_matches_by_league.module.css';
 import own from './w_card_my_matches.module.css';
 
@@ -29,23 +29,6 @@ export function followedMatches(
   const kickoff = (f: FixturesModel) => f.fixture?.timestamp ?? Number.MAX_SAFE_INTEGER;
   return out.sort((a, b) => kickoff(a) - kickoff(b));
 }
-
-/** The first item of a day's or the live list: the followed clubs' matches. */
-export const kMyMatches = 'my-matches' as const;
-type ListItem = typeof kMyMatches | GroupFixturesModel;
-
-/** The groups with the followed clubs' card before them, one array per groups array. */
-const itemsOf = new WeakMap<readonly GroupFixturesModel[], ListItem[]>();
-export function withMyMatches(groups: readonly GroupFixturesModel[]): ListItem[] {
-  let items = itemsOf.get(groups);
-  if (!items) itemsOf.set(groups, (items = [kMyMatches, ...groups]));
-  return items;
-}
-
-export const itemKey = (item: ListItem, index: number) =>
-  item === kMyMatches ? kMyMatches : `${item.leagueId}:${index}`;
-export const estimateItemHeight = (item: ListItem) =>
-  item === kMyMatches ? 60 : estimateCardHeight(item);
 
 interface Props {
   groups: readonly GroupFixturesModel[];

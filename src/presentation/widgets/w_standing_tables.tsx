@@ -213,11 +213,6 @@ function firstTable(model: StandingsModel): readonly StandingElement[] {
   return model.standings?.standings?.[0] ?? [];
 }
 
-/** The league table of the standings tab: the first table's rows, the first tinted. */
-export function CardLeagueStanding({ model }: { model: StandingsModel }) {
-  return <TableRows lines={officialLines(firstTable(model))} firstTinted />;
-}
-
 /** A team's rows under a band naming the league, the first row untinted. */
 export function CardStandingTeam({ model }: { model: StandingsModel }) {
   const league = model.standings?.league;

@@ -3,8 +3,25 @@
 // not a success), and its rate-limit headers are handed back with every outcome.
 import http from 'node:http';
 import https from 'node:https';
+import { counter, gauge } from '../../../metrics';
 import { Unavailable } from '../provider';
 import { mismatch } from './answer_check';
+
+const providerCalls = counter('goalora_provider_calls_total', 'Calls to the football provider', [
+  'path',
+  'outcome',
+]);
+const budgetLeft = gauge(
+  'goalora_provider_budget_left',
+  "Calls the provider's last answer said are left, in the day and in the minute",
+  ['window'],
+);
+
+function noteLimits(limits: Limits): void {
+  if (limits.dayRemaining !== undefined) budgetLeft.set({ window: 'day' }, limits.dayRemaining);
+  if (limits.minuteRemaining !== undefined)
+    budgetLeft.set({ window: 'minute' }, limits.minuteRemaining);
+}
 
 export type Params = Readonly<Record<string, string | number>>;
 
@@ -123,7 +140,27 @@ export class ApiFootballClient {
     return url;
   }
 
+  /** What the last call that reached no answer said; null after a success. */
+  lastFailure: string | null = null;
+
+  /** One call, counted by its outcome; the limits it tells of are kept for the metrics. */
   async get(call: Call): Promise<Success> {
+    try {
+      const success = await this.send(call);
+      this.lastFailure = null;
+      providerCalls.inc({ path: call.path, outcome: 'ok' });
+      noteLimits(success.limits);
+      return success;
+    } catch (error) {
+      const upstream = error instanceof UpstreamError ? error : null;
+      this.lastFailure = (error as Error).message;
+      providerCalls.inc({ path: call.path, outcome: upstream?.kind ?? 'network' });
+      if (upstream) noteLimits(upstream.limits);
+      throw error;
+    }
+  }
+
+  private async send(call: Call): Promise<Success> {
     const url = this.urlOf(call);
     const { status, headers, body } = await this.exchange(url);
     const limits = limitsOf(headers);

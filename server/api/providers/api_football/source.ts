@@ -37,6 +37,7 @@ export const apiFootballProvider: ProviderFactory = (settings, deps) => {
     football,
     names: (kind, id, en, lang) => names.tr(kind, id, en)?.[lang] ?? en,
     start: () => void football.start(),
+    ready: () => football.readiness(),
     callLimits: { windows: s.callsPerAddress, redis: deps.redis() },
   };
 };

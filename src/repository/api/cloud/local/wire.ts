@@ -12,7 +12,6 @@ import {
 } from '../cloud_services';
 
 export type WireValue = { readonly [type: string]: unknown };
-export type WireFields = { readonly [key: string]: WireValue };
 
 export class LocalTimestamp implements CloudTimestamp {
   constructor(
