@@ -10,9 +10,9 @@ const PNG = encodePng(2, 2, new Uint8Array(12).fill(200));
 describe('a feed picture', () => {
   it('is never fetched from a private or loopback address, however written, nor another port of the feed’s host', async () => {
     const asked: string[] = [];
-    const fetchFn = async (url: URL | string) => {
+    const fetchFn: typeof fetch = async (url) => {
       asked.push(String(url));
-      return new Response(PNG, { headers: { 'content-type': 'image/png' } });
+      return new Response(new Uint8Array(PNG), { headers: { 'content-type': 'image/png' } });
     };
     const feedHost = '127.0.0.1:8931';
     const refused = [
