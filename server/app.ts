@@ -99,6 +99,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // The most any JSON route takes; the picture upload sets its own. Past it a body is refused
     // before it is read, whatever the path.
     bodyLimit: kCloudLimits.jsonBodyBytes,
+    // Schemas check what was sent: a body's "true" or 42 is not taken for a flag or a text.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
     trustProxy:
       options.trustProxy === true ? (_address, hop) => hop < 1 : (options.trustProxy ?? false),
   });

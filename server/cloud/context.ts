@@ -2,13 +2,12 @@
  * What the local cloud's route files share: the limits, the store and streams, the caller's
  * session, counters over a window, and server-sent event streams.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { gauge } from '../metrics';
 import type { ChatStreams } from './chat_streams';
-import { CloudHttpError, invalid, unauthenticated } from './errors';
+import { CloudHttpError, unauthenticated } from './errors';
 import type { MatchFacts } from './ratings';
-import { isDocId } from './rules';
 import type { CloudStore } from './store';
 import type { DeviceStore } from '../push/device_store';
 
@@ -102,11 +101,42 @@ export interface CloudContext {
   readonly openStreams: Set<() => void>;
 }
 
+// Declared shapes of the routes' parameters, queries and bodies. Ids have one spelling each, so
+// that no two texts name one match or document; a value given twice is no string and is refused.
+/** A match id as the football data writes it. */
+export const MATCH_ID = { type: 'string', pattern: '^[1-9][0-9]{0,11}$' } as const;
+/** Uids, message ids and document ids: nothing that could be read as a path. */
+export const DOC_ID = { type: 'string', pattern: '^[A-Za-z0-9_-]{1,128}$' } as const;
+export const matchParams = {
+  type: 'object',
+  properties: { fixtureId: MATCH_ID },
+  required: ['fixtureId'],
+} as const;
+/** A chat's id: a match id in its one spelling, or a name that begins with no digit. */
+export const chatParams = {
+  type: 'object',
+  properties: {
+    fixtureId: { type: 'string', pattern: '^([1-9][0-9]{0,11}|[A-Za-z_-][A-Za-z0-9_-]{0,127})$' },
+  },
+  required: ['fixtureId'],
+} as const;
+/** A JSON object with these properties (others are let through, as Firebase ignores them). */
+export const objectBody = (properties: Record<string, object> = {}, required: string[] = []) => ({
+  type: 'object',
+  properties,
+  required,
+});
+
+/** How a route answers a value its schema refuses, by the part refused; else 400 invalid-argument. */
+export type Refusals = Partial<
+  Record<
+    'params' | 'querystring' | 'body',
+    (error: FastifyError, req: FastifyRequest) => CloudHttpError
+  >
+>;
+
 export function body(req: FastifyRequest): Record<string, unknown> {
-  const b = req.body;
-  if (typeof b !== 'object' || b === null || Array.isArray(b))
-    throw invalid('The body is a JSON object.');
-  return b as Record<string, unknown>;
+  return req.body as Record<string, unknown>;
 }
 
 export function bearer(req: FastifyRequest): string | null {
@@ -127,11 +157,9 @@ export function requireUid(ctx: CloudContext, req: FastifyRequest): string {
   return uid;
 }
 
-/** The match id of a chat or ratings route. */
+/** The match id of a chat or ratings route, checked by `matchParams`. */
 export function fixtureOf(req: FastifyRequest): string {
-  const { fixtureId } = req.params as { fixtureId: string };
-  if (!isDocId(fixtureId)) throw new CloudHttpError(404, 'not-found', 'No such chat.');
-  return fixtureId;
+  return (req.params as { fixtureId: string }).fixtureId;
 }
 
 /** A counter per key over a fixed window; `count` includes this request. */

@@ -516,3 +516,31 @@ describe('profile pictures', () => {
     expect((await call('GET', `/storage/Users/${bob.uid}`)).status).toBe(404);
   });
 });
+
+describe('declared shapes of every route', () => {
+  beforeEach(() => start());
+
+  it('refuses other spellings of ids and numbers, and values of the wrong type, as the cloud answers', async () => {
+    const fan = await account();
+    const doc = (extra: Record<string, unknown>) => ({ fields: userDoc(fan.uid, fan.email), ...extra });
+    const message = { message: 'hi' };
+    // [what, method, path, body, status, code]
+    const cases: Array<[string, string, string, unknown, number, string]> = [
+      ['a match id with a zero before it', 'POST', '/chats/0101/messages', message, 404, 'not-found'],
+      ['a match id in hexadecimal', 'POST', '/chats/0x1f/messages', message, 404, 'not-found'],
+      ['the messages of an alias id', 'GET', '/chats/0123/messages', undefined, 404, 'not-found'],
+      ['a limit in exponent form', 'GET', '/chats/101/messages?limit=1e2', undefined, 400, 'invalid-argument'],
+      ['a limit in hexadecimal', 'GET', '/chats/101/messages?limit=0x10', undefined, 400, 'invalid-argument'],
+      ['a limit with a fraction', 'GET', '/chats/101/messages?limit=5.0', undefined, 400, 'invalid-argument'],
+      ['a limit with a space', 'GET', '/chats/101/messages?limit=%205', undefined, 400, 'invalid-argument'],
+      ['"merge" as a text', 'PUT', `/docs/Users/${fan.uid}`, doc({ merge: 'true' }), 400, 'invalid-argument'],
+      ['"merge" as a number', 'PUT', `/docs/Users/${fan.uid}`, doc({ merge: 1 }), 400, 'invalid-argument'],
+    ];
+    for (const [what, method, path, json, status, c] of cases) {
+      const a = await call(method, path, { token: fan.token, json });
+      expect([what, a.status, code(a)]).toEqual([what, status, c]);
+    }
+    // Nothing was written under another spelling.
+    expect((await call('GET', '/chats/101/messages')).body).toEqual({ more: false, messages: [] });
+  }); // prettier-ignore
+});

@@ -8,15 +8,16 @@
  * (see each area); open streams capped per address, each with a bounded send buffer.
  */
 import rateLimit from '@fastify/rate-limit';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyError, FastifyPluginAsync } from 'fastify';
 import { ChatStreams } from './chat_streams';
 import {
   kCloudLimits,
   type CloudContext,
   type CloudLimits,
   type CloudPluginOptions,
+  type Refusals,
 } from './context';
-import { CloudHttpError } from './errors';
+import { CloudHttpError, invalid } from './errors';
 import { accountRoutes } from './routes/accounts';
 import { chatRoutes } from './routes/chat';
 import { deviceRoutes } from './routes/devices';
@@ -78,7 +79,14 @@ export const cloudPlugin: FastifyPluginAsync<CloudPluginOptions> = async (app, o
   });
   app.options('/*', async () => undefined);
 
-  app.setErrorHandler((error: unknown, _req, reply) => {
+  app.setErrorHandler((error: unknown, req, reply) => {
+    // A refusal of a route's schema answers as the route's own checks do.
+    const refused = error as FastifyError;
+    if (refused.validation && refused.validationContext) {
+      const part = refused.validationContext as keyof Refusals;
+      const refusals = (req.routeOptions.config as { refusals?: Refusals }).refusals;
+      error = refusals?.[part]?.(refused, req) ?? invalid(refused.message);
+    }
     if (error instanceof CloudHttpError) {
       return reply.code(error.status).send({ error: { code: error.code, message: error.message } });
     }

@@ -18,15 +18,6 @@ const TEAM_KEYS = ['id', 'name', 'logo'];
 
 export const LIMITS = { text: 2048, message: 5000, teams: 50, teamNames: 10 } as const;
 
-export function isCollection(name: string): name is Collection {
-  return (COLLECTIONS as readonly string[]).includes(name);
-}
-
-/** Document ids: uids and fixture ids, nothing that could be read as a path. */
-export function isDocId(id: string): boolean {
-  return /^[A-Za-z0-9_-]{1,128}$/.test(id);
-}
-
 export function checkRead(collection: Collection, id: string, uid: string | null): void {
   if (collection === 'Chats') return;
   if (uid === null || uid !== id) throw denied('Only the owner reads a user document.');

@@ -6,9 +6,9 @@
  * password from an address that has not failed always gets in. Sign-ups are counted per address.
  */
 import { randomBytes } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
-import { bearer, body, counter, type CloudContext } from '../context';
-import { CloudHttpError } from '../errors';
+import type { FastifyError, FastifyRequest } from 'fastify';
+import { bearer, body, counter, objectBody, type CloudContext, type Refusals } from '../context';
+import { CloudHttpError, invalid } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { newUid } from '../store';
 
@@ -35,16 +35,33 @@ function emailOf(raw: unknown): string {
   return email.toLowerCase();
 }
 
-/** E-mail and password of a sign-up or sign-in, checked in Firebase's order. */
+const EMAIL_FIELD = { type: 'string', maxLength: 1024 };
+const credentialsBody = objectBody(
+  { email: EMAIL_FIELD, password: { type: 'string', minLength: 1, maxLength: MAX_PASSWORD } },
+  ['email', 'password'],
+);
+const resetBody = objectBody({ email: EMAIL_FIELD }, ['email']);
+
+/** A refused body answered with Firebase's code, the address judged before the password. */
+function credentialsRefusal(error: FastifyError, req: FastifyRequest): CloudHttpError {
+  const b = req.body;
+  if (typeof b !== 'object' || b === null || Array.isArray(b))
+    return invalid('The body is a JSON object.');
+  try {
+    emailOf((b as { email?: unknown }).email);
+  } catch (refusal) {
+    return refusal as CloudHttpError;
+  }
+  return error.validation?.[0]?.keyword === 'maxLength'
+    ? authError('invalid-password', 'The password is too long.')
+    : authError('missing-password', 'A password is needed.');
+}
+const refusals: Refusals = { body: credentialsRefusal };
+
+/** E-mail and password of a sign-up or sign-in, their shapes checked by `credentialsBody`. */
 function credentials(req: FastifyRequest): { email: string; password: string } {
-  const b = body(req);
-  const email = emailOf(b.email);
-  const password = b.password;
-  if (typeof password !== 'string' || password.length === 0)
-    throw authError('missing-password', 'A password is needed.');
-  if (password.length > MAX_PASSWORD)
-    throw authError('invalid-password', 'The password is too long.');
-  return { email, password };
+  const b = body(req) as { email: string; password: string };
+  return { email: emailOf(b.email), password: b.password };
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -68,7 +85,9 @@ export function accountRoutes(ctx: CloudContext): void {
     return Math.min(maxDelayMs, delayMs * 2 ** Math.min(30, failures - freeFailures));
   };
 
-  app.post('/auth/signUp', async (req) => {
+  const signing = { config: { refusals }, schema: { body: credentialsBody } };
+
+  app.post('/auth/signUp', signing, async (req) => {
     const { email, password } = credentials(req);
     if (password.length < MIN_PASSWORD)
       throw authError(
@@ -86,7 +105,7 @@ export function accountRoutes(ctx: CloudContext): void {
     return { uid, email, token: store.createSession(uid, now()) };
   });
 
-  app.post('/auth/signIn', async (req) => {
+  app.post('/auth/signIn', signing, async (req) => {
     const { email, password } = credentials(req);
     // Each try takes a slot at once (so parallel tries cannot slip past), given back on success.
     const byAddress = await signInsByAddress(req, `ip:${req.ip}`);
@@ -130,7 +149,8 @@ export function accountRoutes(ctx: CloudContext): void {
 
   // Always the same answer, whether or not the address has an account. Counted per address and
   // per account from each address, so strangers elsewhere never close the owner's own way in.
-  app.post('/auth/sendPasswordResetEmail', async (req) => {
+  const reset = { config: { refusals }, schema: { body: resetBody } };
+  app.post('/auth/sendPasswordResetEmail', reset, async (req) => {
     const email = emailOf(body(req).email);
     if (
       (await resetsByAddress(req, `ip:${req.ip}`)).exceeded ||

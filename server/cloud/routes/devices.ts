@@ -15,7 +15,7 @@ import {
   type PushDevice,
 } from '../../../src/models/push_device';
 import { DeviceStore } from '../../push/device_store';
-import { body, counter, type CloudContext } from '../context';
+import { body, counter, objectBody, type CloudContext } from '../context';
 import { CloudHttpError, invalid } from '../errors';
 
 const WRITES = { max: 60, windowMs: 60_000 };
@@ -59,17 +59,16 @@ export function deviceRoutes(ctx: CloudContext): void {
     phones: push?.phones ?? false,
   }));
 
-  app.put('/devices', async (req) => {
+  app.put('/devices', { schema: { body: objectBody() } }, async (req) => {
     await counted(req);
     devices.put(checked(req.body));
     return {};
   });
 
-  app.post('/devices/forget', async (req, reply) => {
+  const forget = objectBody({ token: { type: 'string', maxLength: 4096 } }, ['token']);
+  app.post('/devices/forget', { schema: { body: forget } }, async (req, reply) => {
     await counted(req);
-    const token = body(req).token;
-    if (typeof token !== 'string' || token.length > 4096) throw invalid('"token" is a push token.');
-    devices.delete(token);
+    devices.delete(body(req).token as string);
     return reply.code(204).send();
   });
 

@@ -1,7 +1,13 @@
 /** The fans' ratings: one vote per fan and match, counted here, and the tally as a stream. */
 import type { FanTally } from '../../../src/models/fan_vote_model';
-import type { FastifyRequest } from 'fastify';
-import { requireUid, serveStream, type CloudContext } from '../context';
+import {
+  fixtureOf,
+  matchParams,
+  objectBody,
+  requireUid,
+  serveStream,
+  type CloudContext,
+} from '../context';
 import { CloudHttpError } from '../errors';
 import { acceptVote, RatingsStore, type MatchFacts } from '../ratings';
 
@@ -29,33 +35,35 @@ export function ratingRoutes(ctx: CloudContext): void {
       );
     });
   };
-  /** A match id as the football data writes it: one form per match, so one vote per fan. */
-  const matchOf = (req: FastifyRequest): string => {
-    const { fixtureId } = req.params as { fixtureId: string };
-    if (!/^[1-9]\d{0,11}$/.test(fixtureId))
-      throw new CloudHttpError(404, 'not-found', 'No such match.');
-    return fixtureId;
+  // A match id in the one form the football data writes it, so one vote per fan and match.
+  const route = {
+    config: { refusals: { params: () => new CloudHttpError(404, 'not-found', 'No such match.') } },
+    schema: { params: matchParams },
   };
   const tallyEvent = (tally: FanTally) => `event: tally\ndata: ${JSON.stringify(tally)}\n\n`;
 
-  app.get('/ratings/:fixtureId', async (req) => ratings.tally(matchOf(req)));
+  app.get('/ratings/:fixtureId', route, async (req) => ratings.tally(fixtureOf(req)));
 
-  app.get('/ratings/:fixtureId/mine', async (req) => ({
-    vote: ratings.voteOf(matchOf(req), requireUid(ctx, req)),
+  app.get('/ratings/:fixtureId/mine', route, async (req) => ({
+    vote: ratings.voteOf(fixtureOf(req), requireUid(ctx, req)),
   }));
 
-  app.put('/ratings/:fixtureId/mine', async (req) => {
-    const fixtureId = matchOf(req);
-    const uid = requireUid(ctx, req);
-    const vote = acceptVote(req.body, await factsOf(fixtureId), now());
-    const tally = ratings.vote(fixtureId, uid, vote, now());
-    streams.publish(`ratings:${fixtureId}`, tallyEvent(tally));
-    return tally;
-  });
+  app.put(
+    '/ratings/:fixtureId/mine',
+    { ...route, schema: { ...route.schema, body: objectBody() } },
+    async (req) => {
+      const fixtureId = fixtureOf(req);
+      const uid = requireUid(ctx, req);
+      const vote = acceptVote(req.body, await factsOf(fixtureId), now());
+      const tally = ratings.vote(fixtureId, uid, vote, now());
+      streams.publish(`ratings:${fixtureId}`, tallyEvent(tally));
+      return tally;
+    },
+  );
 
   // The tally at once, then after each vote.
-  app.get('/ratings/:fixtureId/events', async (req, reply) => {
-    const fixtureId = matchOf(req);
+  app.get('/ratings/:fixtureId/events', route, async (req, reply) => {
+    const fixtureId = fixtureOf(req);
     if (!streams.hasRoom(req.ip))
       throw new CloudHttpError(429, 'resource-exhausted', 'Too many open streams.');
     serveStream(ctx, req, reply, `ratings:${fixtureId}`, tallyEvent(ratings.tally(fixtureId)));

@@ -1,9 +1,10 @@
 /** Profile pictures: uploaded by their owner, checked by their bytes, served sandboxed. */
 import type { FastifyInstance } from 'fastify';
-import { sessionUid, type CloudContext } from '../context';
+import { DOC_ID, sessionUid, type CloudContext } from '../context';
 import { CloudHttpError } from '../errors';
 import { MAX_PICTURE_BYTES, sniffImageType } from '../images';
-import { isDocId } from '../rules';
+
+const uidParams = { type: 'object', properties: { uid: DOC_ID }, required: ['uid'] };
 
 export async function uploadRoutes(ctx: CloudContext): Promise<void> {
   const { app, store, prefix } = ctx;
@@ -14,7 +15,15 @@ export async function uploadRoutes(ctx: CloudContext): Promise<void> {
       (_req, b, done) => done(null, b),
     );
 
-    storage.put('/storage/Users/:uid', { bodyLimit: MAX_PICTURE_BYTES + 1 }, async (req) => {
+    // No uid of that form is anyone's: only its owner uploads, so nobody may here.
+    const notOwner = () =>
+      new CloudHttpError(403, 'storage/unauthorized', 'Only the owner uploads a picture.');
+    const upload = {
+      bodyLimit: MAX_PICTURE_BYTES + 1,
+      config: { refusals: { params: notOwner } },
+      schema: { params: uidParams },
+    };
+    storage.put('/storage/Users/:uid', upload, async (req) => {
       const { uid: owner } = req.params as { uid: string };
       const uid = sessionUid(ctx, req);
       if (!uid)
@@ -23,8 +32,7 @@ export async function uploadRoutes(ctx: CloudContext): Promise<void> {
           'storage/unauthenticated',
           'Uploading needs a signed-in account.',
         );
-      if (owner !== uid)
-        throw new CloudHttpError(403, 'storage/unauthorized', 'Only the owner uploads a picture.');
+      if (owner !== uid) throw notOwner();
       const bytes = req.body;
       if (!Buffer.isBuffer(bytes) || bytes.length === 0)
         throw new CloudHttpError(400, 'storage/invalid-argument', 'The body holds the picture.');
@@ -46,10 +54,12 @@ export async function uploadRoutes(ctx: CloudContext): Promise<void> {
     });
   });
 
-  app.get('/storage/Users/:uid', async (req, reply) => {
+  const noPicture = () => new CloudHttpError(404, 'storage/object-not-found', 'No picture.');
+  const served = { config: { refusals: { params: noPicture } }, schema: { params: uidParams } };
+  app.get('/storage/Users/:uid', served, async (req, reply) => {
     const { uid } = req.params as { uid: string };
-    const picture = isDocId(uid) ? store.picture(uid) : null;
-    if (!picture) throw new CloudHttpError(404, 'storage/object-not-found', 'No picture.');
+    const picture = store.picture(uid);
+    if (!picture) throw noPicture();
     return reply
       .header('content-type', picture.contentType)
       .header('x-content-type-options', 'nosniff')

@@ -5,9 +5,17 @@
  */
 import type { FastifyRequest } from 'fastify';
 import { requestOrigin } from '../../origin';
-import { body, requireUid, sessionUid, type CloudContext } from '../context';
+import {
+  body,
+  DOC_ID,
+  objectBody,
+  requireUid,
+  sessionUid,
+  type CloudContext,
+  type Refusals,
+} from '../context';
 import { CloudHttpError } from '../errors';
-import { checkRead, checkWrite, isCollection, isDocId, type Collection } from '../rules';
+import { checkRead, checkWrite, COLLECTIONS, type Collection } from '../rules';
 import { applyWrite, readWriteFields, type WireFields } from '../values';
 
 function snapshotBody(id: string, fields: WireFields | null) {
@@ -17,12 +25,21 @@ function snapshotBody(id: string, fields: WireFields | null) {
 export function userRoutes(ctx: CloudContext): void {
   const { app, store, now, prefix } = ctx;
 
-  const docParams = (req: FastifyRequest): { collection: Collection; id: string } => {
-    const { collection, id } = req.params as { collection: string; id: string };
-    if (!isCollection(collection) || !isDocId(id))
-      throw new CloudHttpError(404, 'not-found', 'No such collection or document id.');
-    return { collection, id };
+  const docParams = (req: FastifyRequest) => req.params as { collection: Collection; id: string };
+  const refusals: Refusals = {
+    params: () => new CloudHttpError(404, 'not-found', 'No such collection or document id.'),
   };
+  const params = {
+    type: 'object',
+    properties: { collection: { enum: [...COLLECTIONS] }, id: DOC_ID },
+    required: ['collection', 'id'],
+  };
+  // "merge" is true or false, not a text or number that a set would be taken for.
+  const writeBody = objectBody({ fields: { type: 'object' }, merge: { enum: [true, false] } }, [
+    'fields',
+  ]);
+  const read = { config: { refusals }, schema: { params } };
+  const written = { config: { refusals }, schema: { params, body: writeBody } };
 
   const isOwnPicture = (req: FastifyRequest) => (url: URL) =>
     url.origin === requestOrigin(req, ctx.options.publicOrigin) &&
@@ -48,15 +65,15 @@ export function userRoutes(ctx: CloudContext): void {
     return {};
   };
 
-  app.get('/docs/:collection/:id', async (req) => {
+  app.get('/docs/:collection/:id', read, async (req) => {
     const { collection, id } = docParams(req);
     if (collection === 'Users') requireUid(ctx, req);
     checkRead(collection, id, sessionUid(ctx, req));
     return snapshotBody(id, store.readDocument(collection, id));
   });
 
-  app.put('/docs/:collection/:id', async (req) =>
+  app.put('/docs/:collection/:id', written, async (req) =>
     write(req, body(req).merge === true ? 'merge' : 'set'),
   );
-  app.patch('/docs/:collection/:id', async (req) => write(req, 'update'));
+  app.patch('/docs/:collection/:id', written, async (req) => write(req, 'update'));
 }
