@@ -292,13 +292,11 @@ describe('user documents', () => {
       (await call('PUT', `/docs/Users/${uid}`, { token, json: { fields: userDoc(uid, email) } }))
         .status,
     ).toBe(200);
-    for (const image of ['https://pictures.test/p.png', own]) {
-      const patch = await call('PATCH', `/docs/Users/${uid}`, {
-        token,
-        json: { fields: { image: s(image) } },
-      });
-      expect([image, patch.status]).toEqual([image, 200]);
-    }
+    const patch = await call('PATCH', `/docs/Users/${uid}`, {
+      token,
+      json: { fields: { image: s(own) } },
+    });
+    expect(patch.status).toBe(200);
     const read = await call('GET', `/docs/Users/${uid}`, { token });
     expect(read.body).toEqual({
       id: uid,
@@ -336,6 +334,7 @@ describe('user documents', () => {
       code(await call('PATCH', own, { token: bob.token, json: { fields: { image: nul } } })),
     ).toBe('not-found');
     const mine = (extra: Record<string, unknown>) => userDoc(bob.uid, bob.email, { extra });
+    const ours = `http://127.0.0.1:${PORT}/goalora/cloud/storage/Users`;
     const bad: Array<[string, Record<string, unknown>]> = [
       ["an id that is not the writer's", userDoc(alice.uid, bob.email)],
       ['an extra key', mine({ password: s('secret1') })],
@@ -344,6 +343,14 @@ describe('user documents', () => {
       ['a number for a picture', mine({ image: { integerValue: '3' } })],
       ["another's e-mail", mine({ email: s(alice.email) })],
       ['a plain-http picture elsewhere', mine({ image: s('http://pictures.test/p.png') })],
+      // Only the writer's own upload: no picture of another site, nor another fan's upload.
+      ['an https picture elsewhere', mine({ image: s('https://pictures.test/p.png') })],
+      ["another fan's upload", mine({ image: s(`${ours}/${alice.uid}?v=1`) })],
+      [
+        "another fan's upload, by a detour",
+        mine({ image: s(`${ours}/${bob.uid}/../${alice.uid}`) }),
+      ],
+      ["a path beside the writer's upload", mine({ image: s(`${ours}/${bob.uid}x`) })],
       [
         'our picture path on another host',
         mine({ image: s(`http://evil.test:${PORT}/goalora/cloud/storage/Users/${bob.uid}`) }),

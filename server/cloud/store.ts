@@ -51,6 +51,12 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   UNIQUE (fixture_id, id)
 );
 CREATE INDEX IF NOT EXISTS chat_messages_by_fixture ON chat_messages (fixture_id, seq);
+CREATE TABLE IF NOT EXISTS chat_writers (
+  fixture_id TEXT NOT NULL,
+  skeleton TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  PRIMARY KEY (fixture_id, skeleton, uid)
+) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (created_at);
 CREATE TABLE IF NOT EXISTS pictures (
   uid TEXT PRIMARY KEY,
@@ -85,6 +91,8 @@ export interface ChatMessage {
     readonly id: string;
     readonly name: string | null;
     readonly image: string | null;
+    /** Set when another writer of the chat goes by a name that reads the same. */
+    readonly lookalike?: true;
   };
 }
 
@@ -209,6 +217,23 @@ export class CloudStore {
       .prepare('INSERT INTO chat_messages (fixture_id, id, fields) VALUES (?, ?, ?)')
       .run(fixtureId, id, json);
     return { id, ...message };
+  }
+
+  /**
+   * Notes that `uid` writes in this chat under a name of this skeleton, and
+   * tells whether another writer of the chat has gone by one of the same.
+   */
+  chatWriterNamed(fixtureId: string, uid: string, skeleton: string): boolean {
+    this.db
+      .prepare('INSERT OR IGNORE INTO chat_writers (fixture_id, skeleton, uid) VALUES (?, ?, ?)')
+      .run(fixtureId, skeleton, uid);
+    return (
+      this.db
+        .prepare(
+          'SELECT 1 FROM chat_writers WHERE fixture_id = ? AND skeleton = ? AND uid != ? LIMIT 1',
+        )
+        .get(fixtureId, skeleton, uid) !== undefined
+    );
   }
 
   /**
