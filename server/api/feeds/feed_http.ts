@@ -1,5 +1,5 @@
 // The two downloads of feed news, each bounded in time and size: a feed (conditional GET) and a
-// picture (only an image, only from a public address unless it is the feed's own host).
+// picture (only an image, only from a public address unless it is the feed's own origin).
 import { lookup } from 'node:dns/promises';
 import { BlockList, isIP } from 'node:net';
 
@@ -96,7 +96,9 @@ export async function getFeed(
   };
 }
 
-const PRIVATE = new BlockList();
+// Apart: a list with IPv6 subnets also matches IPv4 addresses against their mapped form.
+const PRIVATE_V4 = new BlockList();
+const PRIVATE_V6 = new BlockList();
 for (const [net, bits] of [
   ['0.0.0.0', 8],
   ['10.0.0.0', 8],
@@ -109,23 +111,35 @@ for (const [net, bits] of [
   ['198.18.0.0', 15],
   ['224.0.0.0', 3],
 ] as const)
-  PRIVATE.addSubnet(net, bits, 'ipv4');
+  PRIVATE_V4.addSubnet(net, bits, 'ipv4');
+// IPv6 forms that carry an IPv4 address (compatible, mapped, translated, NAT64, 6to4) are
+// refused whole, as are unique-local, link-local (and the old site-local), multicast,
+// discard and documentation ranges.
 for (const [net, bits] of [
-  ['::', 127],
+  ['::', 96],
   ['::ffff:0:0', 96],
+  ['::ffff:0:0:0', 96],
   ['64:ff9b::', 96],
+  ['64:ff9b:1::', 48],
+  ['100::', 64],
+  ['2001:db8::', 32],
+  ['2002::', 16],
   ['fc00::', 7],
   ['fe80::', 10],
+  ['fec0::', 10],
   ['ff00::', 8],
 ] as const)
-  PRIVATE.addSubnet(net, bits, 'ipv6');
+  PRIVATE_V6.addSubnet(net, bits, 'ipv6');
 
 const isPrivate = (address: string) =>
-  PRIVATE.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4');
+  isIP(address) === 6 ? PRIVATE_V6.check(address, 'ipv6') : PRIVATE_V4.check(address, 'ipv4');
 
-/** A feed's addresses come from outside: they may not reach our own network, except the feed's host. */
-async function assertReachable(url: URL, trustedHost: string): Promise<void> {
-  if (url.hostname === trustedHost) return;
+/**
+ * A feed's addresses come from outside: they may not reach our own network, except the feed's
+ * own origin (scheme, host and port), which the operator chose.
+ */
+async function assertReachable(url: URL, trustedOrigin: string): Promise<void> {
+  if (url.origin === trustedOrigin) return;
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const addresses = isIP(host) ? [host] : (await lookup(host, { all: true })).map((a) => a.address);
   if (addresses.length === 0 || addresses.some(isPrivate))
@@ -160,7 +174,7 @@ export const pictureType = (ext: string) => IMAGE_TYPES.find(([e]) => e === ext)
 export async function getPicture(
   fetchFn: Fetch,
   address: string,
-  trustedHost: string,
+  trustedOrigin: string,
   signal?: AbortSignal,
   maxBytes = PICTURE_BYTES,
 ): Promise<{ ext: string; body: Buffer }> {
@@ -169,7 +183,7 @@ export async function getPicture(
   for (let hop = 0; ; hop++) {
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       throw new Error('not an http address');
-    await assertReachable(url, trustedHost);
+    await assertReachable(url, trustedOrigin);
     const res = await fetchFn(url, {
       redirect: 'manual',
       signal: timed,

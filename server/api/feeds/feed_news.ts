@@ -366,7 +366,7 @@ export class FeedNews {
   }
 
   private async fetchPictures(items: Item[], feedUrl: string): Promise<void> {
-    const trusted = new URL(feedUrl).hostname;
+    const trusted = new URL(feedUrl).origin;
     const todo = items.filter(
       (i) => i.picture === null && i.tries < PICTURE_ROUNDS && i.pictures.length,
     );
