@@ -63,6 +63,7 @@ const defaultRoutes = (): Record<string, Handler> => ({
   '/rss.xml': feedRoute('transfers.rss.xml', '"v1"', null),
   '/atom.xml': feedRoute('league.atom.xml', null, 'Sat, 14 Mar 2026 12:30:00 GMT'),
   '/site/pics/striker.png': send('image/png', PNG),
+  '/site/x.png': send('image/png', PNG),
   '/pics/keeper.jpg': send('image/jpeg', JPEG),
   '/pics/goal.gif': send('image/gif', GIF),
   '/pics/derby.png': send('image/png; charset=binary', PNG),
@@ -177,9 +178,19 @@ describe('news from feeds', () => {
       'position',
     ])
       expect(html, bad).not.toContain(bad);
-    expect(html).toContain('src="https://video.example/e/2"');
     expect(html).toContain(`href="${base}/rules"`);
-    expect(html).toContain(`src="${base}/site/x.png"`);
+    // Frames and media are links out; pictures come from our own picture route, once fetched.
+    for (const away of ['<iframe', '<video', '<audio', '<source', 'poster', 'background'])
+      expect(html, away).not.toContain(away);
+    expect(html).toContain('<a href="https://video.example/e/2">▶ video.example</a>');
+    expect(html).toContain('<a href="https://video.example/v/3.mp4">▶ video.example</a>');
+    expect(html).toContain('<a href="https://audio.example/a/4.mp3">▶ audio.example</a>');
+    const sources = [...html.matchAll(/<img [^>]*?src="([^"]*)"/g)].map((m) => m[1]);
+    expect(sources).toEqual([
+      expect.stringMatching(/^@origin@\/goalora\/media\/feeds\/[0-9a-f]{32}\.png$/),
+      // Not fetched (the stand-in has no such picture): a blank until a later round gets it.
+      expect.stringMatching(/^data:image\/gif;base64,/),
+    ]);
     expect(html).toContain(`<a href="${base}/site/striker?utm_source=rss">127.0.0.1</a>`);
     const derby = byTitle(feed, 'Derby');
     expect(derby.content).toContain(`href="${base}/league/report"`);
@@ -231,6 +242,8 @@ describe('news from feeds', () => {
         res.headers['x-content-type-options'],
       ] as const;
     };
+    const bodyPicture = sources[0].replace('@origin@', '');
+    expect((await served(bodyPicture)).slice(0, 3)).toEqual([200, 'image/png', PNG]);
     for (const [title, type, bytes] of [
       ['Striker', 'image/png', PNG],
       ['Keeper', 'image/jpeg', JPEG],
