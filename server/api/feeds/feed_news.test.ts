@@ -16,6 +16,7 @@ import { apiPlugin } from '../plugin';
 import { createSources, feedNewsSource } from '../providers';
 import { demoFootball } from '../providers/demo';
 import { FeedNews, parseFeedsSetting } from './feed_news';
+import { FileFeedStore } from './feed_store';
 import { RedisFeedStore } from './redis_feed_store';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -302,6 +303,29 @@ describe('news from feeds', () => {
       expect(lines).toEqual([`News feed "Transfers" failed (${fault}); keeping its 3 items`]);
       expect(await news.feed()).toEqual(first);
     }
+  });
+
+  it('cleans items kept by an older reader again, their pictures then ours', async () => {
+    await reader().feed();
+    await open.pop()!.close();
+    // As an older reader kept them: the body's picture still another site's, no body pictures.
+    const store = new FileFeedStore(join(dataDir, 'feeds'));
+    const key = `feed:${base}/rss.xml`;
+    const state = JSON.parse((await store.get(key))!) as { items: Record<string, unknown>[] };
+    for (const item of state.items) {
+      delete item.bodyPictures;
+      delete item.bodyNames;
+      item.digest = `before:${String(item.digest)}`;
+      if (typeof item.content === 'string')
+        item.content = item.content.replace(/@picture:\d+@/g, `${base}/site/x.png`);
+    }
+    await store.set(key, JSON.stringify(state));
+    requests.length = 0;
+    later(0.5); // inside the feed's ttl: only the old shape makes it ask again, in full
+    const striker = byTitle(decode(await reader().feed()), 'Striker');
+    expect(requests).toContain('/rss.xml');
+    expect(striker.content).not.toContain(`${base}/site/x.png`);
+    expect(striker.content).toMatch(/<img [^>]*src="@origin@\/goalora\/media\/feeds\//);
   });
 
   it('keeps ids, dates and pictures across a restart', async () => {
