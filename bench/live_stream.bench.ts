@@ -19,6 +19,7 @@ import { kLiveEveryMs } from '../server/live/live';
 
 interface Match {
   fixture_id: number;
+  teams: { home: { team_id: number; name: { en: string } } };
   fixture: { status: { short: string } };
   score: { home: number; away: number };
 }
@@ -60,14 +61,22 @@ async function sourceToScreen(goals: number): Promise<number[] | string> {
     }
     if (!chosen) return 'no live match that scores soon';
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    // Its club followed, its row leads the live page.
+    const club = chosen.match.teams.home;
+    await page.addInitScript(
+      (team) => localStorage.setItem('goalora.kv.saved_teams', JSON.stringify({ teams: [team], unsyncedFor: null })),
+      { id: club.team_id, name: club.name, logo: null },
+    );
     await page.goto(`${origin}/`);
     await page.locator('[data-top="true"] [data-tab="3"]').click();
-    const row = page.locator(`[data-testid="match-row"][data-fixture="${chosen.match.fixture_id}"]`).last();
+    const row = page.locator(`[data-testid="match-row"][data-fixture="${chosen.match.fixture_id}"]`).first();
     await row.waitFor({ timeout: 20_000 });
     // The watcher's first reading notes where the matches stand.
     await pause(kLiveEveryMs + 1000);
     const times: number[] = [];
-    for (const offset of chosen.offsets) {
+    for (const [k, offset] of chosen.offsets.entries()) {
+      // Each goal at another point of the watcher's round: right after a reading is the worst case.
+      await pause((k * 5000) % kLiveEveryMs);
       await clock(offset);
       const moved = Date.now();
       const score = (await get<Match>(`events-fixture?fixture=${chosen.match.fixture_id}`)).score;
@@ -88,7 +97,9 @@ async function sourceToScreen(goals: number): Promise<number[] | string> {
 } // prettier-ignore
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const screen = await sourceToScreen(3);
+const screen = await sourceToScreen(3).catch(
+  (error: unknown) => (error as Error).message.split('\n')[0],
+);
 console.log(
   typeof screen === 'string'
     ? `source to screen: not measured, ${screen}`

@@ -57,3 +57,33 @@ describe("the app's files", () => {
     }
   });
 });
+
+describe('bodies', () => {
+  it('are refused past what their route takes, before they are read, on unknown paths too', async () => {
+    const big = JSON.stringify({ text: 'x'.repeat(6 * 1024 * 1024) });
+    const cases: [string, string, number][] = [
+      ['POST', '/nowhere', 413],
+      ['POST', '/goalora/nowhere', 413],
+      ['PUT', '/goalora/api/group-fixtures', 413],
+      ['POST', '/goalora/cloud/auth/signIn', 413],
+      ['PUT', '/goalora/cloud/docs/Users/abc', 413],
+    ];
+    for (const [method, url, status] of cases) {
+      const res = await app.inject({
+        method: method as 'POST',
+        url,
+        headers: { 'content-type': 'application/json' },
+        payload: big,
+      });
+      expect([method, url, res.statusCode]).toEqual([method, url, status]);
+    }
+    // What a route needs still goes in.
+    const small = await app.inject({
+      method: 'POST',
+      url: '/goalora/cloud/auth/signIn',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ email: 'nobody@example.com', password: 'wrong-password' }),
+    });
+    expect(small.statusCode).toBe(400);
+  });
+});

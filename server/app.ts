@@ -12,9 +12,10 @@ import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
 import { createSources, type BuiltSources } from './api/providers';
 import type { SourceDeps } from './api/providers/factory';
+import { Unavailable } from './api/providers/provider';
 import type { DataSettings } from './api/providers/settings';
 import { FeedNews } from './api/feeds/feed_news';
-import type { CloudPluginOptions } from './cloud/context';
+import { kCloudLimits, type CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
 import { registerOperations, requestId, type Readiness } from './operations';
@@ -62,7 +63,10 @@ export interface ServerOptions {
   sources?: BuiltSources;
   /** Scheme and host clients reach the server at (behind a proxy); unset, its own address. */
   publicOrigin?: string;
-  /** Fastify's trustProxy: which proxies' X-Forwarded-* headers name the client. */
+  /**
+   * Which proxies' X-Forwarded-* headers name the client: `true` the one in front only (the
+   * address it adds, never one a client wrote before it), or their addresses and ranges.
+   */
   trustProxy?: boolean | string;
   /** The build's backend origin and Firebase configuration, allowed by the page's policy. */
   backendOrigin?: string;
@@ -86,8 +90,11 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     // One line per request, written by registerOperations.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: requestId,
-    bodyLimit: 8 * 1024 * 1024,
-    trustProxy: options.trustProxy ?? false,
+    // The most any JSON route takes; the picture upload sets its own. Past it a body is refused
+    // before it is read, whatever the path.
+    bodyLimit: kCloudLimits.jsonBodyBytes,
+    trustProxy:
+      options.trustProxy === true ? (_address, hop) => hop < 1 : (options.trustProxy ?? false),
   });
   const realNow = options.now ?? (() => new Date());
   // Tests move the football's clock; accounts and sessions keep the real one.
@@ -174,12 +181,14 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     dataDir: options.dataDir,
     now: realNow,
     publicOrigin: options.publicOrigin,
-    // Votes on a match are taken by what the football data says of it.
+    // Votes on a match are taken by what the football data says of it; data that cannot be
+    // had now is a failure to try again, not a match that does not exist.
     matchFacts: async (fixtureId) => {
-      const id = Number(fixtureId);
-      if (!Number.isSafeInteger(id) || id <= 0) return null;
-      const answer = await sources.football.events(id);
-      return answer.status === 200 ? matchFactsOf(answer.body) : null;
+      const answer = await sources.football.events(Number(fixtureId));
+      if (answer.status === 404) return null;
+      if (answer.status !== 200)
+        throw new Unavailable(`the match's data answered ${answer.status}`);
+      return matchFactsOf(answer.body);
     },
     ...options.cloud,
     onReady: (parts) => {
@@ -261,7 +270,8 @@ async function registerPush(
           sent: redis ? new RedisSentKeys(redis) : devices,
           names: sources.names ?? englishNames,
           log: sources.log,
-          testing: options.pushTesting,
+          // The fault switch's servers take the tests' push services on loopback.
+          testing: { loopbackEndpoints: options.faults ?? false, ...options.pushTesting },
         })
       : null;
   app.addHook('onClose', async () => {

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:net';
+import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,10 +18,19 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-function run(args: string[]): Promise<{ code: number | null; out: string; err: string }> {
+function run(
+  args: string[],
+  env: Record<string, string> = {},
+): Promise<{ code: number | null; out: string; err: string }> {
   return new Promise((resolve) => {
     const child = spawn(process.execPath, args, {
-      env: { ...process.env, PORT: String(PORT), HOST: '127.0.0.1', GOALORA_DATA_DIR: dataDir },
+      env: {
+        ...process.env,
+        PORT: String(PORT),
+        HOST: '127.0.0.1',
+        GOALORA_DATA_DIR: dataDir,
+        ...env,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -45,6 +54,50 @@ describe('a port that is already taken', () => {
       `Port ${PORT} on 127.0.0.1 is already in use: stop what runs there, or set PORT to a free one (PORT=${PORT + 1} npm start).\n`,
     );
   });
+});
+
+describe('a wrong setting', () => {
+  it('stops the start with one line that names it, and no trace', async () => {
+    const { code, out, err } = await run(['--import', 'tsx', 'server/main.ts'], {
+      HOST: '999.1.1.1',
+    });
+    expect([code, out]).toEqual([1, '']);
+    expect(err).toBe(
+      'Goalora does not start: HOST=999.1.1.1 is not a setting it takes: an IP address (0.0.0.0 for every interface) or a host name\n',
+    );
+  });
+});
+
+describe('npm run serve', () => {
+  it('stopped with SIGTERM stops its server', async () => {
+    const port = await new Promise<number>((done) => {
+      const probe = createServer().listen(0, '127.0.0.1', () => {
+        const { port } = probe.address() as AddressInfo;
+        probe.close(() => done(port));
+      });
+    });
+    const npm = spawn('npm', ['run', 'serve'], {
+      env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', GOALORA_DATA_DIR: dataDir },
+      stdio: ['ignore', 'pipe', 'inherit'],
+    });
+    let out = '';
+    await new Promise<void>((done) =>
+      npm.stdout.on('data', (d) => {
+        out += String(d);
+        if (out.includes('Goalora is running')) done();
+      }),
+    );
+    const listening = () =>
+      new Promise<boolean>((done) => {
+        const socket = connect(port, '127.0.0.1')
+          .once('connect', () => (socket.destroy(), done(true)))
+          .once('error', () => done(false));
+      });
+    expect(await listening()).toBe(true);
+    process.kill(npm.pid!, 'SIGTERM');
+    // The server goes within a few seconds, or the test fails on its own time-out.
+    while (await listening()) await new Promise((r) => setTimeout(r, 100));
+  }, 30_000);
 });
 
 describe('SIGTERM', () => {

@@ -4,21 +4,18 @@ import { readDataSettings, SettingsError } from './api/providers/settings';
 import { kCloudLimits } from './cloud/context';
 import { kLiveStreamLimits } from './live/live';
 import { readPublicOrigin } from './origin';
+import { readServerSettings, settingsLines, type ServerSettings } from './settings';
 import { pushLine, readPushSettings, type PushSettings } from './push/settings';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '127.0.0.1';
-const scale = process.env.DEMO_SCALE === 'heavy' ? 'heavy' : 'normal';
-
-/** GOALORA_TRUST_PROXY: "true", or the proxies' addresses and ranges, comma-separated. */
-function trustProxy(value: string | undefined): boolean | string {
-  if (!value || value === 'false') return false;
-  return value === 'true' ? true : value;
+let settings: ServerSettings;
+try {
+  settings = readServerSettings(process.env);
+} catch (error) {
+  if (!(error instanceof SettingsError)) throw error;
+  console.error(`Goalora does not start: ${error.message}`);
+  process.exit(1);
 }
-
-const streamsPerAddress = Number(process.env.GOALORA_STREAMS_PER_ADDRESS);
-// How often the live watcher reads while a match is in play, in seconds (1 to 300).
-const liveEvery = Number(process.env.GOALORA_LIVE_EVERY_SECONDS);
+const { port, host, scale, streamsPerAddress } = settings;
 
 let app: Awaited<ReturnType<typeof buildServer>>;
 let push: PushSettings;
@@ -27,28 +24,26 @@ try {
   app = await buildServer({
     push,
     distDir: resolve('dist'),
-    dataDir: resolve(process.env.GOALORA_DATA_DIR ?? '.data'),
+    dataDir: settings.dataDir,
     scale,
     // One JSON line per request (and the server's own lines as JSON too); `npm start` turns it off.
-    logger: process.env.GOALORA_REQUEST_LOG !== 'off',
-    faults: process.env.GOALORA_FAULTS === 'on',
+    logger: settings.requestLog,
+    faults: settings.faults,
     data: readDataSettings(process.env),
     publicOrigin: readPublicOrigin(process.env.GOALORA_PUBLIC_ORIGIN),
-    trustProxy: trustProxy(process.env.GOALORA_TRUST_PROXY),
+    trustProxy: settings.trustProxy,
     backendOrigin: process.env.VITE_BACKEND_ORIGIN,
     firebaseConfig: process.env.VITE_FIREBASE_CONFIG,
     live: {
-      everyMs: liveEvery >= 1 && liveEvery <= 300 ? liveEvery * 1000 : undefined,
+      everyMs: settings.liveEveryMs,
       // The live stream counts against the same cap per address as the chat streams' own.
-      limits:
-        Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
-          ? { ...kLiveStreamLimits, perAddress: streamsPerAddress }
-          : undefined,
+      limits: streamsPerAddress
+        ? { ...kLiveStreamLimits, perAddress: streamsPerAddress }
+        : undefined,
     },
-    cloud:
-      Number.isInteger(streamsPerAddress) && streamsPerAddress > 0
-        ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
-        : {},
+    cloud: streamsPerAddress
+      ? { limits: { streams: { ...kCloudLimits.streams, perAddress: streamsPerAddress } } }
+      : {},
   });
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
@@ -70,6 +65,7 @@ try {
 const address = app.server.address();
 const listening = typeof address === 'object' && address ? address.port : port;
 console.log(`Goalora is running at http://${host}:${listening}/`);
+for (const line of settingsLines(settings)) console.log(line);
 console.log(pushLine(push, Boolean(process.env.VITE_FIREBASE_CONFIG?.trim())));
 
 // Past this, a close still waiting for a request ends the process anyway.
@@ -97,3 +93,9 @@ process.on('SIGINT', stop);
 process.on('SIGTERM', stop);
 // Started by scripts/start.mjs: when that goes, however it went, so does the server.
 if (process.connected) process.on('disconnect', stop);
+// Started by `npm run serve`, whose shell ends on SIGTERM without passing it on: a server left
+// to another parent stops too.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) stop();
+}, 500).unref();

@@ -137,9 +137,20 @@ describe('demo backend endpoints', () => {
       ['standings-league?season=2024&league=99999', 404],
       ['standings-team?season=2020&team=99999', 404],
       ['h2h?id_1=x&id_2=2', 400],
+      // A value given twice, and ids in other spellings than the one each has.
+      ['teams-search?q=ab&q=cd', 400],
+      ['group-fixtures?date=2025-03-08&date=2025-03-09', 400],
+      ...['0123', '1.23e3', '0x1f', '+12', '12 ', '１２'].map((id): [string, number] => [
+        `events-fixture?fixture=${encodeURIComponent(id)}`,
+        400,
+      ]),
+      ['standings-league?season=02024&league=39', 400],
+      ['news-by-categories?id=01', 400],
     ];
     for (const [path, status] of cases)
       expect([path, (await get(path)).status]).toEqual([path, status]);
+    const refused = await get('teams-search?q=ab&q=cd');
+    expect(refused.json()).toEqual({ message: expect.stringContaining('q') });
     expect((await get('fixtures-league?league=99999&date=2025-03-08')).json()).toEqual([]);
     expect((await get('news-by-categories?id=0')).json()).toEqual([]);
     expect((await get('h2h?id_1=1&id_2=99999')).json()).toEqual({ h2h: [] });

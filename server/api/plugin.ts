@@ -1,7 +1,7 @@
 import type {} from '@fastify/compress';
 import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache, matches, type Built } from './answers';
-import { registerCallLimits, type CallLimits } from './call_limits';
+import { callLimiter, clientOf, type CallLimits } from './call_limits';
 import { dayNumber, parseDateKey } from './clock';
 import { ORIGIN, requestOrigin } from '../origin';
 import { FaultSwitch, registerClock, registerFaults, type TestClock } from './faults';
@@ -94,11 +94,33 @@ const tooManyCalls = (retryAfterSeconds: number): Answer => ({
   retryAfterSeconds,
 });
 
-/** A whole number from a query value, or null. */
+/** A whole number from a query value written as numbers are (no zeros before it), or null. */
 function int(value: unknown): number | null {
-  if (typeof value !== 'string' || !/^-?\d{1,12}$/.test(value)) return null;
+  if (typeof value !== 'string' || !/^(0|-?[1-9]\d{0,11})$/.test(value)) return null;
   return Number(value);
 }
+
+// Every query value of the routes, declared: one string each (a value given twice is refused),
+// ids in the one form the data writes them, so that no two spellings name one match. The
+// routes then check what the form cannot say (a day within a year, a season in range).
+const ID = { type: 'string', pattern: '^[1-9][0-9]{0,11}$' };
+const QUERY_VALUES: Record<string, object> = {
+  date: { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' },
+  season: { type: 'string', pattern: '^[12][0-9]{3}$' },
+  league: ID,
+  fixture: ID,
+  team: ID,
+  id_1: ID,
+  id_2: ID,
+  // A news category; the app asks for 0 before one is chosen.
+  id: { type: 'string', pattern: '^(0|[1-9][0-9]{0,11})$' },
+  q: { type: 'string', maxLength: 100 },
+};
+const querySchema = (params: readonly string[]) => ({
+  type: 'object',
+  properties: Object.fromEntries(params.map((p) => [p, QUERY_VALUES[p]])),
+  required: params,
+});
 
 // Parameters no fan asks for are refused before they can cost a provider call.
 const MAX_DAYS_AWAY = 366;
@@ -121,9 +143,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   };
   const log = options.log ?? ((line: string) => console.error(line));
   const answers = new AnswerCache({ now: () => now().getTime() });
-  const callsOf = options.callLimits?.windows.length
-    ? await registerCallLimits(app, options.callLimits)
-    : null;
+  const callsOf = options.callLimits?.windows.length ? callLimiter(options.callLimits) : null;
 
   /** A day within a year of today (UTC), or null. */
   const day = (value: string | undefined): string | null => {
@@ -178,8 +198,18 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       `/api/${endpoint}`,
       // These answers are compressed once when built, not by the plugin for each request; a GET
       // has no body to decompress.
-      { compress: false, decompress: false },
+      {
+        compress: false,
+        decompress: false,
+        schema: { querystring: querySchema(params) },
+        attachValidation: true,
+      },
       async (req: Req, reply) => {
+        if (req.validationError)
+          return reply
+            .code(400)
+            .header('cache-control', 'no-store')
+            .send({ message: req.validationError.message });
         const origin = requestOrigin(req, options.publicOrigin);
         const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
         const kept = answers.fresh(key);
@@ -187,9 +217,9 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
         const calls = callsOf?.(req);
         const run = async () => {
           try {
-            return await (calls
-              ? countingCalls(calls.count, () => build(req.query))
-              : build(req.query));
+            return await countingCalls({ client: clientOf(req), count: calls?.count }, () =>
+              build(req.query),
+            );
           } catch (error) {
             if (error instanceof TooManyCalls) return tooManyCalls(error.retryAfterSeconds);
             if (!(error instanceof Unavailable))

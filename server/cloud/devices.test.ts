@@ -71,13 +71,22 @@ describe('the devices route', () => {
     const cases: Array<[string, unknown, RegExp]> = [
       ['a web token that is not its endpoint’s', { ...browser(sub), token: 'abc' }, /SHA-256/],
       [
+        'an https address that is no push service',
+        {
+          ...browser(),
+          subscription: { ...sub, endpoint: 'https://victim.example/x' },
+          token: endpointToken('https://victim.example/x'),
+        },
+        /push service/,
+      ],
+      [
         'an http endpoint off this machine',
         {
           ...browser(),
           subscription: { ...sub, endpoint: 'http://10.1.2.3/push/x' },
           token: endpointToken('http://10.1.2.3/push/x'),
         },
-        /https/,
+        /push service/,
       ],
       ['alerts of a club not followed', phone({ alerts: { '30': ['goals'] } }), /not followed/],
       ['an unknown alert', phone({ alerts: { '10': ['corners' as never] } }), /alert kinds/],

@@ -28,7 +28,14 @@ beforeEach(async () => {
   app = await buildServer({
     dataDir,
     now: () => CLOCK,
-    cloud: { matchFacts: async (id) => matches[id] ?? null },
+    cloud: {
+      matchFacts: async (id) => {
+        // The football data cannot be had now.
+        if (id === '81') throw new Error('503');
+        // Read as the server reads an id, so that other spellings would find the match.
+        return matches[String(Number(id))] ?? null;
+      },
+    },
   });
   await app.listen({ port: PORT, host: '127.0.0.1' });
 });
@@ -85,6 +92,11 @@ describe("the fans' ratings on the local cloud", () => {
     expect(await refusal(fan.token, { mom: null, ratings: { '31': 6 } })).toBe('invalid-argument');
     expect(await refusal(fan.token, { mom: 1, ratings: {} }, '78')).toBe('not-found');
     expect(await refusal(fan.token, { mom: 1, ratings: {} }, '79')).toBe('failed-precondition');
+    // The data being out of reach is a failure to retry, never "no such match".
+    expect(await refusal(fan.token, { mom: 1, ratings: {} }, '81')).toBe('unavailable');
+    // One match, one id: other spellings of 77 are no match of their own.
+    for (const alias of ['077', '77.0', '7.7e1', '0x4d', '+77'])
+      expect(await refusal(fan.token, { mom: 1, ratings: {} }, alias)).toBe('not-found');
     expect((await tally()).voters).toBe(0);
   }); // prettier-ignore
 });

@@ -129,18 +129,37 @@ export interface StoreWork {
   bytesWritten: number;
 }
 
+const BUSY_MS = 10_000;
+
+/** Runs `step` again while another connection keeps the database busy, for at most BUSY_MS. */
+function whenFree(step: () => unknown): void {
+  const until = Date.now() + BUSY_MS;
+  for (;;) {
+    try {
+      step();
+      return;
+    } catch (error) {
+      const code = (error as { code?: string }).code ?? '';
+      if (!code.startsWith('SQLITE_BUSY') || Date.now() > until) throw error;
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 20);
+    }
+  }
+}
+
 export class CloudStore {
   private readonly db: Database.Database;
   readonly work: StoreWork = { rowsRead: 0, bytesWritten: 0 };
 
   constructor(dataDir: string) {
     mkdirSync(dataDir, { recursive: true });
-    this.db = new Database(join(dataDir, 'cloud.sqlite'));
-    this.db.pragma('journal_mode = WAL');
+    // Another instance on the same folder may hold the database a moment: writes wait for it.
+    this.db = new Database(join(dataDir, 'cloud.sqlite'), { timeout: BUSY_MS });
+    // Switching to WAL does not wait by itself, so the start waits its turn (bounded).
+    whenFree(() => this.db.pragma('journal_mode = WAL'));
     // WAL with NORMAL sync survives a crash of the server; only a power cut may lose the last writes.
     this.db.pragma('synchronous = NORMAL');
     this.db.pragma('foreign_keys = ON');
-    this.db.exec(SCHEMA);
+    whenFree(() => this.db.exec(SCHEMA));
   }
 
   /** The database, for the stores that keep their own tables in it. */

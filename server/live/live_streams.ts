@@ -8,7 +8,12 @@
  */
 import { ORIGIN } from '../origin';
 import { ChatStreams, type ChatStreamLimits, type StreamSink } from '../cloud/chat_streams';
+import { counter, gauge } from '../metrics';
 import type { LiveBatch } from './watcher';
+
+// The same gauge as the chat and ratings streams', by kind.
+const open = gauge('goalora_open_streams', 'Server-sent event streams open now', ['kind']);
+const cut = counter('goalora_live_streams_cut_total', 'Live streams cut off for falling behind');
 
 const KEEP_MS = 10 * 60_000;
 const KEEP_MAX = 1000;
@@ -52,7 +57,15 @@ export class LiveStreams {
           if (batch.id > lastId) first += event(batch.id, batch.text, origin);
     }
     sink.write(first);
-    return this.streams.open(origin, address, sink);
+    const remove = this.streams.open(origin, address, sink);
+    open.inc({ kind: 'live' });
+    let removed = false;
+    return () => {
+      if (removed) return;
+      removed = true;
+      open.dec({ kind: 'live' });
+      remove();
+    };
   }
 
   receive(batch: LiveBatch): void {
@@ -61,8 +74,10 @@ export class LiveStreams {
     const old = this.now() - KEEP_MS;
     while (this.kept.length > KEEP_MAX || (this.kept.length > 0 && this.kept[0].id < old))
       this.knownFrom = this.kept.shift()!.id;
+    const dropped = this.streams.dropped;
     for (const origin of this.streams.topics())
       this.streams.publish(origin, event(batch.id, text, origin));
+    cut.inc(this.streams.dropped - dropped);
   }
 
   ping(): void {

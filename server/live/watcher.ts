@@ -12,6 +12,11 @@ import { FINISHED, findChanges, IN_PLAY, statusOf, type MatchSeen, type Names } 
 import type { Leadership } from './election';
 import type { LiveChange, LiveChangeListener } from './live_change';
 import type { LiveStore } from './live_store';
+import { counter, gauge, histogram } from '../metrics';
+
+const readings = histogram('goalora_live_reading_seconds', 'Time of one live watcher reading');
+const toldChanges = counter('goalora_live_changes_total', 'Live changes told, by kind', ['kind']);
+const watching = gauge('goalora_live_watching', 'Whether this instance runs the live watcher');
 
 /** What the open apps are sent after a reading that changed something. */
 export interface LiveBatch {
@@ -93,6 +98,7 @@ export class LiveWatcher {
   start(): void {
     this.o.leadership.start((leading) => {
       this.leading = leading;
+      watching.set(leading ? 1 : 0);
       this.stopTimer();
       if (!leading || this.closed) return;
       // Carries on from where the last watcher left the matches.
@@ -130,6 +136,15 @@ export class LiveWatcher {
 
   /** One reading; whether a match is in play (or about to be). Public for tests and benchmarks. */
   async read(): Promise<boolean> {
+    const done = readings.startTimer();
+    try {
+      return await this.readOnce();
+    } finally {
+      done();
+    }
+  }
+
+  private async readOnce(): Promise<boolean> {
     const { football } = this.o;
     const t = this.o.now().getTime();
     const live = await football.liveList();
@@ -212,6 +227,7 @@ export class LiveWatcher {
         fixtures: moved,
       });
     }
+    for (const c of told) toldChanges.inc({ kind: c.change.kind });
     if (told.length > 0) {
       // The batch's own objects: the push texts read the player's names in every language.
       const changes = told.map((c) => ({ ...c.change, playerNames: c.playerNames }));
@@ -236,6 +252,7 @@ export class LiveWatcher {
   async close(): Promise<void> {
     this.closed = true;
     this.stopTimer();
+    if (this.leading) watching.set(0);
     await this.o.leadership.close();
     await this.reading?.catch(() => undefined);
   }

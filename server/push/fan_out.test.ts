@@ -86,7 +86,7 @@ beforeEach(() => {
         origin: fcm.origin,
         retry,
       }),
-      new WebPushSender(vapid, retry),
+      new WebPushSender(vapid, retry, true),
     ],
     texts: new NoticeTexts(names),
     now: () => SEEN,

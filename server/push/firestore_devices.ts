@@ -7,7 +7,6 @@ import type { DeviceDirectory } from './device_store';
 import { httpPost } from './http_post';
 
 export const kFirestoreOrigin = 'https://firestore.googleapis.com';
-export const kDatastoreScope = 'https://www.googleapis.com/auth/datastore';
 
 type Value =
   | { nullValue: null }

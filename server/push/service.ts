@@ -17,6 +17,8 @@ export interface PushTesting {
   readonly fcmOrigin?: string;
   readonly jwt?: JWT;
   readonly retry?: RetryOptions;
+  /** Web pushes to stand-ins on loopback. */
+  readonly loopbackEndpoints?: boolean;
   /** The Firestore emulator and its token, for the devices on Firebase. */
   readonly firestoreOrigin?: string;
   readonly firestoreToken?: () => Promise<string>;
@@ -49,7 +51,10 @@ export function buildPushFanOut(parts: {
         retry: testing?.retry,
       }),
     );
-  if (settings.vapid) senders.push(new WebPushSender(settings.vapid, testing?.retry));
+  if (settings.vapid)
+    senders.push(
+      new WebPushSender(settings.vapid, testing?.retry, testing?.loopbackEndpoints ?? false),
+    );
   if (senders.length === 0) return null;
   return createPushFanOut({
     devices: parts.devices,

@@ -3,7 +3,7 @@
 // over the fan-out's own kept-alive connections, with its own retries. 404 and 410 mean the
 // subscription is gone; 429 and 5xx are tried again after their Retry-After.
 import { generateRequestDetails, generateVAPIDKeys } from 'web-push';
-import type { PushDevice } from '../../src/models/push_device';
+import { isLoopbackEndpoint, isPushService, type PushDevice } from '../../src/models/push_device';
 import { httpPost, type PostAnswer } from './http_post';
 import {
   kRetry,
@@ -38,11 +38,16 @@ export class WebPushSender implements PushSender {
   constructor(
     private readonly vapid: VapidKeys,
     private readonly retry: RetryOptions = kRetry,
+    /** Posts to push services on loopback too (the tests' stand-ins). */
+    private readonly loopback = false,
   ) {}
 
   send(device: PushDevice, notice: Notice) {
     const subscription = device.subscription;
-    if (!subscription) return Promise.resolve('failed' as const);
+    // Only to a browser's push service, whatever a device document says.
+    const allowed = (endpoint: string) =>
+      isPushService(endpoint) || (this.loopback && isLoopbackEndpoint(endpoint));
+    if (!subscription || !allowed(subscription.endpoint)) return Promise.resolve('failed' as const);
     const payload: WebPushPayload = {
       ...notice.texts,
       tag: notice.tag,

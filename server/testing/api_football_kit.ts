@@ -25,7 +25,9 @@ export interface KitOptions {
 
 export async function footballKit(options: KitOptions = {}) {
   const now = options.now ?? (() => new Date());
-  const standIn = options.shared ?? new ApiFootballStandIn({ now, ...options.standIn });
+  // A roomy plan unless a test sets one: the clients' pace is the budget tests' business.
+  const plan = { minuteLimit: 3000, ...options.standIn };
+  const standIn = options.shared ?? new ApiFootballStandIn({ now, ...plan });
   if (!options.shared) await standIn.listen();
   const dataDir = mkdtempSync(join(tmpdir(), 'goalora-af-'));
   const logs: string[] = [];
@@ -55,6 +57,8 @@ export async function footballKit(options: KitOptions = {}) {
         staleWaitMs: 150,
         waitMs: 4000,
         timeZone: 'UTC',
+        // What the stand-in's headers will say, before its first answer says it.
+        minuteLimit: plan.minuteLimit,
         ...options.tune,
       },
     },

@@ -348,7 +348,11 @@ export class ApiFootballStandIn {
         kickoff =
           date > today
             ? Date.parse(`${date}T18:00:00Z`) + i * 600_000
-            : now + (1 + i - live - finished) * 3600_000;
+            : // An hour apart, the last ones closer so that all of them stay on their day.
+              Math.min(
+                now + (1 + i - live - finished) * 3600_000,
+                Date.parse(`${date}T23:59:00Z`) - (total - 1 - i) * 60_000,
+              );
         status = 'NS';
       }
       plans.push({ id, league, home, away, kickoff, status, elapsed, goals });

@@ -1,5 +1,6 @@
 // A throwaway redis-server on a free port for tests (Debian's package); null when not installed.
-import { spawn, spawnSync } from 'node:child_process';
+// Fault tests kill it by its PID and start it again on the same port.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createServer } from 'node:net';
 import { Redis } from 'ioredis';
 
@@ -16,8 +17,7 @@ const freePort = () =>
     });
   });
 
-export async function startRedis(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const port = await freePort();
+async function launch(port: number): Promise<ChildProcess> {
   const child = spawn(
     'redis-server',
     ['--port', String(port), '--bind', '127.0.0.1', '--save', '', '--appendonly', 'no'],
@@ -32,7 +32,7 @@ export async function startRedis(): Promise<{ url: string; stop: () => Promise<v
       await probe.connect();
       await probe.ping();
       await probe.quit();
-      break;
+      return child;
     } catch (error) {
       probe.disconnect();
       if (Date.now() - started > 10_000) {
@@ -42,12 +42,31 @@ export async function startRedis(): Promise<{ url: string; stop: () => Promise<v
       await new Promise((r) => setTimeout(r, 50));
     }
   }
+}
+
+const ended = (child: ChildProcess, signal: NodeJS.Signals) =>
+  new Promise<void>((resolve) => {
+    if (child.exitCode !== null || child.signalCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    process.kill(child.pid!, signal);
+  });
+
+export async function startRedis(): Promise<{
+  url: string;
+  /** Kills the server at once (SIGKILL by its PID), as a crash would. */
+  kill: () => Promise<void>;
+  /** Starts it again on the same port, empty. */
+  restart: () => Promise<void>;
+  stop: () => Promise<void>;
+}> {
+  const port = await freePort();
+  let child = await launch(port);
   return {
-    url,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        child.once('exit', () => resolve());
-        child.kill();
-      }),
+    url: `redis://127.0.0.1:${port}`,
+    kill: () => ended(child, 'SIGKILL'),
+    restart: async () => {
+      child = await launch(port);
+    },
+    stop: () => ended(child, 'SIGTERM'),
   };
 }

@@ -55,6 +55,23 @@ export interface PushDevice {
   readonly delay: number;
 }
 
+/**
+ * The browsers' push services (Chrome's and most others' FCM, Firefox's, Safari's, Edge's): the
+ * only addresses a web device's notices are posted to, so the server never posts for a client
+ * to an address of its choosing.
+ */
+const kPushServices =
+  /^https:\/\/(fcm\.googleapis\.com|android\.googleapis\.com|([a-z0-9-]+\.)*push\.services\.mozilla\.com|web\.push\.apple\.com|[a-z0-9-]+\.notify\.windows\.com)\//;
+
+export function isPushService(endpoint: string): boolean {
+  return kPushServices.test(endpoint);
+}
+
+/** A local stand-in of a push service (tests): http on this machine. */
+export function isLoopbackEndpoint(endpoint: string): boolean {
+  return /^https?:\/\/(127\.\d+\.\d+\.\d+|\[::1\]|localhost)(:\d+)?\//.test(endpoint);
+}
+
 export const kNoShield: PushShield = { mode: 'off', clubs: [], matches: [], revealed: [] };
 
 const fail = (what: string): never => {

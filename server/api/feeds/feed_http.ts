@@ -112,9 +112,8 @@ for (const [net, bits] of [
   ['224.0.0.0', 3],
 ] as const)
   PRIVATE_V4.addSubnet(net, bits, 'ipv4');
-// IPv6 forms that carry an IPv4 address (compatible, mapped, translated, NAT64, 6to4) are
-// refused whole, as are unique-local, link-local (and the old site-local), multicast,
-// discard and documentation ranges.
+// Every form of IPv6 that can carry an IPv4 address is refused whole (compatible, mapped,
+// translated, NAT64, 6to4, Teredo), as are its own local, discard and documentation ranges.
 for (const [net, bits] of [
   ['::', 96],
   ['::ffff:0:0', 96],
@@ -122,6 +121,7 @@ for (const [net, bits] of [
   ['64:ff9b::', 96],
   ['64:ff9b:1::', 48],
   ['100::', 64],
+  ['2001::', 32],
   ['2001:db8::', 32],
   ['2002::', 16],
   ['fc00::', 7],
@@ -136,10 +136,10 @@ const isPrivate = (address: string) =>
 
 /**
  * A feed's addresses come from outside: they may not reach our own network, except the feed's
- * own origin (scheme, host and port), which the operator chose.
+ * own host and port (`trustedHost` is the feed address's host with its port).
  */
-async function assertReachable(url: URL, trustedOrigin: string): Promise<void> {
-  if (url.origin === trustedOrigin) return;
+async function assertReachable(url: URL, trustedHost: string): Promise<void> {
+  if (url.host === trustedHost) return;
   const host = url.hostname.replace(/^\[|\]$/g, '');
   const addresses = isIP(host) ? [host] : (await lookup(host, { all: true })).map((a) => a.address);
   if (addresses.length === 0 || addresses.some(isPrivate))
@@ -174,7 +174,7 @@ export const pictureType = (ext: string) => IMAGE_TYPES.find(([e]) => e === ext)
 export async function getPicture(
   fetchFn: Fetch,
   address: string,
-  trustedOrigin: string,
+  trustedHost: string,
   signal?: AbortSignal,
   maxBytes = PICTURE_BYTES,
 ): Promise<{ ext: string; body: Buffer }> {
@@ -183,7 +183,7 @@ export async function getPicture(
   for (let hop = 0; ; hop++) {
     if (url.protocol !== 'http:' && url.protocol !== 'https:')
       throw new Error('not an http address');
-    await assertReachable(url, trustedOrigin);
+    await assertReachable(url, trustedHost);
     const res = await fetchFn(url, {
       redirect: 'manual',
       signal: timed,

@@ -401,7 +401,7 @@ export class FeedNews {
   }
 
   private async fetchPictures(items: Item[], feedUrl: string): Promise<void> {
-    const trusted = new URL(feedUrl).origin;
+    const trusted = new URL(feedUrl).host;
     const todo = items.filter(
       (i) =>
         i.tries < PICTURE_ROUNDS && ((i.picture === null && i.pictures.length) || missingBody(i)),

@@ -1,7 +1,8 @@
 // Provider calls are counted against the client whose request causes them, so a stranger's
 // made-up parameters cannot spend the day's budget. The routes run each request with its
-// client's counter; a source counts a call before it starts one that no copy answers. Work
-// outside a request (start-up, schedules) is not counted.
+// client and counter; a source counts a call before it starts one that no copy answers, and the
+// budget serves waiting calls by how much their clients have caused. Work outside a request
+// (start-up, schedules) is nobody's.
 import { AsyncLocalStorage } from 'node:async_hooks';
 
 /** The client is past its limit: no new provider call for it until then. */
@@ -14,11 +15,19 @@ export class TooManyCalls extends Error {
 /** Counts one call; throws TooManyCalls when the client may make no more. */
 export type CallCounter = () => Promise<void>;
 
-const current = new AsyncLocalStorage<CallCounter>();
+interface Caller {
+  client: string;
+  count?: CallCounter;
+}
 
-export const countingCalls = <T>(counter: CallCounter, run: () => Promise<T>): Promise<T> =>
-  current.run(counter, run);
+const current = new AsyncLocalStorage<Caller>();
+
+export const countingCalls = <T>(caller: Caller, run: () => Promise<T>): Promise<T> =>
+  current.run(caller, run);
 
 export async function countCall(): Promise<void> {
-  await current.getStore()?.();
+  await current.getStore()?.count?.();
 }
+
+/** The client of the request being served, or null outside requests. */
+export const callingClient = (): string | null => current.getStore()?.client ?? null;

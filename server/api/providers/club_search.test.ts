@@ -116,6 +116,16 @@ describe('teams-search on API-Football', () => {
     expect(searchCalls().map((c) => c.params.search)).toEqual(['team 3']);
   });
 
+  it('asks the provider at most ten searches an hour for one address, and still for others', async () => {
+    const before = searchCalls().length;
+    const words = ['alpha', 'bravo', 'charlie', 'delta', 'echo', 'foxtrot', 'golf', 'hotel'];
+    for (const w of [...words, 'india', 'juliet', 'kilo', 'lima'])
+      expect((await kit.get(`teams-search?q=${w}`, '192.0.2.50')).status).toBe(200);
+    expect(searchCalls().length - before).toBe(10);
+    expect((await kit.get('teams-search?q=mike', '192.0.2.51')).status).toBe(200);
+    expect(searchCalls().length - before).toBe(11);
+  });
+
   it('still answers with the known clubs when the provider search fails', async () => {
     kit.standIn.setFault({ status: 500 }, (path) => path === '/teams');
     try {

@@ -2,12 +2,18 @@
  * The devices that take pushed notices. A device writes and forgets only its
  * own document, named by its push token (the token is the secret: nothing
  * reads a device back, nor lists them); a web device's token is the SHA-256 of
- * its subscription's endpoint. Endpoints are https addresses, so the server
- * never posts to an address of a client's choosing on its own network (tests
- * on loopback excepted). The app learns here whether pushes are on.
+ * its subscription's endpoint. Endpoints are addresses of the browsers' push
+ * services, so the server never posts for a client to an address of its
+ * choosing (tests' stand-ins on loopback excepted). The app learns here
+ * whether pushes are on.
  */
 import { createHash } from 'node:crypto';
-import { readPushDevice, type PushDevice } from '../../../src/models/push_device';
+import {
+  isLoopbackEndpoint,
+  isPushService,
+  readPushDevice,
+  type PushDevice,
+} from '../../../src/models/push_device';
 import { DeviceStore } from '../../push/device_store';
 import { body, counter, type CloudContext } from '../context';
 import { CloudHttpError, invalid } from '../errors';
@@ -16,10 +22,6 @@ const WRITES = { max: 60, windowMs: 60_000 };
 
 export const endpointToken = (endpoint: string) =>
   createHash('sha256').update(endpoint, 'utf8').digest('hex');
-
-function isLoopback(url: URL): boolean {
-  return /^(127\.\d+\.\d+\.\d+|\[::1\]|localhost)$/.test(url.hostname);
-}
 
 export function deviceRoutes(ctx: CloudContext): void {
   const { app, store, now } = ctx;
@@ -36,9 +38,11 @@ export function deviceRoutes(ctx: CloudContext): void {
     }
     const sub = device.subscription;
     if (sub) {
-      const url = new URL(sub.endpoint);
-      if (url.protocol !== 'https:' && !(push?.loopbackEndpoints && isLoopback(url)))
-        throw invalid('A subscription\'s "endpoint" is an https address.');
+      const endpoint = sub.endpoint;
+      if (!isPushService(endpoint) && !(push?.loopbackEndpoints && isLoopbackEndpoint(endpoint)))
+        throw invalid(
+          'A subscription\'s "endpoint" is an https address of a browser push service.',
+        );
       if (device.token !== endpointToken(sub.endpoint))
         throw invalid('A web device\'s "token" is the SHA-256 of its endpoint.');
     }

@@ -4,6 +4,7 @@
 import { dayNumber } from '../../clock';
 import { notFound, ok, type Answer, type FootballSource } from '../provider';
 import { servedSeason, type RunningSeason } from '../seasons';
+import { callingClient } from '../calls';
 import { Budget } from './budget';
 import { ApiFootballClient, type Call, type Params } from './client';
 import { popularGroups, rankClubs, type ClubJson } from '../club_search';
@@ -69,8 +70,11 @@ const TOP_LISTS = [
   ['top_red_cards', '/players/topredcards', 'top_cards'],
 ] as const;
 
-// Searches the provider is asked per hour by one instance; past that, only known clubs answer.
+// Searches the provider is asked per hour by one instance, and by one client of it; past that,
+// only known clubs answer.
 const SEARCHES_PER_HOUR = 60;
+const SEARCHES_PER_CLIENT_HOUR = 10;
+const SEARCH_CLIENTS = 10_000;
 // The provider searches from three letters, Latin letters, digits and spaces only.
 const PROVIDER_QUERY = /^(?=(?:[a-z0-9] ?){3})[a-z0-9 ]+$/;
 
@@ -101,6 +105,7 @@ export class ApiFootball implements FootballSource {
   private context_: { v: string; ctx: Context } | null = null;
   private nextKickoff: number | null = null;
   private searches: number[] = [];
+  private readonly clientSearches = new Map<string, number[]>();
 
   constructor(private readonly o: ApiFootballOptions) {
     const now = () => o.now().getTime();
@@ -112,6 +117,7 @@ export class ApiFootball implements FootballSource {
       minuteLimit: o.minuteLimit ?? 10,
       maxQueue: o.maxQueue ?? 100,
       maxWaitMs: 3 * windowMs,
+      clientWaitMs: o.waitMs ?? 12_000,
       log: o.log,
     });
     this.upstream = new Upstream({
@@ -320,9 +326,14 @@ export class ApiFootball implements FootballSource {
     this.watched.set(fixture, now);
     await this.batches.get(fixture)?.catch(() => undefined);
     const call = this.fx({ id: fixture });
+    // Today's matches are a fixed few that fans watch, whatever ids a stranger makes up.
+    const bounded = [this.liveCall, this.fx({ date: this.today() })].some((c) =>
+      arr(this.upstream.peekLocal(c)?.data).some((item) => fixtureIdOf(item) === fixture),
+    );
     const [got, { ctx, part }] = await Promise.all([
       this.upstream.read(call, (data) => matchAge(arr(data)[0]), {
-        load: () => this.loadDetails(fixture),
+        load: () => this.loadDetails(fixture, bounded),
+        bounded,
       }),
       this.context(),
     ]);
@@ -336,7 +347,7 @@ export class ApiFootball implements FootballSource {
   }
 
   /** One match's details, with other watched matches that are due fetched in the same call. */
-  private async loadDetails(fixture: number): Promise<unknown> {
+  private async loadDetails(fixture: number, bounded: boolean): Promise<unknown> {
     const now = this.o.now().getTime();
     const due: number[] = [];
     for (const [id, seen] of this.watched) {
@@ -348,8 +359,8 @@ export class ApiFootball implements FootballSource {
           due.push(id);
       }
     }
-    if (due.length === 0) return this.upstream.fetch(this.fx({ id: fixture }));
-    const batch = this.upstream.fetch(this.fx({ ids: [fixture, ...due].join('-') }));
+    if (due.length === 0) return this.upstream.fetch(this.fx({ id: fixture }), bounded);
+    const batch = this.upstream.fetch(this.fx({ ids: [fixture, ...due].join('-') }), bounded);
     for (const id of due) this.batches.set(id, batch);
     try {
       const items = arr(await batch);
@@ -553,8 +564,17 @@ export class ApiFootball implements FootballSource {
     const fresh = this.upstream.peekLocal(call(folded));
     if (!fresh || fresh.until <= now) {
       this.searches = this.searches.filter((t) => t > now - HOUR);
-      if (this.searches.length >= SEARCHES_PER_HOUR) return this.missingPart();
+      const client = callingClient();
+      const mine = (client && this.clientSearches.get(client)?.filter((t) => t > now - HOUR)) || [];
+      if (this.searches.length >= SEARCHES_PER_HOUR || mine.length >= SEARCHES_PER_CLIENT_HOUR)
+        return this.missingPart();
       this.searches.push(now);
+      if (client) {
+        this.clientSearches.delete(client);
+        this.clientSearches.set(client, [...mine, now]);
+        if (this.clientSearches.size > SEARCH_CLIENTS)
+          this.clientSearches.delete(this.clientSearches.keys().next().value as string);
+      }
     }
     return this.upstream.read(call(folded), fixed(DAY)).catch(() => this.missingPart());
   }

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { footballKit, type KitOptions } from '../../../testing/api_football_kit';
 import type { Fault } from '../../../testing/api_football_stand_in';
+import { initialState, take, type BudgetState } from './budget';
 
 type Kit = Awaited<ReturnType<typeof footballKit>>;
 const kits: Kit[] = [];
@@ -110,22 +111,59 @@ describe('provider calls', () => {
   it('queues calls past the per-minute rate instead of sending them', async () => {
     const k = await kit({
       // The stand-in's window is a little shorter: a loaded machine delays arrivals.
-      standIn: { minuteLimit: 3, windowMs: 450 },
-      tune: { windowMs: 600, minuteLimit: 3, waitMs: 8000 },
+      standIn: { minuteLimit: 10, windowMs: 450 },
+      tune: { windowMs: 600, minuteLimit: 10, waitMs: 8000 },
     });
-    const pairs = Array.from({ length: 7 }, (_, i) => `h2h?id_1=${100 + i}&id_2=${150 + i}`);
+    const pairs = Array.from({ length: 12 }, (_, i) => `h2h?id_1=${100 + i}&id_2=${150 + i}`);
     const answers = await Promise.all(pairs.map((p) => k.get(p)));
     expect(answers.map((a) => a.status)).toEqual(pairs.map(() => 200));
     expect(k.standIn.statuses.filter((s) => s === 429)).toEqual([]);
   });
 
-  it('warns under a tenth of the day’s quota, and asks no more once it is used up', async () => {
-    const k = await kit({ standIn: { dayLimit: 12 } });
+  it('serves a fan’s few calls before the many of strangers, however many addresses they have', async () => {
+    // The budget's windows run on the data's clock: the real one here.
+    const k = await kit({
+      standIn: { minuteLimit: 10, windowMs: 1800 },
+      tune: { windowMs: 2000, minuteLimit: 10, waitMs: 3000 },
+    });
+    const h2h = () => k.standIn.paidCalls.filter((c) => c.path.endsWith('headtohead'));
+    // Twenty addresses, three new pairs each: far more than the minute holds.
+    const flood = Array.from({ length: 60 }, (_, i) =>
+      k.get(`h2h?id_1=${1000 + i}&id_2=2000`, `192.0.2.${1 + (i % 20)}`),
+    );
+    while (h2h().length < 3) await new Promise((r) => setTimeout(r, 10));
+    const fan = [];
+    for (const pair of ['100&id_2=101', '102&id_2=103'])
+      fan.push((await k.get(`h2h?id_1=${pair}`, '198.51.100.20')).status);
+    expect(fan).toEqual([200, 200]);
+    const statuses = (await Promise.all(flood)).map((a) => a.status);
+    // The strangers had the rest of the clients' part of each minute, at its pace.
+    expect(statuses.filter((x) => x === 503).length).toBeGreaterThan(30);
+    expect(k.standIn.statuses).not.toContain(429);
+  });
+
+  it('keeps the last 30 % of the day for every fan’s lists, warns under a tenth, and asks no more once it is used up', async () => {
+    const k = await kit({ now: clock().now, standIn: { dayLimit: 12 } });
     const statuses: number[] = [];
-    for (let i = 0; i < 14; i++)
+    for (let i = 0; i < 10; i++)
       statuses.push((await k.get(`h2h?id_1=${100 + i}&id_2=300`)).status);
-    expect(statuses.slice(0, 11)).toEqual(Array(11).fill(200)); // one call went to the leagues
-    expect(statuses.slice(11)).toEqual([503, 503, 503]);
+    // One call went to the leagues; a client's own calls stop with 4 of 12 left.
+    expect(statuses).toEqual([...Array(7).fill(200), 503, 503, 503]);
+    expect(k.standIn.paidCalls).toHaveLength(8);
+    // Days near today are everybody's: they spend the rest, then nothing more is asked.
+    const near = await Promise.all(
+      [
+        'fixtures-live-list',
+        'group-fixtures?date=2026-12-11',
+        'group-fixtures?date=2026-12-13',
+      ].map((p) => k.get(p)),
+    );
+    expect(near.map((a) => a.status)).toEqual([200, 200, 200]);
+    // A day further away is a client's own again.
+    expect((await k.get('group-fixtures?date=2026-12-14')).status).toBe(503);
+    expect((await k.get('group-fixtures?date=2026-12-12')).status).toBe(200);
+    expect(k.standIn.paidCalls).toHaveLength(12);
+    expect((await k.get(`h2h?id_1=100&id_2=301`)).status).toBe(503);
     expect(k.standIn.paidCalls).toHaveLength(12);
     expect(k.standIn.statuses).not.toContain(429);
     expect(k.logs.filter((l) => l.startsWith('Warning:'))).toEqual([
@@ -180,4 +218,23 @@ describe('provider faults', () => {
       expect(Number(stale.headers['x-goalora-stale'])).toBeGreaterThanOrEqual(2 * 86_400);
     },
   );
+});
+
+describe('an instance working alone', () => {
+  it('takes its share of the minute and of what was left of the day', () => {
+    let s: BudgetState = { ...initialState(START, 10), dayLimit: 1000, dayRemaining: 100 };
+    const go = (share: number, at = START) => {
+      const r = take(s, at, 60_000, share);
+      s = r.state;
+      return r.verdict.go;
+    };
+    // Two instances were seen: half of the 10 a minute.
+    expect(Array.from({ length: 6 }, () => go(0.5))).toEqual([true, true, true, true, true, false]);
+    // Half of the 100 left when it began alone, the minutes going by.
+    let spent = 5;
+    for (let m = 1; m <= 20; m++) while (go(0.5, START + m * 70_000)) spent++;
+    expect([spent, s.dayRemaining]).toEqual([50, 50]);
+    // Shared again: the whole of the rest.
+    expect(go(1, START + 21 * 70_000)).toBe(true);
+  });
 });

@@ -164,24 +164,32 @@ export function leagueFromInfo(ctx: Context, info: LeagueInfo) {
   };
 }
 
+/** A period's pair, or nothing while neither side has a count (rows stay small). */
 const pair = (v: unknown) => {
   const p = obj(v);
-  return { home: int(p.home), away: int(p.away) };
+  const home = int(p.home);
+  const away = int(p.away);
+  return home === null && away === null ? {} : { home, away };
 };
 
 /**
  * Our score: the current goals (the provider's "goals"), with the periods the provider keeps
- * in its "score"; a shoot-out's result is its "penalty", never counted in the goals.
+ * in its "score" where they have counts; a shoot-out's result is its "penalty", never counted
+ * in the goals.
  */
 function scoreModel(item: J) {
   const goals = obj(item.goals);
   const periods = obj(item.score);
+  const part = (name: string) => {
+    const p = pair(periods[name]);
+    return 'home' in p ? { [name]: p } : {};
+  };
   return {
     home: int(goals.home),
     away: int(goals.away),
-    halftime: pair(periods.halftime),
-    extratime: pair(periods.extratime),
-    penalty: pair(periods.penalty),
+    ...part('halftime'),
+    ...part('extratime'),
+    ...part('penalty'),
   };
 }
 
@@ -216,7 +224,8 @@ export function fixtureModel(ctx: Context, item: unknown, full = false) {
         long: text(status.long),
         short: text(status.short),
         elapsed: int(status.elapsed),
-        extra: int(status.extra),
+        // Added time, where the provider tells it (45+2, 90+4).
+        ...(int(status.extra) === null ? {} : { extra: int(status.extra) }),
       },
       ...(full ? matchFacts(i) : {}),
     },

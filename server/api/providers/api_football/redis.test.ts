@@ -1,5 +1,6 @@
 // Two server instances on one real Redis share the provider cache, its locks, its budget and
 // the per-address count of provider calls.
+import { Redis } from 'ioredis';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { footballKit } from '../../../testing/api_football_kit';
 import { ApiFootballStandIn } from '../../../testing/api_football_stand_in';
@@ -50,8 +51,11 @@ describe.skipIf(!installed)('two instances on one Redis', () => {
   });
 
   it('share each address’s count of provider calls', async () => {
-    // Another day: the first test spent its quota.
+    // Another day, and another provider account: the first test spent its quota.
     const now = () => new Date('2026-12-14T18:00:00Z');
+    const fresh = new Redis(redis.url);
+    await fresh.flushall();
+    fresh.disconnect();
     const standIn = new ApiFootballStandIn({ now });
     await standIn.listen();
     const callsPerAddress = [{ max: 6, windowMs: 60_000 }];

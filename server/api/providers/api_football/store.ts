@@ -15,6 +15,11 @@ export interface Store {
     change: (current: string | null) => { value: string; result: T },
   ): Promise<T>;
   close(): Promise<void>;
+  /**
+   * The part of the provider's limits this instance may use now: 1 while the budget is shared
+   * (or the instance is the only one), less while it works alone beside others.
+   */
+  share?(): number;
 }
 
 /** The in-process store: a map with expiry, bounded so a flood of distinct calls cannot grow it. */

@@ -2,7 +2,7 @@
 // identical requests share one provider call (in this process, and across instances through a
 // lock in the store); a refresh that fails or takes too long serves the last good copy, marked
 // stale. Failed answers are never stored as copies.
-import { countCall, TooManyCalls } from '../calls';
+import { callingClient, countCall, TooManyCalls } from '../calls';
 import { callKey, UpstreamError, type ApiFootballClient, type Call } from './client';
 import type { Budget } from './budget';
 import type { Store } from './store';
@@ -103,7 +103,8 @@ export class Upstream {
     });
     const local = this.memo.get(key)?.entry;
     if (local && this.o.now() < until(local)) return got(local);
-    const entry = await this.entry(key);
+    // A store that lost its copy (Redis gone, or back empty) still has this instance's last one.
+    const entry = (await this.entry(key)) ?? local ?? null;
     if (entry && this.o.now() < until(entry)) return got(entry);
 
     if (!options.bounded && !this.flights.has(key)) {
@@ -115,7 +116,8 @@ export class Upstream {
         throw error;
       }
     }
-    const flight = this.flight(key, entry, options.load ?? (() => this.fetch(call)), ageOf);
+    const load = options.load ?? (() => this.fetch(call, options.bounded));
+    const flight = this.flight(key, entry, load, ageOf);
     try {
       return got(await within(flight, entry ? this.o.staleWaitMs : this.o.waitMs));
     } catch (error) {
@@ -133,23 +135,27 @@ export class Upstream {
   /**
    * One provider call within the budget; the budget hears what its answer said. A paged list
    * comes whole: its further pages are asked too (each one call of the budget), up to a few.
+   * `bounded`: one of the calls that serve every fan, else the calling client's own.
    */
-  async fetch(call: Call): Promise<unknown> {
-    const { response, pages } = await this.page(call);
+  async fetch(call: Call, bounded = false): Promise<unknown> {
+    const { response, pages } = await this.page(call, bounded);
     if (pages <= 1 || call.params.page !== undefined || !Array.isArray(response)) return response;
     const all: unknown[] = [...(response as unknown[])];
     for (let n = 2; n <= Math.min(pages, MAX_PAGES); n++) {
-      const next = await this.page({ path: call.path, params: { ...call.params, page: n } });
+      const next = await this.page(
+        { path: call.path, params: { ...call.params, page: n } },
+        bounded,
+      );
       all.push(...(Array.isArray(next.response) ? (next.response as unknown[]) : []));
     }
     return all;
   }
 
-  private async page(call: Call): Promise<{ response: unknown; pages: number }> {
+  private async page(call: Call, bounded: boolean): Promise<{ response: unknown; pages: number }> {
     const key = callKey(call);
     const refused = await this.o.store.get(`refused:${key}`);
     if (refused !== null) throw new UpstreamError('errors', refused, 'refused');
-    await this.o.budget.acquire();
+    await this.o.budget.acquire({ client: callingClient(), bounded });
     this.calls.set(call.path, (this.calls.get(call.path) ?? 0) + 1);
     try {
       const { response, limits, pages } = await this.o.client.get(call);

@@ -250,7 +250,7 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
       updated: serverTimestamp(),
       ...fields,
     });
-    const endpoint = 'https://push.example/send/abc123';
+    const endpoint = 'https://fcm.googleapis.com/fcm/send/abc123:APA91b';
     const webToken = createHash('sha256').update(endpoint).digest('hex');
     const web = phone(webToken, {
       platform: 'web',
@@ -269,6 +269,14 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
     await refused(getDocs(collection(nobody, 'Devices')));
     await refused(write(nobody, 'fcm:token-2', phone('fcm:token-1'))); // another token's name
     await refused(write(nobody, 'other', { ...web, token: 'other' })); // not its endpoint's hash
+    const elsewhere = 'https://victim.example/send';
+    await refused(
+      write(nobody, createHash('sha256').update(elsewhere).digest('hex'), {
+        ...web,
+        token: createHash('sha256').update(elsewhere).digest('hex'),
+        subscription: { endpoint: elsewhere, keys: { p256dh: 'x', auth: 'y' } },
+      }),
+    );
     const http = 'http://10.0.0.1/send';
     await refused(
       write(nobody, createHash('sha256').update(http).digest('hex'), {
