@@ -3,8 +3,8 @@ import { axeFindings } from './support/axe';
 import { api, day, openHome, pastAdStartGrace, pushNamed, texts } from './support/app';
 
 /**
- * Every screen through axe-core (WCAG 2.2 A and AA) in the three looks the
- * app is used in; any critical or serious violation fails. The screens are
+ * Every screen through axe-core (WCAG 2.2 A and AA) in four looks the app
+ * is used in; any critical or serious violation fails. The screens are
  * walked as a user reaches them, in three rounds per look so they run side
  * by side.
  */
@@ -12,6 +12,7 @@ const kModes = [
   { name: 'English light', lang: 'en', dark: false },
   { name: 'English dark', lang: 'en', dark: true },
   { name: 'Arabic', lang: 'ar', dark: false },
+  { name: 'Spanish dark', lang: 'es', dark: true },
 ] as const;
 
 type Mode = (typeof kModes)[number];

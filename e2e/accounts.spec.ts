@@ -42,7 +42,7 @@ test('the splash moves on to the home shell by itself, for good', async ({ page 
   await expect(page.locator('[data-route="/"]')).toHaveCount(0);
 });
 
-test('register, then a wrong password brings the user back with the one message for both refusals', async ({
+test('register, then a wrong password keeps the fan on the sign-in screen with the one message for both refusals', async ({
   page,
 }) => {
   await startAtHome(page);
@@ -51,11 +51,14 @@ test('register, then a wrong password brings the user back with the one message 
   await pushNamed(page, '/logIn');
   const form = topLayer(page);
   await form.getByLabel('E-mail').fill(email);
-  await form.getByLabel('Password', { exact: true }).fill('wrong-one');
+  const password = form.getByLabel('Password', { exact: true });
+  await password.fill('wrong-one');
   await form.getByRole('button', { name: 'Sign In' }).click();
   // The local cloud answers a wrong password as it answers an unknown address.
-  await expect(page.getByText('Wrong email or password provided.')).toBeVisible();
-  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+  await expect(password).toHaveAttribute('aria-invalid', 'true');
+  await expect(password).toHaveAccessibleDescription('Wrong e-mail or password');
+  await expect(page.locator('[data-route="/logIn"][data-top="true"]')).toBeAttached();
+  await expect(form.getByLabel('E-mail')).toHaveValue(email);
 });
 
 test('the Google icon says the local cloud does not offer it', async ({ page }) => {
@@ -89,11 +92,14 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
   await expect(topLayer(page).locator('img[src*="/goalora/cloud/storage/Users/"]')).toBeAttached();
 
-  await topLayer(page).getByRole('switch', { name: /Mode/ }).click();
+  const dark = topLayer(page).getByRole('switch', { name: 'Dark Mode' });
+  await expect(dark).not.toBeChecked();
+  await dark.click();
   await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-  await expect(topLayer(page).getByText('Dark Mode')).toBeVisible();
+  await expect(dark).toBeChecked();
 
-  await topLayer(page).getByLabel('Language', { exact: true }).selectOption('ar');
+  await topLayer(page).getByTestId('interface-language').click();
+  await page.getByRole('menuitemradio', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   // The names of the backend's records are still in English.
@@ -102,7 +108,8 @@ test('account page: sign out, sign in, picture, dark, Arabic, Spanish content', 
   await expect(country('Germany')).toBeVisible();
   await openAccount(page);
 
-  await topLayer(page).getByLabel('لغة المحتوى').selectOption({ label: 'Español' });
+  await topLayer(page).getByTestId('content-language').click();
+  await page.getByRole('menuitemradio', { name: 'Español' }).click();
   await expect(page.locator('[data-route="/"]')).toBeAttached();
   await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached({
     timeout: 10_000,

@@ -82,9 +82,12 @@ test('a malformed or unknown address lands on the home shell, a missing record s
     expect(new URL(page.url()).pathname).toBe('/');
   }
   await page.goto('/match/999999999');
-  await expect(top(page).getByTestId('linked-screen')).toContainText('could not be opened', {
-    timeout: 15_000,
-  });
+  await expect(top(page).getByTestId('linked-screen')).toContainText(
+    'There is nothing at this address',
+    {
+      timeout: 15_000,
+    },
+  );
   await top(page).getByRole('button', { name: 'Back' }).click();
   await expect(top(page)).toHaveAttribute('data-route', '/home');
 });

@@ -133,7 +133,8 @@ test('after a change of interface language every text follows, the top scorers�
   await page.locator('[data-testid=bottom-bar] [data-tab="4"]').click();
   await expect(page.getByRole('tab').first()).toHaveText('Top Scorers');
   await page.locator('[data-testid=bottom-bar] [data-tab="6"]').click();
-  await top(page).getByLabel('Language', { exact: true }).selectOption('ar');
+  await top(page).getByTestId('interface-language').click();
+  await page.getByRole('menuitemradio', { name: 'العربية' }).click();
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
   await page.locator('[data-testid=bottom-bar] [data-tab="4"]').click();

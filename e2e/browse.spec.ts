@@ -15,7 +15,7 @@ async function closeAdIfShown(page: Page) {
 
 test('top scorers: pick a league and a season, then open a player', async ({ page }) => {
   await openTab(page, 4);
-  await expect(page.getByText('PICK LEAGUE', { exact: true })).toBeVisible();
+  await expect(page.getByText('PICK A LEAGUE', { exact: true })).toBeVisible();
   await expect(page.getByText('Pick League & season')).toBeVisible();
 
   // the strip starts with the second main league

@@ -361,7 +361,7 @@ test('two signed-in fans rate a live match and each sees the other’s vote in t
     await a.getByRole('radio', { name: `Man of the match: ${first}` }).check();
     await a.getByRole('button', { name: 'Save my vote' }).click();
     await expect(a.getByRole('status')).toHaveText('Vote saved');
-    await expect(b.getByTestId('fan-leader')).toHaveText(`${first} · 100% of 1 votes`);
+    await expect(b.getByTestId('fan-leader')).toHaveText(`${first} · 100% of 1 vote`);
     await expect(b.getByTestId('fan-row').first()).toContainText('8.0 (1)');
 
     await b.getByRole('combobox', { name: `Your mark for ${first}` }).selectOption('6');

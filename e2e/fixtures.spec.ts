@@ -273,7 +273,7 @@ test('the offline banner lies over the page', async ({ page, context }) => {
   const before = await bar.boundingBox();
   await context.setOffline(true);
   const banner = connectionBanner(page);
-  await expect(banner).toContainText('No Internet Connection');
+  await expect(banner).toContainText('No Internet connection');
   await expect(banner).toHaveCSS('height', '25px');
   const box = (await banner.boundingBox())!;
   expect(box.y + box.height).toBeCloseTo(844, 0);

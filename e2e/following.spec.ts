@@ -47,7 +47,7 @@ async function followBySearch(page: Page, names: string[]): Promise<void> {
   await expect(screen.getByRole('list', { name: 'My clubs' }).getByRole('listitem')).toHaveCount(
     names.length,
   );
-  await screen.getByRole('button', { name: /Save/ }).click();
+  await screen.getByRole('button', { name: 'Save', exact: true }).click();
   await expect(home(page)).toBeAttached();
 }
 

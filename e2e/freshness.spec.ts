@@ -23,7 +23,7 @@ test('the live page tells how old its list is, and says so when a stored list st
   await openHome(page);
   await tab(page, 3).click();
   const label = page.getByTestId('lives-page').getByTestId('freshness');
-  await expect(label).toHaveText(/^Updated \d+ s ago$/);
+  await expect(label).toHaveText(/^Updated \d+ seconds? ago$/);
   const times = await recentTimes(page);
 
   // The backend is out of reach when the home asks again three minutes later.

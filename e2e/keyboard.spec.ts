@@ -242,3 +242,120 @@ test('with reduced motion, the selected tab icon does not settle and the pages c
   const track = page.getByTestId('page-view').locator(':scope > div');
   expect(await track.evaluate((el) => el.style.transition)).toBe('none');
 });
+
+test('the interface language by the keyboard: the arrows only look, Enter chooses, the focus stays on the choice', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openTab(page, 6);
+  const choice = page.getByTestId('interface-language');
+  await tabTo(page, choice);
+  await page.keyboard.press('ArrowDown');
+  const items = page.getByRole('menuitemradio');
+  await expect(items).toHaveText(['English', 'العربية', 'Español']);
+  await expect(items.nth(0)).toBeFocused();
+  await expect(items.nth(0)).toHaveAttribute('aria-checked', 'true');
+  await page.keyboard.press('ArrowDown');
+  await expect(items.nth(1)).toBeFocused();
+  await page.keyboard.press('End');
+  await expect(items.nth(2)).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await expect(items.nth(1)).toBeFocused();
+  // Looking through the choices changed nothing.
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(choice).toBeFocused();
+  await expect(choice).toContainText('العربية');
+
+  // One arrow in Arabic opens the menu and changes nothing either; back to English.
+  await page.keyboard.press('ArrowDown');
+  await expect(items.nth(0)).toBeFocused();
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await page.keyboard.press('Enter');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(choice).toBeFocused();
+});
+
+test('favourite clubs by the keyboard: follow two, reorder them with the focus kept, skip to Save', async ({
+  page,
+}) => {
+  await openHome(page);
+  await pushNamed(page, '/favourite_clubs');
+  const screen = page.locator('[data-top=true]');
+  const follow = screen.getByTestId('clubs-list').getByTestId('follow-button');
+  await expect(follow.first()).toBeVisible();
+  for (const n of [0, 2]) {
+    const button = follow.nth(n);
+    const name = (await button.getAttribute('aria-label'))!.replace(/^Follow /, '');
+    await tabTo(page, button);
+    await page.keyboard.press('Enter');
+    await expect(screen.getByRole('button', { name: `Following ${name}` }).last()).toBeFocused();
+  }
+  const mine = screen.getByTestId('my-clubs').getByTestId('club-tile');
+  await expect(mine).toHaveCount(2);
+  const [first, second] = await mine.evaluateAll((tiles) =>
+    tiles.map((t) => t.querySelector('[dir=auto]')!.textContent),
+  );
+
+  const down = screen.getByRole('button', { name: `Move down: ${first}` });
+  await tabTo(page, down, { back: true });
+  await page.keyboard.press('Enter');
+  await expect(mine.first()).toContainText(second);
+  // Last now: it cannot go further down, so its other button has the focus.
+  await expect(screen.getByRole('button', { name: `Move up: ${first}` })).toBeFocused();
+
+  // From the search field, one Tab to the skip and Enter reaches "Save", past every club.
+  await tabTo(page, screen.getByRole('searchbox'), { back: true });
+  await page.keyboard.press('Tab');
+  const skip = screen.getByRole('button', { name: 'Skip to Save' });
+  await expect(skip).toBeFocused();
+  await expect(skip).toBeVisible();
+  await page.keyboard.press('Enter');
+  await expect(screen.getByRole('button', { name: 'Save', exact: true })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route="/favourite_clubs"]')).toHaveCount(0);
+});
+
+test('signing in by the keyboard: a wrong password is told on its field, the right one goes on', async ({
+  page,
+}) => {
+  await openHome(page);
+  const email = `fan-${Date.now()}-${Math.floor(Math.random() * 1e6)}@goalora.test`;
+  await pushNamed(page, '/register');
+  const screen = page.locator('[data-top=true]');
+  for (const [label, text] of [
+    ['User Name', 'Rana'],
+    ['E-mail', email],
+    ['Password', 'secret1'],
+  ]) {
+    await tabTo(page, screen.getByLabel(label, { exact: true }));
+    await page.keyboard.type(text);
+  }
+  await tabTo(page, screen.getByRole('button', { name: 'Sign Up' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+
+  await pushNamed(page, '/logIn');
+  const form = page.locator('[data-route="/logIn"]');
+  const password = form.getByLabel('Password', { exact: true });
+  await tabTo(page, form.getByLabel('E-mail'));
+  await page.keyboard.type(email);
+  await page.keyboard.press('Tab');
+  await expect(password).toBeFocused();
+  await page.keyboard.type('wrong-one');
+  await tabTo(page, form.getByRole('button', { name: 'Sign In' }));
+  await page.keyboard.press('Enter');
+  await expect(password).toHaveAttribute('aria-invalid', 'true');
+  await expect(password).toHaveAccessibleDescription('Wrong e-mail or password');
+  await expect(form.getByLabel('E-mail')).toHaveValue(email);
+
+  await tabTo(page, password, { back: true });
+  await page.keyboard.press('ControlOrMeta+a');
+  await page.keyboard.type('secret1');
+  await expect(password).not.toHaveAttribute('aria-invalid');
+  await tabTo(page, form.getByRole('button', { name: 'Sign In' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-route="/logIn"]')).toHaveCount(0);
+  await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+});

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openHome } from './support/app';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { api, day, openHome, pushNamed } from './support/app';
 import { brokenWords, textProblems } from './support/text_bounds';
 
 /**
@@ -10,12 +10,12 @@ import { brokenWords, textProblems } from './support/text_bounds';
  */
 test.use({ reducedMotion: 'reduce' });
 
-async function doubleText(page: Page) {
+async function doubleText(page: Page, size = 200) {
   // As the user's text size would: on the root, before the app starts.
-  await page.addInitScript(() => {
+  await page.addInitScript((percent) => {
     const apply = () => {
       if (!document.documentElement) return false;
-      document.documentElement.style.fontSize = '200%';
+      document.documentElement.style.fontSize = `${percent}%`;
       return true;
     };
     if (!apply()) {
@@ -23,7 +23,7 @@ async function doubleText(page: Page) {
         childList: true,
       });
     }
-  });
+  }, size);
 }
 
 async function shot(page: Page, name: string) {
@@ -88,3 +88,116 @@ test('at 200 % page zoom team names wrap between words', async ({ browser }) => 
   expect(await brokenWords(header, '[data-testid=team-name]')).toEqual([]);
   await context.close();
 });
+
+/**
+ * What scrolls sideways although it should not: the page, or any box of it
+ * that does, but a table, a tab bar and the strips of days and chips that
+ * are made to.
+ */
+function sidewaysScrolling(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const made = '[role=table], [role=tablist], [data-testid=calendar], [data-strip]';
+    const found: string[] = [];
+    const root = document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) found.push(`the page (${root.scrollWidth} px)`);
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (el.clientHeight === 0 || !el.checkVisibility() || el.matches(made)) continue;
+      if (!['auto', 'scroll'].includes(getComputedStyle(el).overflowX)) continue;
+      if (el.scrollWidth > el.clientWidth + 1) {
+        found.push(`${el.className || el.tagName} (${el.scrollWidth} px in ${el.clientWidth})`);
+      }
+    }
+    return found;
+  });
+}
+
+for (const lang of ['en', 'ar']) {
+  for (const size of [100, 200]) {
+    test(`at 320 px and ${size} % text nothing but tables scrolls sideways and names read (${lang})`, async ({
+      browser,
+    }) => {
+      test.setTimeout(90_000);
+      const context = await browser.newContext({
+        viewport: { width: 320, height: 640 },
+        hasTouch: true,
+        isMobile: true,
+        reducedMotion: 'reduce',
+      });
+      const page = await context.newPage();
+      if (size !== 100) await doubleText(page, size);
+      const seen = async (name: string, texts?: Locator) => {
+        await page.waitForTimeout(300);
+        await page.screenshot({ path: test.info().outputPath(`320-${size}-${lang}-${name}.png`) });
+        expect(await sidewaysScrolling(page), name).toEqual([]);
+        for (const part of texts ? await texts.all() : []) {
+          expect(await textProblems(part), name).toEqual([]);
+        }
+      };
+
+      await openHome(page, { lang });
+      await tab(page, 2).click();
+      await expect(page.getByTestId('league-card').first()).toBeVisible();
+      await seen('fixtures');
+      await tab(page, 3).click();
+      await expect(page.getByTestId('lives-page').getByTestId('match-row').first()).toBeVisible();
+      await seen('live');
+      await tab(page, 6).click();
+      await seen('account');
+
+      // Yesterday's first match: played out, so every tab has its content.
+      await tab(page, 2).click();
+      const groups = await api<Array<{ fixtures: Array<{ fixture_id: number }> }>>(
+        page.request,
+        `group-fixtures?date=${await day(page, -1)}`,
+      );
+      const first = groups.flatMap((g) => g.fixtures)[0];
+      await page.locator('[data-testid=calendar] button').nth(2).click();
+      await page.locator(`[data-testid=match-row][data-fixture="${first.fixture_id}"]`).click();
+      const header = page.getByTestId('match-header');
+      await expect(header.getByTestId('score')).toBeVisible();
+      await seen('match', header);
+      const shown = page.getByTestId('page-view').locator('[data-page][aria-hidden=false]');
+      for (const [i, name, part] of [
+        [1, 'statistics', 'timeline'],
+        [2, 'line-ups', 'fan-ratings'],
+        [3, 'head-to-head', 'h2h'],
+        [4, 'standings', 'standings-table'],
+      ] as const) {
+        await header.getByRole('tab').nth(i).click();
+        // The header scrolled away, as the fan would to read the tab.
+        await header.evaluate((h) => h.parentElement!.scrollTo(0, h.parentElement!.scrollHeight));
+        await expect(shown.getByTestId(part).first()).toBeVisible();
+        // The pitch's names are cut to their players' places (and spoken whole).
+        const texts =
+          part === 'standings-table'
+            ? undefined
+            : part === 'fan-ratings'
+              ? shown.locator('[role=tablist], [data-testid=fan-ratings]')
+              : shown;
+        await seen(`match-${name}`, texts);
+      }
+      await page.keyboard.press('Escape');
+      await page.waitForTimeout(300);
+      if (await page.getByRole('dialog').isVisible()) await page.keyboard.press('Escape');
+
+      await page.getByTestId('league-card-header').first().click();
+      await expect(
+        page.getByTestId('standing-detail').getByTestId('table-row').first(),
+      ).toBeVisible();
+      await seen('league-table');
+      await page.keyboard.press('Escape');
+
+      await pushNamed(page, '/favourite_clubs');
+      const top = page.locator('[data-top=true]');
+      for (const n of [0, 1]) {
+        await top
+          .getByTestId('follow-button')
+          .nth(n * 2)
+          .click();
+      }
+      await expect(top.getByTestId('my-clubs').getByTestId('club-tile')).toHaveCount(2);
+      await seen('favourite-clubs', top.getByTestId('my-clubs'));
+      await context.close();
+    });
+  }
+}

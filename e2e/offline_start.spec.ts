@@ -25,7 +25,7 @@ test('a second visit starts offline and shows the fixtures kept from the first, 
   await context.setOffline(true);
   await page.reload();
   await expect(page.getByTestId('bottom-bar')).toBeVisible({ timeout: 15_000 });
-  await expect(connectionBanner(page)).toContainText('No Internet Connection');
+  await expect(connectionBanner(page)).toContainText('No Internet connection');
   await page.locator('[data-testid=bottom-bar] [data-tab="2"]').click();
   await expect(page.getByTestId('league-card').first()).toContainText(firstLeague);
   await expect(page.getByTestId('match-row').first()).toBeVisible();

@@ -88,7 +88,7 @@ test('losing the network shows the red bar over the page; its return a green one
   await expect(banner).toHaveCSS('height', '0px');
 
   await context.setOffline(true);
-  await expect(banner).toHaveText('No Internet Connection');
+  await expect(banner).toHaveText('No Internet connection');
   await expect(banner).toHaveCSS('height', '25px');
   await expect(banner).toHaveCSS('background-color', 'rgb(244, 67, 54)');
   // over the page, along the bottom edge of the screen (every platform but Android)
@@ -99,7 +99,7 @@ test('losing the network shows the red bar over the page; its return a green one
   await page.screenshot({ path: test.info().outputPath('offline.png') });
 
   await context.setOffline(false);
-  await expect(banner).toHaveText('Reconnecting...');
+  await expect(banner).toHaveText('Reconnecting…');
   // still shrinking: the bar eases away over 600 ms rather than vanishing
   const midway = await banner.evaluate((el) => el.getBoundingClientRect().height);
   expect(midway).toBeGreaterThan(0);

@@ -7,6 +7,7 @@ import Fastify, {
 import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import { existsSync, readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { TestClock } from './api/faults';
 import { apiPlugin } from './api/plugin';
@@ -29,6 +30,8 @@ import { buildPushFanOut, RedisSentKeys, type PushTesting } from './push/service
 import { kNoPush, type PushSettings } from './push/settings';
 import { connectRedis } from './api/redis';
 import { englishNames } from './api/providers/factory';
+import { requestOrigin } from './origin';
+import { previewOf, withPreview, type PreviewKind } from './previews';
 import { registerSecurityHeaders } from './security';
 import { Live } from './live/live';
 import type { ChatStreamLimits } from './cloud/chat_streams';
@@ -213,9 +216,30 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     });
     const page = (_req: FastifyRequest, reply: FastifyReply) =>
       reply.header('cache-control', 'no-cache').sendFile('index.html');
-    // The addresses of screens are the app's page, which opens them.
-    for (const kind of ['match', 'team', 'league', 'article', 'player'])
+    // The addresses of screens are the app's page, which opens them; a match's, a team's and an
+    // article's carry a preview of what they open, for the apps the address is shared in.
+    for (const kind of ['league', 'player']) app.get(`/${kind}/*`, page);
+    for (const kind of ['match', 'team', 'article'] as const satisfies readonly PreviewKind[]) {
+      app.get<{ Params: { id: string } }>(`/${kind}/:id`, async (req, reply) => {
+        const id = Number(req.params.id);
+        // Never the Host header as sent: a forged one must not name the pictures.
+        const origin = requestOrigin(req, options.publicOrigin);
+        const preview =
+          Number.isSafeInteger(id) && id > 0
+            ? await previewOf(kind, id, sources, now, origin).catch(() => null)
+            : null;
+        const html = withPreview(
+          await readFile(join(served, 'index.html'), 'utf8'),
+          preview,
+          `${origin}/${kind}/${encodeURIComponent(req.params.id)}`,
+        );
+        return reply
+          .header('cache-control', 'no-cache')
+          .type('text/html; charset=utf-8')
+          .send(html);
+      });
       app.get(`/${kind}/*`, page);
+    }
     // Any other page asked for by a browser starts the app on its home, rather than an error text.
     app.setNotFoundHandler((req, reply) => {
       const wantsPage =

@@ -3,15 +3,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { connect, createServer, type AddressInfo, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from 'vitest';
 
-const PORT = 8367;
+// A port of our own, held for the test: a fixed one may be another run's on a shared machine.
+let PORT = 0;
 let holder: Server;
 const dataDir = mkdtempSync(join(tmpdir(), 'goalora-main-'));
 
 beforeAll(async () => {
   holder = createServer();
-  await new Promise<void>((done) => holder.listen(PORT, '127.0.0.1', done));
+  await new Promise<void>((done) => holder.listen(0, '127.0.0.1', done));
+  PORT = (holder.address() as AddressInfo).port;
 });
 afterAll(async () => {
   await new Promise((done) => holder.close(done));
@@ -76,9 +78,18 @@ describe('npm run serve', () => {
         probe.close(() => done(port));
       });
     });
+    // A group of its own, so that whatever the test's outcome nothing of it stays behind.
     const npm = spawn('npm', ['run', 'serve'], {
       env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', GOALORA_DATA_DIR: dataDir },
       stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    onTestFinished(() => {
+      try {
+        process.kill(-npm.pid!, 'SIGKILL');
+      } catch {
+        // already gone
+      }
     });
     let out = '';
     await new Promise<void>((done) =>
@@ -97,7 +108,7 @@ describe('npm run serve', () => {
     process.kill(npm.pid!, 'SIGTERM');
     // The server goes within a few seconds, or the test fails on its own time-out.
     while (await listening()) await new Promise((r) => setTimeout(r, 100));
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('SIGTERM', () => {

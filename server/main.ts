@@ -7,6 +7,9 @@ import { readPublicOrigin } from './origin';
 import { readServerSettings, settingsLines, type ServerSettings } from './settings';
 import { pushLine, readPushSettings, type PushSettings } from './push/settings';
 
+// The parent that started us, taken before the slow part of the start.
+const parent = process.ppid;
+
 let settings: ServerSettings;
 try {
   settings = readServerSettings(process.env);
@@ -94,8 +97,7 @@ process.on('SIGTERM', stop);
 // Started by scripts/start.mjs: when that goes, however it went, so does the server.
 if (process.connected) process.on('disconnect', stop);
 // Started by `npm run serve`, whose shell ends on SIGTERM without passing it on: a server left
-// to another parent stops too.
-const parent = process.ppid;
+// to another parent (even while it was starting) stops too.
 setInterval(() => {
   if (process.ppid !== parent) stop();
 }, 500).unref();

@@ -11,7 +11,7 @@ const app = await buildServer({
   dataDir,
   cloud: {
     limits: {
-      chatPosts: { max: 1_000_000, windowMs: 10_000 },
+      chatPosts: { max: 1_000_000, windowMs: 10_000, perAddress: 1_000_000 },
       streams: { perAddress: 5_000, maxBufferedBytes: 512 * 1024 },
     },
   },

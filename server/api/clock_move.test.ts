@@ -9,7 +9,9 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the test clock', () => {
   it('replays any day behind the fault switch, and does not exist without it', async () => {
-    const app = await buildServer({ dataDir: dir, faults: true, log: () => {} });
+    // The real clock stands still here, so the moved one reads exactly.
+    const real = () => new Date('2027-01-03T12:00:00Z');
+    const app = await buildServer({ dataDir: dir, faults: true, log: () => {}, now: real });
     const move = (payload: object) =>
       app.inject({ method: 'POST', url: '/goalora/api/__clock', payload });
     // Two years back: that day's matches, played as at that moment.

@@ -176,7 +176,7 @@ describe('chat messages', () => {
 
   it('lets one writer post a few messages at a time', async () => {
     await app.close();
-    await start({ chatPosts: { max: 5, windowMs: 10_000 } });
+    await start({ chatPosts: { max: 5, windowMs: 10_000, perAddress: 12 } });
     const ann = await account();
     const bob = await account();
     const answers = [];
@@ -184,6 +184,18 @@ describe('chat messages', () => {
       answers.push((await post('5', ann.token, { message: `${i}` })).status);
     expect(answers).toEqual([200, 200, 200, 200, 200, 429, 429]);
     expect((await post('5', bob.token, { message: 'mine' })).status).toBe(200);
+    // Many writers of one address share its allowance; another address has its own.
+    const writers = await Promise.all(Array.from({ length: 4 }, () => account()));
+    const many = [];
+    for (const w of writers)
+      for (let i = 0; i < 3; i++) many.push((await post('5', w.token, { message: 'x' })).status);
+    expect(many.filter((x) => x === 200)).toHaveLength(12 - 6);
+    const elsewhere = await call('POST', '/chats/5/messages', {
+      token: writers[3].token,
+      json: { message: 'from home' },
+      from: '127.0.0.9',
+    });
+    expect(elsewhere.status).toBe(200);
   });
 
   it('pages the latest messages first, then older ones on request, within a size', async () => {
@@ -238,7 +250,7 @@ describe('chat messages', () => {
 
   it('keeps all 1,000 messages of 50 writers sending 20 each at once, each in its order', async () => {
     await app.close();
-    await start({ chatPosts: { max: 1000, windowMs: 10_000 } });
+    await start({ chatPosts: { max: 1000, windowMs: 10_000, perAddress: 100_000 } });
     const writers = await Promise.all(Array.from({ length: 50 }, () => account()));
     await Promise.all(
       writers.map(async (w, i) => {
@@ -295,7 +307,7 @@ describe('chat streams', () => {
   it('cuts off a listener that stops reading once its buffer is full, and keeps serving the others', async () => {
     await start({
       streams: { perAddress: 10, maxBufferedBytes: 64 * 1024 },
-      chatPosts: { max: 10_000, windowMs: 10_000 },
+      chatPosts: { max: 10_000, windowMs: 10_000, perAddress: 100_000 },
     });
     const ann = await account();
     // A client that asks for the stream and never reads a byte of it.

@@ -15,7 +15,14 @@ import type { DeviceStore } from '../push/device_store';
 export interface CloudLimits {
   /** Largest JSON body of the cloud's routes (pictures have their own). */
   readonly jsonBodyBytes: number;
-  readonly chatPosts: { readonly max: number; readonly windowMs: number };
+  /** Per writer, and `perAddress` from one address whoever writes. */
+  readonly chatPosts: {
+    readonly max: number;
+    readonly windowMs: number;
+    readonly perAddress: number;
+  };
+  /** Accounts made from one address in the window. */
+  readonly signUps: { readonly perAddress: number; readonly windowMs: number };
   /** The first answer of a chat: the latest messages, this many and this many bytes at most. */
   readonly chatPage: { readonly messages: number; readonly bytes: number };
   readonly streams: { readonly perAddress: number; readonly maxBufferedBytes: number };
@@ -23,6 +30,11 @@ export interface CloudLimits {
     readonly windowMs: number;
     /** Failures from one address after which it is refused until the window ends. */
     readonly refuseAfter: number;
+    /**
+     * Failures on one account (from any address) past which an address that failed on it is
+     * refused for it; an address that has not failed on it still gets its try.
+     */
+    readonly perAccount: number;
     /** Failures (of the address or of the account) answered at once. */
     readonly freeFailures: number;
     /** The first delay, doubled with each further failure up to `maxDelayMs`. */
@@ -32,18 +44,21 @@ export interface CloudLimits {
   readonly resets: {
     readonly windowMs: number;
     readonly perAddress: number;
+    /** Requests for one account from one address. */
     readonly perAccount: number;
   };
 }
 
 export const kCloudLimits: CloudLimits = {
   jsonBodyBytes: 16 * 1024,
-  chatPosts: { max: 5, windowMs: 10_000 },
+  chatPosts: { max: 5, windowMs: 10_000, perAddress: 20 },
+  signUps: { perAddress: 20, windowMs: 10 * 60_000 },
   chatPage: { messages: 200, bytes: 256 * 1024 },
   streams: { perAddress: 100, maxBufferedBytes: 512 * 1024 },
   signIn: {
     windowMs: 15 * 60_000,
     refuseAfter: 30,
+    perAccount: 30,
     freeFailures: 3,
     delayMs: 250,
     maxDelayMs: 3000,

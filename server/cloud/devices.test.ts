@@ -157,5 +157,9 @@ describe('the devices route', () => {
     fcm.delivered.length = 0;
     await live([{ ...change, key: '77:red:10:2' }]);
     expect(fcm.delivered.map((m) => m.token)).toEqual(['fcm-token-1']);
+    // Counted for the operators: 2 + 1 to phones, 1 to the browser.
+    const metrics = await (await fetch(`${base.replace('/goalora', '')}/metrics`)).text();
+    expect(metrics).toMatch(/goalora_pushes_sent_total\{channel="fcm"\} [3-9]/);
+    expect(metrics).toMatch(/goalora_pushes_sent_total\{channel="webpush"\} [1-9]/);
   });
 });

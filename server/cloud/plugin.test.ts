@@ -191,7 +191,7 @@ describe('accounts', () => {
     expect((await call('GET', '/auth/user', { token })).status).toBe(401);
   });
 
-  it('answers every reset request alike, and throttles them per address and per account', async () => {
+  it('answers every reset request alike, throttles them per address, and keeps the owner’s own open', async () => {
     await app.close();
     await start({
       cloud: { limits: { resets: { windowMs: 60_000, perAddress: 4, perAccount: 2 } } },
@@ -201,26 +201,23 @@ describe('accounts', () => {
     log.mockClear();
     const reset = (address: string, from: string) =>
       call('POST', '/auth/sendPasswordResetEmail', { json: { email: address }, from });
-    // Known and unknown addresses: the same answers, in the same order.
-    const known = [
-      await reset(email, '127.0.0.2'),
-      await reset(email, '127.0.0.3'),
-      await reset(email, '127.0.0.4'),
-    ];
-    const unknown = [
-      await reset('nobody@goalora.test', '127.0.0.5'),
-      await reset('nobody@goalora.test', '127.0.0.6'),
-      await reset('nobody@goalora.test', '127.0.0.7'),
-    ];
-    const seen = (list: typeof known) => list.map((a) => [a.status, code(a) ?? 'ok']);
-    expect(seen(known)).toEqual([
-      [200, 'ok'],
-      [200, 'ok'],
-      [429, 'auth/too-many-requests'],
-    ]);
+    const seen = (list: Awaited<ReturnType<typeof reset>>[]) =>
+      list.map((a) => [a.status, code(a) ?? 'ok']);
+    // Strangers asking for the owner's account from three addresses, then the owner from theirs.
+    const strangers = [];
+    for (const from of ['127.0.0.2', '127.0.0.3', '127.0.0.4'])
+      strangers.push(await reset(email, from));
+    expect(seen(strangers)).toEqual([[200, 'ok'], [200, 'ok'], [200, 'ok']]);
+    expect(seen([await reset(email, '127.0.0.9')])).toEqual([[200, 'ok']]);
+    // From one address, one account: twice, then refused; known and unknown alike.
+    const known = [];
+    const unknown = [];
+    for (let i = 0; i < 3; i++) known.push(await reset(email, '127.0.0.5'));
+    for (let i = 0; i < 3; i++) unknown.push(await reset('nobody@goalora.test', '127.0.0.6'));
+    expect(seen(known)).toEqual([[200, 'ok'], [200, 'ok'], [429, 'auth/too-many-requests']]);
     expect(seen(unknown)).toEqual(seen(known));
     // The mail stands in the log, naming the account, never the address.
-    expect(log).toHaveBeenCalledTimes(2);
+    expect(log).toHaveBeenCalledTimes(6);
     expect(String(log.mock.calls[0][0])).toContain(uid);
     expect(String(log.mock.calls[0][0])).not.toContain(email);
     // One address asking for many accounts.
@@ -228,13 +225,14 @@ describe('accounts', () => {
     for (let i = 0; i < 5; i++)
       spread.push((await reset(`x${i}@goalora.test`, '127.0.0.8')).status);
     expect(spread).toEqual([200, 200, 200, 200, 429]);
-  });
+  }); // prettier-ignore
 });
 
 describe('sign-in throttling', () => {
   const signInLimits = {
     windowMs: 60_000,
     refuseAfter: 20,
+    perAccount: 25,
     freeFailures: 3,
     delayMs: 100,
     maxDelayMs: 1000,
@@ -260,6 +258,36 @@ describe('sign-in throttling', () => {
     const owner = await signIn(email, 'secret1', '127.0.0.3');
     expect(owner.status).toBe(200);
     expect(waits[waits.length - 1]).toBeLessThanOrEqual(signInLimits.maxDelayMs);
+  });
+
+  it('makes at most 20 accounts from one address in ten minutes', async () => {
+    const statuses = [];
+    for (let i = 0; i < 22; i++)
+      statuses.push(
+        (
+          await call('POST', '/auth/signUp', {
+            json: { email: `many${i}@goalora.test`, password: 'secret1' },
+            from: '127.0.0.7',
+          })
+        ).status,
+      );
+    expect(statuses).toEqual([...Array(20).fill(200), 429, 429]);
+    const other = await call('POST', '/auth/signUp', {
+      json: { email: 'one@goalora.test', password: 'secret1' },
+      from: '127.0.0.8',
+    });
+    expect(other.status).toBe(200);
+  });
+
+  it('caps the guesses on one account from many addresses, and still lets the owner in from a clean one', async () => {
+    const { email } = await account({ document: false });
+    const answers: Array<string | undefined> = [];
+    for (let round = 0; round < 4; round++)
+      for (let a = 1; a <= 10; a++)
+        answers.push(code(await signIn(email, `guess${round}-${a}`, `127.0.2.${a}`)));
+    expect(answers.slice(0, 25)).toEqual(Array(25).fill('auth/invalid-credential'));
+    expect(answers.slice(25)).toEqual(Array(15).fill('auth/too-many-requests'));
+    expect((await signIn(email, 'secret1', '127.0.0.3')).status).toBe(200);
   });
 
   it('counts guesses across accounts, unknown ones included, against the address', async () => {

@@ -9,6 +9,7 @@ import { createPushFanOut, type FanOutOptions, type PushFanOut } from './fan_out
 import { FcmSender, serviceAccountTokens } from './fcm';
 import type { PushSender, RetryOptions } from './sender';
 import type { PushSettings } from './settings';
+import { counter } from '../metrics';
 import { NoticeTexts } from './texts';
 import { WebPushSender } from './web_push';
 
@@ -40,6 +41,9 @@ export function buildPushFanOut(parts: {
   testing?: PushTesting;
   onSent?: FanOutOptions['onSent'];
 }): PushFanOut | null {
+  const sent = counter('goalora_pushes_sent_total', 'Pushed notices a push service took', [
+    'channel',
+  ]);
   const { settings, testing } = parts;
   const senders: PushSender[] = [];
   if (settings.fcm)
@@ -62,6 +66,9 @@ export function buildPushFanOut(parts: {
     senders,
     texts: new NoticeTexts(parts.names),
     log: parts.log,
-    onSent: parts.onSent,
+    onSent: (platform) => {
+      sent.inc({ channel: platform === 'web' ? 'webpush' : 'fcm' });
+      parts.onSent?.(platform);
+    },
   });
 }

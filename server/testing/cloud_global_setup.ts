@@ -66,7 +66,10 @@ export default async function setup(project: TestProject): Promise<() => Promise
     dataDir: join(work, 'local-cloud'),
     cloud: {
       // Tests fill chats with hundreds of messages; the posting limit has tests of its own.
-      limits: { chatPosts: { max: 100_000, windowMs: 10_000 } },
+      limits: {
+        chatPosts: { max: 100_000, windowMs: 10_000, perAddress: 100_000 },
+        signUps: { perAddress: 100_000, windowMs: 60_000 },
+      },
       onReady: ({ store }) => {
         const writer = { id: 'old-writer', name: 'Old Writer' };
         const message = (text: string, i: number) => ({

@@ -86,8 +86,16 @@ export const kWebAppId = setting('VITE_APP_ID') || 'com.goalora.app';
 
 /** Relative widths of the eight columns of a standings table. */
 export const columnWidths: readonly number[] = [1, 4, 1, 1, 1, 1, 1, 1];
-/** The same as a CSS grid template. */
-export const kColumnTemplate = columnWidths.map((w) => `${w}fr`).join(' ');
+/**
+ * The same as a CSS grid template. The place column is as wide as its
+ * container's `--place-width` (it stays in view), the team column never
+ * narrower than its longest word, a figure's never narrower than its text.
+ */
+export const kColumnTemplate = columnWidths
+  .map((w, i) =>
+    i === 0 ? 'var(--place-width)' : `minmax(${i === 1 ? 'min' : 'max'}-content, ${w}fr)`,
+  )
+  .join(' ');
 
 /** The note of a match without line-ups, in the interface language. */
 export const kNoteLineup = perLocale(() => getTranslated('message_lineups'));

@@ -5,7 +5,10 @@ import { snackBar } from '../platform/snack_bar/snack_bar';
 import { DialogApp } from './dialog_app';
 
 beforeAll(async () => {
-  await initLocalization({ lng: 'en', resources: { en: { privacy: 'Privacy Policy' } } });
+  await initLocalization({
+    lng: 'en',
+    resources: { en: { privacy: 'Privacy Policy', error: 'Error' } },
+  });
   navigation.transitionMs = 0;
   navigation.configure(({ name }) => ({ element: name }));
 });

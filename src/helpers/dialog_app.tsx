@@ -1,4 +1,5 @@
 /** The three small dialogs every screen shares: error snack bar, waiting dialog, privacy page. */
+import { getTranslated } from '../localizations/localization';
 import { showModalDialog } from '../platform/dialog/modal_dialog';
 import { navigation } from '../platform/navigation';
 import { snackBar } from '../platform/snack_bar/snack_bar';
@@ -12,7 +13,7 @@ export const DialogApp = {
   /** The snack bar titled "Error" with the message and a red circled cross. */
   snackError(message: string): void {
     snackBar.show({
-      title: 'Error',
+      title: getTranslated('error'),
       message,
       icon: <FaIcon code={0xf057} faStyle="regular" color={kColorErrorIcon} size={24} />,
     });

@@ -1,6 +1,12 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { captureLog } from '../platform/log';
-import { changeLocale, getTranslated, initLocalization, listLanguage } from './localization';
+import {
+  changeLocale,
+  getPlural,
+  getTranslated,
+  initLocalization,
+  listLanguage,
+} from './localization';
 
 const keys = [
   'Assists', 'Birth', 'Height', 'Nationality', 'Weight', 'accpt_privacy', 'add_comment', 'age',
@@ -54,11 +60,11 @@ describe('translation files', () => {
     expect(same.length).toBeLessThan(all.length * 0.05);
   });
 
-  it('offers English, Arabic and Spanish in that order', () => {
+  it('offers English, Arabic and Spanish in that order, each named in itself', () => {
     expect(listLanguage.map((l) => [l.name, l.code])).toEqual([
       ['English', 'en'],
-      ['Arabic', 'ar'],
-      ['Spanish', 'es'],
+      ['العربية', 'ar'],
+      ['Español', 'es'],
     ]);
   });
 });
@@ -91,5 +97,51 @@ describe('getTranslated', () => {
       'Translation key not found: only_en',
       'Translation key not found: Today',
     ]);
+  });
+});
+
+describe('getPlural', () => {
+  beforeAll(async () => {
+    await initLocalization({
+      lng: 'en',
+      resources: Object.fromEntries(
+        listLanguage.map((l) => [l.code, readFile(l.code) as Record<string, string>]),
+      ),
+    });
+  });
+
+  // Counts that reach each of Arabic's six forms, and English's and Spanish's two or three.
+  it.each<[string, number, string, string]>([
+    ['en', 0, 'match_count', '0 Matches'],
+    ['en', 1, 'match_count', '1 Match'],
+    ['en', 2, 'match_count', '2 Matches'],
+    ['es', 1, 'match_count', '1 partido'],
+    ['es', 3, 'match_count', '3 partidos'],
+    ['es', 1000000, 'match_count', '1000000 partidos'],
+    ['ar', 0, 'match_count', 'لا مباريات'],
+    ['ar', 1, 'match_count', 'مباراة واحدة'],
+    ['ar', 2, 'match_count', 'مباراتان'],
+    ['ar', 3, 'match_count', '3 مباريات'],
+    ['ar', 11, 'match_count', '11 مباراة'],
+    ['ar', 100, 'match_count', '100 مباراة'],
+    ['en', 1, 'mom_share', '100% of 1 vote'],
+    ['en', 4, 'mom_share', '100% of 4 votes'],
+    ['es', 1, 'mom_share', '100 % de 1 voto'],
+    ['ar', 1, 'mom_share', '100٪ من صوت واحد'],
+    ['ar', 2, 'mom_share', '100٪ من صوتين'],
+    ['ar', 5, 'mom_share', '100٪ من 5 أصوات'],
+    ['ar', 25, 'mom_share', '100٪ من 25 صوتًا'],
+    ['ar', 102, 'mom_share', '100٪ من 102 صوت'],
+    ['en', 1, 'updated_min', 'Updated 1 minute ago'],
+    ['es', 5, 'updated_min', 'Actualizado hace 5 minutos'],
+    ['ar', 2, 'updated_min', 'حُدّث منذ دقيقتين'],
+    ['ar', 10, 'updated_s', 'حُدّث منذ 10 ثوانٍ'],
+    ['en', 1, 'place_up', 'Up 1 place'],
+    ['ar', 3, 'place_down', 'هبط 3 مراكز'],
+    ['en', 1, 'average_of', 'Average 7.5 from 1 fan'],
+    ['ar', 12, 'average_of', 'المعدل 7.5 من 12 مشجعًا'],
+  ])('in %s, %i with "%s" reads "%s"', async (lng, count, key, text) => {
+    await changeLocale(lng as 'en' | 'ar' | 'es');
+    expect(getPlural(key, count, { share: 100, mark: 7.5 })).toBe(text);
   });
 });

@@ -22,9 +22,10 @@ export class _LanguageModel {
 
 /** The interface languages offered on the settings page, in this order. */
 export const listLanguage: readonly _LanguageModel[] = [
+  // Each named in itself, so a fan finds their own whatever the interface is in.
   new _LanguageModel('English', 'en'),
-  new _LanguageModel('Arabic', 'ar'),
-  new _LanguageModel('Spanish', 'es'),
+  new _LanguageModel('العربية', 'ar'),
+  new _LanguageModel('Español', 'es'),
 ];
 
 const LOCALE_KEY = 'goalora.locale';
@@ -122,6 +123,29 @@ export function getTranslated(
   const text: unknown = i18next.t(key, { lng, fallbackLng: false } as never);
   if (typeof text !== 'string') return key;
   return values ? fillText(text, values) : text;
+}
+
+/**
+ * A counted text: the form of `key` for `count` by the interface language's
+ * plural rules, as i18next picks it (`key_one`, `key_other`, and in Arabic
+ * also `key_zero`, `key_two`, `key_few`, `key_many`), with "{{count}}" and
+ * each of `values` filled in. A language without the form is logged and the
+ * key returned, as `getTranslated` does.
+ */
+export function getPlural(
+  key: string,
+  count: number,
+  values?: Readonly<Record<string, string | number>>,
+): string {
+  const lng = currentLocale();
+  const options = { lng, count, fallbackLng: false } as never;
+  if (!i18next.exists(key, options)) {
+    debugLog(`Translation key not found: ${key}`);
+    return key;
+  }
+  const text: unknown = i18next.t(key, options);
+  if (typeof text !== 'string') return key;
+  return fillText(text, { ...values, count });
 }
 
 /** `text` with each "{{name}}" in it replaced by the value of that name. */

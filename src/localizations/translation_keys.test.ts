@@ -32,9 +32,9 @@ function literals(code: string): string[] {
 }
 
 /** The argument text of every call of a translation function, with the file it is in. */
-function translationCalls(): { file: string; arg: string }[] {
-  const calls: { file: string; arg: string }[] = [];
-  const opener = /(?<![\w.$])(?:getTranslated|t|i18n(?:ext)?\.t)\(/g;
+function translationCalls(): { file: string; arg: string; plural: boolean }[] {
+  const calls: { file: string; arg: string; plural: boolean }[] = [];
+  const opener = /(?<![\w.$])(?:getTranslated|getPlural|t|i18n(?:ext)?\.t)\(/g;
   for (const [path, text] of Object.entries(sources)) {
     // The service itself passes keys on.
     if (path === '/src/localizations/localization.ts') continue;
@@ -46,8 +46,11 @@ function translationCalls(): { file: string; arg: string }[] {
         if (text[i] === '(') depth++;
         else if (text[i] === ')') depth--;
       }
-      const arg = text.slice(start, i - 1).trim();
-      calls.push({ file: path.slice(1), arg });
+      const whole = text.slice(start, i - 1).trim();
+      const plural = m[0].startsWith('getPlural');
+      // A counted text's key is its first argument; the count and values follow.
+      const arg = plural ? whole.split(',')[0].trim() : whole;
+      calls.push({ file: path.slice(1), arg, plural });
     }
   }
   return calls;
@@ -138,6 +141,15 @@ const routes: Record<string, () => string[]> = {
       /const kKeys[^=]*= \{([^}]*)\}/,
       /:\s*'([^']+)'/g,
     ),
+  // The sign-in screens' texts for an empty field and for the service's refusals.
+  'src/presentation/screens/user/auth_reactions.ts: kRequiredKeys[field]': () =>
+    within(
+      'src/presentation/screens/user/auth_reactions.ts',
+      /const kRequiredKeys = \{([^}]*)\}/,
+      /:\s*'([^']+)'/g,
+    ),
+  'src/presentation/screens/user/auth_reactions.ts: known.key': () =>
+    each('src/presentation/screens/user/auth_reactions.ts', /\bkey: '([^']+)'/g),
   // The views hand `BarGradient` a key.
   'src/presentation/widgets/w_bar_gradient.tsx: title': () =>
     Object.keys(sources).flatMap((path) =>
@@ -145,14 +157,21 @@ const routes: Record<string, () => string[]> = {
     ),
 };
 
+/** The plural forms a counted text has in every language: those of English. */
+const kForms = ['one', 'other'];
+
 /** Every key the code names, with a place that names it. */
 function namedKeys(): Map<string, string> {
   const keys = new Map<string, string>();
   const unknown: string[] = [];
-  for (const { file, arg } of translationCalls()) {
+  for (const { file, arg, plural } of translationCalls()) {
     const found = literals(arg);
     if (found.length > 0) {
-      for (const key of found) if (!keys.has(key)) keys.set(key, file);
+      // A counted text needs each plural form its language has.
+      for (const key of found) {
+        if (plural) for (const form of kForms) keys.set(`${key}_${form}`, file);
+        else if (!keys.has(key)) keys.set(key, file);
+      }
       continue;
     }
     const route = routes[`${file}: ${arg}`];
@@ -178,7 +197,7 @@ describe('translation keys', () => {
   it('has each key the code names, with a text, in English, Arabic and Spanish', () => {
     const keys = namedKeys();
     // A sample of each way of naming keys, so a broken rule cannot pass by finding nothing.
-    for (const key of ['signin_1', 'match_1', 'top_red_cards', 'Penalty', 'Commited', 'shots_on_g', 'standings', 's_point', 'AET', 'countries']) {
+    for (const key of ['signin_1', 'match_count_one', 'top_red_cards', 'Penalty', 'Commited', 'shots_on_g', 'standings', 's_point', 'AET', 'countries']) {
       expect(keys.has(key), key).toBe(true);
     } // prettier-ignore
     const missing = [...keys]
@@ -191,9 +210,25 @@ describe('translation keys', () => {
     expect(missing).toEqual([]);
   });
 
-  it('keeps the same keys in the three files, and the Arabic texts in Arabic script', () => {
-    expect(Object.keys(ar).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(es).sort()).toEqual(Object.keys(en).sort());
+  it('keeps the same keys in the three files, each counted text in every plural form of its language, and the Arabic texts in Arabic script', () => {
+    // A counted text is the keys "name_" + a plural category, "name_one" among them.
+    const counted = Object.keys(en)
+      .filter((k) => k.endsWith('_one'))
+      .map((k) => k.slice(0, -'_one'.length));
+    const categories = ['zero', 'one', 'two', 'few', 'many', 'other'];
+    const plain = (texts: Record<string, unknown>) =>
+      Object.keys(texts)
+        .filter((k) => !counted.some((c) => categories.some((f) => k === `${c}_${f}`)))
+        .sort();
+    expect(plain(ar)).toEqual(plain(en));
+    expect(plain(es)).toEqual(plain(en));
+    for (const [lng, texts] of Object.entries(files)) {
+      const forms = new Intl.PluralRules(lng).resolvedOptions().pluralCategories;
+      for (const name of counted) {
+        const have = categories.filter((f) => `${name}_${f}` in texts);
+        expect([lng, name, have.sort()]).toEqual([lng, name, [...forms].sort()]);
+      }
+    }
     const notArabic = Object.entries(ar).filter(([, text]) => !/[\u0600-\u06FF]/.test(text));
     expect(notArabic).toEqual([]);
   });

@@ -2,7 +2,8 @@
  * Accounts: sign-up, sign-in, sign-out, the session's user and password resets. Error bodies
  * name Firebase Authentication's codes. Sign-in failures are counted per client address and per
  * account (unknown addresses included) and answered with growing delays, then a refusal for that
- * address only, so the right password from an address that has not failed always gets in.
+ * address only (or, past an account's cap, for the addresses that failed on it), so the right
+ * password from an address that has not failed always gets in. Sign-ups are counted per address.
  */
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
@@ -54,6 +55,8 @@ export function accountRoutes(ctx: CloudContext): void {
   const dummyHash = hashPassword(randomBytes(16).toString('base64url'));
   const signInsByAddress = counter(app, limits.signIn.refuseAfter, limits.signIn.windowMs);
   const signInsByAccount = counter(app, Number.MAX_SAFE_INTEGER, limits.signIn.windowMs);
+  const signInsByPair = counter(app, Number.MAX_SAFE_INTEGER, limits.signIn.windowMs);
+  const signUpsByAddress = counter(app, limits.signUps.perAddress, limits.signUps.windowMs);
   const resetsByAddress = counter(app, limits.resets.perAddress, limits.resets.windowMs);
   const resetsByAccount = counter(app, limits.resets.perAccount, limits.resets.windowMs);
 
@@ -71,6 +74,8 @@ export function accountRoutes(ctx: CloudContext): void {
         'weak-password',
         `The password must be ${MIN_PASSWORD} characters long or more.`,
       );
+    if ((await signUpsByAddress(req, `ip:${req.ip}`)).exceeded)
+      throw authError('too-many-requests', 'Too many new accounts from this address.', 429);
     if (store.accountByEmail(email))
       throw authError('email-already-in-use', 'The email address is already in use.');
     const uid = newUid();
@@ -86,12 +91,21 @@ export function accountRoutes(ctx: CloudContext): void {
     const byAddress = await signInsByAddress(req, `ip:${req.ip}`);
     if (byAddress.exceeded) throw tooManySignIns();
     const byAccount = await signInsByAccount(req, `account:${email}`);
+    // Past its cap an account takes no more guesses from the addresses that failed on it, while
+    // its owner from an address that has not gets in.
+    const pair = `account:${email}:ip:${req.ip}`;
+    const byPair = await signInsByPair(req, pair);
+    if (byAccount.count > limits.signIn.perAccount && byPair.count > 1) {
+      await signInsByAccount(req, `account:${email}`, { refund: true });
+      throw tooManySignIns();
+    }
     await wait(delayAfter(Math.max(byAddress.count, byAccount.count) - 1));
     const account = store.accountByEmail(email);
     const right = await verifyPassword(password, account?.passwordHash ?? (await dummyHash));
     if (!account || !right) throw invalidCredential();
     await signInsByAddress(req, `ip:${req.ip}`, { refund: true });
     await signInsByAccount(req, `account:${email}`, { refund: true });
+    await signInsByPair(req, pair, { refund: true });
     return {
       uid: account.uid,
       email: account.email,
@@ -113,12 +127,13 @@ export function accountRoutes(ctx: CloudContext): void {
     return { uid: account.uid, email: account.email };
   });
 
-  // Always the same answer, whether or not the address has an account.
+  // Always the same answer, whether or not the address has an account. Counted per address and
+  // per account from each address, so strangers elsewhere never close the owner's own way in.
   app.post('/auth/sendPasswordResetEmail', async (req) => {
     const email = emailOf(body(req).email);
     if (
       (await resetsByAddress(req, `ip:${req.ip}`)).exceeded ||
-      (await resetsByAccount(req, `account:${email}`)).exceeded
+      (await resetsByAccount(req, `account:${email}:ip:${req.ip}`)).exceeded
     )
       throw authError('too-many-requests', 'Too many reset requests; try again later.', 429);
     const account = store.accountByEmail(email);

@@ -20,6 +20,7 @@ function chatEvent(rows: ChatRows, reset: boolean): string {
 export function chatRoutes(ctx: CloudContext): void {
   const { app, store, streams, now, limits } = ctx;
   const chatPosts = counter(app, limits.chatPosts.max, limits.chatPosts.windowMs);
+  const postsByAddress = counter(app, limits.chatPosts.perAddress, limits.chatPosts.windowMs);
   const messageIdOf = (value: unknown): string | undefined => {
     if (value === undefined) return undefined;
     if (typeof value !== 'string' || !isDocId(value)) throw invalid('A message id is expected.');
@@ -37,6 +38,9 @@ export function chatRoutes(ctx: CloudContext): void {
         'resource-exhausted',
         `At most ${limits.chatPosts.max} messages in ${limits.chatPosts.windowMs / 1000} s.`,
       );
+    // Many writers of one address share a larger allowance.
+    if ((await postsByAddress(req, `ip:${req.ip}`)).exceeded)
+      throw new CloudHttpError(429, 'resource-exhausted', 'Too many messages from this address.');
     const profile = store.readDocument('Users', uid);
     if (!profile) throw denied('A writer needs a user document.');
     const stored = wire.text(profile.userName);

@@ -62,9 +62,11 @@ export function cloudClient(base: string) {
     options: { name?: string; image?: string | null; from?: string; document?: boolean } = {},
   ): Promise<{ uid: string; token: string; email: string }> => {
     const email = `fan${++counter}-${Date.now().toString(36)}@goalora.test`;
+    // Each fan signs up from a home of its own, as sign-ups are counted per address.
+    const home = `127.0.${200 + ((counter >> 8) % 50)}.${(counter & 255) + 1}`;
     const a = await call('POST', '/auth/signUp', {
       json: { email, password: 'secret1' },
-      from: options.from,
+      from: options.from ?? home,
     });
     if (a.status !== 200) throw new Error(`sign-up answered ${a.status}`);
     const uid = a.body.uid as string;

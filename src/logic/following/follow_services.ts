@@ -420,6 +420,8 @@ export function startFollowing(
         action: { label: getTranslated('open_match'), run: () => open(fixtureId) },
       },
       ALERT_MS,
+      // Two alerts at once (two reminders due together): one after the other, both seen.
+      { queue: true },
     );
   // In this order: the list is asked for and the reminders read before the first plan.
   const stops = [

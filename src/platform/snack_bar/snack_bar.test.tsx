@@ -30,4 +30,19 @@ describe('snack bar', () => {
     });
     expect(screen.queryByRole('alert')).toBeNull();
   });
+
+  it('shows queued messages one after the other, each its full time', () => {
+    vi.useFakeTimers();
+    render(<SnackBarHost />);
+    act(() => snackBar.show({ title: 'Kick-off', message: 'A v B' }, 6000, { queue: true }));
+    act(() => snackBar.show({ title: 'Kick-off', message: 'C v D' }, 6000, { queue: true }));
+    expect(screen.getByRole('alert').textContent).toBe('Kick-offA v B');
+    act(() => {
+      vi.advanceTimersByTime(6000);
+    });
+    expect(screen.getByRole('alert').textContent).toBe('Kick-offC v D');
+    // A tap takes it away; nothing waits behind it.
+    act(() => snackBar.dismiss());
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
 });

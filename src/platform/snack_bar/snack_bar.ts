@@ -1,6 +1,8 @@
 /**
  * The snack bar service: one message at a time, shown about 3 s. A new
- * message replaces the one on screen. The host view draws `current`.
+ * message replaces the one on screen, but one shown with `queue` waits for
+ * an earlier queued one to go (two alerts at once are both seen). The host
+ * view draws `current`.
  */
 import type { ReactNode } from 'react';
 
@@ -20,31 +22,46 @@ export interface SnackBarMessage {
 
 export const SNACK_BAR_MS = 3000;
 
+type SnackBarContent = Omit<SnackBarMessage, 'id'>;
+
 class SnackBarService {
   private shown: SnackBarMessage | null = null;
   private readonly listeners = new Set<() => void>();
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
+  /** The current message came with `queue`; these wait behind it. */
+  private queued = false;
+  private readonly waiting: { content: SnackBarContent; durationMs: number }[] = [];
 
   get current(): SnackBarMessage | null {
     return this.shown;
   }
 
-  show(
-    content: { title: string; message: string; icon?: ReactNode; action?: SnackBarAction },
-    durationMs = SNACK_BAR_MS,
-  ): void {
+  show(content: SnackBarContent, durationMs = SNACK_BAR_MS, { queue = false } = {}): void {
+    if (queue && this.shown && this.queued) {
+      this.waiting.push({ content, durationMs });
+      return;
+    }
     if (this.timer) clearTimeout(this.timer);
     this.shown = { id: this.nextId++, ...content };
+    this.queued = queue;
     this.timer = setTimeout(() => this.dismiss(), durationMs);
     this.changed();
   }
 
+  /** Takes the message away; the next queued one, if any, comes in its place. */
   dismiss(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
+    const next = this.waiting.shift();
+    if (next) {
+      this.shown = null;
+      this.show(next.content, next.durationMs, { queue: true });
+      return;
+    }
     if (!this.shown) return;
     this.shown = null;
+    this.queued = false;
     this.changed();
   }
 

@@ -39,7 +39,7 @@ export function BarLeagues({ open, rebuild, onAll, onLeague }: Props) {
       ) : leagues.length === 0 ? (
         <span className={styles.note}>no main leagues found!</span>
       ) : (
-        <div className={styles.chips}>
+        <div className={styles.chips} data-strip>
           <ShakeListTransition duration={900} axis="horizontal">
             <CardChipLeague onTap={onAll} label={getTranslated('all')} logo={null} />
           </ShakeListTransition>

@@ -1,11 +1,10 @@
 import { memo, type ReactNode } from 'react';
 import { getHour } from '../../helpers/date_formate';
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
 import { kInPlay, type FixturesModel, type GroupFixturesModel } from '../../models/fixtures_model';
 import type { TeamInfo } from '../../models/league_model';
 import { navigation } from '../../platform/navigation';
-import { FixtureDetails } from '../screens/details/fixture_details';
-import { StandingDetail } from '../screens/details/standing_detail';
+import { FixtureDetails, StandingDetail } from '../screens/details/details_screens';
 import { FaIcon } from './w_fa_icon';
 import { useFollow } from './w_follow_context';
 import { ReminderBell } from './w_reminder_bell';
@@ -43,9 +42,10 @@ function middlePart(fixture: FixturesModel, hidden: boolean): ReactNode {
   if (kInPlay.has(code)) {
     const played = Number.parseInt(fixture.fixture?.status?.elapsed ?? '', 10);
     const minutes = Number.isNaN(played) ? 0 : played;
-    // The provider's added time where it tells it (45+2, 90+4); else minutes past 90 read so.
+    // The provider's added time where it tells it (45+2, 90+4); else minutes past 90 of normal
+    // time read so. Extra time and a shoot-out have their own minutes (105, 120), not 90 + 15.
     const added = fixture.fixture?.status?.extra ?? 0;
-    const over = added <= 0 && minutes >= 91;
+    const over = added <= 0 && minutes >= 91 && !['ET', 'BT', 'P'].includes(code);
     return (
       <MatchStatusOne
         homeGoals={home}
@@ -219,9 +219,7 @@ export const LeagueCardHeader = memo(function LeagueCardHeader({
             <span className={styles.leagueName} />
           </>
         )}
-        <span className={styles.count}>
-          {`${count} ${getTranslated(count === 1 ? 'match_1' : 'matches')}`}
-        </span>
+        <span className={styles.count}>{getPlural('match_count', count)}</span>
         <span className={styles.gap} />
         <FaIcon code={0xf0d8} faStyle="solid" size={15} color="#FF9800" />
       </button>

@@ -1,7 +1,7 @@
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
 import type { FixturesModel, GroupFixturesModel } from '../../models/fixtures_model';
 import { navigation } from '../../platform/navigation';
-import { FixtureDetails } from '../screens/details/fixture_details';
+import { FixtureDetails } from '../screens/details/details_screens';
 import { FaIcon } from './w_fa_icon';
 import { useFollow } from './w_follow_context';
 import { MatchRow } from './w_card_matches_by_league';
@@ -85,9 +85,7 @@ export function CardMyMatches({
         <FaIcon code={0xf005} size={15} color="var(--color-primary-dark)" />
         <span className={styles.gap} />
         <span className={styles.leagueName}>{title}</span>
-        <span className={styles.count}>
-          {`${mine.length} ${getTranslated(mine.length === 1 ? 'match_1' : 'matches')}`}
-        </span>
+        <span className={styles.count}>{getPlural('match_count', mine.length)}</span>
       </h2>
       <div className={styles.rows}>
         {mine.map((fixture) => (

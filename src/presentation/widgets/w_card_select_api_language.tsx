@@ -4,7 +4,7 @@ import { LanguageCubit } from '../../logic/cubits/language/language_cubit';
 import type { LanguageModel } from '../../models/language_model';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { navigation } from '../../platform/navigation';
-import styles from './w_account_cards.module.css';
+import { CardChoice } from './w_card_select_language';
 
 /** The content language; a choice starts the app again at "/" so names come in it. */
 export function CardSelectApiLanguage() {
@@ -24,25 +24,19 @@ export function CardSelectApiLanguage() {
   };
 
   return (
-    <div className={styles.tile}>
-      <span className={styles.tileTitle}>{label}</span>
-      <select
-        className={styles.select}
-        aria-label={label}
-        value={current >= 0 ? String(current) : ''}
-        onChange={(e) => void choose(Number(e.target.value))}
-      >
-        {current < 0 && (
-          <option value="" disabled hidden>
-            {languageModel?.langueName ?? label}
-          </option>
-        )}
-        {list.map((l, i) => (
-          <option key={`${l.langueCode}-${i}`} value={String(i)}>
-            {l.langueName ?? l.langueCode ?? ''}
-          </option>
-        ))}
-      </select>
-    </div>
+    <CardChoice
+      title={label}
+      current={{ text: list[current]?.langueName ?? languageModel?.langueName ?? label }}
+      choices={() =>
+        list.map((l, i) => ({
+          value: i,
+          text: l.langueName ?? l.langueCode ?? '',
+          lang: l.langueCode ?? undefined,
+          checked: i === current,
+        }))
+      }
+      onChoose={(i) => (i === current ? undefined : void choose(i))}
+      testId="content-language"
+    />
   );
 }

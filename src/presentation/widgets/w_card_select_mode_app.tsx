@@ -7,17 +7,11 @@ interface Props {
 }
 
 /**
- * The theme switch, named by the theme on: "Dark Mode" or "Light Mode" (no
- * longer the misspelt "Ligh Mode"), in the interface language.
+ * The theme switch, named by what it turns on: "Dark Mode", on while the
+ * app is dark, so its name and its state say the same in every theme.
  */
 export function CardSelectModeApp({ isDark, onChange }: Props) {
-  return (
-    <CardSwitchTile
-      title={getTranslated(isDark ? 'dark_mode' : 'light_mode')}
-      checked={isDark}
-      onChange={onChange}
-    />
-  );
+  return <CardSwitchTile title={getTranslated('dark_mode')} checked={isDark} onChange={onChange} />;
 }
 
 /** A settings line with a switch, named by its line; the whole line toggles it. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { getTranslated } from '../../localizations/localization';
 import { ConnectionCubit } from '../../logic/cubits/connection/connection_cubit';
 import { useBlocState } from '../../platform/bloc';
 import { platformName } from '../../platform/platform';
@@ -20,7 +21,7 @@ export function ConnectivePage({ children }: { children: ReactNode }) {
         data-testid="connection-banner"
       >
         <span className={styles.text}>
-          {isConnected ? 'Reconnecting...' : 'No Internet Connection'}
+          {getTranslated(isConnected ? 'reconnecting' : 'no_connection')}
         </span>
         <ChasingDots size={13} color="#FFFFFF" />
       </div>

@@ -5,11 +5,13 @@
  * measured, the text is cut after its first lines.
  */
 import { useLayoutEffect, useRef, useState } from 'react';
+import { getTranslated } from '../../localizations/localization';
 import styles from './w_expandable_text.module.css';
 
 const kEllipsis = '… ';
-const kMore = ' More';
-const kLess = ' Less';
+/** The links, in the interface language, after a space. */
+const kMore = () => ` ${getTranslated('more')}`;
+const kLess = () => ` ${getTranslated('less')}`;
 
 interface Props {
   text: string;
@@ -57,13 +59,13 @@ export function ExpandableText({ text, maxLines = 2, className }: Props) {
       ) : expanded ? (
         <>
           {text}
-          {link(kLess)}
+          {link(kLess())}
         </>
       ) : (
         <>
           {cut}
           {kEllipsis}
-          {link(kMore)}
+          {link(kMore())}
         </>
       )}
       <span ref={probeRef} className={styles.probe} aria-hidden="true" />
@@ -87,7 +89,7 @@ function cutToFit(probe: HTMLSpanElement, text: string, maxLines: number): strin
     if (withLink) {
       const tail = document.createElement('b');
       tail.className = styles.link;
-      tail.textContent = kMore;
+      tail.textContent = kMore();
       probe.append(kEllipsis, tail);
     }
     return probe.getBoundingClientRect().height <= limit;

@@ -99,13 +99,17 @@ describe("the fans' man of the match", () => {
     await open({ signedIn: true });
     expect(screen.getByRole<HTMLInputElement>('radio', { name: 'Man of the match: Bo Home' }).checked).toBe(true);
     const save = screen.getByRole('button', { name: 'Change my vote' });
-    expect(save).toHaveProperty('disabled', true);
+    expect(save.getAttribute('aria-disabled')).toBe('true');
     fireEvent.change(screen.getByRole('combobox', { name: 'Your mark for Ana Home' }), { target: { value: '9' } });
     fireEvent.change(screen.getByRole('combobox', { name: 'Your mark for Bo Home' }), { target: { value: '' } });
     fireEvent.click(screen.getByRole('radio', { name: 'Man of the match: Ana Home' }));
     await act(async () => fireEvent.click(save));
     expect(votes).toEqual([{ mom: 1, ratings: { '1': 9 } }]);
     expect(within(screen.getByTestId('fan-ratings')).getByRole('status').textContent).toBe('Vote saved');
+    // Saved, so nothing to save until the next change; the button stays where the focus is.
+    expect(save.isConnected && save.getAttribute('aria-disabled')).toBe('true');
+    await act(async () => fireEvent.click(save));
+    expect(votes).toHaveLength(1);
   }); // prettier-ignore
 
   it('shows the data provider’s mark of the match beside the fans’, one decimal, told apart', async () => {

@@ -7,7 +7,7 @@
  * a way to sign in.
  */
 import { useEffect, useState } from 'react';
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
 import { AuthBloc } from '../../logic/blocs/auth/auth_bloc';
 import { UserAuthenticated } from '../../logic/blocs/auth/auth_state';
 import type { Lineups, LineupsLinup } from '../../models/events_model';
@@ -125,7 +125,7 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
         {leader ? (
           <>
             <strong>{leaderName}</strong>
-            {` · ${getTranslated('mom_share', { share: Math.round(leader.share * 100), votes: verdict.momVotes })}`}
+            {` · ${getPlural('mom_share', verdict.momVotes, { share: Math.round(leader.share * 100) })}`}
           </>
         ) : (
           getTranslated('no_votes_yet')
@@ -157,10 +157,7 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
                 <td className={styles.average}>
                   {average ? (
                     <span
-                      aria-label={getTranslated('average_of', {
-                        mark: average.value,
-                        count: average.count,
-                      })}
+                      aria-label={getPlural('average_of', average.count, { mark: average.value })}
                     >
                       {average.value.toFixed(1)}
                       <span
@@ -222,11 +219,12 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
       {rated ? <p className={styles.note}>{getTranslated('provider_mark_note')}</p> : null}
       {editable ? (
         <div className={styles.actions}>
+          {/* Not disabled when nothing is left to save: the focus stays on it after a save. */}
           <button
             type="button"
             className={styles.save}
-            onClick={() => void save()}
-            disabled={!draft}
+            onClick={() => (draft ? void save() : undefined)}
+            aria-disabled={!draft}
           >
             {getTranslated(mine ? 'change_vote' : 'save_vote')}
           </button>

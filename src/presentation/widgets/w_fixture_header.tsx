@@ -1,6 +1,7 @@
 /** The pieces of a match screen's header: league row, teams and score, tab bar. */
 import type { HTMLAttributes, ReactNode } from 'react';
 import { getHour } from '../../helpers/date_formate';
+import { useIsScreenRTL } from '../../helpers/direction';
 import { getTranslated } from '../../localizations/localization';
 import type { FixturesModel } from '../../models/fixtures_model';
 import type { LeagueModel } from '../../models/league_model';
@@ -71,8 +72,9 @@ export function CardBarEvent({
   /** Given in the "per match" shield mode: whether this match is shielded, and the change. */
   shieldSwitch?: { readonly on: boolean; readonly onChange: (on: boolean) => void } | null;
 }) {
+  const rtl = useIsScreenRTL();
   return (
-    <div className={styles.barEvent} dir="ltr">
+    <div className={styles.barEvent}>
       <NetImage
         src={league?.leagueLogo}
         width={40}
@@ -82,38 +84,40 @@ export function CardBarEvent({
       <span className={styles.leagueName} dir="auto">
         {league ? (league.leagueName?.translate ?? '') : 'league'}
       </span>
-      {shieldSwitch ? (
+      <span className={styles.actions}>
+        {shieldSwitch ? (
+          <button
+            type="button"
+            className={styles.close}
+            aria-pressed={shieldSwitch.on}
+            aria-label={getTranslated('shield_match')}
+            onClick={() => shieldSwitch.onChange(!shieldSwitch.on)}
+            data-testid="shield-match"
+          >
+            <FaIcon code={shieldSwitch.on ? kHiddenGlyph : 0xf06e} size={18} color="#ffffff" />
+          </button>
+        ) : null}
+        {actions}
+        {onShare ? (
+          <button
+            type="button"
+            className={styles.close}
+            onClick={onShare}
+            aria-label={getTranslated('share')}
+          >
+            <FaIcon code={0xf1e0} faStyle="solid" size={18} color="#ffffff" />
+          </button>
+        ) : null}
         <button
           type="button"
           className={styles.close}
-          aria-pressed={shieldSwitch.on}
-          aria-label={getTranslated('shield_match')}
-          onClick={() => shieldSwitch.onChange(!shieldSwitch.on)}
-          data-testid="shield-match"
+          onClick={onClose}
+          aria-label={getTranslated('close')}
+          data-testid="match-close"
         >
-          <FaIcon code={shieldSwitch.on ? kHiddenGlyph : 0xf06e} size={18} color="#ffffff" />
+          <FaIcon code={rtl ? 0xf053 : 0xf054} size={20} color="#ffffff" />
         </button>
-      ) : null}
-      {actions}
-      {onShare ? (
-        <button
-          type="button"
-          className={styles.close}
-          onClick={onShare}
-          aria-label={getTranslated('share')}
-        >
-          <FaIcon code={0xf1e0} faStyle="solid" size={18} color="#ffffff" />
-        </button>
-      ) : null}
-      <button
-        type="button"
-        className={styles.close}
-        onClick={onClose}
-        aria-label={getTranslated('close')}
-        data-testid="match-close"
-      >
-        <FaIcon code={0xf054} size={20} color="#ffffff" />
-      </button>
+      </span>
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConnectionCubit, ConnectionInitial } from '../../logic/cubits/connection/connection_cubit';
 import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
 import type { LiveStreamHandlers } from '../../repository/api/live_stream_api';
 import { renderApp, setLanguage, testRootHolders, textOf } from '../../test/render_app';
@@ -13,9 +14,9 @@ afterEach(() => vi.useRealTimers());
 
 describe('how old the data on screen is', () => {
   it.each([
-    ['a network answer of now', { asOf: now, offline: false }, 'Updated 0 s ago'],
-    ['a stored answer of 20 s ago', { asOf: at(2, 14, 29, 40), offline: false }, 'Updated 20 s ago'],
-    ['one of 2 min 50 s ago', { asOf: at(2, 14, 27, 10), offline: false }, 'Updated 2 min ago'],
+    ['a network answer of now', { asOf: now, offline: false }, 'Updated 0 seconds ago'],
+    ['a stored answer of 20 s ago', { asOf: at(2, 14, 29, 40), offline: false }, 'Updated 20 seconds ago'],
+    ['one of 2 min 50 s ago', { asOf: at(2, 14, 27, 10), offline: false }, 'Updated 2 minutes ago'],
     ['one of an hour and more ago', { asOf: at(2, 13, 2), offline: false }, 'Updated at 13:02'],
     ['a stand-in for a failed exchange', { asOf: at(2, 14, 2), offline: true }, 'Offline — scores from 14:02'],
     ['a stand-in from the day before', { asOf: at(1, 21, 5), offline: true }, 'Offline — scores from 2024-01-01 21:05'],
@@ -26,15 +27,15 @@ describe('how old the data on screen is', () => {
   it('ticks while shown, says so in the interface language, and shows nothing for a failure', async () => {
     vi.useFakeTimers({ now });
     const { rerender } = renderApp(<FreshnessLabel answered={{ failed: false, asOf: now - 20_000, offline: false }} />);
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 20 s ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 20 seconds ago');
     act(() => {
       vi.advanceTimersByTime(5_000);
     });
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 25 s ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 25 seconds ago');
     act(() => {
       vi.advanceTimersByTime(60_000);
     });
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 1 min ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 1 minute ago');
 
     vi.useRealTimers();
     await setLanguage('ar');
@@ -51,12 +52,28 @@ describe('how old the data on screen is', () => {
     holders.read(LiveFeedCubit).start();
     const answered = { failed: false, asOf: Date.now() - 200_000, offline: false } as const;
     const { rerender } = renderApp(<FreshnessLabel answered={answered} live />, holders);
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 min ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 minutes ago');
     act(() => stream!.up(true));
     expect(screen.getByTestId('freshness').textContent).toBe('Updating live');
     rerender(<FreshnessLabel answered={answered} />);
-    expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 min ago');
+    expect(screen.getByTestId('freshness').textContent).toBe('Updated 3 minutes ago');
     rerender(<FreshnessLabel answered={{ ...answered, offline: true }} live />);
     expect(screen.getByTestId('freshness').textContent).toContain('Offline — scores from');
+  }); // prettier-ignore
+
+  it('says offline while the device has no connection, however fresh the last answer was', () => {
+    // Whatever the device's watcher says.
+    class Disconnected extends ConnectionCubit {
+      constructor() {
+        super();
+        this.emit(new ConnectionInitial(true));
+      }
+      protected override emit(_: ConnectionInitial): void {
+        super.emit(new ConnectionInitial(false));
+      }
+    }
+    const holders = testRootHolders().register(ConnectionCubit, () => new Disconnected());
+    renderApp(<FreshnessLabel answered={{ failed: false, asOf: Date.now() - 90_000, offline: false }} live />, holders);
+    expect(screen.getByTestId('freshness').textContent).toMatch(/^.?Offline — scores from \d\d:\d\d$/);
   }); // prettier-ignore
 });

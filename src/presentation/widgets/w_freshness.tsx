@@ -1,13 +1,14 @@
 /**
- * How old the data on screen is, told honestly: "Updated 20 s ago", ticking,
+ * How old the data on screen is, told honestly: "Updated 20 seconds ago", ticking,
  * or, when a stored answer stands in because the network or the backend
- * failed, "Offline — scores from 14:02". The age is the response cache's own
+ * failed or the device has no connection, "Offline — scores from 14:02". The age is the response cache's own
  * record of the answer (see `answerOf`), never the time it was drawn. While the
  * live stream moves a live list, "Updating live".
  */
 import { useEffect, useState } from 'react';
 import { getDate, getHour } from '../../helpers/date_formate';
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
+import { ConnectionCubit } from '../../logic/cubits/connection/connection_cubit';
 import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
 import { useBlocState } from '../../platform/bloc';
 import type { Answered } from '../../repository/api/api';
@@ -21,8 +22,8 @@ export function freshnessText(answered: Answered, now: number): string {
   const time = getDate(asOf) === getDate(new Date(now)) ? getHour(asOf) : `${getDate(asOf)} ${getHour(asOf)}`;
   if (answered.offline) return getTranslated('offline_from', { time });
   const seconds = Math.max(0, Math.floor((now - answered.asOf) / 1000));
-  if (seconds < 60) return getTranslated('updated_s', { n: seconds });
-  if (seconds < 3600) return getTranslated('updated_min', { n: Math.floor(seconds / 60) });
+  if (seconds < 60) return getPlural('updated_s', seconds);
+  if (seconds < 3600) return getPlural('updated_min', Math.floor(seconds / 60));
   return getTranslated('updated_at', { time });
 } // prettier-ignore
 
@@ -41,7 +42,7 @@ function useNow(): number {
  * moves with the live stream while that is up, and says so instead of its age.
  */
 export function FreshnessLabel({
-  answered,
+  answered: given,
   light = false,
   live = false,
 }: {
@@ -51,7 +52,10 @@ export function FreshnessLabel({
 }) {
   const now = useNow();
   const { up } = useBlocState(LiveFeedCubit);
-  if (!answered || answered.failed) return null;
+  const { isConnected } = useBlocState(ConnectionCubit);
+  if (!given || given.failed) return null;
+  // Without a connection nothing comes to refresh the data: it is as old as its time says.
+  const answered = isConnected || given.offline ? given : { ...given, offline: true };
   if (live && up && !answered.offline)
     return (
       <p className={[styles.label, light ? styles.light : ''].join(' ')} data-testid="freshness">

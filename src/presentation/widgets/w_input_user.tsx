@@ -15,10 +15,16 @@ interface Props {
   hideLabel?: boolean;
   /** A search field: no suggestions, no capitals, the keyboard's search key. */
   search?: boolean;
+  /** What is wrong with the field, shown under it and told with it; null when nothing. */
+  error?: string | null;
 }
 
 /** The e-mail field of the sign-in screens. */
-export function InputUserEmail({ value, onChange }: Pick<Props, 'value' | 'onChange'>) {
+export function InputUserEmail({
+  value,
+  onChange,
+  error,
+}: Pick<Props, 'value' | 'onChange' | 'error'>) {
   return (
     <InputUser
       label={getTranslated('email')}
@@ -26,8 +32,25 @@ export function InputUserEmail({ value, onChange }: Pick<Props, 'value' | 'onCha
       email
       value={value}
       onChange={onChange}
+      error={error}
     />
   );
+}
+
+/**
+ * A field's error: the props that mark the field invalid and tie the text to
+ * it, and the text under the field (read out as it comes).
+ */
+export function useFieldError(error: string | null | undefined) {
+  const id = useId();
+  return {
+    field: error ? { 'aria-invalid': true as const, 'aria-describedby': id } : {},
+    message: error ? (
+      <span id={id} className={styles.error} role="alert">
+        {error}
+      </span>
+    ) : null,
+  };
 }
 
 /** A text field with an icon, its label above it and a thin line under it. */
@@ -39,8 +62,10 @@ export function InputUser({
   email = false,
   hideLabel = false,
   search = false,
+  error = null,
 }: Props) {
   const id = useId();
+  const problem = useFieldError(error);
   return (
     <div className={styles.block}>
       {!hideLabel && (
@@ -48,7 +73,7 @@ export function InputUser({
           {label}
         </label>
       )}
-      <div className={styles.row}>
+      <div className={error ? `${styles.row} ${styles.invalid}` : styles.row}>
         <FaIcon code={icon} size={18} color="var(--color-primary)" />
         <input
           id={id}
@@ -62,10 +87,12 @@ export function InputUser({
           spellCheck={false}
           placeholder={label}
           aria-label={hideLabel ? label : undefined}
+          {...problem.field}
           value={value}
           onChange={(e) => onChange(e.target.value)}
         />
       </div>
+      {problem.message}
     </div>
   );
 }

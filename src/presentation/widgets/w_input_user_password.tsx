@@ -1,16 +1,20 @@
 import { useId, useState, type ClipboardEvent } from 'react';
 import { getTranslated } from '../../localizations/localization';
 import { FaIcon } from './w_fa_icon';
+import { useFieldError } from './w_input_user';
 import styles from './w_input_user.module.css';
 
 interface Props {
   value: string;
   onChange: (text: string) => void;
+  /** What is wrong with the password, shown under it; null when nothing. */
+  error?: string | null;
 }
 
 /** The password field: hidden at first, with an eye that shows or hides it. */
-export function InputUserPassword({ value, onChange }: Props) {
+export function InputUserPassword({ value, onChange, error = null }: Props) {
   const id = useId();
+  const problem = useFieldError(error);
   const [hidden, setHidden] = useState(true);
   const label = getTranslated('password');
   // A hidden password can be pasted into the field but not copied or cut out of it.
@@ -22,7 +26,7 @@ export function InputUserPassword({ value, onChange }: Props) {
       <label className={styles.label} htmlFor={id}>
         {label}
       </label>
-      <div className={styles.row}>
+      <div className={error ? `${styles.row} ${styles.invalid}` : styles.row}>
         <FaIcon code={0xf023} size={18} color="var(--color-primary)" />
         <input
           id={id}
@@ -32,6 +36,7 @@ export function InputUserPassword({ value, onChange }: Props) {
           autoCapitalize="off"
           spellCheck={false}
           placeholder={label}
+          {...problem.field}
           value={value}
           onChange={(e) => onChange(e.target.value)}
           onCopy={guard}
@@ -47,6 +52,7 @@ export function InputUserPassword({ value, onChange }: Props) {
           <FaIcon code={hidden ? 0xf06e : 0xf070} faStyle="regular" size={17} />
         </button>
       </div>
+      {problem.message}
     </div>
   );
 }

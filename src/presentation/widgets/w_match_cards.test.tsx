@@ -23,6 +23,10 @@ beforeAll(async () => {
         live: 'Live',
         pens_score: '({{home}}:{{away}} pens)',
         pens_spoken: 'penalties {{home}} to {{away}}',
+        live_minute: 'live, minute {{minute}}',
+        match_count_one: '{{count}} Match',
+        match_count_other: '{{count}} Matches',
+        full_time: 'Full Time',
       },
     },
   });
@@ -193,15 +197,28 @@ describe('CardMatchesByLeague', () => {
   });
 
   it.each([
-    ['45', 2, '45 + 2', 50],
-    ['90', 4, '90 + 4', 100],
-    ['120', 1, '120 + 1', 100],
-  ])('a live match at %s with %s added minutes told reads "%s"', (elapsed, extra, text, fill) => {
-    const { container } = renderCard([fixture('2H', { elapsed, extra })]);
-    const ring = container.querySelector('[data-value]')!;
-    expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
-    expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
-  });
+    ['1H', '45', 2, '45 + 2', 50],
+    ['2H', '90', 4, '90 + 4', 100],
+    ['ET', '120', 1, '120 + 1', 100],
+    ['ET', '105', null, ' 105', 100],
+  ])(
+    'a live match (%s) at %s with %s added minutes told reads "%s"',
+    (short, elapsed, extra, text, fill) => {
+      const { container } = renderCard([fixture(short, { elapsed, extra })]);
+      const ring = container.querySelector('[data-value]')!;
+      expect(ring.lastElementChild!.lastElementChild!.textContent).toBe(text);
+      expect(Number(ring.querySelector('[data-fill]')!.getAttribute('data-fill'))).toBe(fill);
+      // Heard as the state of the match, not as a bare number between the goals.
+      expect(spokenText(screen.getByTestId('match-row').children[1])).toBe(
+        `2 - 1live, minute ${text.trim().replace(' + ', '+')}`,
+      );
+    },
+  );
+
+  it('a finished match is heard as finished before its time and score', () => {
+    renderCard([FixturesModel.fromMap({ fixture: { status: { short: 'FT' } }, score: { home: 2, away: 1 } })]);
+    expect(spokenText(screen.getByTestId('match-row').children[1])).toMatch(/^Full Time, .*2 - 1$/);
+  }); // prettier-ignore
 
   it('a not-started match without a timestamp shows its pill over an empty line', () => {
     const f = FixturesModel.fromMap({ fixture: { status: { short: 'NS' } } });

@@ -58,7 +58,14 @@ export function MatchStatusOne({
       <LiveGauge value={minute}>
         <span className={styles.liveScore}>{hiddenScore ?? `${homeGoals} - ${awayGoals}`}</span>
         <span className={styles.centre} />
-        <span className={styles.minute}>{minuteText(minute, extra)}</span>
+        <span className="visually-hidden">
+          {getTranslated('live_minute', {
+            minute: extra > 0 ? `${minute}+${extra}` : String(minute),
+          })}
+        </span>
+        <span className={styles.minute} aria-hidden="true">
+          {minuteText(minute, extra)}
+        </span>
       </LiveGauge>
     </span>
   );
@@ -85,6 +92,7 @@ export function MatchStatusTwo({
     (winner ? winner === me : goals >= other) ? styles.won : styles.lost;
   return (
     <span className={styles.two}>
+      <span className="visually-hidden">{`${getTranslated('full_time')}, `}</span>
       <span className={styles.finishedTime}>{time}</span>
       <span className={styles.finalScore}>
         <span className={side(homeGoals, awayGoals, 'home')} data-side="home">

@@ -13,6 +13,10 @@ import styles from './w_popup_menu.module.css';
 export interface PopupMenuEntry<T> {
   readonly value: T;
   readonly text: string;
+  /** The language of the text, when not the interface's (a language's own name). */
+  readonly lang?: string;
+  /** Given for a menu of choices: whether this one is the current one. */
+  readonly checked?: boolean;
 }
 
 interface Props<T> {
@@ -71,7 +75,7 @@ export function PopupMenuButton<T>({
     );
   }, [open]);
 
-  const items = () => [...(menu.current?.querySelectorAll<HTMLElement>('[role=menuitem]') ?? [])];
+  const items = () => [...(menu.current?.querySelectorAll<HTMLElement>('[role^=menuitem]') ?? [])];
 
   // Once the menu is placed (it is hidden until then, and a hidden item takes no focus).
   useEffect(() => {
@@ -157,7 +161,9 @@ export function PopupMenuButton<T>({
                   <li key={String(entry.value)} role="none">
                     <button
                       type="button"
-                      role="menuitem"
+                      role={entry.checked === undefined ? 'menuitem' : 'menuitemradio'}
+                      aria-checked={entry.checked}
+                      lang={entry.lang}
                       tabIndex={-1}
                       className={styles.item}
                       onClick={() => pick(entry.value)}

@@ -22,13 +22,7 @@ export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
     <div className={styles.row} role="tablist">
       {texts.map((text, i) => {
         const selected = select === i + 1;
-        const className = [
-          styles.segment,
-          selected ? styles.selected : '',
-          i === 0 ? styles.first : '',
-        ]
-          .filter(Boolean)
-          .join(' ');
+        const className = selected ? `${styles.segment} ${styles.selected}` : styles.segment;
         return (
           <button
             key={i}

@@ -34,6 +34,19 @@ export function useSpoilerShield(fixture: FixturesModel | null | undefined): Shi
   };
 }
 
+/**
+ * The shield over a match's earlier meetings: up while the match's own score
+ * is shielded, and in the "all matches" mode until the fan shows this match,
+ * whether it has a result yet or not (the meetings have theirs).
+ */
+export function useMeetingsShield(fixture: FixturesModel | null | undefined): Shield {
+  const shield = useSpoilerShield(fixture);
+  const state = useBlocState(SpoilerShieldCubit);
+  const id = fixture?.fixtureId;
+  const all = state.mode === 'all' && id !== undefined && !state.revealed.includes(id);
+  return { ...shield, hidden: shield.hidden || all };
+}
+
 /** The "Show score" button of a shielded match; `light` for the green header. */
 export function ShowScoreButton({ onTap, light = false }: { onTap: () => void; light?: boolean }) {
   return (

@@ -1,13 +1,17 @@
 /**
  * The pieces every league table shares: title row, team rows, group tables
- * and the two cards. They are drawn as grids but read as tables: rows of
- * cells under column headers, each short title with its long name spoken.
+ * and the two cards. A table is one grid that scrolls both ways (and so
+ * takes the focus, for the arrow keys): the title row stays on top, the
+ * place and team stay at the start while the figures scroll under them, and
+ * every column is as wide as its widest text, so nothing is cut. It reads as
+ * a table: row groups of rows of cells, each short title with its long name
+ * spoken.
  */
 import { useMemo, useState, type CSSProperties, type ReactNode } from 'react';
 import { colorGrey } from '../../helpers/app_colors';
 import { kColumnTemplate } from '../../helpers/constants';
 import { liveTables, officialLines, type TableLine } from '../../helpers/live_table';
-import { getTranslated } from '../../localizations/localization';
+import { getPlural, getTranslated } from '../../localizations/localization';
 import { FixturesLiveBloc } from '../../logic/blocs/fixtures_live/fixtures_live_bloc';
 import { LiveFixturesState } from '../../logic/blocs/fixtures_live/fixtures_live_state';
 import { SpoilerShieldCubit } from '../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
@@ -22,9 +26,6 @@ import { shieldFollowed, useFollow } from './w_follow_context';
 import { NetImage } from './w_net_image';
 import { CardNothingToShow } from './w_nothing_to_show';
 import styles from './w_standing_tables.module.css';
-
-/** A group line: the position at its natural width, the team five parts, each number one. */
-const kGroupTemplate = 'auto 5fr repeat(6, 1fr)';
 
 const kTitleKeys = ['s_team', 's_play', 's_goals', 's_win', 's_draw', 's_lose', 's_point'];
 /** What a screen reader says for each short title ("#" is the position). */
@@ -59,7 +60,7 @@ export function TileTable({ text, spoken }: { text: string; spoken?: string }) {
 export function TitleRow() {
   const spoken = kSpokenTitleKeys.map((key) => getTranslated(key));
   return (
-    <div className={styles.titleRow} style={{ gridTemplateColumns: kColumnTemplate }} role="row">
+    <div className={styles.titleRow} role="row">
       <TileTable text="#" spoken={spoken[0]} />
       {kTitleKeys.map((key, i) => (
         <TileTable key={key} text={getTranslated(key).toUpperCase()} spoken={spoken[i + 1]} />
@@ -68,11 +69,30 @@ export function TitleRow() {
   );
 }
 
-/** A table of the given rows; the title row alone when there are none. */
+/** A table: the title row, then `children` (row groups); the title row alone when there are none. */
 function Table({ className, children }: { className?: string; children?: ReactNode }) {
   return (
-    <div className={className} role="table" aria-label={getTranslated('standings')}>
-      {children ?? <TitleRow />}
+    <div
+      className={`${styles.table} ${className ?? ''}`}
+      style={{ gridTemplateColumns: kColumnTemplate }}
+      role="table"
+      aria-label={getTranslated('standings')}
+      tabIndex={0}
+      data-testid="standings-table"
+    >
+      <div className={styles.head} role="rowgroup">
+        <TitleRow />
+      </div>
+      {children}
+    </div>
+  );
+}
+
+/** Rows of a table under one heading, or none. */
+function RowGroup({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div className={styles.group} role="rowgroup" data-testid={testId}>
+      {children}
     </div>
   );
 }
@@ -135,7 +155,7 @@ function PlaceCell({ line, index }: { line: TableLine; index: number }) {
       <span
         className={up ? styles.up : styles.down}
         role="img"
-        aria-label={getTranslated(up ? 'place_up' : 'place_down', { n: places })}
+        aria-label={getPlural(up ? 'place_up' : 'place_down', places)}
         data-testid="place-change"
       >
         <span aria-hidden="true" className={styles.arrow}>
@@ -178,7 +198,6 @@ export function TableRows({
           role="row"
           data-testid="table-row"
           style={{
-            gridTemplateColumns: kColumnTemplate,
             background: (i % 2 === 0) === firstTinted ? colorGrey() : 'var(--color-background)',
           }}
         >
@@ -192,20 +211,14 @@ export function TableRows({
 /** One group of a league played in groups, numbered from 1. */
 export function RowGroupTeams({ index, lines }: { index: number; lines: readonly TableLine[] }) {
   return (
-    <div className={styles.group} role="rowgroup" data-testid="group">
+    <RowGroup testId="group">
       <BandRow className={styles.groupBand}>{`${getTranslated('group')} ${index + 1}`}</BandRow>
       {lines.map((line, i) => (
-        <div
-          key={i}
-          className={styles.row}
-          role="row"
-          data-testid="group-row"
-          style={{ gridTemplateColumns: kGroupTemplate }}
-        >
+        <div key={i} className={styles.row} role="row" data-testid="group-row">
           {cells(line, i)}
         </div>
       ))}
-    </div>
+    </RowGroup>
   );
 }
 
@@ -217,7 +230,7 @@ function firstTable(model: StandingsModel): readonly StandingElement[] {
 export function CardStandingTeam({ model }: { model: StandingsModel }) {
   const league = model.standings?.league;
   return (
-    <>
+    <RowGroup>
       {league ? (
         <BandRow className={styles.leagueBand} style={{ background: colorGrey() }}>
           <NetImage
@@ -232,7 +245,7 @@ export function CardStandingTeam({ model }: { model: StandingsModel }) {
         </BandRow>
       ) : null}
       <TableRows lines={officialLines(firstTable(model))} firstTinted={false} />
-    </>
+    </RowGroup>
   );
 }
 
@@ -290,29 +303,18 @@ export function LeagueTables({
   const asItStands = liveTables(tables, live);
   const shown = asItStands && !official ? asItStands : tables.map((rows) => officialLines(rows));
   const toggle = asItStands ? <TableModeSwitch official={official} onChange={setOfficial} /> : null;
-  if (shown.length < 2) {
-    return (
-      <>
-        {over}
-        {toggle}
-        <Table className={scrollClass}>
-          <TitleRow />
-          <TableRows lines={shown[0] ?? []} firstTinted />
-        </Table>
-      </>
-    );
-  }
   return (
     <>
       {over}
       {toggle}
-      <Table className={styles.groups}>
-        <TitleRow />
-        <div className={scrollClass} role="rowgroup">
-          {shown.map((lines, i) => (
-            <RowGroupTeams key={i} index={i} lines={lines} />
-          ))}
-        </div>
+      <Table className={scrollClass}>
+        {shown.length < 2 ? (
+          <RowGroup>
+            <TableRows lines={shown[0] ?? []} firstTinted />
+          </RowGroup>
+        ) : (
+          shown.map((lines, i) => <RowGroupTeams key={i} index={i} lines={lines} />)
+        )}
       </Table>
     </>
   );
@@ -379,7 +381,6 @@ export function TeamTable({ answer, scrollClass, onRetry }: TablesProps) {
     return <Unanswered answer={answer} onRetry={onRetry} />;
   return (
     <Table className={scrollClass}>
-      <TitleRow />
       {tablesOf(answer.value).length > 0 ? <CardStandingTeam model={answer.value} /> : null}
     </Table>
   );

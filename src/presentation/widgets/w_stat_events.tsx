@@ -5,7 +5,6 @@
  */
 import type { ReactNode } from 'react';
 import { kColorPrimaryDark } from '../../helpers/app_colors';
-import { w } from '../../platform/sizing';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_stat_events.module.css';
 
@@ -16,31 +15,39 @@ const kColorArrowOut = '#F44336';
 
 function Name({ text }: { text: string }) {
   return (
-    <span className={styles.name} style={{ width: w(20) }} dir="auto">
+    <span className={styles.name} dir="auto">
       {text}
     </span>
   );
 }
 
-/** One line of the events: the sentence for assistive technology, the drawing for the eye. */
+/**
+ * One line of the events: the sentence for assistive technology, the drawing
+ * for the eye. The minute stands in the middle column, what happened on the
+ * side of the team it happened to: home at the start (the right in Arabic,
+ * as in the match header), away at the end. `children` run from the middle
+ * outwards.
+ */
 function EventRow({
-  place,
   kind,
-  width,
+  home,
+  middle,
   spoken,
   children,
 }: {
-  place: string;
   kind: string;
-  width: number;
+  home: boolean;
+  middle: ReactNode;
   spoken: string;
   children: ReactNode;
 }) {
   return (
-    <div className={`${styles.row} ${place}`} data-row={kind} role="listitem">
+    <div className={styles.row} data-row={kind} role="listitem">
       <span className="visually-hidden">{spoken}</span>
-      <div className={styles.inner} style={{ width }} aria-hidden="true">
-        {children}
+      <div className={styles.inner} aria-hidden="true">
+        <div className={styles.homeSide}>{home ? children : null}</div>
+        {middle}
+        <div className={styles.awaySide}>{home ? null : children}</div>
       </div>
     </div>
   );
@@ -65,37 +72,18 @@ interface CardProps {
   name: string;
   minute: string;
   home: boolean;
-  /** The interface language is Arabic: the two sides trade places. */
-  arabic: boolean;
   spoken: string;
 }
 
-/** A booking; Arabic draws a home booking in the away form and the other way round. */
-export function StatCards({ color, name, minute, home, arabic, spoken }: CardProps) {
-  const homeForm = arabic ? !home : home;
-  return homeForm ? (
-    <StatCardsHome color={color} name={name} minute={minute} spoken={spoken} />
-  ) : (
-    <StatCardsAway color={color} name={name} minute={minute} spoken={spoken} />
-  );
-}
-
-type RowProps = { color: string; name: string; minute: string; spoken: string };
-
-export function StatCardsHome({ color, name, minute, spoken }: RowProps) {
+/** A booking, on its team's side. */
+export function StatCards({ color, name, minute, home, spoken }: CardProps) {
   return (
-    <EventRow place={styles.centre} kind="StatCardsHome" width={w(100) / 1.6} spoken={spoken}>
-      <Name text={name} />
-      <CardsRedYellow color={color} />
-      <Minute text={minute} />
-    </EventRow>
-  );
-}
-
-export function StatCardsAway({ color, name, minute, spoken }: RowProps) {
-  return (
-    <EventRow place={styles.right} kind="StatCardsAway" width={w(100) / 2.1} spoken={spoken}>
-      <Minute text={minute} />
+    <EventRow
+      kind={home ? 'StatCardsHome' : 'StatCardsAway'}
+      home={home}
+      middle={<Minute text={minute} />}
+      spoken={spoken}
+    >
       <CardsRedYellow color={color} />
       <Name text={name} />
     </EventRow>
@@ -112,42 +100,21 @@ interface InOutProps {
 
 /** Any event but a booking: the first name with the green arrow, the second with the red one. */
 export function StatInOutPlayer({ first, second, minute, home, spoken }: InOutProps) {
-  return home ? (
+  return (
     <EventRow
-      place={styles.centre}
-      kind="StatInOutPlayerHome"
-      width={w(100) / 1.52}
+      kind={home ? 'StatInOutPlayerHome' : 'StatInOutPlayerAway'}
+      home={home}
+      middle={<Minute text={minute} />}
       spoken={spoken}
     >
       <div className={styles.pair}>
         <span className={styles.line}>
+          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} className={styles.arrow} />
           <Name text={first} />
-          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} className={styles.gap15} />
         </span>
-        <span className={`${styles.line} ${styles.lower5}`}>
-          <Name text={second} />
-          <FaIcon code={0xf359} size={20} color={kColorArrowOut} className={styles.gap15} />
-        </span>
-      </div>
-      <span className={styles.gap15}>
-        <Minute text={minute} />
-      </span>
-    </EventRow>
-  ) : (
-    <EventRow place={styles.end} kind="StatInOutPlayerAway" width={w(100) / 2.1} spoken={spoken}>
-      <Minute text={minute} />
-      <div className={`${styles.pair} ${styles.gap10}`}>
         <span className={styles.line}>
-          <FaIcon code={0xf35a} size={20} color={kColorArrowIn} />
-          <span className={styles.gap10}>
-            <Name text={first} />
-          </span>
-        </span>
-        <span className={`${styles.line} ${styles.lower10}`}>
-          <FaIcon code={0xf35a} size={20} color={kColorArrowOut} />
-          <span className={styles.gap10}>
-            <Name text={second} />
-          </span>
+          <FaIcon code={0xf359} size={20} color={kColorArrowOut} className={styles.arrow} />
+          <Name text={second} />
         </span>
       </div>
     </EventRow>
@@ -183,46 +150,17 @@ function Ball({ missed = false }: { missed?: boolean }) {
   );
 }
 
-/** A row of the home form (centred) or the away form (at the reading end), its parts in order. */
-function SideRow({
-  home,
-  kind,
-  spoken,
-  parts,
-}: {
-  home: boolean;
-  kind: string;
-  spoken: string;
-  /** The parts in home order: name side, mark, minute side. */
-  parts: readonly [ReactNode, ReactNode, ReactNode];
-}) {
-  return home ? (
-    <EventRow place={styles.centre} kind={`${kind}Home`} width={w(100) / 1.6} spoken={spoken}>
-      {parts[0]}
-      {parts[1]}
-      {parts[2]}
-    </EventRow>
-  ) : (
-    <EventRow place={styles.end} kind={`${kind}Away`} width={w(100) / 2.1} spoken={spoken}>
-      {parts[2]}
-      {parts[1]}
-      {parts[0]}
-    </EventRow>
-  );
-}
-
 export function StatGoals({ scorer, note, minute, home, missed = false, spoken }: GoalProps) {
   return (
-    <SideRow
+    <EventRow
+      kind={home ? 'StatGoalsHome' : 'StatGoalsAway'}
       home={home}
-      kind="StatGoals"
+      middle={<Minute text={minute} />}
       spoken={spoken}
-      parts={[
-        <Scorer scorer={scorer} note={note} />,
-        <Ball missed={missed} />,
-        <Minute text={minute} />,
-      ]}
-    />
+    >
+      <Ball missed={missed} />
+      <Scorer scorer={scorer} note={note} />
+    </EventRow>
   );
 }
 
@@ -241,16 +179,15 @@ export function StatVar({
   spoken: string;
 }) {
   return (
-    <SideRow
+    <EventRow
+      kind={home ? 'StatVarHome' : 'StatVarAway'}
       home={home}
-      kind="StatVar"
+      middle={<Minute text={minute} />}
       spoken={spoken}
-      parts={[
-        <Scorer scorer={name || what} note={name ? what : null} />,
-        <span className={styles.var}>VAR</span>,
-        <Minute text={minute} />,
-      ]}
-    />
+    >
+      <span className={styles.var}>VAR</span>
+      <Scorer scorer={name || what} note={name ? what : null} />
+    </EventRow>
   );
 }
 
@@ -269,27 +206,29 @@ export function StatKick({
   home: boolean;
   spoken: string;
 }) {
+  const kind = scored ? 'StatKickScored' : 'StatKickMissed';
   return (
-    <SideRow
+    <EventRow
+      kind={`${kind}${home ? 'Home' : 'Away'}`}
       home={home}
-      kind={scored ? 'StatKickScored' : 'StatKickMissed'}
-      spoken={spoken}
-      parts={[
-        <Name text={name} />,
-        <span className={styles.ball}>
-          <FaIcon
-            code={scored ? 0xf058 : 0xf057}
-            size={20}
-            color={scored ? kColorArrowIn : kColorArrowOut}
-          />
-        </span>,
+      middle={
         <span className={`${styles.minute} ${styles.pairScore}`}>
           <span>{score.home}</span>
           <span>:</span>
           <span>{score.away}</span>
-        </span>,
-      ]}
-    />
+        </span>
+      }
+      spoken={spoken}
+    >
+      <span className={styles.ball}>
+        <FaIcon
+          code={scored ? 0xf058 : 0xf057}
+          size={20}
+          color={scored ? kColorArrowIn : kColorArrowOut}
+        />
+      </span>
+      <Name text={name} />
+    </EventRow>
   );
 }
 

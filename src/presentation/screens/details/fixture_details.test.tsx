@@ -85,15 +85,21 @@ describe('FixtureDetails header', () => {
     expect(share).toHaveBeenCalledWith(title, `${location.origin}/match/1001`);
   });
 
-  it('keeps the league row left to right in Arabic, the close button at its right end', async () => {
-    await setLanguage('ar');
-    vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
-    renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
-    const close = screen.getByRole('button', { name: 'إغلاق' });
-    const row = close.parentElement!;
-    expect(row.getAttribute('dir')).toBe('ltr');
-    expect(row.lastElementChild).toBe(close);
-  });
+  it.each([
+    ['en', 'Close', '\u{f054}'],
+    ['ar', 'إغلاق', '\u{f053}'],
+  ])(
+    'mirrors the league row with the interface (%s): the close button last, its chevron pointing out',
+    async (lng, name, chevron) => {
+      await setLanguage(lng as 'en' | 'ar');
+      vi.spyOn(EventsApi, 'getEventsByFixtureId').mockResolvedValue(null);
+      renderApp(<FixtureDetails fixture={fixtureOf()} date="2024-03-02" />);
+      const close = screen.getByRole('button', { name });
+      expect(close.closest('[dir]')?.getAttribute('dir')).toBe(lng === 'ar' ? 'rtl' : 'ltr');
+      expect(close.parentElement!.lastElementChild).toBe(close);
+      expect(close.textContent).toBe(chevron);
+    },
+  );
 });
 
 describe('FixtureDetails pages', () => {

@@ -95,7 +95,13 @@ export function FixtureDetails({ fixture }: Props) {
         case 2:
           return <LineUpPage fixture={fixture} events={events} onRetry={retryEvents} />;
         case 3:
-          return <H2HPage homeId={home?.teamId ?? null} awayId={away?.teamId ?? null} />;
+          return (
+            <H2HPage
+              homeId={home?.teamId ?? null}
+              awayId={away?.teamId ?? null}
+              fixture={fixture}
+            />
+          );
         default:
           return (
             <StandingsPage
@@ -248,6 +254,8 @@ function useCollapsingHeader() {
     const above = Math.max(0, slot.offsetTop - s);
     pages.style.height = `${Math.max(0, screen.clientHeight - above)}px`;
     const toolbar = bar.offsetHeight;
+    // The match area keeps clear of the toolbar, however many lines its name takes.
+    header.style.setProperty('--bar-height', `${toolbar}px`);
     const minExtent = bar.offsetTop + toolbar + tabs.offsetHeight;
     const delta = Math.max(0, header.offsetHeight - minExtent);
     const shrink = Math.min(s, delta);
@@ -272,6 +280,7 @@ function useCollapsingHeader() {
     const observer =
       screen && typeof ResizeObserver !== 'undefined' ? new ResizeObserver(onScroll) : null;
     if (screen) observer?.observe(screen);
+    if (barRef.current) observer?.observe(barRef.current);
     return () => {
       observer?.disconnect();
       if (frame.current !== null) cancelAnimationFrame(frame.current);

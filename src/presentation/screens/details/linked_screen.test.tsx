@@ -2,6 +2,10 @@ import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppLink } from '../../../helpers/app_links';
+import {
+  ConnectionCubit,
+  ConnectionInitial,
+} from '../../../logic/cubits/connection/connection_cubit';
 import { LeagueModel } from '../../../models/league_model';
 import { LeaguesGroupModel } from '../../../models/leagues_group_model';
 import { StandingsModel } from '../../../models/standings_model';
@@ -12,7 +16,7 @@ import { NewsApi } from '../../../repository/api/news_api';
 import { PlayersApi } from '../../../repository/api/players_api';
 import { StandingsAPi } from '../../../repository/api/standings_api';
 import { fixtureOf, nameOf, newsOf } from '../../../test/records';
-import { renderApp, resetApp, setLanguage } from '../../../test/render_app';
+import { renderApp, resetApp, setLanguage, testRootHolders } from '../../../test/render_app';
 import { FixtureDetails } from './fixture_details';
 import { LinkedScreen, linkedScreen } from './linked_screen';
 import { NewsDetails } from './news_details';
@@ -114,7 +118,27 @@ describe('LinkedScreen', () => {
     stubApis();
     renderApp(<LinkedScreen link={{ kind: 'match', fixtureId: 99 }} />);
     expect(screen.getByTestId('linked-screen').querySelector('[role=alert]')).toBeNull();
-    expect((await screen.findByRole('alert')).textContent).toContain('could not be opened');
+    // Connected, so the record is not there: said so, not blamed on the connection.
+    expect((await screen.findByRole('alert')).textContent).toContain(
+      'There is nothing at this address',
+    );
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+  });
+
+  it('blames the connection when there is none', async () => {
+    stubApis();
+    // Whatever the device's watcher says.
+    class Disconnected extends ConnectionCubit {
+      constructor() {
+        super();
+        this.emit(new ConnectionInitial(true));
+      }
+      protected override emit(_: ConnectionInitial): void {
+        super.emit(new ConnectionInitial(false));
+      }
+    }
+    const holders = testRootHolders().register(ConnectionCubit, () => new Disconnected());
+    renderApp(<LinkedScreen link={{ kind: 'team', teamId: 99 }} />, holders);
+    expect((await screen.findByRole('alert')).textContent).toContain('Check your connection');
   });
 });

@@ -26,6 +26,8 @@ import { NewsDetails } from './news_details';
 import { StandingDetail } from './standing_detail';
 import { TeamDetail } from './team_detail';
 import { TopScoresDetail } from './top_scores_detail';
+import { ConnectionCubit } from '../../../logic/cubits/connection/connection_cubit';
+import { useBlocState } from '../../../platform/bloc';
 import styles from './linked_screen.module.css';
 
 const sameId = (value: unknown, id: number) => value !== null && textForm(value) === String(id);
@@ -95,6 +97,7 @@ function findPlayer(
 }
 
 export function LinkedScreen({ link }: { link: AppLink }) {
+  const { isConnected } = useBlocState(ConnectionCubit);
   const answer = useAnswer(
     () =>
       linkedScreen(link).then((found) => {
@@ -113,7 +116,8 @@ export function LinkedScreen({ link }: { link: AppLink }) {
           <ChasingDots />
         ) : (
           <p className={styles.message} role="alert">
-            {getTranslated('link_missing')}
+            {/* Connected, the backend said it has no such record; else the connection is the cause. */}
+            {getTranslated(isConnected ? 'link_not_found' : 'link_missing')}
           </p>
         )}
       </div>

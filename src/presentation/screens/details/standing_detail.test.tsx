@@ -172,7 +172,7 @@ describe('the table as it stands', () => {
     expect(screen.getByRole('button', { name: 'As it stands' }).getAttribute('aria-pressed')).toBe('true');
     expect(drawn('table-row')).toEqual(['1 Team 3', '2▲1 Team 1', '3▼1 Team 2']);
     const moves = screen.getAllByTestId('place-change');
-    expect(moves.map((m) => m.getAttribute('aria-label'))).toEqual(['Up 1', 'Down 1']);
+    expect(moves.map((m) => m.getAttribute('aria-label'))).toEqual(['Up 1 place', 'Down 1 place']);
     expect(screen.getAllByRole('img', { name: 'Playing now' })).toHaveLength(2);
     expect(screen.getAllByTestId('table-row')[1].lastElementChild!.textContent).toBe('6');
 

@@ -85,9 +85,15 @@ describe('FavoritesClubsScreen', () => {
 
     // Cleared: the fan's own clubs, reorderable, and the popular ones again.
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: '' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Move up: Real Betis' }));
+    const up = screen.getByRole('button', { name: 'Move up: Real Betis' });
+    up.focus();
+    fireEvent.click(up);
     await act(() => bloc.settle());
     expect(bloc.state.teams.map((t) => t.id)).toEqual([7, 2]);
+    // First now, it cannot go up: the focus stays on the club, on its other button.
+    expect(document.activeElement).toBe(
+      screen.getByRole('button', { name: 'Move down: Real Betis' }),
+    );
   });
 
   it.each([
@@ -96,7 +102,7 @@ describe('FavoritesClubsScreen', () => {
   ])('"save" (flag %s) %s', (flag, _, routes) => {
     renderApp(<FavoritesClubsScreen flag={flag} source={source} />, holders().registry);
     act(() => void navigation.pushNamed('/favourite_clubs'));
-    fireEvent.click(screen.getByRole('button', { name: /Save/ }));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(navigation.activeRoutes.map((r) => r.route.name)).toEqual(routes);
   });
 });

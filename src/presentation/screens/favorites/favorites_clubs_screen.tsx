@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { getTranslated } from '../../../localizations/localization';
 import { SavedTeamsBloc } from '../../../logic/blocs/saved_teams/saved_teams_bloc';
 import {
@@ -40,6 +40,8 @@ interface Props {
 }
 
 const teamsApi = new TeamsApi();
+
+const kSaveId = 'favourites-save';
 
 /**
  * The favourite-clubs screen: the clubs followed, the main leagues' clubs
@@ -98,6 +100,14 @@ export function FavoritesClubsScreen({ flag, source = teamsApi }: Props) {
             />
           </div>
         </ShakeTransition>
+        {/* Past the long lists at one key press, to "save". */}
+        <button
+          type="button"
+          className={styles.skip}
+          onClick={() => document.getElementById(kSaveId)?.focus()}
+        >
+          {getTranslated('skip_to_save')}
+        </button>
         <div className={styles.list} data-testid="clubs-list">
           {search.searching ? (
             <SearchResults
@@ -120,7 +130,7 @@ export function FavoritesClubsScreen({ flag, source = teamsApi }: Props) {
         </div>
       </div>
       <ShakeTransition duration={1600} axis="vertical">
-        <CardBottomNavClubs title={getTranslated('save')} onTap={save} />
+        <CardBottomNavClubs id={kSaveId} title={getTranslated('save')} onTap={save} />
       </ShakeTransition>
     </div>
   );
@@ -219,16 +229,34 @@ function MyClubs({ saved }: { saved: SavedTeamsState }) {
   const savedTeams = useBloc(SavedTeamsBloc);
   const { allowNotices } = useFollow();
   const teams = saved.teams;
+  const list = useRef<HTMLUListElement>(null);
+  // The club just moved and the way it went: its button keeps the focus in its new place.
+  const moved = useRef<{ id: number; to: number; way: 'up' | 'down' } | null>(null);
+  useLayoutEffect(() => {
+    const last = moved.current;
+    if (!last || !list.current || teams[last.to]?.id !== last.id) return;
+    const buttons = list.current.querySelectorAll<HTMLButtonElement>(
+      `[data-club="${last.id}"] button[data-move]`,
+    );
+    const same = [...buttons].find((b) => b.dataset.move === last.way);
+    const target = same && !same.disabled ? same : [...buttons].find((b) => !b.disabled);
+    if (target && document.activeElement !== target) target.focus();
+    moved.current = null;
+  });
   if (teams.length === 0) return null;
   const code = contentLanguage();
-  const move = (from: number, to: number) => savedTeams.add(new ReorderSavedTeamsEvent(from, to));
+  const move = (from: number, to: number) => {
+    const team = teams[from];
+    if (team) moved.current = { id: team.id, to, way: to < from ? 'up' : 'down' };
+    savedTeams.add(new ReorderSavedTeamsEvent(from, to));
+  };
   return (
     <section className={styles.section} data-testid="my-clubs">
       <h2 className={styles.heading}>
         <FaIcon code={0xf005} size={16} color="var(--color-primary-dark)" />
         <span>{getTranslated('my_clubs')}</span>
       </h2>
-      <ul className={styles.clubs} aria-label={getTranslated('my_clubs')}>
+      <ul ref={list} className={styles.clubs} aria-label={getTranslated('my_clubs')}>
         {teams.map((team: SavedTeamModel, i) => {
           const name = team.nameIn(code);
           return (
@@ -248,7 +276,7 @@ function MyClubs({ saved }: { saved: SavedTeamsState }) {
                 )
               }
               actions={
-                <span className={styles.moves}>
+                <span className={styles.moves} data-club={team.id}>
                   <ClubAlertsButton
                     teamId={team.id}
                     name={name}
@@ -257,6 +285,7 @@ function MyClubs({ saved }: { saved: SavedTeamsState }) {
                   <button
                     type="button"
                     className={styles.move}
+                    data-move="up"
                     disabled={i === 0}
                     aria-label={`${getTranslated('move_up')}: ${name}`}
                     onClick={() => move(i, i - 1)}
@@ -266,6 +295,7 @@ function MyClubs({ saved }: { saved: SavedTeamsState }) {
                   <button
                     type="button"
                     className={styles.move}
+                    data-move="down"
                     disabled={i === teams.length - 1}
                     aria-label={`${getTranslated('move_down')}: ${name}`}
                     onClick={() => move(i, i + 1)}

@@ -1,3 +1,4 @@
+import { getTranslated } from '../../../localizations/localization';
 import { useState } from 'react';
 import { leaving } from '../../../helpers/ad_pacing';
 import { AdsHelper, useInterstitialAd } from '../../../helpers/ads_helper';
@@ -51,7 +52,7 @@ export function LivesPage() {
       </>
     );
   } else if (state instanceof FaildLiveFixtures) {
-    body = <p className={styles.note}>no data found</p>;
+    body = <p className={styles.note}>{getTranslated('live_failed')}</p>;
   } else if (state instanceof FixturesLiveLoading) {
     body = (
       <div className={styles.centre}>
@@ -59,7 +60,7 @@ export function LivesPage() {
       </div>
     );
   } else {
-    body = <p className={styles.note}>live is empty</p>;
+    body = <p className={styles.note}>{getTranslated('live_empty')}</p>;
   }
 
   return (

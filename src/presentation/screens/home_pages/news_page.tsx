@@ -214,7 +214,7 @@ function Categories({
           {getTranslated('latest_stories')}
         </h2>
       </ShakeTransition>
-      <div className={styles.chips} data-testid="news-categories">
+      <div className={styles.chips} data-testid="news-categories" data-strip>
         <ShakeListTransition duration={newsEntryMs(0)} className={styles.chip}>
           <CardCategoryNews
             image={null}

@@ -128,10 +128,10 @@ describe('the season menu', () => {
 });
 
 describe('the top scorers page', () => {
-  it('opens on "PICK LEAGUE" and the prompt, without a league to read', async () => {
+  it('opens on "PICK A LEAGUE" and the prompt, without a league to read', async () => {
     vi.mocked(PlayersApi.getTopScores).mockResolvedValue(null);
     mount();
-    expect(screen.getByText('PICK LEAGUE')).toBeTruthy();
+    expect(screen.getByText('PICK A LEAGUE')).toBeTruthy();
     expect(await screen.findByText('Pick League & season')).toBeTruthy();
   });
 

@@ -153,7 +153,7 @@ function TopScoresHeader({ selection }: { selection: EventPhysicInitial }) {
       <div className={styles.headerLine}>
         <div className={styles.league}>
           {catyTop === null ? (
-            <span className={styles.leagueName}>PICK LEAGUE</span>
+            <span className={styles.leagueName}>{getTranslated('pick_league').toUpperCase()}</span>
           ) : (
             <>
               <NetImage
@@ -207,7 +207,7 @@ function LeagueStrip() {
 
   if (leagues === null) return <span className={styles.loading}>{getTranslated('loading')}</span>;
   return (
-    <div className={styles.chips}>
+    <div className={styles.chips} data-strip>
       {leagues.map((league, i) =>
         i === 0 ? null : (
           <ShakeTransition key={i} duration={1500 + 300 * i} axis="horizontal">

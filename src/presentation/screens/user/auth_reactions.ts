@@ -15,11 +15,65 @@ import {
 } from '../../../logic/blocs/auth/auth_state';
 import { useBloc, useBlocListener } from '../../../platform/bloc';
 import { navigation } from '../../../platform/navigation';
+import { kAuthMessages } from '../../../repository/api/auth_api';
 import { cloudServices } from '../../../repository/api/cloud/cloud_services';
+
+/** The field an authentication failure is about, and its text key. */
+export type AuthField = 'email' | 'password' | null;
+
+const kAuthTexts: Readonly<Record<string, { key: string; field: AuthField }>> = {
+  [kAuthMessages.userNotFound]: { key: 'auth_user_not_found', field: 'email' },
+  [kAuthMessages.wrongPassword]: { key: 'auth_wrong_password', field: 'password' },
+  [kAuthMessages.invalidCredential]: { key: 'auth_invalid_credential', field: 'password' },
+  [kAuthMessages.weakPassword]: { key: 'auth_weak_password', field: 'password' },
+  [kAuthMessages.emailInUse]: { key: 'auth_email_in_use', field: 'email' },
+  [kAuthMessages.createDb]: { key: 'auth_failed', field: null },
+  [kAuthMessages.createDbGoogle]: { key: 'auth_failed', field: null },
+  [kAuthMessages.failure]: { key: 'auth_failed', field: null },
+  // What the authentication state holds when the service gave no message.
+  Error: { key: 'auth_failed', field: null },
+};
+
+/** What is wrong with each field of a sign-in form, by the field's name; null for nothing. */
+export type FieldErrors = Partial<Record<'userName' | 'email' | 'password', string | null>>;
+
+const kRequiredKeys = {
+  userName: 'enter_username',
+  email: 'enter_email',
+  password: 'enter_password',
+};
+
+/** The empty ones of the given fields, each with its "enter your …" text. */
+export function missingFields(values: Partial<Record<keyof FieldErrors, string>>): FieldErrors {
+  const missing: FieldErrors = {};
+  for (const [field, value] of Object.entries(values) as [keyof FieldErrors, string][]) {
+    if (value === '') missing[field] = getTranslated(kRequiredKeys[field]);
+  }
+  return missing;
+}
+
+/** An authentication failure in the interface language, and the field it is about. */
+export function authFailure(message: string | null | undefined): {
+  text: string;
+  field: AuthField;
+} {
+  const known = message ? kAuthTexts[message] : undefined;
+  return known
+    ? { text: getTranslated(known.key), field: known.field }
+    : { text: message || getTranslated('auth_failed'), field: null };
+}
 
 const open: symbol[] = [];
 
-export function useAuthReactions(screen: 'logIn' | 'register'): void {
+/**
+ * `onFailure` hears a failure about one of the screen's fields, which the
+ * screen shows on that field; any other failure is a snack bar. The screen
+ * stays, with what was typed.
+ */
+export function useAuthReactions(
+  screen: 'logIn' | 'register',
+  onFailure?: (text: string, field: Exclude<AuthField, null>) => void,
+): void {
   const token = useRef(Symbol(screen)).current;
   const dialogOpen = useRef(false);
 
@@ -45,8 +99,9 @@ export function useAuthReactions(screen: 'logIn' | 'register'): void {
       void navigation.pushNamedAndRemoveAll('/home');
     } else if (state instanceof UserUnAuthenticated) {
       closeDialog();
-      if (screen === 'logIn') navigation.pop();
-      DialogApp.snackError(state.message ?? '');
+      const failure = authFailure(state.message);
+      if (failure.field && onFailure) onFailure(failure.text, failure.field);
+      else DialogApp.snackError(failure.text);
     }
   });
 }

@@ -42,6 +42,10 @@ beforeAll(async () => {
         username: 'User Name',
         signin: 'Sign In',
         signup: 'Sign Up',
+        error: 'Error',
+        enter_password: 'Enter your password',
+        auth_wrong_password: 'Wrong password',
+        auth_email_in_use: 'An account with this e-mail address already exists',
       },
     },
   });
@@ -80,15 +84,26 @@ async function open(element: React.ReactElement) {
 }
 
 describe('LogInScreen and RegisterScreen', () => {
-  it('refuse empty fields with "faild Empty" and send nothing', async () => {
+  /** The error told with a field, and whether the field is marked invalid. */
+  const problem = (label: string) => {
+    const input = field(label);
+    const id = input.getAttribute('aria-describedby');
+    return [input.getAttribute('aria-invalid'), id && document.getElementById(id)?.textContent];
+  };
+
+  it('refuse an empty field on that field, and send nothing', async () => {
     await open(<LogInScreen />);
     type('E-mail', 'a@b.co');
     tap('Sign In');
-    expect(snackBar.current?.message).toBe('faild Empty');
+    expect(problem('Password')).toEqual(['true', 'Enter your password']);
+    expect(problem('E-mail')).toEqual([null, null]);
     expect(api.calls).toEqual([]);
+    // Typing clears it.
+    type('Password', '1');
+    expect(problem('Password')).toEqual([null, null]);
   });
 
-  it('send the texts exactly as typed, and on a refusal go back and show the message', async () => {
+  it('send the texts exactly as typed, and on a wrong password stay with the e-mail kept, the password marked', async () => {
     await open(<LogInScreen />);
     let answer!: (r: AuthResult) => void;
     api.next = new Promise((r) => (answer = r));
@@ -98,12 +113,10 @@ describe('LogInScreen and RegisterScreen', () => {
     expect(api.calls).toEqual([[' a@b.co ', '1']]);
     expect(top()?.route.opaque).toBe(false); // the waiting dialog
     await act(async () => answer('Wrong password provided for that user.'));
-    expect(navigation.depth).toBe(1);
-    expect(top()?.route.name).toBe('below');
-    expect(snackBar.current).toMatchObject({
-      title: 'Error',
-      message: 'Wrong password provided for that user.',
-    });
+    expect(navigation.depth).toBe(2);
+    expect((field('E-mail') as HTMLInputElement).value).toBe(' a@b.co ');
+    expect(problem('Password')).toEqual(['true', 'Wrong password']);
+    expect(snackBar.current).toBeNull();
   });
 
   it('keep the registration screen open with its fields on a refusal; replace the stack on success', async () => {
@@ -115,7 +128,10 @@ describe('LogInScreen and RegisterScreen', () => {
     await act(async () => tap('Sign Up'));
     expect(navigation.depth).toBe(2);
     expect((field('E-mail') as HTMLInputElement).value).toBe('rana@goalora.test');
-    expect(snackBar.current?.message).toBe('The account already exists for that email.');
+    expect(problem('E-mail')).toEqual([
+      'true',
+      'An account with this e-mail address already exists',
+    ]);
 
     const go = vi.spyOn(navigation, 'pushNamedAndRemoveAll');
     api.next = Promise.resolve(new UsersModel({ userName: 'Rana' }));

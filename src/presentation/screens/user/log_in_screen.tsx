@@ -11,7 +11,12 @@ import { CardRegisterUser } from '../../widgets/w_card_register_user';
 import { CardTileCondition } from '../../widgets/w_card_tile_condition';
 import { InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
-import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
+import {
+  missingFields,
+  useAuthReactions,
+  useGoogleSignIn,
+  type FieldErrors,
+} from './auth_reactions';
 import { RegisterScreen } from './auth_screens';
 import { RestPasswordScreen } from './rest_password_screen';
 
@@ -20,14 +25,15 @@ export function LogInScreen() {
   const auth = useBloc(AuthBloc);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  useAuthReactions('logIn');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  // A refused sign-in is told on its field; the e-mail stays as typed.
+  useAuthReactions('logIn', (text, field) => setErrors({ [field]: text }));
   const google = useGoogleSignIn();
 
   const signIn = () => {
-    if (email === '' || password === '') {
-      DialogApp.snackError('faild Empty');
-      return;
-    }
+    const missing = missingFields({ email, password });
+    setErrors(missing);
+    if (Object.keys(missing).length > 0) return;
     // Sent exactly as typed: the service decides what it accepts.
     auth.add(new LogInUserEvent(email, password));
   };
@@ -51,8 +57,16 @@ export function LogInScreen() {
       brandHeading={getTranslated('login_with')}
       onGoogle={google}
     >
-      <InputUserEmail value={email} onChange={setEmail} />
-      <InputUserPassword value={password} onChange={setPassword} />
+      <InputUserEmail
+        value={email}
+        onChange={(text) => (setEmail(text), setErrors((e) => ({ ...e, email: null })))}
+        error={errors.email}
+      />
+      <InputUserPassword
+        value={password}
+        onChange={(text) => (setPassword(text), setErrors((e) => ({ ...e, password: null })))}
+        error={errors.password}
+      />
       <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
       <CardRegisterUser text={getTranslated('signin')} onTap={signIn} />
     </AuthFrame>

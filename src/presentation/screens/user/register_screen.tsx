@@ -12,7 +12,12 @@ import { CardRegisterUser } from '../../widgets/w_card_register_user';
 import { CardTileCondition } from '../../widgets/w_card_tile_condition';
 import { InputUser, InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
-import { useAuthReactions, useGoogleSignIn } from './auth_reactions';
+import {
+  missingFields,
+  useAuthReactions,
+  useGoogleSignIn,
+  type FieldErrors,
+} from './auth_reactions';
 import { LogInScreen } from './auth_screens';
 
 /** Create an account with a user name, an e-mail and a password. */
@@ -21,14 +26,14 @@ export function RegisterScreen() {
   const [userName, setUserName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  useAuthReactions('register');
+  const [errors, setErrors] = useState<FieldErrors>({});
+  useAuthReactions('register', (text, field) => setErrors({ [field]: text }));
   const google = useGoogleSignIn();
 
   const signUp = () => {
-    if (userName === '' || email === '' || password === '') {
-      DialogApp.snackError('faild Empty');
-      return;
-    }
+    const missing = missingFields({ userName, email, password });
+    setErrors(missing);
+    if (Object.keys(missing).length > 0) return;
     auth.add(new CreateUserEvent(new UsersModel({ userName, email, password })));
   };
 
@@ -51,10 +56,19 @@ export function RegisterScreen() {
         label={getTranslated('username')}
         icon={0xf007}
         value={userName}
-        onChange={setUserName}
+        onChange={(text) => (setUserName(text), setErrors((e) => ({ ...e, userName: null })))}
+        error={errors.userName}
       />
-      <InputUserEmail value={email} onChange={setEmail} />
-      <InputUserPassword value={password} onChange={setPassword} />
+      <InputUserEmail
+        value={email}
+        onChange={(text) => (setEmail(text), setErrors((e) => ({ ...e, email: null })))}
+        error={errors.email}
+      />
+      <InputUserPassword
+        value={password}
+        onChange={(text) => (setPassword(text), setErrors((e) => ({ ...e, password: null })))}
+        error={errors.password}
+      />
       <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
       <CardRegisterUser text={getTranslated('signup')} onTap={signUp} />
     </AuthFrame>

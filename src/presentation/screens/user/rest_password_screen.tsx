@@ -18,7 +18,7 @@ export function RestPasswordScreen() {
   const send = async () => {
     if (await new UserApi().restPass(email)) {
       setEmail('');
-      snackBar.show({ title: getTranslated('rest_pass'), message: 'Please Check your E-mail.' });
+      snackBar.show({ title: getTranslated('rest_pass'), message: getTranslated('check_email') });
     }
   };
 

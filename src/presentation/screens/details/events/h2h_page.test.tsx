@@ -2,8 +2,15 @@ import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { H2HModel } from '../../../../models/h2h_model';
 import { H2HApi } from '../../../../repository/api/h2h_api';
-import { renderApp, resetApp, setLanguage, textOf } from '../../../../test/render_app';
-import { nameOf } from '../../../../test/records';
+import { SpoilerShieldCubit } from '../../../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
+import {
+  renderApp,
+  resetApp,
+  setLanguage,
+  testRootHolders,
+  textOf,
+} from '../../../../test/render_app';
+import { fixtureOf, nameOf } from '../../../../test/records';
 import { H2HPage } from './h2h_page';
 
 const meeting = (date: string, home: number | null, away: number | null) => ({
@@ -66,4 +73,21 @@ describe('H2HPage', () => {
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(container.textContent).toBe('');
   });
+
+  it.each([
+    ['all', 'NS', true],
+    ['all', 'FT', true],
+    ['perMatch', 'FT', false],
+    ['off', 'FT', false],
+  ] as const)('with the shield on %s, a %s match covers its meetings: %s, until Show score', async (mode, short, covered) => {
+    vi.spyOn(H2HApi, 'getH2HFixtures').mockResolvedValue(H2HModel.fromMap({ h2h: [meeting('2019-05-01', 1, 1)] }));
+    const shield = new SpoilerShieldCubit();
+    shield.setMode(mode);
+    renderApp(<H2HPage homeId={1} awayId={2} fixture={fixtureOf({ short })} />, testRootHolders().register(SpoilerShieldCubit, () => shield));
+    await act(async () => undefined);
+    expect(screen.queryAllByTestId('h2h-score')).toHaveLength(covered ? 0 : 1);
+    if (!covered) return;
+    await act(async () => screen.getByTestId('show-score').click());
+    expect(screen.getAllByTestId('h2h-score').map((e) => e.textContent)).toEqual(['1 - 1']);
+  }); // prettier-ignore
 });

@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import { getDate } from '../../../../helpers/date_formate';
 import type { H2H, H2HModel } from '../../../../models/h2h_model';
+import type { FixturesModel } from '../../../../models/fixtures_model';
 import type { TeamInfo } from '../../../../models/league_model';
 import { useAnswer } from '../../../../platform/answer';
 import { H2HApi } from '../../../../repository/api/h2h_api';
@@ -14,11 +15,14 @@ import { NetImage } from '../../../widgets/w_net_image';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';
 import { ShootoutScore } from '../../../widgets/w_shootout_score';
+import { ShieldCover, useMeetingsShield } from '../../../widgets/w_spoiler_shield';
 import styles from './h2h_page.module.css';
 
 interface Props {
   homeId: number | null;
   awayId: number | null;
+  /** The open match: its spoiler shield covers the meetings' scores too. */
+  fixture?: FixturesModel | null;
 }
 
 /** Home goals, " - " and away goals; a missing count reads 0. */
@@ -26,8 +30,9 @@ export function h2hScore(meeting: H2H): string {
   return `${meeting.score?.home ?? 0} - ${meeting.score?.away ?? 0}`;
 }
 
-export function H2HPage({ homeId, awayId }: Props) {
+export function H2HPage({ homeId, awayId, fixture = null }: Props) {
   const [retry, setRetry] = useState(0);
+  const shield = useMeetingsShield(fixture);
   // The away team goes first, so "id_1" carries the home team.
   const answer = useAnswer(
     (): Promise<H2HModel | null> =>
@@ -50,6 +55,13 @@ export function H2HPage({ homeId, awayId }: Props) {
     return (
       <div className={styles.page}>
         <CardNothingToShow onRetry={() => setRetry((n) => n + 1)} />
+      </div>
+    );
+  }
+  if (shield.hidden) {
+    return (
+      <div className={`${kNestedInner} ${styles.page}`} data-testid="h2h">
+        <ShieldCover shield={shield} />
       </div>
     );
   }
@@ -77,9 +89,18 @@ function Logo({ src }: { src: string | null | undefined }) {
   );
 }
 
-function TeamName({ team, won }: { team: TeamInfo | null | undefined; won: boolean }) {
+function TeamName({
+  team,
+  won,
+  end = false,
+}: {
+  team: TeamInfo | null | undefined;
+  won: boolean;
+  end?: boolean;
+}) {
+  const className = [styles.name, won ? styles.won : '', end ? styles.end : ''].join(' ');
   return (
-    <span className={`headline-small ${styles.name} ${won ? styles.won : ''}`} dir="auto">
+    <span className={`headline-small ${className}`} dir="auto">
       {team?.name?.translate ?? ''}
     </span>
   );
@@ -96,15 +117,13 @@ function Meeting({ meeting }: { meeting: H2H }) {
       <div className={styles.card}>
         <Logo src={home?.logo} />
         <TeamName team={home} won={winner === 'home'} />
-        <span className={styles.flex} />
         <span className={styles.middle}>
           <span className={`title-medium ${styles.score}`} data-testid="h2h-score">
             {h2hScore(meeting)}
           </span>
           <ShootoutScore penalty={meeting.score?.penalty} className={styles.pens} speak />
         </span>
-        <span className={styles.flex} />
-        <TeamName team={away} won={winner === 'away'} />
+        <TeamName team={away} won={winner === 'away'} end />
         <Logo src={away?.logo} />
       </div>
     </div>

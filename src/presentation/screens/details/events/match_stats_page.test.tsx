@@ -62,11 +62,11 @@ describe('MatchStatsPage events', () => {
   });
 
   it.each<[LocaleCode, string, string, string]>([
-    ['en', 'StatCardsAway', "31'Ben Brown", 'Yellow card, minute 31, Ben Brown'],
-    ['ar', 'StatCardsHome', "Ben Brown31'", 'بطاقة صفراء، الدقيقة 31، Ben Brown'],
-    ['es', 'StatCardsAway', "31'Ben Brown", 'Tarjeta amarilla, minuto 31, Ben Brown'],
+    ['en', 'StatCardsAway', "31'Ben Brown", 'T2: Yellow card, minute 31, Ben Brown'],
+    ['ar', 'StatCardsAway', "31'Ben Brown", 'T2: بطاقة صفراء، الدقيقة 31، Ben Brown'],
+    ['es', 'StatCardsAway', "31'Ben Brown", 'T2: Tarjeta amarilla, minuto 31, Ben Brown'],
   ])(
-    'draws an away yellow card in %s as %s, then the goals title alone',
+    'draws an away yellow card in %s as %s on the away side, named with its team, then the goals title alone',
     async (lng, row, text, spoken) => {
       await setLanguage(lng);
       renderApp(
@@ -86,7 +86,7 @@ describe('MatchStatsPage events', () => {
     expect(rows()).toEqual(['StatGoalsHome', 'StatGoalsHome']);
     expect(words('timeline')).toBe("Sam ScorerAsst: Alan Assist55+2'");
     expect(words('goals')).toBe("Sam ScorerAsst: Alan Assist55+2'");
-    const goal = 'Goal, minute 55+2, Sam Scorer, assist Alan Assist';
+    const goal = 'T1: Goal, minute 55+2, Sam Scorer, assist Alan Assist';
     expect(spokenLines('timeline')).toEqual([goal]);
     expect(spokenLines('goals')).toEqual([goal]);
   });
@@ -97,8 +97,8 @@ describe('MatchStatsPage events', () => {
     renderApp(<MatchStatsPage fixture={fixtureOf()} events={eventsOf({ events: [on, var_] })} />);
     expect(rows()).toEqual(['StatVarAway', 'StatInOutPlayerHome']);
     expect(spokenLines('timeline')).toEqual([
-      'VAR, minute 31: Goal cancelled, Ben Brown',
-      'Substitution, minute 60: in Sam Scorer, out Alan Assist',
+      'T2: VAR, minute 31: Goal cancelled, Ben Brown',
+      'T1: Substitution, minute 60: in Sam Scorer, out Alan Assist',
     ]);
   });
 
@@ -108,7 +108,7 @@ describe('MatchStatsPage events', () => {
     expect(rows()).toEqual(['StatGoalsAway', 'StatGoalsAway']);
     expect(words('timeline')).toBe('nullplayer');
     expect(words('goals')).toBe('player');
-    expect(spokenLines('timeline')).toEqual(['Goal, minute ?, player']);
+    expect(spokenLines('timeline')).toEqual(['T2: Goal, minute ?, player']);
   });
 
   // As the provider sends a cup match decided on penalties: kicks at 120+1.., a late entry.
@@ -157,8 +157,8 @@ describe('MatchStatsPage events', () => {
       expect(screen.getByTestId('goals').childElementCount).toBe(2);
       if (lng === 'en')
         expect(spokenLines('goals')).toEqual([
-          'Penalty goal, minute 45+2, Sam Scorer',
-          'Own goal, minute 90+4, Mag',
+          'T1: Penalty goal, minute 45+2, Sam Scorer',
+          'T2: Own goal, minute 90+4, Mag',
         ]);
     },
   );

@@ -1,11 +1,6 @@
 /** The events of a match as a timeline and a goal list, then both teams' statistics as bars. */
 import { kNoteState } from '../../../../helpers/constants';
-import {
-  currentLocale,
-  fillText,
-  getTranslated,
-  perLocale,
-} from '../../../../localizations/localization';
+import { fillText, getTranslated, perLocale } from '../../../../localizations/localization';
 import type {
   Assist,
   Event,
@@ -160,11 +155,17 @@ function goalNote(e: Event): string | null {
   if (kind === 'own') return getTranslated('own_goal');
   if (kind === 'penalty') return getTranslated('penalty_goal');
   const assist = nameOf(e.assist);
-  return assist === null ? null : `Asst: ${assist}`;
+  return assist === null ? null : `${getTranslated('assist_short')} ${assist}`;
 }
 
-/** What a line of the events says, in words: what happened, when and who. */
+/** What a line of the events says, in words: for which team, what happened, when and who. */
 export function spokenEvent(e: Event): string {
+  const team = e.team?.name?.translate;
+  const line = spokenLine(e);
+  return team ? `${team}: ${line}` : line;
+}
+
+function spokenLine(e: Event): string {
   const minute = minuteText(e.time) || '?';
   const player = timelineName(e.player);
   const assist = nameOf(e.assist);
@@ -199,7 +200,7 @@ function spokenStatistic(title: string, home: string, away: string): string {
 }
 
 /** One line of the timeline, by what the event is. */
-function TimelineRow({ e, home, arabic }: { e: Event; home: boolean; arabic: boolean }) {
+function TimelineRow({ e, home }: { e: Event; home: boolean }) {
   const minute = minuteLabel(e.time) || 'null';
   const spoken = spokenEvent(e);
   if (isCard(e))
@@ -209,7 +210,6 @@ function TimelineRow({ e, home, arabic }: { e: Event; home: boolean; arabic: boo
         name={timelineName(e.player)}
         minute={minute}
         home={home}
-        arabic={arabic}
         spoken={spoken}
       />
     );
@@ -254,7 +254,6 @@ function EventsBlock({ fixture, events }: Props) {
   const isHome = (e: Event) => homeId !== null && e.team?.teamId === homeId;
   const sideOf = (e: Event): Side | null =>
     isHome(e) ? 'home' : awayId !== null && e.team?.teamId === awayId ? 'away' : null;
-  const arabic = currentLocale() === 'ar';
   // Kicks of a shoot-out are neither goals nor moments of play: they have their own section.
   const play = playEvents(list);
   const kicks = shootoutKicks(list, sideOf);
@@ -265,7 +264,7 @@ function EventsBlock({ fixture, events }: Props) {
         {list.length > 0 ? <h3 className={styles.title}>{getTranslated('full_time')}</h3> : null}
         <div className={styles.list} role="list" data-testid="timeline">
           {play.map((e, i) => (
-            <TimelineRow key={i} e={e} home={isHome(e)} arabic={arabic} />
+            <TimelineRow key={i} e={e} home={isHome(e)} />
           ))}
         </div>
         {kicks.length > 0 ? (
