@@ -409,6 +409,26 @@ describe('user documents', () => {
     expect((await call('GET', '/docs/Users/..%2Fx', { token: bob.token })).status).toBe(404);
   });
 
+  it('keeps a document within its size, however many merges add to it', async () => {
+    const { uid, token } = await account();
+    // A club named at length in seven languages: some 14 KB a body, within the body limit.
+    const names = Object.fromEntries(['en', 'ar', 'es', 'fr', 'de', 'it', 'pt'].map((l) => [l, s('n'.repeat(2000))]));
+    const club = (id: number) => ({
+      mapValue: { fields: { id: { integerValue: String(id) }, name: { mapValue: { fields: names } }, logo: nul } },
+    });
+    const answers: Array<[number, string | undefined]> = [];
+    for (let i = 1; i <= 12; i++) {
+      const a = await call('PATCH', `/docs/Users/${uid}`, { token, json: { fields: { teams: { arrayUnion: { values: [club(i)] } } } } });
+      answers.push([a.status, code(a)]);
+    }
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill([200, undefined]));
+    expect(answers.slice(5)).toEqual(Array(7).fill([400, 'invalid-argument']));
+    const stored = await call('GET', `/docs/Users/${uid}`, { token });
+    expect(JSON.stringify(stored.body.fields).length).toBeLessThanOrEqual(64 * 1024);
+    // The document stays writable: a change that does not grow it past the cap is taken.
+    expect((await call('PATCH', `/docs/Users/${uid}`, { token, json: { fields: { userName: s('Rana') } } })).status).toBe(200);
+  }); // prettier-ignore
+
   it('takes JSON bodies of a few KB only, while pictures keep their 5 MiB', async () => {
     const { uid, token, email } = await account({ document: false });
     const big = userDoc(uid, email, { name: 'x'.repeat(20 * 1024) });

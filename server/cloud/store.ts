@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { invalid } from './errors';
 import { wire, type WireFields } from './values';
 
 export interface Account {
@@ -65,6 +66,9 @@ CREATE TABLE IF NOT EXISTS pictures (
   version INTEGER NOT NULL
 );
 `;
+
+/** The most a stored document holds (a fan's fifty followed clubs take about a quarter of it). */
+export const MAX_DOCUMENT_BYTES = 64 * 1024;
 
 /** Sessions last this long; a later request with the token is refused. */
 export const SESSION_MS = 90 * 24 * 3600 * 1000;
@@ -329,6 +333,12 @@ export class CloudStore {
       const before = this.readDocument(collection, id);
       const after = change(before);
       const text = JSON.stringify(after);
+      // Merges add to what is there: the whole document is capped, not only each write's body.
+      const bytes = Buffer.byteLength(text);
+      if (bytes > MAX_DOCUMENT_BYTES)
+        throw invalid(
+          `A document holds ${MAX_DOCUMENT_BYTES / 1024} KB at most; this write would make it ${Math.ceil(bytes / 1024)} KB.`,
+        );
       this.work.bytesWritten += text.length;
       this.db
         .prepare(
