@@ -101,6 +101,31 @@ describe('ChatsPage list', () => {
     expect(card.querySelectorAll('img')).toHaveLength(1); // the writer's picture only
   });
 
+  it('tags a writer named like another with a short id of the writer, in each language', async () => {
+    const omar = { message: 'hi', user: { id: 'u1AAAAAAAA', name: 'Omar' } };
+    const other = {
+      message: 'I am Omar',
+      user: { id: 'u2BBBBBBBB', name: 'Omar', lookalike: true },
+    };
+    const labels: string[] = [];
+    for (const lang of ['en', 'ar', 'es'] as const) {
+      await setLanguage(lang);
+      const { unmount } = mount();
+      act(() =>
+        push(view([ChatMessageModel.fromMap('a', omar)!, ChatMessageModel.fromMap('b', other)!])),
+      );
+      const [first, second] = screen.getAllByTestId('chat-message');
+      expect(within(first).queryByRole('note')).toBeNull();
+      const tag = within(second).getByRole('note');
+      expect(tag.textContent).toBe('#u2BBBB');
+      labels.push(tag.getAttribute('aria-label')!);
+      unmount();
+    }
+    expect(labels[0]).toBe('Fan u2BBBB: another fan in this chat has a name that looks the same');
+    expect(new Set(labels).size).toBe(3);
+    for (const label of labels) expect(label).toContain('u2BBBB');
+  });
+
   it('offers earlier messages while there are, and asks for them once per tap', () => {
     mount();
     const latest = message('Ann', 'latest');

@@ -15,6 +15,9 @@ import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../../widgets/w_shake_transition';
 import styles from './chats_page.module.css';
 
+/** How much of a writer's id tells two look-alike names apart. */
+const kWriterTagLength = 6;
+
 type Chat = ChatView | 'waiting';
 
 /** The messages of the match's chat, followed for as long as the page lives, and a way to older ones. */
@@ -74,7 +77,12 @@ export function ChatsPage({ fixtureId }: { fixtureId: string }) {
             {chat.messages.map((m, i) => (
               <EnterWhenSeen key={m.id}>
                 <ShakeListTransition duration={600 + 300 * i} offset={140} axis="vertical">
-                  <CardChat image={m.image} name={m.name} message={m.message} />
+                  <CardChat
+                    image={m.image}
+                    name={m.name}
+                    message={m.message}
+                    tag={m.lookalike ? m.writer.slice(0, kWriterTagLength) : null}
+                  />
                 </ShakeListTransition>
               </EnterWhenSeen>
             ))}
