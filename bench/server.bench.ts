@@ -6,7 +6,8 @@
  * same machine. 50 clients ask again and again, as a phone's browser asks (Accept-Encoding
  * "gzip, deflate, br"), for:
  * - a small answer (the content languages, 144 bytes);
- * - a repeat of the heavy day (1,000 fixtures) that carries its ETag: a 304;
+ * - a repeat of tomorrow's fixtures that carries its ETag: a 304 (tomorrow stays as it is, where
+ *   the heavy day moves on every half minute and would answer some repeats in full);
  * - the heavy day's "group-fixtures", compressed;
  * and, with no yardstick, the normal day. Each figure is the median of RUNS runs of SECONDS
  * each after a warm-up; the ratio is the median of the RUNS side-by-side ratios. Targets: small
@@ -200,12 +201,14 @@ try {
   const smallPath = '/goalora/api/api-sup-language';
   const heavy = await fetchRaw(server.base + heavyPath, BROWSER);
   const small = await fetchRaw(server.base + smallPath, BROWSER);
-  const notModified = await fetchRaw(server.base + heavyPath, {
+  const normal = await fetchRaw(server.base + normalPath, BROWSER);
+  const notModified = await fetchRaw(server.base + normalPath, {
     ...BROWSER,
-    'if-none-match': heavy.headers.etag,
+    'if-none-match': normal.headers.etag,
   });
   const recording: Recording = {
-    [heavyPath]: { full: heavy, notModified },
+    [heavyPath]: { full: heavy },
+    [normalPath]: { full: normal, notModified },
     [smallPath]: { full: small },
   };
   const file = join(dataDir, 'recording.json');
@@ -225,11 +228,6 @@ try {
       `a small answer ${headerBytes(small)} bytes, of a 304 ${headerBytes(notModified)} bytes`,
   );
   const browser = async () => BROWSER;
-  // The heavy day moves on every half minute while it is played: each run takes a fresh ETag.
-  const withTag = async () => {
-    const now = await fetchRaw(server.base + heavyPath, BROWSER);
-    return { ...BROWSER, 'if-none-match': now.headers.etag };
-  };
   await sideBySide(server.base, plain.base, {
     label: 'small answer (content languages)',
     path: smallPath,
@@ -237,9 +235,9 @@ try {
     target: 0.6,
   });
   await sideBySide(server.base, plain.base, {
-    label: 'heavy day, repeat with ETag: 304',
-    path: heavyPath,
-    headers: withTag,
+    label: "tomorrow's, repeat with ETag: 304",
+    path: normalPath,
+    headers: async () => ({ ...BROWSER, 'if-none-match': normal.headers.etag }),
     target: 0.6,
   });
   const h = await sideBySide(server.base, plain.base, {

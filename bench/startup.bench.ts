@@ -22,6 +22,7 @@
  *   in, and what was fetched before those rows that is not the first screen's
  *   (code of later screens, other reads, the worker's copies); then a repeat
  *   visit at the same speeds, the worker in control.
+ * Also how much of the entry's code has not run by the time the first rows are in.
  * Targets: initial JavaScript at most 150 KB gzipped, with the worker's
  * registration code; the splash's first contentful paint at most 1.5x the
  * blank page's; first screen at most 150 KB gzipped JavaScript and at most
@@ -186,6 +187,30 @@ const ROWS_WATCH = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+/** The entry's code not run by the time the first rows are in, in bytes of its text. */
+let unusedAtRows = { unused: 0, total: 0 };
+
+function unusedCode(
+  entries: {
+    url: string;
+    source?: string;
+    functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+  }[],
+) {
+  let unused = 0;
+  let total = 0;
+  for (const entry of entries) {
+    if (!/\/static\/index-[^/]+\.js$/.test(entry.url) || !entry.source) continue;
+    // inner ranges come after the functions that hold them
+    const run = new Uint8Array(entry.source.length).fill(1);
+    for (const fn of entry.functions)
+      for (const r of fn.ranges) run.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
+    total += run.length;
+    unused += run.length - run.reduce((n, b) => n + b, 0);
+  }
+  return { unused, total };
+}
+
 /** What one cold load fetches for the home's first screen (see the header). */
 async function firstScreen(browser: Browser, url: string) {
   const context = await browser.newContext({
@@ -211,8 +236,10 @@ async function firstScreen(browser: Browser, url: string) {
       ),
     );
   });
+  await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.goto(url);
   await page.waitForSelector('[data-testid=latest-news]', { timeout: 30_000 });
+  unusedAtRows = unusedCode(await page.coverage.stopJSCoverage());
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const rowsAt = await page.evaluate<number>('window.__rowsAt');
@@ -445,7 +472,7 @@ async function main() {
       const fcp = row('splash, first contentful paint (its image)', splashFcp);
       row("app's own splash drawn (scripts run)", appSplash);
       console.log(
-        `  target: splash first paint <= 1.5x blank: ${fcp / b <= 1.5 ? 'met' : 'MISSED'}`,
+        `  target: splash's first contentful paint <= 1.5x blank: ${fcp / b <= 1.5 ? 'met' : 'MISSED'}`,
       );
       const repeat = await repeatVisits(browser, `${base}/`);
       console.log(`Repeat visit, the worker in control, CPU throttled 4x, median of ${RUNS}:`);
@@ -481,6 +508,10 @@ async function main() {
       console.log(
         `  target: JavaScript <= 150 KB: ${js <= 150 * KB ? 'met' : 'MISSED'}; ` +
           `all <= 400 KB: ${all <= 400 * KB ? 'met' : 'MISSED'}`,
+      );
+      console.log(
+        `  entry's code not run by the first rows: ${kb(unusedAtRows.unused)} of ${kb(unusedAtRows.total)} ` +
+          `(${((100 * unusedAtRows.unused) / Math.max(1, unusedAtRows.total)).toFixed(0)} %, text as built)`,
       );
       const largest = [...got].sort((a, b) => b.counted - a.counted).slice(0, 8);
       console.log('  largest:');

@@ -1,3 +1,4 @@
+import pino from 'pino';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -88,8 +89,10 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
+  // Request lines are written in batches of a few KB, not with a write of their own each.
+  const logStream = options.logger ? pino.destination({ sync: false, minLength: 4096 }) : null;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: logStream ? { stream: logStream } : false,
     // One line per request, written by registerOperations.
     logController: new LogController({ disableRequestLogging: true }),
     genReqId: requestId,
@@ -99,6 +102,9 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy:
       options.trustProxy === true ? (_address, hop) => hop < 1 : (options.trustProxy ?? false),
   });
+  // What is still in the batch goes out before the server ends.
+  if (logStream)
+    app.addHook('onClose', () => new Promise<void>((resolve) => logStream.flush(() => resolve())));
   const realNow = options.now ?? (() => new Date());
   // Tests move the football's clock; accounts and sessions keep the real one.
   const clock = options.faults ? new TestClock(realNow) : undefined;

@@ -49,9 +49,10 @@ export interface OperationsOptions {
 
 export function registerOperations(app: FastifyInstance, options: OperationsOptions): void {
   // On the connection's close rather than Fastify's onResponse, so streams are counted too.
-  app.addHook('onRequest', async (req, reply) => {
+  app.addHook('onRequest', (req, reply, next) => {
     reply.header('x-request-id', req.id);
     reply.raw.once('close', () => done(req, reply.raw.statusCode, reply.elapsedTime));
+    next();
   });
 
   app.get('/goalora/health', async (_req, reply) => {
@@ -74,9 +75,24 @@ export function registerOperations(app: FastifyInstance, options: OperationsOpti
   });
 }
 
+// Each route's counters, found once: labelling them anew hashes the labels on every request.
+const counted = new Map<string, { inc(): void }>();
+const timed = new Map<string, { observe(seconds: number): void }>();
+
 function done(req: FastifyRequest, status: number, elapsedMs: number): void {
   const route = req.routeOptions.url ?? 'unmatched';
-  answers.inc({ route, method: req.method, status: String(status) });
-  latency.observe({ route }, elapsedMs / 1000);
+  const key = `${route} ${req.method} ${status}`;
+  let count = counted.get(key);
+  if (!count) {
+    count = answers.labels({ route, method: req.method, status: String(status) });
+    counted.set(key, count);
+  }
+  count.inc();
+  let time = timed.get(route);
+  if (!time) {
+    time = latency.labels({ route });
+    timed.set(route, time);
+  }
+  time.observe(elapsedMs / 1000);
   req.log.info({ method: req.method, url: req.url, status, ms: Math.round(elapsedMs) }, 'answered');
 }

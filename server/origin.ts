@@ -43,12 +43,20 @@ export function requestOrigin(req: FastifyRequest, configured: string | undefine
   const { localAddress, localPort } = req.socket;
   // An injected request (tests) has no socket address.
   if (!localAddress || !localPort) return `${req.protocol}://localhost`;
-  const own = hostOf(localAddress, localPort);
-  const names = [own];
-  if (LOOPBACK.test(localAddress)) names.push(`localhost:${localPort}`);
-  // A browser leaves the default port out of Host.
-  if (localPort === (req.protocol === 'https' ? 443 : 80))
-    names.push(...names.map((n) => n.slice(0, n.lastIndexOf(':'))));
+  // Worked out once per connection: its local address stays.
+  let names = namesOf.get(req.socket);
+  if (!names || names.protocol !== req.protocol) {
+    const own = hostOf(localAddress, localPort);
+    const all = [own];
+    if (LOOPBACK.test(localAddress)) all.push(`localhost:${localPort}`);
+    // A browser leaves the default port out of Host.
+    if (localPort === (req.protocol === 'https' ? 443 : 80))
+      all.push(...all.map((n) => n.slice(0, n.lastIndexOf(':'))));
+    names = { protocol: req.protocol, own, all };
+    namesOf.set(req.socket, names);
+  }
   const asked = req.host.toLowerCase();
-  return `${req.protocol}://${names.includes(asked) ? asked : own}`;
+  return `${req.protocol}://${names.all.includes(asked) ? asked : names.own}`;
 }
+
+const namesOf = new WeakMap<object, { protocol: string; own: string; all: string[] }>();

@@ -5,6 +5,7 @@
 // for each request, but a body equal to the last one reuses its compressed forms.
 import { Negotiator } from '@fastify/accept-negotiator';
 import { createHash } from 'node:crypto';
+import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Answer } from './providers/provider';
@@ -38,6 +39,8 @@ export interface Kept {
   tag(encoding: Encoding): string;
   /** The bytes of one form. */
   bytes(encoding: Encoding): Promise<Buffer>;
+  /** The bytes of one form when they are made already (sent without waiting), else null. */
+  made(encoding: Encoding): Buffer | null;
   /** The encoding to send for an Accept-Encoding header. */
   encodingFor(acceptEncoding: string | undefined): Encoding;
 }
@@ -46,6 +49,7 @@ interface Entry {
   readonly hash: string;
   readonly body: Buffer;
   readonly forms: Map<Encoding, Promise<Buffer>>;
+  readonly made: Map<Encoding, Buffer>;
   /** Bytes of the body and of its compressed forms made so far. */
   size: number;
   validUntil: number;
@@ -60,6 +64,8 @@ export interface AnswerCacheOptions {
   maxBytes?: number;
 }
 
+// Past this, an answer takes a few ms to hash.
+const LONG_TEXT = 64 * 1024;
 // Below this, compressing saves less than the headers it adds (as the compress plugin's default).
 const MIN_COMPRESSED = 1024;
 // On a day's JSON, about gzip's time for a third fewer bytes.
@@ -97,7 +103,7 @@ export class AnswerCache {
   get(
     key: string,
     build: () => Promise<Answer>,
-    serialise: (body: unknown) => string | Promise<string>,
+    serialise: (body: unknown) => string | Buffer | Promise<string | Buffer>,
   ): Promise<Built> {
     const kept = this.fresh(key);
     if (kept) return Promise.resolve(kept);
@@ -121,10 +127,15 @@ export class AnswerCache {
     return this.view(key, entry);
   }
 
-  private keep(key: string, answer: Answer, text: string): Built {
+  private async keep(key: string, answer: Answer, written: string | Buffer): Promise<Built> {
     const { status, staleSeconds, retryAfterSeconds } = answer;
-    if (status !== 200) return { kept: false, status, text, staleSeconds, retryAfterSeconds };
-    const body = Buffer.from(text);
+    if (status !== 200) {
+      const text = typeof written === 'string' ? written : written.toString('utf8');
+      return { kept: false, status, text, staleSeconds, retryAfterSeconds };
+    }
+    const body = typeof written === 'string' ? Buffer.from(written) : written;
+    // A long answer's hash is a task of its own: other requests run before it.
+    if (body.length > LONG_TEXT) await nextTurn();
     const hash = createHash('sha256').update(body).digest('base64url').slice(0, 27);
     // A stale copy's age changes by the second: it is sent, not kept for later requests.
     const validUntil = staleSeconds === undefined ? (answer.validUntil ?? 0) : 0;
@@ -135,7 +146,8 @@ export class AnswerCache {
     } else {
       if (entry) this.drop(key, entry);
       const forms = new Map<Encoding, Promise<Buffer>>([['identity', Promise.resolve(body)]]);
-      entry = { hash, body, forms, size: body.length, validUntil, staleSeconds };
+      const made = new Map<Encoding, Buffer>([['identity', body]]);
+      entry = { hash, body, forms, made, size: body.length, validUntil, staleSeconds };
       this.bytes += entry.size;
     }
     this.touch(key, entry);
@@ -167,6 +179,7 @@ export class AnswerCache {
           entry.forms.set(encoding, form);
           form.then(
             (bytes) => {
+              entry.made.set(encoding, bytes);
               entry.size += bytes.length;
               if (this.entries.get(key) !== entry) return;
               this.bytes += bytes.length;
@@ -178,6 +191,7 @@ export class AnswerCache {
         }
         return form;
       },
+      made: (encoding) => entry.made.get(encoding) ?? null,
     });
   }
 

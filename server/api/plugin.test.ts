@@ -2,8 +2,8 @@ import sharp from 'sharp';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
 import { addDays, dateKey } from './clock';
-import { kPictureWidths } from '../../src/helpers/pictures';
-import { PICTURE_WIDTHS } from './providers/demo/media/raster';
+import { kIconSizes, kPictureWidths } from '../../src/helpers/pictures';
+import { ICON_SIZES, PICTURE_WIDTHS } from './providers/demo/media/raster';
 import { apiPlugin } from './plugin';
 import { isGoal, minuteLabel, shootoutKicks } from '../../src/logic/utility/match_rules';
 import * as S from './test/shape';
@@ -495,6 +495,19 @@ describe('news', () => {
     for (const url of ['2-300.webp', '2.webp', '0-400.webp', '2-400.png'])
       expect((await app.inject({ url: `/goalora/media/news/${url}` })).statusCode).toBe(404);
   });
+
+  it('offers crests and league logos in each smaller size the app asks for, and in no other', async () => {
+    const { app } = await server();
+    expect(kIconSizes).toEqual(ICON_SIZES);
+    for (const kind of ['crests', 'leagues'])
+      for (const size of ICON_SIZES) {
+        const res = await app.inject({ url: `/goalora/media/${kind}/1-${size}.webp` });
+        const { format, width, height } = await sharp(res.rawPayload).metadata();
+        expect([kind, res.statusCode, format, width, height]).toEqual([kind, 200, 'webp', size, size]);
+      }
+    for (const url of ['crests/1-50.webp', 'crests/1-128.webp', 'leagues/1-32.png'])
+      expect((await app.inject({ url: `/goalora/media/${url}` })).statusCode).toBe(404);
+  }); // prettier-ignore
 });
 
 describe('fault switch', () => {

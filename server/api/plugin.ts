@@ -317,7 +317,31 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
    * A route: `build` checks the query and asks a source; a throw becomes the failure answer.
    * Answers are kept by the query values named in `params` and the origin their addresses name.
    */
-  const route: Route = (endpoint, params, build) =>
+  const route: Route = (endpoint, params, build) => {
+    /** The answer asked of the source (once for all who ask meanwhile), then sent. */
+    const answered = async (req: Req, reply: FastifyReply, key: string, origin: string) => {
+      const calls = callsOf?.(req);
+      const run = async () => {
+        try {
+          return await countingCalls({ client: clientOf(req), count: calls?.count }, () =>
+            build(req.query),
+          );
+        } catch (error) {
+          if (error instanceof TooManyCalls) return tooManyCalls(error.retryAfterSeconds);
+          if (!(error instanceof Unavailable))
+            log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
+          return unavailable();
+        }
+      };
+      // A heavy day's text is long: written in slices, not in one stall of the event loop.
+      const serialise = (body: unknown) =>
+        jsonInSlices(body, (text) => text.replaceAll(ORIGIN, origin));
+      let answer = await answers.get(key, run, serialise);
+      // Joining another client's build can bring that client's refusal: build for this one.
+      if (answer.status === 429 && calls && !calls.refused)
+        answer = await answers.get(key, run, serialise);
+      return send(req, reply, answer);
+    };
     app.get<{ Querystring: Query }>(
       `/api/${endpoint}`,
       // These answers are compressed once when built, not by the plugin for each request; a GET
@@ -328,7 +352,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
         schema: { querystring: querySchema(params) },
         attachValidation: true,
       },
-      async (req: Req, reply) => {
+      (req: Req, reply) => {
         if (req.validationError)
           return reply
             .code(400)
@@ -336,31 +360,12 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
             .send({ message: req.validationError.message });
         const origin = requestOrigin(req, options.publicOrigin);
         const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
+        // A kept answer is sent from here, with nothing built for it.
         const kept = answers.fresh(key);
-        if (kept) return send(req, reply, kept);
-        const calls = callsOf?.(req);
-        const run = async () => {
-          try {
-            return await countingCalls({ client: clientOf(req), count: calls?.count }, () =>
-              build(req.query),
-            );
-          } catch (error) {
-            if (error instanceof TooManyCalls) return tooManyCalls(error.retryAfterSeconds);
-            if (!(error instanceof Unavailable))
-              log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
-            return unavailable();
-          }
-        };
-        // A heavy day's text is long: written in slices, not in one stall of the event loop.
-        const serialise = (body: unknown) =>
-          jsonInSlices(body, (text) => text.replaceAll(ORIGIN, origin));
-        let answer = await answers.get(key, run, serialise);
-        // Joining another client's build can bring that client's refusal: build for this one.
-        if (answer.status === 429 && calls && !calls.refused)
-          answer = await answers.get(key, run, serialise);
-        return send(req, reply, answer);
+        return kept ? send(req, reply, kept) : answered(req, reply, key, origin);
       },
     );
+  };
 
   footballRoutes(route, football, queryChecks(now));
   newsRoutes(route, news);

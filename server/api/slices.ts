@@ -2,7 +2,7 @@
 // between them instead of waiting behind the whole of it.
 import { setImmediate as nextTurn } from 'node:timers/promises';
 
-const SLICE_MS = 4;
+const SLICE_MS = 2;
 
 /** `items.map(map)`, handing the event loop back whenever a slice has run for `sliceMs`. */
 export async function mapInSlices<T, U>(
@@ -23,14 +23,22 @@ export async function mapInSlices<T, U>(
 }
 
 /**
- * The JSON text of `body`, as JSON.stringify writes it; a list is written an element at a time,
- * in slices, and `edit` is applied to each element's text (or to the whole, for any other value).
+ * The JSON text of `body` as UTF-8 bytes, as JSON.stringify writes it; a list is written (and
+ * encoded) an element at a time, in slices, and `edit` is applied to each element's text (or to
+ * the whole, for any other value).
  */
 export async function jsonInSlices(
   body: unknown,
   edit: (text: string) => string = (text) => text,
-): Promise<string> {
-  if (!Array.isArray(body)) return edit(JSON.stringify(body));
-  const parts = await mapInSlices(body, (item: unknown) => edit(JSON.stringify(item) ?? 'null'));
-  return `[${parts.join(',')}]`;
+): Promise<Buffer> {
+  if (!Array.isArray(body)) return Buffer.from(edit(JSON.stringify(body)));
+  const comma = Buffer.from(',');
+  const parts = await mapInSlices(body, (item: unknown) =>
+    Buffer.from(edit(JSON.stringify(item) ?? 'null')),
+  );
+  return Buffer.concat([
+    Buffer.from('['),
+    ...parts.flatMap((part, i) => (i === 0 ? [part] : [comma, part])),
+    Buffer.from(']'),
+  ]);
 }

@@ -6,16 +6,11 @@ import { EventPhysicCubit } from '../../logic/cubits/event_physic/event_physic_c
 import { ThemeCubit } from '../../logic/cubits/theme/theme_cubit';
 import { useBloc, useBlocState } from '../../platform/bloc';
 import { navigation } from '../../platform/navigation';
+import { inPage } from '../../helpers/pictures';
 import styles from './splash_screen.module.css';
 
 export const kSplashMs = 3000;
 export const kSplashEndMark = 'goalora-splash-end';
-
-/** A picture as the page's own first splash already carries it (the build inlines it), else its address. */
-function inPage(path: string): string {
-  const boot = document.querySelector(`#boot-splash img[data-asset="./${path}"]`);
-  return boot?.getAttribute('src') ?? path;
-}
 
 /**
  * The first route: starts the sign-in check and moves on to the home shell

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { useIsScreenRTL } from '../../helpers/direction';
 import { getTranslated } from '../../localizations/localization';
 import { navigation } from '../../platform/navigation';
 import { FaIcon } from './w_fa_icon';
@@ -40,7 +39,6 @@ export function AuthFrame({
   brandHeading,
   onGoogle,
 }: Props) {
-  const rtl = useIsScreenRTL();
   return (
     <main className={styles.page}>
       <ShakeTransition duration={900} axis="horizontal">
@@ -52,7 +50,8 @@ export function AuthFrame({
             aria-label={getTranslated('back')}
             onClick={() => navigation.pop()}
           >
-            <FaIcon code={rtl ? 0xf060 : 0xf061} size={20} color="var(--color-icon)" />
+            {/* Back is to the right in Arabic: the arrow never points the way the text reads on. */}
+            <FaIcon code={0xf061} size={20} color="var(--color-icon)" />
           </button>
         </div>
       </ShakeTransition>

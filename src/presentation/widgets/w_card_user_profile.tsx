@@ -20,6 +20,7 @@ import { CardTileSettings } from './w_card_tile_settings';
 import { CardUserImage } from './w_card_user_image';
 import { CircularProgress } from './w_circular_progress';
 import { ShakeTransition } from './w_shake_transition';
+import { inPage } from '../../helpers/pictures';
 import styles from './w_account_cards.module.css';
 
 /**
@@ -53,7 +54,7 @@ export function CardUserProfile() {
       <div className={styles.visitor}>
         <img
           className={styles.appPicture}
-          src={`assets/images/${isDark === true ? 'splash_dark.png' : 'splash_light.png'}`}
+          src={inPage(`assets/images/${isDark === true ? 'splash_dark.png' : 'splash_light.png'}`)}
           alt="Goalora"
           height={180}
         />

@@ -1,5 +1,5 @@
 import { useCallback, useState, type CSSProperties, type ReactNode } from 'react';
-import { webpSources } from '../../helpers/pictures';
+import { pictureSources } from '../../helpers/pictures';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
 import styles from './w_net_image.module.css';
@@ -96,7 +96,10 @@ function NetImageView({
     },
     [watchLoad],
   );
-  const sources = src ? webpSources(src) : null;
+  const sources = src ? pictureSources(src) : null;
+  // A lazy picture takes the width of its laid-out place (a box that CSS stretches included);
+  // one asked for at once, before layout, the width it is given.
+  const sizes = eager ? `${width}px` : `auto, ${width}px`;
   const boxClass = [styles.box, round ? styles.round : '', className ?? '']
     .filter(Boolean)
     .join(' ');
@@ -124,7 +127,7 @@ function NetImageView({
       {src && state !== 'error' && near ? (
         sources ? (
           <picture className={styles.picture}>
-            <source type="image/webp" srcSet={sources} sizes={`${width}px`} />
+            <source type="image/webp" srcSet={sources} sizes={sizes} />
             {image}
           </picture>
         ) : (

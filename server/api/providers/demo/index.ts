@@ -26,7 +26,7 @@ import type { Tr } from './data/names';
 import { daySchedule, decodeFixtureId, leagueRank, type FixturePlan } from './data/schedule';
 import { leagueStandings, seasonProgress, seasonStart, teamStandings } from './data/standings';
 import { topScores } from './data/top_scores';
-import { Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from './media/raster';
+import { ICON_SIZE, ICON_SIZES, Made, PICTURE_WIDTHS, rgbToWebp, svgToWebp } from './media/raster';
 import { newsPicture, SCENE_HEIGHT, SCENE_WIDTH, stadiumScene } from './media/scene';
 import { newsIconSvg } from '../../drawing';
 import { crestSvg, flagSvg, leagueLogoSvg, portraitSvg } from './media/svg';
@@ -56,7 +56,8 @@ const rasters = new Made(4096);
 
 /**
  * A generated vector picture by its file name: "12.svg" as drawn, "12.webp"
- * as the small raster that lists show by the hundred.
+ * as the small raster that lists show by the hundred, "12-48.webp" the same
+ * in a smaller size, for a small place on a screen of few pixels.
  */
 async function vector(
   file: string,
@@ -65,10 +66,12 @@ async function vector(
 ): Promise<Picture | null> {
   const svgId = idOf(file, 'svg');
   if (svgId !== null) return svg(draw(svgId));
-  const rasterId = idOf(file, 'webp');
-  const drawn = rasterId === null ? null : draw(rasterId);
+  const sized = /^(\d{1,9})(?:-(\d{1,3}))?\.webp$/.exec(file);
+  const size = sized?.[2] === undefined ? ICON_SIZE : Number(sized[2]);
+  if (!sized || (sized[2] !== undefined && !ICON_SIZES.some((s) => s === size))) return null;
+  const drawn = draw(Number(sized[1]));
   if (drawn === null) return null;
-  const body = await rasters.get(`${kind}/${rasterId}`, () => svgToWebp(drawn));
+  const body = await rasters.get(`${kind}/${sized[1]}/${size}`, () => svgToWebp(drawn, size));
   return { contentType: 'image/webp', body };
 }
 

@@ -7,6 +7,9 @@ import sharp from 'sharp';
 /** Crests and league logos: sharp at the 40 px they are shown at on a 3x screen. */
 export const ICON_SIZE = 128;
 
+/** The smaller sizes a crest or league logo is also offered in, as "N-size.webp". */
+export const ICON_SIZES = [32, 48, 64, 96] as const;
+
 /** The widths a news picture is offered in, as "N-width.webp" (a 144 px thumbnail on a 2.75x screen takes 400). */
 export const PICTURE_WIDTHS = [160, 320, 400, 480, 640, 800] as const;
 
