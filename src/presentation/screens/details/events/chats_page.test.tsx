@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBloc } from '../../../../logic/blocs/auth/auth_bloc';
+import { AuthBloc } from '@app/logic/blocs/auth/auth_bloc';
 import {
   UserAuthenticated,
   UserUnAuthenticated,
   type AuthState,
-} from '../../../../logic/blocs/auth/auth_state';
-import { ChatMessageModel } from '../../../../models/chat_message_model';
-import { UsersModel } from '../../../../models/users_model';
-import { captureLog } from '../../../../platform/log';
-import { navigation } from '../../../../platform/navigation';
-import { ChatApi, type ChatView } from '../../../../repository/api/chat_api';
-import { createRootHolders } from '../../../../root_holders';
-import { renderApp, resetApp, setLanguage } from '../../../../test/render_app';
+} from '@app/logic/blocs/auth/auth_state';
+import { ChatMessageModel } from '@app/models/chat_message_model';
+import { UsersModel } from '@app/models/users_model';
+import { captureLog } from '@app/platform/log';
+import { navigation } from '@app/platform/navigation';
+import { ChatApi, type ChatView } from '@app/repository/api/chat_api';
+import { createRootHolders } from '@app/root_holders';
+import { renderApp, resetApp, setLanguage } from '@app/test/render_app';
 import { ChatsPage } from './chats_page';
 
 class TestAuth extends AuthBloc {

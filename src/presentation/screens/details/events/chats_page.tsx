@@ -4,10 +4,10 @@
  * opens the sign-in screen and keeps what was typed.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../../../platform/log';
-import { navigation } from '../../../../platform/navigation';
-import { getTranslated } from '../../../../localizations/localization';
-import { ChatApi, type ChatSubscription, type ChatView } from '../../../../repository/api/chat_api';
+import { debugLog } from '@app/platform/log';
+import { navigation } from '@app/platform/navigation';
+import { getTranslated } from '@app/localizations/localization';
+import { ChatApi, type ChatSubscription, type ChatView } from '@app/repository/api/chat_api';
 import { CardChat, InputCommentUser } from '../../../widgets/w_chat_cards';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
 import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
