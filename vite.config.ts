@@ -185,6 +185,8 @@ function installableApp(firebase: boolean) {
 // Relative base so the same build runs from the demo server and inside the Capacitor shell.
 export default defineConfig(({ mode }) => ({
   base: './',
+  // The import aliases (@app/, @server/) come from tsconfig.base.json, for every tool alike.
+  resolve: { tsconfigPaths: true },
   plugins: [
     react(),
     startAfterFirstPaint(),

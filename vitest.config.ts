@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // The import aliases of tsconfig.base.json, as in vite.config.ts.
+  resolve: { tsconfigPaths: true },
   test: {
     projects: [
       {

@@ -14,5 +14,7 @@ await build({
   format: 'esm',
   target: 'node20',
   packages: 'external',
+  // The import aliases (@app/, @server/) of the code it shares.
+  tsconfig: join(here, '..', 'tsconfig.node.json'),
   logLevel: 'warning',
 });

@@ -16,6 +16,8 @@ await build({
   format: 'esm',
   packages: 'external',
   sourcemap: true,
+  // Its import aliases (@app/, @server/).
+  tsconfig: 'tsconfig.node.json',
   logLevel: 'warning',
 });
 // Read at start by the API-Football source, from beside the module.

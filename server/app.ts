@@ -212,59 +212,68 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
   const fanOut = await registerPush(app, push, devices, sources, options);
   if (fanOut) live.watcher.subscribe(fanOut.listener);
 
-  if (served) {
-    // Files are looked up per request, so a build written while the server runs is served whole.
-    await app.register(fastifyStatic, {
-      root: served,
-      prefix: '/',
-      wildcard: true,
-      index: ['index.html'],
-      // The build writes .br and .gz copies beside its files.
-      preCompressed: true,
-    });
-    const page = (_req: FastifyRequest, reply: FastifyReply) =>
-      reply.header('cache-control', 'no-cache').sendFile('index.html');
-    // The addresses of screens are the app's page, which opens them; a match's, a team's and an
-    // article's carry a preview of what they open, for the apps the address is shared in.
-    for (const kind of ['league', 'player']) app.get(`/${kind}/*`, page);
-    for (const kind of ['match', 'team', 'article'] as const satisfies readonly PreviewKind[]) {
-      app.get<{ Params: { id: string } }>(`/${kind}/:id`, async (req, reply) => {
-        const id = Number(req.params.id);
-        // Never the Host header as sent: a forged one must not name the pictures.
-        const origin = requestOrigin(req, options.publicOrigin);
-        const preview =
-          Number.isSafeInteger(id) && id > 0
-            ? await previewOf(kind, id, sources, now, origin).catch(() => null)
-            : null;
-        const html = withPreview(
-          await readFile(join(served, 'index.html'), 'utf8'),
-          preview,
-          `${origin}/${kind}/${encodeURIComponent(req.params.id)}`,
-        );
-        return reply
-          .header('cache-control', 'no-cache')
-          .type('text/html; charset=utf-8')
-          .send(html);
-      });
-      app.get(`/${kind}/*`, page);
-    }
-    // Any other page asked for by a browser starts the app on its home, rather than an error text.
-    app.setNotFoundHandler((req, reply) => {
-      const wantsPage =
-        req.method === 'GET' &&
-        !req.url.startsWith('/goalora/') &&
-        (req.headers.accept ?? '').includes('text/html');
-      if (wantsPage) return page(req, reply);
-      return reply.code(404).send({
-        message: `Route ${req.method}:${req.url} not found`,
-        error: 'Not Found',
-        statusCode: 404,
-      });
-    });
-  }
+  if (served) await registerApp(app, served, sources, now, options.publicOrigin);
   sources.start();
   if (options.live) await live.start();
   return app;
+}
+
+/**
+ * The built app from `served`: its files, the addresses of its screens (a shared match, team or
+ * article with a preview), and its page for any other address a browser asks for.
+ */
+async function registerApp(
+  app: FastifyInstance,
+  served: string,
+  sources: BuiltSources,
+  now: () => Date,
+  publicOrigin: string | undefined,
+) {
+  // Files are looked up per request, so a build written while the server runs is served whole.
+  await app.register(fastifyStatic, {
+    root: served,
+    prefix: '/',
+    wildcard: true,
+    index: ['index.html'],
+    // The build writes .br and .gz copies beside its files.
+    preCompressed: true,
+  });
+  const page = (_req: FastifyRequest, reply: FastifyReply) =>
+    reply.header('cache-control', 'no-cache').sendFile('index.html');
+  // The addresses of screens are the app's page, which opens them; a match's, a team's and an
+  // article's carry a preview of what they open, for the apps the address is shared in.
+  for (const kind of ['league', 'player']) app.get(`/${kind}/*`, page);
+  for (const kind of ['match', 'team', 'article'] as const satisfies readonly PreviewKind[]) {
+    app.get<{ Params: { id: string } }>(`/${kind}/:id`, async (req, reply) => {
+      const id = Number(req.params.id);
+      // Never the Host header as sent: a forged one must not name the pictures.
+      const origin = requestOrigin(req, publicOrigin);
+      const preview =
+        Number.isSafeInteger(id) && id > 0
+          ? await previewOf(kind, id, sources, now, origin).catch(() => null)
+          : null;
+      const html = withPreview(
+        await readFile(join(served, 'index.html'), 'utf8'),
+        preview,
+        `${origin}/${kind}/${encodeURIComponent(req.params.id)}`,
+      );
+      return reply.header('cache-control', 'no-cache').type('text/html; charset=utf-8').send(html);
+    });
+    app.get(`/${kind}/*`, page);
+  }
+  // Any other page asked for by a browser starts the app on its home, rather than an error text.
+  app.setNotFoundHandler((req, reply) => {
+    const wantsPage =
+      req.method === 'GET' &&
+      !req.url.startsWith('/goalora/') &&
+      (req.headers.accept ?? '').includes('text/html');
+    if (wantsPage) return page(req, reply);
+    return reply.code(404).send({
+      message: `Route ${req.method}:${req.url} not found`,
+      error: 'Not Found',
+      statusCode: 404,
+    });
+  });
 }
 
 /**

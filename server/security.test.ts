@@ -50,6 +50,15 @@ describe('security headers', () => {
     expect(directives['frame-ancestors']).toEqual(["'none'"]);
     expect(directives['object-src']).toEqual(["'none'"]);
     expect(directives['connect-src']).toEqual(["'self'", 'data:', 'blob:']);
+    // Pictures, media and frames of this origin and the football provider's pictures only.
+    expect(directives['img-src']).toEqual([
+      "'self'",
+      'data:',
+      'blob:',
+      'https://media.api-sports.io',
+    ]);
+    expect(directives['media-src']).toEqual(["'self'"]);
+    expect(directives['frame-src']).toEqual(["'none'"]);
     for (const url of ['/', '/goalora/api/mainleague', '/goalora/cloud/docs/Chats/1', '/nope']) {
       const { res, csp } = await policy(url);
       expect([url, res.headers['x-content-type-options'], res.headers['referrer-policy']]).toEqual([
@@ -81,6 +90,11 @@ describe('security headers', () => {
       "connect-src 'self' https://api.goalora.test data: blob: https://*.googleapis.com https://p.firebaseapp.com",
     );
     expect(csp).toContain('https://apis.google.com');
-    expect(csp).toMatch(/img-src 'self' https:\/\/api\.goalora\.test data: blob: https:/);
+    // Profile pictures: uploads in Storage, and Google's pictures of the account; its sign-in frame.
+    expect(csp).toContain(
+      "img-src 'self' https://api.goalora.test data: blob: https://media.api-sports.io https://firebasestorage.googleapis.com https://*.googleusercontent.com;",
+    );
+    expect(csp).toContain("media-src 'self' https://api.goalora.test;");
+    expect(csp).toContain('frame-src https://p.firebaseapp.com;');
   });
 });

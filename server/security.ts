@@ -3,16 +3,20 @@
  * server starts and then only copied onto each answer. The page's
  * Content-Security-Policy allows its own scripts by address and the inline
  * scripts of the served index.html by hash, worked out from the file at
- * start-up so that a change to the page needs no change here. Pictures,
- * video and embedded frames of articles may come from any https address;
- * the app's own requests go to this server, the backend and (when the build
- * is set up for it) Firebase only. The data below /goalora/ is never a page:
- * its policy allows nothing at all.
+ * start-up so that a change to the page needs no change here. Pictures come
+ * from this server and the backend (articles' pictures too, copied there by
+ * the feed reader), the football provider's picture host and, with Firebase,
+ * profile pictures (Storage uploads, Google's account pictures); media only
+ * from our own; no frames but Firebase's sign-in. The app's own requests go
+ * to this server, the backend and (when the build is set up for it) Firebase
+ * only. The data below /goalora/ is never a page: its policy allows nothing
+ * at all.
  */
 import type { FastifyInstance } from 'fastify';
 import helmet, { type HelmetOptions } from 'helmet';
 import { createHash } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PICTURE_ORIGIN as PROVIDER_PICTURES } from './api/providers/api_football/mapping';
 
 export interface PagePolicyOptions {
   /** The served index.html, whose inline scripts are allowed by hash. */
@@ -43,14 +47,26 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-/** What the Firebase SDK talks to: Google's APIs, and the sign-in pages of the auth domain. */
-function firebaseSources(config: string | undefined): { connect: string[]; script: string[] } {
-  if (!config) return { connect: [], script: [] };
+interface FirebaseSources {
+  readonly connect: string[];
+  readonly script: string[];
+  readonly img: string[];
+  readonly frame: string[];
+}
+
+const NO_FIREBASE: FirebaseSources = { connect: [], script: [], img: [], frame: [] };
+
+/**
+ * What the Firebase SDK talks to: Google's APIs, and the sign-in pages of the auth domain (in a
+ * frame); and where profile pictures are: Storage's uploads, and Google's account pictures.
+ */
+function firebaseSources(config: string | undefined): FirebaseSources {
+  if (!config) return NO_FIREBASE;
   let authDomain: unknown;
   try {
     authDomain = (JSON.parse(config) as { authDomain?: unknown }).authDomain;
   } catch {
-    return { connect: [], script: [] };
+    return NO_FIREBASE;
   }
   const domain =
     typeof authDomain === 'string' && /^[a-z0-9.-]+$/i.test(authDomain)
@@ -59,6 +75,8 @@ function firebaseSources(config: string | undefined): { connect: string[]; scrip
   return {
     connect: ['https://*.googleapis.com', ...domain],
     script: ['https://apis.google.com'],
+    img: ['https://firebasestorage.googleapis.com', 'https://*.googleusercontent.com'],
+    frame: domain,
   };
 }
 
@@ -74,13 +92,13 @@ export function pagePolicy(options: PagePolicyOptions): Record<string, string[]>
     'script-src-attr': ["'none'"],
     // Article bodies keep (cleaned) inline styles.
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': [...own, 'data:', 'blob:', 'https:'],
-    'media-src': [...own, 'data:', 'blob:', 'https:'],
+    // data: for the blank of an article picture not copied yet; blob: for a picked picture.
+    'img-src': [...own, 'data:', 'blob:', PROVIDER_PICTURES, ...firebase.img],
+    'media-src': own,
     'font-src': ["'self'", 'data:'],
     // data: and blob: for reading a picked picture before its upload.
     'connect-src': [...own, 'data:', 'blob:', ...firebase.connect],
-    // Embedded players of articles (sandboxed, https only) and Google's sign-in frames.
-    'frame-src': ['https:'],
+    'frame-src': firebase.frame.length > 0 ? firebase.frame : ["'none'"],
     'worker-src': ["'self'"],
     'manifest-src': ["'self'"],
     'form-action': ["'self'"],

@@ -1,5 +1,5 @@
 import type {} from '@fastify/compress';
-import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 import { AnswerCache, matches, type Built } from './answers';
 import { callLimiter, clientOf, type CallLimits } from './call_limits';
 import { dayNumber, parseDateKey } from './clock';
@@ -14,6 +14,8 @@ import {
   unavailable,
   Unavailable,
   type Answer,
+  type FootballSource,
+  type NewsSource,
   type Picture,
   type Sources,
 } from './providers/provider';
@@ -135,16 +137,8 @@ function id(value: unknown): number | null {
 type Query = Record<string, string | undefined>;
 type Req = FastifyRequest<{ Querystring: Query }>;
 
-export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
-  const now = options.now ?? (() => new Date());
-  const { football, news } = options.sources ?? {
-    football: demoFootball({ now, scale: options.scale ?? 'normal' }),
-    news: demoNews({ now }),
-  };
-  const log = options.log ?? ((line: string) => console.error(line));
-  const answers = new AnswerCache({ now: () => now().getTime() });
-  const callsOf = options.callLimits?.windows.length ? callLimiter(options.callLimits) : null;
-
+/** The answers' query checks, dated by `now`. */
+function queryChecks(now: () => Date) {
   /** A day within a year of today (UTC), or null. */
   const day = (value: string | undefined): string | null => {
     if (!value || !parseDateKey(value)) return null;
@@ -159,92 +153,22 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   const seasons = () =>
     `season must be a year from ${FIRST_SEASON} to ${now().getUTCFullYear() + 1}`;
   const dates = 'date must be yyyy-MM-dd, within a year of today';
+  return { day, season, seasons, dates };
+}
 
-  // Public, credential-free data: a phone build (another origin) may read it, and how old a copy
-  // served in an outage is.
-  const cors = {
-    'access-control-allow-origin': '*',
-    'access-control-expose-headers': 'x-goalora-stale',
-  };
-  app.addHook('onRequest', (_req, reply, done) => {
-    reply.headers(cors);
-    done();
-  });
+/** Registers an endpoint (`route` in `apiPlugin`). */
+type Route = (
+  endpoint: (typeof ENDPOINTS)[number],
+  params: readonly string[],
+  build: (q: Query) => Promise<Answer>,
+) => unknown;
 
-  if (options.faults) {
-    const switchboard = new FaultSwitch(new Set(ENDPOINTS));
-    registerFaults(app, switchboard, (req) => {
-      const url = req.routeOptions.url ?? '';
-      const name = url.startsWith('/goalora/api/') ? url.slice('/goalora/api/'.length) : '';
-      return switchboard.isEndpoint(name) && name !== '*' ? name : null;
-    });
-    if (options.clock) {
-      registerClock(app, options.clock);
-      // Kept answers were dated by the clock that moved.
-      options.clock.onMove(() => answers.clear());
-    }
-  }
-
-  /**
-   * A route: `build` checks the query and asks a source; a throw becomes the failure answer.
-   * Answers are kept by the query values named in `params` and the origin their addresses name.
-   */
-  const route = (
-    endpoint: (typeof ENDPOINTS)[number],
-    params: readonly string[],
-    build: (q: Query) => Promise<Answer>,
-  ) => {
-    /** The answer asked of the source (once for all who ask meanwhile), then sent. */
-    const answered = async (req: Req, reply: FastifyReply, key: string, origin: string) => {
-      const calls = callsOf?.(req);
-      const run = async () => {
-        try {
-          return await countingCalls({ client: clientOf(req), count: calls?.count }, () =>
-            build(req.query),
-          );
-        } catch (error) {
-          if (error instanceof TooManyCalls) return tooManyCalls(error.retryAfterSeconds);
-          if (!(error instanceof Unavailable))
-            log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
-          return unavailable();
-        }
-      };
-      // A heavy day's text is long: written in slices, not in one stall of the event loop.
-      const serialise = (body: unknown) =>
-        jsonInSlices(body, (text) => text.replaceAll(ORIGIN, origin));
-      let answer = await answers.get(key, run, serialise);
-      // Joining another client's build can bring that client's refusal: build for this one.
-      if (answer.status === 429 && calls && !calls.refused)
-        answer = await answers.get(key, run, serialise);
-      return send(req, reply, answer);
-    };
-    app.get<{ Querystring: Query }>(
-      `/api/${endpoint}`,
-      // These answers are compressed once when built, not by the plugin for each request; a GET
-      // has no body to decompress.
-      {
-        compress: false,
-        decompress: false,
-        schema: { querystring: querySchema(params) },
-        attachValidation: true,
-      },
-      (req: Req, reply) => {
-        if (req.validationError)
-          return reply
-            .code(400)
-            .header('cache-control', 'no-store')
-            .send({ message: req.validationError.message });
-        const origin = requestOrigin(req, options.publicOrigin);
-        const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
-        // A kept answer is sent from here, with nothing built for it.
-        const kept = answers.fresh(key);
-        return kept ? send(req, reply, kept) : answered(req, reply, key, origin);
-      },
-    );
-  };
-
-  const list = async (read: () => Promise<unknown[] | null>) => ok((await read()) ?? []);
-
+/** The football endpoints (and the languages), each a query check and one source call. */
+function footballRoutes(
+  route: Route,
+  football: FootballSource,
+  { day, season, seasons, dates }: ReturnType<typeof queryChecks>,
+) {
   route('api-sup-language', [], async () => ok(LANGUAGES, Infinity));
 
   route('group-fixtures', ['date'], async (q) => {
@@ -310,6 +234,11 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     if (league === null) return badRequest('league must be a league id');
     return football.topScores(year, league);
   });
+}
+
+/** The news endpoints: a missing list is an empty one. */
+function newsRoutes(route: Route, news: NewsSource) {
+  const list = async (read: () => Promise<unknown[] | null>) => ok((await read()) ?? []);
 
   route('categories-news', [], () => list(() => news.categories()));
   route('carousel-news', [], () => list(() => news.carousel()));
@@ -320,8 +249,14 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
     if (category === null) return badRequest('id must be a category id');
     return list(() => news.byCategory(category));
   });
+}
 
-  // Pictures: built once per address and cacheable by browsers.
+/** Pictures: built once per address and cacheable by browsers. */
+function mediaRoute(
+  app: FastifyInstance,
+  { football, news }: Sources,
+  log: (line: string) => void,
+) {
   app.get<{ Params: { '*': string } }>('/media/*', async (req, reply) => {
     const path = req.params['*'];
     let found: Picture | null = null;
@@ -341,4 +276,98 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       .header('x-content-type-options', 'nosniff')
       .send(found.body);
   });
+}
+
+export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, options) => {
+  const now = options.now ?? (() => new Date());
+  const { football, news } = options.sources ?? {
+    football: demoFootball({ now, scale: options.scale ?? 'normal' }),
+    news: demoNews({ now }),
+  };
+  const log = options.log ?? ((line: string) => console.error(line));
+  const answers = new AnswerCache({ now: () => now().getTime() });
+  const callsOf = options.callLimits?.windows.length ? callLimiter(options.callLimits) : null;
+
+  // Public, credential-free data: a phone build (another origin) may read it, and how old a copy
+  // served in an outage is.
+  const cors = {
+    'access-control-allow-origin': '*',
+    'access-control-expose-headers': 'x-goalora-stale',
+  };
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.headers(cors);
+    done();
+  });
+
+  if (options.faults) {
+    const switchboard = new FaultSwitch(new Set(ENDPOINTS));
+    registerFaults(app, switchboard, (req) => {
+      const url = req.routeOptions.url ?? '';
+      const name = url.startsWith('/goalora/api/') ? url.slice('/goalora/api/'.length) : '';
+      return switchboard.isEndpoint(name) && name !== '*' ? name : null;
+    });
+    if (options.clock) {
+      registerClock(app, options.clock);
+      // Kept answers were dated by the clock that moved.
+      options.clock.onMove(() => answers.clear());
+    }
+  }
+
+  /**
+   * A route: `build` checks the query and asks a source; a throw becomes the failure answer.
+   * Answers are kept by the query values named in `params` and the origin their addresses name.
+   */
+  const route: Route = (endpoint, params, build) => {
+    /** The answer asked of the source (once for all who ask meanwhile), then sent. */
+    const answered = async (req: Req, reply: FastifyReply, key: string, origin: string) => {
+      const calls = callsOf?.(req);
+      const run = async () => {
+        try {
+          return await countingCalls({ client: clientOf(req), count: calls?.count }, () =>
+            build(req.query),
+          );
+        } catch (error) {
+          if (error instanceof TooManyCalls) return tooManyCalls(error.retryAfterSeconds);
+          if (!(error instanceof Unavailable))
+            log(`${endpoint}: ${error instanceof Error ? error.message : String(error)}`);
+          return unavailable();
+        }
+      };
+      // A heavy day's text is long: written in slices, not in one stall of the event loop.
+      const serialise = (body: unknown) =>
+        jsonInSlices(body, (text) => text.replaceAll(ORIGIN, origin));
+      let answer = await answers.get(key, run, serialise);
+      // Joining another client's build can bring that client's refusal: build for this one.
+      if (answer.status === 429 && calls && !calls.refused)
+        answer = await answers.get(key, run, serialise);
+      return send(req, reply, answer);
+    };
+    app.get<{ Querystring: Query }>(
+      `/api/${endpoint}`,
+      // These answers are compressed once when built, not by the plugin for each request; a GET
+      // has no body to decompress.
+      {
+        compress: false,
+        decompress: false,
+        schema: { querystring: querySchema(params) },
+        attachValidation: true,
+      },
+      (req: Req, reply) => {
+        if (req.validationError)
+          return reply
+            .code(400)
+            .header('cache-control', 'no-store')
+            .send({ message: req.validationError.message });
+        const origin = requestOrigin(req, options.publicOrigin);
+        const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
+        // A kept answer is sent from here, with nothing built for it.
+        const kept = answers.fresh(key);
+        return kept ? send(req, reply, kept) : answered(req, reply, key, origin);
+      },
+    );
+  };
+
+  footballRoutes(route, football, queryChecks(now));
+  newsRoutes(route, news);
+  mediaRoute(app, { football, news }, log);
 };

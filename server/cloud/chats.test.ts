@@ -57,7 +57,12 @@ describe('chat messages', () => {
   beforeEach(() => start());
 
   it("stores a message under its writer's own name and picture, dated by the server", async () => {
-    const ann = await account({ name: 'Ann', image: 'https://pictures.test/ann.png' });
+    const ann = await account({ name: 'Ann' });
+    const picture = `http://127.0.0.1:${PORT}/goalora/cloud/storage/Users/${ann.uid}?v=1`;
+    await call('PATCH', `/docs/Users/${ann.uid}`, {
+      token: ann.token,
+      json: { fields: { image: s(picture) } },
+    });
     const forged = {
       message: 'Goal!',
       date: '2099-01-01T00:00:00Z',
@@ -73,7 +78,7 @@ describe('chat messages', () => {
           id: a.body.id,
           date: CLOCK.toISOString(),
           message: 'Goal!',
-          user: { id: ann.uid, name: 'Ann', image: 'https://pictures.test/ann.png' },
+          user: { id: ann.uid, name: 'Ann', image: picture },
         },
       ],
     });
@@ -130,6 +135,43 @@ describe('chat messages', () => {
     expect(code(await call('PUT', '/docs/Chats/77', { token: ann.token, json: old }))).toBe(
       'permission-denied',
     );
+  });
+
+  it('cleans names of hidden characters, and marks a writer named like another in this chat', async () => {
+    const omar = await account({ name: 'Omar' });
+    const lookalikes = [
+      await account({ name: 'Omar' }),
+      await account({ name: '\u041Emar' }), // a Cyrillic O
+      await account({ name: '0mar' }),
+      await account({ name: '\u202EOm\u200Bar\u200F' }), // turned round, with a hidden space
+    ];
+    const dana = await account({ name: 'Dana\u2067\u0007' });
+    expect(
+      (await call('GET', `/docs/Users/${dana.uid}`, { token: dana.token })).body,
+    ).toMatchObject({ fields: { userName: s('Dana') } });
+    // A name stored before names were cleaned is cleaned as the message takes it.
+    store.updateDocument('Users', dana.uid, CLOCK, (before) => ({
+      ...before!,
+      userName: s('\u202EDana\u2066'),
+    }));
+    const writers = [omar, ...lookalikes, dana, omar];
+    for (const w of writers) expect((await post('7', w.token, { message: 'hi' })).status).toBe(200);
+    expect((await post('8', lookalikes[0].token, { message: 'alone here' })).status).toBe(200);
+    const users = async (fixture: string) =>
+      ((await call('GET', `/chats/${fixture}/messages`)).body as unknown as ChatEvent).messages.map(
+        (m) => m.user,
+      );
+    const marked = (await users('7')).map((u) => [u.name, u.lookalike ?? false]);
+    expect(marked).toEqual([
+      ['Omar', false],
+      ['Omar', true],
+      ['\u041Emar', true],
+      ['0mar', true],
+      ['Omar', true],
+      ['Dana', false],
+      ['Omar', true],
+    ]);
+    expect((await users('8'))[0]).not.toHaveProperty('lookalike');
   });
 
   it('lets one writer post a few messages at a time', async () => {

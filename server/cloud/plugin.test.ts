@@ -320,13 +320,11 @@ describe('user documents', () => {
       (await call('PUT', `/docs/Users/${uid}`, { token, json: { fields: userDoc(uid, email) } }))
         .status,
     ).toBe(200);
-    for (const image of ['https://pictures.test/p.png', own]) {
-      const patch = await call('PATCH', `/docs/Users/${uid}`, {
-        token,
-        json: { fields: { image: s(image) } },
-      });
-      expect([image, patch.status]).toEqual([image, 200]);
-    }
+    const patch = await call('PATCH', `/docs/Users/${uid}`, {
+      token,
+      json: { fields: { image: s(own) } },
+    });
+    expect(patch.status).toBe(200);
     const read = await call('GET', `/docs/Users/${uid}`, { token });
     expect(read.body).toEqual({
       id: uid,
@@ -364,6 +362,7 @@ describe('user documents', () => {
       code(await call('PATCH', own, { token: bob.token, json: { fields: { image: nul } } })),
     ).toBe('not-found');
     const mine = (extra: Record<string, unknown>) => userDoc(bob.uid, bob.email, { extra });
+    const ours = `http://127.0.0.1:${PORT}/goalora/cloud/storage/Users`;
     const bad: Array<[string, Record<string, unknown>]> = [
       ["an id that is not the writer's", userDoc(alice.uid, bob.email)],
       ['an extra key', mine({ password: s('secret1') })],
@@ -372,6 +371,14 @@ describe('user documents', () => {
       ['a number for a picture', mine({ image: { integerValue: '3' } })],
       ["another's e-mail", mine({ email: s(alice.email) })],
       ['a plain-http picture elsewhere', mine({ image: s('http://pictures.test/p.png') })],
+      // Only the writer's own upload: no picture of another site, nor another fan's upload.
+      ['an https picture elsewhere', mine({ image: s('https://pictures.test/p.png') })],
+      ["another fan's upload", mine({ image: s(`${ours}/${alice.uid}?v=1`) })],
+      [
+        "another fan's upload, by a detour",
+        mine({ image: s(`${ours}/${bob.uid}/../${alice.uid}`) }),
+      ],
+      ["a path beside the writer's upload", mine({ image: s(`${ours}/${bob.uid}x`) })],
       [
         'our picture path on another host',
         mine({ image: s(`http://evil.test:${PORT}/goalora/cloud/storage/Users/${bob.uid}`) }),
@@ -401,6 +408,26 @@ describe('user documents', () => {
     expect((await call('GET', '/docs/Secrets/x', { token: bob.token })).status).toBe(404);
     expect((await call('GET', '/docs/Users/..%2Fx', { token: bob.token })).status).toBe(404);
   });
+
+  it('keeps a document within its size, however many merges add to it', async () => {
+    const { uid, token } = await account();
+    // A club named at length in seven languages: some 14 KB a body, within the body limit.
+    const names = Object.fromEntries(['en', 'ar', 'es', 'fr', 'de', 'it', 'pt'].map((l) => [l, s('n'.repeat(2000))]));
+    const club = (id: number) => ({
+      mapValue: { fields: { id: { integerValue: String(id) }, name: { mapValue: { fields: names } }, logo: nul } },
+    });
+    const answers: Array<[number, string | undefined]> = [];
+    for (let i = 1; i <= 12; i++) {
+      const a = await call('PATCH', `/docs/Users/${uid}`, { token, json: { fields: { teams: { arrayUnion: { values: [club(i)] } } } } });
+      answers.push([a.status, code(a)]);
+    }
+    expect(answers.slice(0, 4)).toEqual(Array(4).fill([200, undefined]));
+    expect(answers.slice(5)).toEqual(Array(7).fill([400, 'invalid-argument']));
+    const stored = await call('GET', `/docs/Users/${uid}`, { token });
+    expect(JSON.stringify(stored.body.fields).length).toBeLessThanOrEqual(64 * 1024);
+    // The document stays writable: a change that does not grow it past the cap is taken.
+    expect((await call('PATCH', `/docs/Users/${uid}`, { token, json: { fields: { userName: s('Rana') } } })).status).toBe(200);
+  }); // prettier-ignore
 
   it('takes JSON bodies of a few KB only, while pictures keep their 5 MiB', async () => {
     const { uid, token, email } = await account({ document: false });

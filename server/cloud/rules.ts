@@ -1,7 +1,9 @@
 /**
  * Who may read and write which document: the same checks as firestore.rules.
  * A write is judged on the document it would leave behind, as the rules judge
- * `request.resource`; the writer is always the session's account. Chat
+ * `request.resource`; the writer is always the session's account. A profile
+ * picture is the writer's own upload, or the picture their sign-in's provider
+ * gives (none for the local cloud's own accounts). Chat
  * messages are written by the server itself, with the writer's own name and
  * picture and the server's clock, so only their text comes from the client.
  */
@@ -36,14 +38,16 @@ function textOrNull(v: WireValue | undefined, max: number): boolean {
 export interface Writer {
   readonly uid: string;
   readonly email: string;
+  /** The https picture of the account that the sign-in's provider gives, if any. */
+  readonly picture?: string | null;
 }
 
 export interface WriteContext {
   readonly writer: Writer | null;
-  /** Whether an address is one of this server's own pictures. */
+  /** Whether an address is the writer's own uploaded picture. */
   readonly isOwnPicture: (url: URL) => boolean;
   /** Whether an address is this server's (a club's crest from its football data). */
-  readonly isOwnAddress?: (url: URL) => boolean;
+  readonly isOwnAddress: (url: URL) => boolean;
 }
 
 export function checkWrite(
@@ -63,7 +67,8 @@ export function checkWrite(
 export const sameEmail = (a: string, b: string) =>
   a.trim().toLowerCase() === b.trim().toLowerCase();
 
-function pictureAllowed(v: WireValue | undefined, isOwn: (url: URL) => boolean): boolean {
+/** Null, or an address that `allowed` takes. */
+function addressAllowed(v: WireValue | undefined, allowed: (url: URL) => boolean): boolean {
   if (wire.isNull(v)) return true;
   if (!wire.isString(v) || v.stringValue.length > LIMITS.text) return false;
   let url: URL;
@@ -72,17 +77,16 @@ function pictureAllowed(v: WireValue | undefined, isOwn: (url: URL) => boolean):
   } catch {
     return false;
   }
-  return url.protocol === 'https:' || isOwn(url);
+  return allowed(url);
 }
 
 function checkUser(id: string, writer: Writer, after: WireFields, context: WriteContext): void {
-  const isOwn = context.isOwnPicture;
   const uid = writer.uid;
   if (id !== uid) throw denied('A user writes only their own document.');
   const { [TEAMS_KEY]: teams, ...rest } = after;
   if (!exactKeys(rest, USER_KEYS))
     throw denied(`A user document holds exactly ${USER_KEYS.join(', ')}, and may hold teams.`);
-  if (teams !== undefined) checkTeams(teams, context.isOwnAddress ?? isOwn);
+  if (teams !== undefined) checkTeams(teams, context.isOwnAddress);
   const ownId = after.id;
   if (!wire.isString(ownId) || ownId.stringValue !== uid)
     throw denied('"id" is the writer\'s uid.');
@@ -92,8 +96,12 @@ function checkUser(id: string, writer: Writer, after: WireFields, context: Write
   if (wire.isString(email) && !sameEmail(email.stringValue, writer.email))
     throw denied('"email" is the address of the writer\'s account.');
   if (!wire.isTimestamp(after.created)) throw denied('"created" is a timestamp.');
-  if (!pictureAllowed(after.image, isOwn))
-    throw denied('"image" is null, an https address, or a picture of this server.');
+  const provided = writer.picture ?? null;
+  const ownPicture = (url: URL) =>
+    context.isOwnPicture(url) ||
+    (provided !== null && url.protocol === 'https:' && url.href === provided);
+  if (!addressAllowed(after.image, ownPicture))
+    throw denied('"image" is null, the writer\'s own upload, or their sign-in\'s picture.');
 }
 
 function checkTeams(value: WireValue, isOwn: (url: URL) => boolean): void {
@@ -116,7 +124,7 @@ export function checkTeam(entry: WireValue, isOwn: (url: URL) => boolean): void 
     throw denied(`A club's "name" maps one to ${LIMITS.teamNames} languages to texts.`);
   if (!texts.every((t) => wire.isString(t) && t.stringValue.length <= LIMITS.text))
     throw denied("A club's names are texts.");
-  if (!pictureAllowed(team.logo, isOwn))
+  if (!addressAllowed(team.logo, (url) => url.protocol === 'https:' || isOwn(url)))
     throw denied('A club\'s "logo" is null, an https address, or a picture of this server.');
 }
 

@@ -10,6 +10,7 @@ import Database from 'better-sqlite3';
 import { createHash, randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { invalid } from './errors';
 import { wire, type WireFields } from './values';
 
 export interface Account {
@@ -51,6 +52,12 @@ CREATE TABLE IF NOT EXISTS chat_messages (
   UNIQUE (fixture_id, id)
 );
 CREATE INDEX IF NOT EXISTS chat_messages_by_fixture ON chat_messages (fixture_id, seq);
+CREATE TABLE IF NOT EXISTS chat_writers (
+  fixture_id TEXT NOT NULL,
+  skeleton TEXT NOT NULL,
+  uid TEXT NOT NULL,
+  PRIMARY KEY (fixture_id, skeleton, uid)
+) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS sessions_by_age ON sessions (created_at);
 CREATE TABLE IF NOT EXISTS pictures (
   uid TEXT PRIMARY KEY,
@@ -59,6 +66,9 @@ CREATE TABLE IF NOT EXISTS pictures (
   version INTEGER NOT NULL
 );
 `;
+
+/** The most a stored document holds (a fan's fifty followed clubs take about a quarter of it). */
+export const MAX_DOCUMENT_BYTES = 64 * 1024;
 
 /** Sessions last this long; a later request with the token is refused. */
 export const SESSION_MS = 90 * 24 * 3600 * 1000;
@@ -85,6 +95,8 @@ export interface ChatMessage {
     readonly id: string;
     readonly name: string | null;
     readonly image: string | null;
+    /** Set when another writer of the chat goes by a name that reads the same. */
+    readonly lookalike?: true;
   };
 }
 
@@ -231,6 +243,23 @@ export class CloudStore {
   }
 
   /**
+   * Notes that `uid` writes in this chat under a name of this skeleton, and
+   * tells whether another writer of the chat has gone by one of the same.
+   */
+  chatWriterNamed(fixtureId: string, uid: string, skeleton: string): boolean {
+    this.db
+      .prepare('INSERT OR IGNORE INTO chat_writers (fixture_id, skeleton, uid) VALUES (?, ?, ?)')
+      .run(fixtureId, skeleton, uid);
+    return (
+      this.db
+        .prepare(
+          'SELECT 1 FROM chat_writers WHERE fixture_id = ? AND skeleton = ? AND uid != ? LIMIT 1',
+        )
+        .get(fixtureId, skeleton, uid) !== undefined
+    );
+  }
+
+  /**
    * Up to `limit` messages and `maxBytes` of them, oldest first: the latest,
    * those before message `before`, or (with `after`) those after it. Null
    * when the named message is not in this chat, or when more than the limit
@@ -304,6 +333,12 @@ export class CloudStore {
       const before = this.readDocument(collection, id);
       const after = change(before);
       const text = JSON.stringify(after);
+      // Merges add to what is there: the whole document is capped, not only each write's body.
+      const bytes = Buffer.byteLength(text);
+      if (bytes > MAX_DOCUMENT_BYTES)
+        throw invalid(
+          `A document holds ${MAX_DOCUMENT_BYTES / 1024} KB at most; this write would make it ${Math.ceil(bytes / 1024)} KB.`,
+        );
       this.work.bytesWritten += text.length;
       this.db
         .prepare(

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // jsdom, not happy-dom: the cleaner needs a DOM that parses HTML as browsers do.
 import { describe, expect, it } from 'vitest';
-import { cleanStyle, kFrameSandbox, sanitizeArticleHtml } from './article_html';
+import { cleanStyle, sanitizeArticleHtml } from './article_html';
 
 function clean(html: string): HTMLDivElement {
   const box = document.createElement('div');
@@ -21,10 +21,8 @@ function expectNothingActive(box: HTMLElement): void {
     const style = el.getAttribute('style') ?? '';
     expect(style).not.toMatch(/position|z-index|inset|transform|top|left|margin|url\(/i);
   }
-  for (const frame of Array.from(box.querySelectorAll('iframe'))) {
-    expect(new URL(frame.src).protocol).toBe('https:');
-    expect(frame.getAttribute('sandbox')).toBe(kFrameSandbox);
-  }
+  // Nothing that loads another site's frame or media, nor a picture by the old background.
+  expect(box.querySelector('iframe, video, audio, source[src], [background]')).toBeNull();
 } // prettier-ignore
 
 describe('a hostile article body', () => {
@@ -49,18 +47,16 @@ describe('a hostile article body', () => {
       expect(b.querySelector('iframe')).toBeNull();
     }],
     ['an https frame that also brings srcdoc', '<iframe src="https://video.test/e/1" srcdoc="<b>x</b>"></iframe>', (b: HTMLElement) => {
-      expect(b.querySelector('iframe')?.getAttribute('src')).toBe('https://video.test/e/1');
+      expect(b.querySelector('a')?.getAttribute('href')).toBe('https://video.test/e/1');
     }],
     ['a frame from an http address', '<iframe src="http://video.test/e/1"></iframe>', (b: HTMLElement) => {
-      expect(b.querySelector('iframe')).toBeNull();
+      expect(b.innerHTML).toBe('');
     }],
     ['a frame from a data address', '<iframe src="data:text/html,<script>pwned()</script>"></iframe>', (b: HTMLElement) => {
-      expect(b.querySelector('iframe')).toBeNull();
+      expect(b.innerHTML).toBe('');
     }],
     ['a frame asking for its own origin and scripts', '<iframe src="https://video.test/e/1" sandbox="allow-scripts allow-same-origin" allow="camera; geolocation"></iframe>', (b: HTMLElement) => {
-      const frame = b.querySelector('iframe')!;
-      expect(frame.getAttribute('sandbox')).not.toContain('allow-same-origin');
-      expect(frame.getAttribute('allow')).not.toMatch(/camera|geolocation/);
+      expect(b.innerHTML).toBe('<a href="https://video.test/e/1" target="_blank" rel="noopener noreferrer">▶ video.test</a><br>');
     }],
     ['a form', '<form action="https://evil.test/steal"><input name="password"><button formaction="https://evil.test">Send</button></form>', (b: HTMLElement) => {
       expect(b.textContent).toBe('Send');
@@ -90,8 +86,11 @@ describe('a hostile article body', () => {
       expect(['fill', 'filter', 'mask'].filter((a) => rect.hasAttribute(a))).toEqual([]);
       expect(rect.getAttribute('stroke')).toBe('#000');
     }],
-    ['a giant frame and giant boxes', '<iframe src="https://video.test/e/1" height="99999"></iframe><svg height="50000"></svg><table><tr><td height="100000">x</td></tr></table><div style="height: 900vh; padding: 0 0 5000px">tall</div><p style="font-size: 400px; line-height: 90">big</p>', (b: HTMLElement) => {
-      expect(Array.from(b.querySelectorAll('[height]'), (e) => e.getAttribute('height'))).toEqual(['2400', '2400', '2400']);
+    ['pictures by the old background attribute', '<table background="https://track.test/bg.gif"><tr><td background="cell.png">Fee</td></tr></table>', (b: HTMLElement) => {
+      expect(b.querySelector('td')?.textContent).toBe('Fee');
+    }],
+    ['giant boxes', '<svg height="50000"></svg><table><tr><td height="100000">x</td></tr></table><div style="height: 900vh; padding: 0 0 5000px">tall</div><p style="font-size: 400px; line-height: 90">big</p>', (b: HTMLElement) => {
+      expect(Array.from(b.querySelectorAll('[height]'), (e) => e.getAttribute('height'))).toEqual(['2400', '2400']);
       expect(b.querySelector('div')?.getAttribute('style')).toBe('height: 2400px; padding: 0 0 200px');
       expect(b.querySelector('p')?.getAttribute('style')).toBe('font-size: 72px; line-height: 144px');
     }],
@@ -115,7 +114,7 @@ describe('a harmless article body', () => {
     <iframe src="https://video.test/embed/7" width="560" height="315" allowfullscreen></iframe>
     <p style="text-align:center; color:#48bf84">Centred</p>`;
 
-  it('keeps the picture, list, quote, link, video and the rest, with their text', () => {
+  it('keeps the picture, list, quote, link and the rest, with their text; media and frames are links out', () => {
     const box = clean(body);
     expectNothingActive(box);
     expect(box.querySelector('h2')?.textContent).toBe('Match report');
@@ -132,17 +131,13 @@ describe('a harmless article body', () => {
     expect(link.getAttribute('target')).toBe('_blank');
     expect(link.getAttribute('rel')).toBe('noopener noreferrer');
 
-    // Media can be played: the controls are always there.
-    const video = box.querySelector('video')!;
-    expect(video.getAttribute('src')).toBe('https://news.test/clip.mp4');
-    expect(video.getAttribute('poster')).toBe('https://news.test/p.png');
-    expect(video.hasAttribute('controls')).toBe(true);
-    expect(box.querySelector('audio')?.hasAttribute('controls')).toBe(true);
-    expect(box.querySelector('audio source')?.getAttribute('src')).toBe('https://news.test/a.mp3');
-
-    const frame = box.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe('https://video.test/embed/7');
-    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    // Media and frames open outside the app, from a link named by their site.
+    const links = Array.from(box.querySelectorAll('a'), (a) => [a.textContent, a.getAttribute('href'), a.getAttribute('target')]);
+    expect(links.slice(1)).toEqual([
+      ['▶ news.test', 'https://news.test/clip.mp4', '_blank'],
+      ['▶ news.test', 'https://news.test/a.mp3', '_blank'],
+      ['▶ video.test', 'https://video.test/embed/7', '_blank'],
+    ]);
   }); // prettier-ignore
 
   it('reads relative addresses against the backend site, not the app', () => {

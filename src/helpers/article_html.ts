@@ -1,22 +1,24 @@
 /**
  * Article bodies come from the backend as HTML and are drawn inside the app,
- * so they are cleaned first: formatted text, pictures (SVG too), video and
- * audio stay; scripts, event handlers, script addresses, forms and anything
- * that could lay itself over the app go, and so do the ways a body loads
- * addresses past the ones read here (srcset, SVG's feImage, url(...) in an
- * attribute). Embedded frames are kept only from https addresses and always
- * sandboxed without same-origin access. Heights and other lengths that make a
- * box tall are capped, so no element of a body is taller than a few screens.
+ * so they are cleaned first: formatted text and pictures (SVG too) stay;
+ * scripts, event handlers, script addresses, forms and anything that could
+ * lay itself over the app go, and so do the ways a body loads addresses past
+ * the ones read here (srcset, SVG's feImage, url(...) in an attribute, the old
+ * background attribute). Embedded frames, video and audio become links to
+ * their https address, opened outside the app. Heights and other lengths that
+ * make a box tall are capped, so no element of a body is taller than a few
+ * screens.
  */
 import createDOMPurify, { type DOMPurify } from 'dompurify';
-import { filterStyles, kArticleConfig as CONFIG, kMaxInlineHeightPx } from './article_rules';
+import {
+  filterStyles,
+  kArticleConfig as CONFIG,
+  kMaxInlineHeightPx,
+  mediaAsLinks,
+} from './article_rules';
 import { backendSiteUrl } from './constants';
 
 export { cleanStyle } from './article_rules';
-
-/** Every kept frame gets exactly these rights: scripts, but never its own origin. */
-export const kFrameSandbox = 'allow-scripts allow-presentation';
-const kFrameAllow = 'encrypted-media; fullscreen; picture-in-picture';
 
 /** The prefix that named properties of a body carry after cleaning. */
 export const kNamedPrefix = 'user-content-';
@@ -59,37 +61,17 @@ function resolveAttribute(el: Element, name: string): void {
   else el.removeAttribute(name);
 }
 
-/** Fixes what the allow-lists cannot: frames, links and media. */
+/** Fixes what the allow-lists cannot: frames, media and links. */
 function finish(root: DocumentFragment): void {
-  for (const frame of Array.from(root.querySelectorAll('iframe'))) {
-    const src = absolute(frame.getAttribute('src')?.trim() ?? '');
-    if (!src || src.protocol !== 'https:') {
-      frame.remove();
-      continue;
-    }
-    frame.setAttribute('src', src.href);
-    frame.setAttribute('sandbox', kFrameSandbox);
-    frame.setAttribute('allow', kFrameAllow);
-    frame.setAttribute('referrerpolicy', 'strict-origin-when-cross-origin');
-    frame.setAttribute('loading', 'lazy');
-  }
+  mediaAsLinks(root, absolute);
   for (const link of Array.from(root.querySelectorAll('a[href], area[href]'))) {
     if (link.getAttribute('href')!.trim().startsWith('#')) continue;
     resolveAttribute(link, 'href');
     link.setAttribute('target', '_blank');
     link.setAttribute('rel', 'noopener noreferrer');
   }
-  for (const el of Array.from(
-    root.querySelectorAll('img[src], video[src], audio[src], source[src], track[src]'),
-  )) {
+  for (const el of Array.from(root.querySelectorAll('img[src]'))) {
     if (!el.getAttribute('src')!.startsWith('data:')) resolveAttribute(el, 'src');
-  }
-  for (const el of Array.from(root.querySelectorAll('video[poster]')))
-    resolveAttribute(el, 'poster');
-  for (const media of Array.from(root.querySelectorAll('video, audio'))) {
-    media.setAttribute('controls', '');
-    media.setAttribute('preload', 'metadata');
-    if (media.localName === 'video') media.setAttribute('playsinline', '');
   }
   for (const img of Array.from(root.querySelectorAll('img'))) {
     img.setAttribute('loading', 'lazy');

@@ -56,6 +56,8 @@ export const kArticleConfig: Config & { RETURN_DOM_FRAGMENT: true } = {
     'autofocus',
     'allow',
     'sandbox',
+    // The old way of giving a table or a cell a picture of any address.
+    'background',
   ],
   // Ids and names get a prefix, so a body cannot shadow the page's own globals.
   SANITIZE_NAMED_PROPS: true,
@@ -216,4 +218,24 @@ export function filterStyles(purify: DOMPurify): void {
       if (!data.attrValue) data.keepAttr = false;
     } else if (/url\s*\(/i.test(data.attrValue)) data.keepAttr = false;
   });
+}
+
+/**
+ * Frames, video and audio of a body become links to their https address, opened outside the app:
+ * the page loads nothing of theirs. `resolve` reads an address of the body.
+ */
+export function mediaAsLinks(root: DocumentFragment, resolve: (value: string) => URL | null): void {
+  for (const el of Array.from(root.querySelectorAll('iframe, video, audio'))) {
+    const value = el.getAttribute('src') ?? el.querySelector('source[src]')?.getAttribute('src');
+    const url = value ? resolve(value.trim()) : null;
+    if (url?.protocol !== 'https:') {
+      el.remove();
+      continue;
+    }
+    const link = el.ownerDocument.createElement('a');
+    link.setAttribute('href', url.href);
+    link.textContent = `▶ ${url.hostname.replace(/^www\./, '')}`;
+    // Each on a line of its own, as the player stood.
+    el.replaceWith(link, el.ownerDocument.createElement('br'));
+  }
 }

@@ -1,9 +1,10 @@
 // Feed bodies are outside HTML: they are cleaned on the way in with the same cleaner the app's
 // article renderer uses, to the same allow-lists (the app cleans again when it draws). Addresses
 // are made absolute against the article's own page here, because the app would read a relative
-// one against our backend.
+// one against our backend. Readers fetch nothing of another site: frames and media become links,
+// and each picture's address gives way to a mark that the reader swaps for our own copy of it.
 import createDOMPurify from 'dompurify';
-import { filterStyles, kArticleConfig } from '../../../src/helpers/article_rules';
+import { filterStyles, kArticleConfig, mediaAsLinks } from '../../../src/helpers/article_rules';
 
 // Picture sets are dropped: their addresses are not made absolute here.
 const CONFIG: typeof kArticleConfig = {
@@ -25,15 +26,25 @@ export function absoluteHttp(
   }
 }
 
-const ADDRESSES = ['href', 'src', 'poster', 'cite', 'xlink:href'];
+const ADDRESSES = ['href', 'src', 'cite', 'xlink:href'];
+/** Pictures of one body that are fetched; the ones after them are dropped. */
+export const MAX_BODY_PICTURES = 12;
+
+/** Where a cleaned body's picture `index` (of its `pictures`) goes. */
+export const pictureMark = (index: number) => `@picture:${index}@`;
+const PICTURE_MARKS = /@picture:(\d{1,2})@/g;
+
+/** The body with each picture mark swapped for `source(index)`. */
+export const withPictures = (html: string, source: (index: number) => string) =>
+  html.replace(PICTURE_MARKS, (_mark, index: string) => source(Number(index)));
 
 /**
- * Makes the body's addresses absolute, drops the ones that are not web addresses and the frames that
- * the app would drop (not https); answers the first picture's address.
+ * Makes the body's addresses absolute and drops the ones that are not web addresses; gives each
+ * picture a mark in place of its address, and answers the addresses in the marks' order.
  */
-function fixAddresses(root: DocumentFragment, base: string | null): string | null {
-  let firstImage: string | null = null;
-  const frames: Element[] = [];
+function fixAddresses(root: DocumentFragment, base: string | null): string[] {
+  const pictures: string[] = [];
+  const dropped: Element[] = [];
   const stack = Array.from(root.children).reverse();
   for (let el = stack.pop(); el; el = stack.pop()) {
     for (const name of ADDRESSES) {
@@ -43,17 +54,25 @@ function fixAddresses(root: DocumentFragment, base: string | null): string | nul
       if (fixed) el.setAttribute(name, fixed);
       else el.removeAttribute(name);
     }
-    if (el.localName === 'iframe' && !el.getAttribute('src')?.startsWith('https:')) frames.push(el);
-    if (el.localName === 'img') firstImage ??= el.getAttribute('src');
+    if (el.localName === 'img') {
+      const src = el.getAttribute('src');
+      let index = src === null ? -1 : pictures.indexOf(src);
+      if (src !== null && index < 0 && pictures.length < MAX_BODY_PICTURES)
+        index = pictures.push(src) - 1;
+      if (index < 0) dropped.push(el);
+      else el.setAttribute('src', pictureMark(index));
+    }
     stack.push(...Array.from(el.children).reverse());
   }
-  for (const frame of frames) frame.remove();
-  return firstImage;
+  for (const el of dropped) el.remove();
+  return pictures;
 }
 
+const urlOf = (address: string | null) => (address ? new URL(address) : null);
+
 export interface HtmlCleaner {
-  /** The cleaned body and the address of its first picture. */
-  body(html: string, base: string | null): { html: string; firstImage: string | null };
+  /** The cleaned body, its pictures marked, and their addresses. */
+  body(html: string, base: string | null): { html: string; pictures: string[] };
   /** The words of a bit of HTML (titles), with runs of white space made one space. */
   text(html: string): string;
 }
@@ -73,10 +92,11 @@ export function htmlCleaner(): Promise<HtmlCleaner> {
     return {
       body(html, base) {
         const fragment = clean(html);
-        const firstImage = fixAddresses(fragment, base);
+        mediaAsLinks(fragment, (value) => urlOf(absoluteHttp(value, base)));
+        const pictures = fixAddresses(fragment, base);
         const box = window.document.createElement('div');
         box.append(fragment);
-        return { html: box.innerHTML.trim(), firstImage };
+        return { html: box.innerHTML.trim(), pictures };
       },
       text: (html) => (clean(html).textContent ?? '').replace(/\s+/g, ' ').trim(),
     };

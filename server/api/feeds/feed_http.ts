@@ -1,5 +1,5 @@
 // The two downloads of feed news, each bounded in time and size: a feed (conditional GET) and a
-// picture (only an image, only from a public address unless it is the feed's own host).
+// picture (only an image, only from a public address unless it is the feed's own origin).
 import { lookup } from 'node:dns/promises';
 import { BlockList, isIP } from 'node:net';
 
@@ -96,7 +96,9 @@ export async function getFeed(
   };
 }
 
-const PRIVATE = new BlockList();
+// Apart: a list with IPv6 subnets also matches IPv4 addresses against their mapped form.
+const PRIVATE_V4 = new BlockList();
+const PRIVATE_V6 = new BlockList();
 for (const [net, bits] of [
   ['0.0.0.0', 8],
   ['10.0.0.0', 8],
@@ -109,9 +111,9 @@ for (const [net, bits] of [
   ['198.18.0.0', 15],
   ['224.0.0.0', 3],
 ] as const)
-  PRIVATE.addSubnet(net, bits, 'ipv4');
+  PRIVATE_V4.addSubnet(net, bits, 'ipv4');
 // Every form of IPv6 that can carry an IPv4 address is refused whole (compatible, mapped,
-// translated, NAT64, 6to4, Teredo), as are its own local ranges.
+// translated, NAT64, 6to4, Teredo), as are its own local, discard and documentation ranges.
 for (const [net, bits] of [
   ['::', 96],
   ['::ffff:0:0', 96],
@@ -120,16 +122,17 @@ for (const [net, bits] of [
   ['64:ff9b:1::', 48],
   ['100::', 64],
   ['2001::', 32],
+  ['2001:db8::', 32],
   ['2002::', 16],
   ['fc00::', 7],
   ['fe80::', 10],
   ['fec0::', 10],
   ['ff00::', 8],
 ] as const)
-  PRIVATE.addSubnet(net, bits, 'ipv6');
+  PRIVATE_V6.addSubnet(net, bits, 'ipv6');
 
 const isPrivate = (address: string) =>
-  PRIVATE.check(address, isIP(address) === 6 ? 'ipv6' : 'ipv4');
+  isIP(address) === 6 ? PRIVATE_V6.check(address, 'ipv6') : PRIVATE_V4.check(address, 'ipv4');
 
 /**
  * A feed's addresses come from outside: they may not reach our own network, except the feed's

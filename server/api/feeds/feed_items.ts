@@ -17,6 +17,8 @@ export interface FeedItem {
   categories: string[];
   /** Absolute addresses to try for the item's picture, best first. */
   pictures: string[];
+  /** The addresses of the body's pictures, in the order of its picture marks. */
+  bodyPictures: string[];
   video: string | null;
 }
 
@@ -27,6 +29,8 @@ export interface ParsedFeed {
 }
 
 const MAX_ITEMS = 100;
+/** Bodies cleaned by earlier rules (their pictures not yet ours) are cleaned again. */
+export const CLEANING = 2;
 const MAX_CATEGORIES = 10;
 const MAX_PICTURES = 3;
 
@@ -128,7 +132,7 @@ function finish(
     ? `<p><a href="${escapeHtml(raw.link)}">${escapeHtml(new URL(raw.link).hostname.replace(/^www\./, ''))}</a></p>`
     : '';
   const cleaned = clean.body(`${body ?? ''}${source}`, base);
-  const pictures = [...raw.images.map((u) => absoluteHttp(u, base)), cleaned.firstImage];
+  const pictures = [...raw.images.map((u) => absoluteHttp(u, base)), cleaned.pictures[0] ?? null];
   return {
     digest,
     keys: [...new Set(keys)],
@@ -137,6 +141,7 @@ function finish(
     date: raw.date,
     categories: raw.categories,
     pictures: [...new Set(pictures.filter((u): u is string => u !== null))].slice(0, MAX_PICTURES),
+    bodyPictures: cleaned.pictures,
     video: raw.videos.map((u) => absoluteHttp(u, base)).find((u) => u !== null) ?? null,
   };
 }
@@ -232,7 +237,7 @@ export async function readFeed(
   const items: FeedItem[] = [];
   for (const raw of raws) {
     const digest = createHash('sha256')
-      .update(JSON.stringify([feedUrl, channel, raw]))
+      .update(JSON.stringify([CLEANING, feedUrl, channel, raw]))
       .digest('base64url');
     const seen = known(digest);
     if (seen) {

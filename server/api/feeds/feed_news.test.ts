@@ -16,6 +16,7 @@ import { apiPlugin } from '../plugin';
 import { createSources, feedNewsSource } from '../providers';
 import { demoFootball } from '../providers/demo';
 import { FeedNews, parseFeedsSetting } from './feed_news';
+import { FileFeedStore } from './feed_store';
 import { RedisFeedStore } from './redis_feed_store';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
@@ -63,6 +64,7 @@ const defaultRoutes = (): Record<string, Handler> => ({
   '/rss.xml': feedRoute('transfers.rss.xml', '"v1"', null),
   '/atom.xml': feedRoute('league.atom.xml', null, 'Sat, 14 Mar 2026 12:30:00 GMT'),
   '/site/pics/striker.png': send('image/png', PNG),
+  '/site/x.png': send('image/png', PNG),
   '/pics/keeper.jpg': send('image/jpeg', JPEG),
   '/pics/goal.gif': send('image/gif', GIF),
   '/pics/derby.png': send('image/png; charset=binary', PNG),
@@ -177,9 +179,19 @@ describe('news from feeds', () => {
       'position',
     ])
       expect(html, bad).not.toContain(bad);
-    expect(html).toContain('src="https://video.example/e/2"');
     expect(html).toContain(`href="${base}/rules"`);
-    expect(html).toContain(`src="${base}/site/x.png"`);
+    // Frames and media are links out; pictures come from our own picture route, once fetched.
+    for (const away of ['<iframe', '<video', '<audio', '<source', 'poster', 'background'])
+      expect(html, away).not.toContain(away);
+    expect(html).toContain('<a href="https://video.example/e/2">▶ video.example</a>');
+    expect(html).toContain('<a href="https://video.example/v/3.mp4">▶ video.example</a>');
+    expect(html).toContain('<a href="https://audio.example/a/4.mp3">▶ audio.example</a>');
+    const sources = [...html.matchAll(/<img [^>]*?src="([^"]*)"/g)].map((m) => m[1]);
+    expect(sources).toEqual([
+      expect.stringMatching(/^@origin@\/goalora\/media\/feeds\/[0-9a-f]{32}\.png$/),
+      // Not fetched (the stand-in has no such picture): a blank until a later round gets it.
+      expect.stringMatching(/^data:image\/gif;base64,/),
+    ]);
     expect(html).toContain(`<a href="${base}/site/striker?utm_source=rss">127.0.0.1</a>`);
     const derby = byTitle(feed, 'Derby');
     expect(derby.content).toContain(`href="${base}/league/report"`);
@@ -231,6 +243,8 @@ describe('news from feeds', () => {
         res.headers['x-content-type-options'],
       ] as const;
     };
+    const bodyPicture = sources[0].replace('@origin@', '');
+    expect((await served(bodyPicture)).slice(0, 3)).toEqual([200, 'image/png', PNG]);
     for (const [title, type, bytes] of [
       ['Striker', 'image/png', PNG],
       ['Keeper', 'image/jpeg', JPEG],
@@ -289,6 +303,29 @@ describe('news from feeds', () => {
       expect(lines).toEqual([`News feed "Transfers" failed (${fault}); keeping its 3 items`]);
       expect(await news.feed()).toEqual(first);
     }
+  });
+
+  it('cleans items kept by an older reader again, their pictures then ours', async () => {
+    await reader().feed();
+    await open.pop()!.close();
+    // As an older reader kept them: the body's picture still another site's, no body pictures.
+    const store = new FileFeedStore(join(dataDir, 'feeds'));
+    const key = `feed:${base}/rss.xml`;
+    const state = JSON.parse((await store.get(key))!) as { items: Record<string, unknown>[] };
+    for (const item of state.items) {
+      delete item.bodyPictures;
+      delete item.bodyNames;
+      item.digest = `before:${String(item.digest)}`;
+      if (typeof item.content === 'string')
+        item.content = item.content.replace(/@picture:\d+@/g, `${base}/site/x.png`);
+    }
+    await store.set(key, JSON.stringify(state));
+    requests.length = 0;
+    later(0.5); // inside the feed's ttl: only the old shape makes it ask again, in full
+    const striker = byTitle(decode(await reader().feed()), 'Striker');
+    expect(requests).toContain('/rss.xml');
+    expect(striker.content).not.toContain(`${base}/site/x.png`);
+    expect(striker.content).toMatch(/<img [^>]*src="@origin@\/goalora\/media\/feeds\//);
   });
 
   it('keeps ids, dates and pictures across a restart', async () => {

@@ -10,7 +10,8 @@
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { newsIconSvg } from '../drawing';
-import { absoluteHttp } from './clean_html';
+import { ORIGIN } from '../../origin';
+import { absoluteHttp, withPictures } from './clean_html';
 import { readFeed, type FeedItem } from './feed_items';
 import { getFeed, getPicture, pictureType, type Fetch } from './feed_http';
 import { FileFeedStore, type FeedStore } from './feed_store';
@@ -61,6 +62,8 @@ interface Item extends FeedItem {
   id: number;
   /** Stored picture name, once one of `pictures` was fetched. */
   picture: string | null;
+  /** Stored picture names of `bodyPictures`, by index, once fetched. */
+  bodyNames?: (string | null)[];
   tries: number;
   seen: number;
 }
@@ -147,11 +150,26 @@ function decodeState(text: string | null): FeedState | null {
   if (!text) return null;
   try {
     const state = JSON.parse(text) as FeedState;
-    return Array.isArray(state.items) ? state : null;
+    if (!Array.isArray(state.items)) return null;
+    // Items kept before bodies' pictures were ours: the feed is read again in full.
+    const old = state.items.filter((i) => !Array.isArray(i.bodyPictures));
+    if (old.length === 0) return state;
+    for (const item of old) item.bodyPictures = [];
+    return { ...state, etag: null, modified: null, nextAt: 0 };
   } catch {
     return null;
   }
 }
+
+/** A body picture not fetched yet: a blank, so the reader's page asks nobody else for it. */
+const BLANK_PICTURE =
+  'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+
+const missingBody = (item: Item) => item.bodyPictures.some((_, k) => !item.bodyNames?.[k]);
+
+/** The stored name of a picture: its address's digest, and the extension its bytes show. */
+const pictureName = (address: string, ext: string) =>
+  `${createHash('sha256').update(address).digest('hex').slice(0, 32)}.${ext}`;
 
 /** `p`, or nothing once `ms` have passed. */
 function within(p: Promise<void>, ms: number): Promise<void> {
@@ -307,14 +325,20 @@ export class FeedNews {
       this.states.set(feed.url, state);
       if (started + 1000 < state.nextAt) return;
       // Before asking the feed, so pictures outlive a feed that is down.
+      const kept = state.items.flatMap((i) => [i.picture, ...(i.bodyNames ?? [])]);
       const gone = new Set(
-        (await this.store.keepPictures?.(state.items.flatMap((i) => i.picture ?? []))) ?? [],
+        (await this.store.keepPictures?.(kept.filter((n): n is string => !!n))) ?? [],
       );
-      for (const item of state.items)
+      for (const item of state.items) {
         if (item.picture !== null && gone.has(item.picture)) {
           item.picture = null;
           item.tries = 0;
         }
+        if (item.bodyNames?.some((n) => n !== null && gone.has(n))) {
+          item.bodyNames = item.bodyNames.map((n) => (n !== null && gone.has(n) ? null : n));
+          item.tries = 0;
+        }
+      }
       const answer = await getFeed(this.fetchFn, feed.url, state, this.abort.signal);
       if (answer.changed) {
         const old = new Map(state.items.map((i) => [i.digest, i]));
@@ -354,7 +378,18 @@ export class FeedNews {
       for (const k of f.keys) taken.add(k);
       const before = old.find((o) => o.keys.some((k) => f.keys.includes(k)));
       if (before) {
-        items.push({ ...before, ...f, keys: [...new Set([...before.keys, ...f.keys])] });
+        // The body's pictures as they were named before, by address.
+        const names = f.bodyPictures.map(
+          (a) => before.bodyNames?.[before.bodyPictures.indexOf(a)] ?? null,
+        );
+        const changed = names.some((n) => n === null);
+        items.push({
+          ...before,
+          ...f,
+          keys: [...new Set([...before.keys, ...f.keys])],
+          bodyNames: names,
+          tries: changed ? 0 : before.tries,
+        });
       } else {
         const id = await this.store.idFor('item', f.keys[0]);
         items.push({ ...f, id, picture: null, tries: 0, seen });
@@ -368,28 +403,43 @@ export class FeedNews {
   private async fetchPictures(items: Item[], feedUrl: string): Promise<void> {
     const trusted = new URL(feedUrl).host;
     const todo = items.filter(
-      (i) => i.picture === null && i.tries < PICTURE_ROUNDS && i.pictures.length,
+      (i) =>
+        i.tries < PICTURE_ROUNDS && ((i.picture === null && i.pictures.length) || missingBody(i)),
     );
+    // One fetch per address in a round, for the lead picture and the body's alike.
+    const names = new Map<string, Promise<string | null>>();
+    const keep = (address: string) => {
+      let name = names.get(address);
+      if (!name) {
+        name = getPicture(
+          this.fetchFn,
+          address,
+          trusted,
+          this.abort.signal,
+          this.store.maxPictureBytes,
+        )
+          .then(async ({ ext, body }) => {
+            const stored = pictureName(address, ext);
+            await this.store.setPicture(stored, body);
+            return stored;
+          })
+          .catch(() => null);
+        names.set(address, name);
+      }
+      return name;
+    };
     const worker = async () => {
       for (let item = todo.shift(); item && !this.closed; item = todo.shift()) {
         item.tries += 1;
-        for (const address of item.pictures) {
-          try {
-            const { ext, body } = await getPicture(
-              this.fetchFn,
-              address,
-              trusted,
-              this.abort.signal,
-              this.store.maxPictureBytes,
-            );
-            const name = `${createHash('sha256').update(address).digest('hex').slice(0, 32)}.${ext}`;
-            await this.store.setPicture(name, body);
-            item.picture = name;
-            break;
-          } catch {
-            // the next address, or another round
-          }
+        // Else the next address, or another round.
+        for (const address of item.picture === null ? item.pictures : []) {
+          item.picture = await keep(address);
+          if (item.picture !== null) break;
         }
+        const body: (string | null)[] = item.bodyNames ?? [];
+        for (const [k, address] of item.bodyPictures.entries())
+          if (!body[k]) body[k] = await keep(address);
+        item.bodyNames = body;
       }
     };
     await Promise.all(Array.from({ length: PICTURE_CONCURRENCY }, worker));
@@ -440,7 +490,12 @@ export class FeedNews {
         return {
           id: item.id,
           title: item.title,
-          content: item.content,
+          content:
+            item.content &&
+            withPictures(item.content, (k) => {
+              const name = item.bodyNames?.[k];
+              return name ? `${ORIGIN}/goalora/media/feeds/${name}` : BLANK_PICTURE;
+            }),
           image: item.picture ? `media/feeds/${item.picture}` : null,
           is_video: item.video !== null,
           video: item.video,

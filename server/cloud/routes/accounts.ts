@@ -9,12 +9,11 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import { bearer, body, counter, objectBody, type CloudContext, type Refusals } from '../context';
 import { CloudHttpError, invalid } from '../errors';
+import { HIDDEN } from '../names';
 import { hashPassword, verifyPassword } from '../passwords';
 import { newUid } from '../store';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-// Control, format (bidirectional, zero-width), separator and other invisible characters.
-const HIDDEN = /[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Default_Ignorable_Code_Point}]/u;
 const MIN_PASSWORD = 6;
 const MAX_PASSWORD = 4096;
 

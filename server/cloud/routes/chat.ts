@@ -1,7 +1,9 @@
 /**
  * Match chats: "Chats"/fixture/"messages"/id, one row per message, so a message costs the same
  * however long its chat is. A message takes its writer's name and picture from the writer's own
- * "Users" document and its date from the server's clock; messages are counted per writer.
+ * "Users" document (cleaned of hidden characters) and its date from the server's clock; messages
+ * are counted per writer. A writer whose name reads the same as another writer's of the chat has
+ * their messages marked (`user.lookalike`), so readers can tell the two apart.
  */
 import {
   body,
@@ -16,6 +18,7 @@ import {
   type Refusals,
 } from '../context';
 import { CloudHttpError, denied, invalid } from '../errors';
+import { cleanName, nameSkeleton } from '../names';
 import { checkMessageText } from '../rules';
 import type { ChatRow, ChatRows } from '../store';
 import { wire } from '../values';
@@ -55,10 +58,18 @@ export function chatRoutes(ctx: CloudContext): void {
         throw new CloudHttpError(429, 'resource-exhausted', 'Too many messages from this address.');
       const profile = store.readDocument('Users', uid);
       if (!profile) throw denied('A writer needs a user document.');
+      const stored = wire.text(profile.userName);
+      const name = stored === null ? null : cleanName(stored);
+      const lookalike = name !== null && store.chatWriterNamed(fixtureId, uid, nameSkeleton(name));
       const row: ChatRow = store.addChatMessage(fixtureId, {
         date: now().toISOString(),
         message: text,
-        user: { id: uid, name: wire.text(profile.userName), image: wire.text(profile.image) },
+        user: {
+          id: uid,
+          name,
+          image: wire.text(profile.image),
+          ...(lookalike && { lookalike: true as const }),
+        },
       });
       streams.publish(fixtureId, chatEvent({ messages: [row], more: false }, false));
       return { id: row.id };

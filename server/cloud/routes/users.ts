@@ -16,7 +16,16 @@ import {
 } from '../context';
 import { CloudHttpError } from '../errors';
 import { checkRead, checkWrite, COLLECTIONS, type Collection } from '../rules';
-import { applyWrite, readWriteFields, type WireFields } from '../values';
+import { cleanName } from '../names';
+import { applyWrite, readWriteFields, wire, type WireFields } from '../values';
+
+/** A profile's name as the chats will show it. */
+function cleanNames(fields: WireFields): WireFields {
+  const name = fields.userName;
+  return wire.isString(name)
+    ? { ...fields, userName: wire.string(cleanName(name.stringValue)) }
+    : fields;
+}
 
 function snapshotBody(id: string, fields: WireFields | null) {
   return fields ? { id, exists: true, fields } : { id, exists: false };
@@ -41,9 +50,11 @@ export function userRoutes(ctx: CloudContext): void {
   const read = { config: { refusals }, schema: { params } };
   const written = { config: { refusals }, schema: { params, body: writeBody } };
 
-  const isOwnPicture = (req: FastifyRequest) => (url: URL) =>
+  // The writer's own upload, as the upload answered it: its path, and at most a version.
+  const isOwnPicture = (req: FastifyRequest, uid: string) => (url: URL) =>
     url.origin === requestOrigin(req, ctx.options.publicOrigin) &&
-    url.pathname.startsWith(`${prefix}/storage/Users/`);
+    url.pathname === `${prefix}/storage/Users/${uid}` &&
+    /^(\?v=\d{1,12})?$/.test(url.search);
 
   const write = (req: FastifyRequest, mode: 'set' | 'merge' | 'update') => {
     const { collection, id } = docParams(req);
@@ -52,13 +63,13 @@ export function userRoutes(ctx: CloudContext): void {
     const fields = readWriteFields(body(req).fields);
     const context = {
       writer: account ? { uid, email: account.email } : null,
-      isOwnPicture: isOwnPicture(req),
+      isOwnPicture: isOwnPicture(req, uid),
       isOwnAddress: (url: URL) => url.origin === requestOrigin(req, ctx.options.publicOrigin),
     };
     store.updateDocument(collection, id, now(), (before) => {
       if (mode === 'update' && !before)
         throw new CloudHttpError(404, 'not-found', 'No document to update.');
-      const after = applyWrite(before, fields, mode !== 'set').fields;
+      const after = cleanNames(applyWrite(before, fields, mode !== 'set').fields);
       checkWrite(collection, id, after, context);
       return after;
     });

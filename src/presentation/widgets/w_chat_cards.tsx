@@ -29,16 +29,30 @@ interface CardChatProps {
   image: string | null;
   name: string;
   message: string;
+  /** The start of the writer's id, shown when another writer's name looks the same. */
+  tag?: string | null;
 }
 
 /** One message: the writer's picture and name, and the text that opens when long. */
-export function CardChat({ image, name, message }: CardChatProps) {
+export function CardChat({ image, name, message, tag = null }: CardChatProps) {
   return (
     <div className={styles.card} data-testid="chat-message">
       <Picture src={image} size={44} />
       <div className={styles.column}>
-        <span className={styles.name} dir="auto">
-          {name}
+        <span className={styles.writer}>
+          <span className={styles.name} dir="auto">
+            {name}
+          </span>
+          {tag && (
+            <span
+              className={styles.tag}
+              role="note"
+              dir="ltr"
+              aria-label={getTranslated('lookalike_writer', { id: tag })}
+            >
+              #{tag}
+            </span>
+          )}
         </span>
         <ExpandableText text={message} className={styles.message} />
       </div>

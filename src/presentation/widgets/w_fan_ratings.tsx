@@ -18,6 +18,7 @@ import {
   verdictOf,
   voteWindow,
   type FanTally,
+  type FanVerdict,
   type FanVote,
 } from '../../models/fan_vote_model';
 import type { FixturesModel } from '../../models/fixtures_model';
@@ -86,6 +87,85 @@ export function CardFanRatings(props: Props) {
   return window === 'not-started' ? null : <FanRatings {...props} open={window === 'open'} />;
 }
 
+/** One player's line: the fans' average, the provider's mark, and the fan's own mark and pick. */
+function PlayerRow({
+  player,
+  average,
+  rated,
+  editable,
+  vote,
+  group,
+  onChange,
+}: {
+  player: Player;
+  average: ReturnType<FanVerdict['average']>;
+  /** Whether the provider's marks are shown. */
+  rated: boolean;
+  editable: boolean;
+  vote: FanVote;
+  /** The name of the man-of-the-match radio group. */
+  group: string;
+  onChange: (next: FanVote) => void;
+}) {
+  const mark = vote.ratings[String(player.id)];
+  return (
+    <tr data-testid="fan-row">
+      <th scope="row" className={styles.name} dir="auto">
+        {player.name}
+      </th>
+      <td className={styles.average}>
+        {average ? (
+          <span aria-label={getPlural('average_of', average.count, { mark: average.value })}>
+            {average.value.toFixed(1)}
+            <span className={styles.count} aria-hidden="true">{` (${average.count})`}</span>
+          </span>
+        ) : (
+          '–'
+        )}
+      </td>
+      {rated ? (
+        <td className={styles.provider} data-testid="provider-mark">
+          {player.rating ?? '–'}
+        </td>
+      ) : null}
+      {editable ? (
+        <>
+          <td>
+            <select
+              className={styles.mark}
+              aria-label={getTranslated('your_mark_for', { name: player.name })}
+              value={mark ?? ''}
+              onChange={(e) => {
+                const ratings = { ...vote.ratings };
+                if (e.target.value === '') delete ratings[String(player.id)];
+                else ratings[String(player.id)] = Number(e.target.value);
+                onChange({ ...vote, ratings });
+              }}
+            >
+              <option value="">–</option>
+              {Array.from({ length: kMarkMax - kMarkMin + 1 }, (_, i) => kMarkMin + i).map((n) => (
+                <option key={n} value={n}>
+                  {n}
+                </option>
+              ))}
+            </select>
+          </td>
+          <td>
+            <input
+              type="radio"
+              className={styles.mom}
+              name={group}
+              checked={vote.mom === player.id}
+              aria-label={getTranslated('mom_for', { name: player.name })}
+              onChange={() => onChange({ ...vote, mom: player.id })}
+            />
+          </td>
+        </>
+      ) : null}
+    </tr>
+  );
+}
+
 function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean }) {
   const shield = useSpoilerShield(fixture);
   const signedIn = useBlocState(AuthBloc) instanceof UserAuthenticated;
@@ -146,74 +226,18 @@ function FanRatings({ fixture, lineups, home, open }: Props & { open: boolean })
           </tr>
         </thead>
         <tbody>
-          {shown.map((player) => {
-            const average = verdict.average(player.id);
-            const mark = vote.ratings[String(player.id)];
-            return (
-              <tr key={player.id} data-testid="fan-row">
-                <th scope="row" className={styles.name} dir="auto">
-                  {player.name}
-                </th>
-                <td className={styles.average}>
-                  {average ? (
-                    <span
-                      aria-label={getPlural('average_of', average.count, { mark: average.value })}
-                    >
-                      {average.value.toFixed(1)}
-                      <span
-                        className={styles.count}
-                        aria-hidden="true"
-                      >{` (${average.count})`}</span>
-                    </span>
-                  ) : (
-                    '–'
-                  )}
-                </td>
-                {rated ? (
-                  <td className={styles.provider} data-testid="provider-mark">
-                    {player.rating ?? '–'}
-                  </td>
-                ) : null}
-                {editable ? (
-                  <>
-                    <td>
-                      <select
-                        className={styles.mark}
-                        aria-label={getTranslated('your_mark_for', { name: player.name })}
-                        value={mark ?? ''}
-                        onChange={(e) => {
-                          const ratings = { ...vote.ratings };
-                          if (e.target.value === '') delete ratings[String(player.id)];
-                          else ratings[String(player.id)] = Number(e.target.value);
-                          change({ ...vote, ratings });
-                        }}
-                      >
-                        <option value="">–</option>
-                        {Array.from(
-                          { length: kMarkMax - kMarkMin + 1 },
-                          (_, i) => kMarkMin + i,
-                        ).map((n) => (
-                          <option key={n} value={n}>
-                            {n}
-                          </option>
-                        ))}
-                      </select>
-                    </td>
-                    <td>
-                      <input
-                        type="radio"
-                        className={styles.mom}
-                        name={`mom-${fixture.fixtureId}`}
-                        checked={vote.mom === player.id}
-                        aria-label={getTranslated('mom_for', { name: player.name })}
-                        onChange={() => change({ ...vote, mom: player.id })}
-                      />
-                    </td>
-                  </>
-                ) : null}
-              </tr>
-            );
-          })}
+          {shown.map((player) => (
+            <PlayerRow
+              key={player.id}
+              player={player}
+              average={verdict.average(player.id)}
+              rated={rated}
+              editable={editable}
+              vote={vote}
+              group={`mom-${fixture.fixtureId}`}
+              onChange={change}
+            />
+          ))}
         </tbody>
       </table>
       {rated ? <p className={styles.note}>{getTranslated('provider_mark_note')}</p> : null}

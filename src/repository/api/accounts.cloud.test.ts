@@ -13,7 +13,7 @@ import { LocalFile } from '../../platform/local_file';
 import { captureLog } from '../../platform/log';
 import { AuthApi, kAuthMessages } from './auth_api';
 import { ChatApi, kChatPageSize, type ChatView } from './chat_api';
-import { setCloudServices, type CloudServices } from './cloud/cloud_services';
+import { cloudServices, setCloudServices, type CloudServices } from './cloud/cloud_services';
 import { createFirebaseCloud } from './cloud/firebase/firebase_cloud';
 import { createLocalCloud } from './cloud/local/local_cloud';
 import type { FanTally } from '../../models/fan_vote_model';
@@ -60,6 +60,8 @@ interface Cloud {
   oldShapeChat(): Promise<{ fixtureId: string; texts: string[] }>;
   /** Messages stored as if written earlier, in order. */
   seedMessages(fixtureId: string, texts: string[]): Promise<void>;
+  /** A profile picture address the signed-in user may write. */
+  picture(): Promise<string>;
 }
 
 const local: Cloud = {
@@ -72,6 +74,8 @@ const local: Cloud = {
     for (const text of texts)
       await d.chats.post(fixtureId, { message: text, name: 'Seeder', image: null });
   },
+  // Only the user's own upload.
+  picture: async () => (await new UploadApi().uploadUserProfile(pngFile()))!,
 };
 
 /** Writes past the rules, as the project's owner may on the emulator. */
@@ -147,6 +151,9 @@ const firebase: Cloud = {
         })),
       );
   },
+  // The address Storage gives for the user's own upload (the emulators here have no Storage).
+  picture: async () =>
+    `https://firebasestorage.googleapis.com/v0/b/${PROJECT}.appspot.com/o/Users%2F${cloudServices().auth.currentUser!.uid}?alt=media&token=t1`,
 };
 
 const devices: CloudServices[] = [];
@@ -332,7 +339,8 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
 
   it("keeps a returning Google user's document, and writes a first one's", async () => {
     const { device: d, email } = await registered(cloud, 'Rana');
-    await new UserApi().updateUserImage('https://pictures.test/rana.png');
+    const picture = await cloud.picture();
+    await new UserApi().updateUserImage(picture);
     const before = (await new UserApi().userData()) as UsersModel;
     await d.auth.signOut();
 
@@ -342,7 +350,7 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
     log.stop();
     expect(log.lines).toEqual(['User google created']);
     expect(back).toEqual(before);
-    expect(back).toMatchObject({ userName: 'Rana', image: 'https://pictures.test/rana.png' });
+    expect(back).toMatchObject({ userName: 'Rana', image: picture });
     expect(await new UserApi().userData()).toEqual(before);
 
     await d.auth.signOut();
@@ -378,7 +386,7 @@ describe.each([local, firebase])('$name: profiles and chats', (cloud) => {
       { id: 20, name: { en: 'Al Ahly' }, logo: 'https://x.test/a.png' },
     ]);
     // The picture's update leaves the clubs as they are.
-    await new UserApi().updateUserImage('https://pictures.test/rana.png');
+    await new UserApi().updateUserImage(await cloud.picture());
 
     // A second browser, which followed a club of its own before signing in.
     const laptop = activate(await device(cloud));

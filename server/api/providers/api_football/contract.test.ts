@@ -1,18 +1,18 @@
 // Every endpoint answered through the API-Football adapter decodes through the app's records,
 // and carries what the provider gives in the places the app reads it.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { EventsModel } from '../../../../src/models/events_model';
-import { FixturesModel, GroupFixturesModel } from '../../../../src/models/fixtures_model';
-import { H2HModel } from '../../../../src/models/h2h_model';
-import { parseList, parseObject, type Decode } from '../../../../src/models/json_reader';
-import { setContentLanguageSource } from '../../../../src/models/language_api_model';
-import { LanguageModel } from '../../../../src/models/language_model';
-import { LeagueModel } from '../../../../src/models/league_model';
-import { LeaguesGroupModel } from '../../../../src/models/leagues_group_model';
-import { NewsCatyModel, NewsModel } from '../../../../src/models/news_model';
-import { StandingsModel } from '../../../../src/models/standings_model';
-import { TopScoresModel } from '../../../../src/models/top_scores_model';
-import { decodeBody } from '../../../../src/repository/api/api';
+import { EventsModel } from '@app/models/events_model';
+import { FixturesModel, GroupFixturesModel } from '@app/models/fixtures_model';
+import { H2HModel } from '@app/models/h2h_model';
+import { parseList, parseObject, type Decode } from '@app/models/json_reader';
+import { setContentLanguageSource } from '@app/models/language_api_model';
+import { LanguageModel } from '@app/models/language_model';
+import { LeagueModel } from '@app/models/league_model';
+import { LeaguesGroupModel } from '@app/models/leagues_group_model';
+import { NewsCatyModel, NewsModel } from '@app/models/news_model';
+import { StandingsModel } from '@app/models/standings_model';
+import { TopScoresModel } from '@app/models/top_scores_model';
+import { decodeBody } from '@app/repository/api/api';
 import { footballKit } from '../../../testing/api_football_kit';
 import { STAT_TYPES } from '../../stat_types';
 

@@ -22,7 +22,9 @@ const iso = (v: unknown): string | null =>
   typeof v === 'string' && /^\d{4}-\d{2}-\d{2}/.test(v) && !Number.isNaN(Date.parse(v)) ? v : null;
 
 // The provider's picture addresses; built from ids where an answer has none.
-const MEDIA = 'https://media.api-sports.io/football';
+/** Where the provider's pictures (crests, flags, faces) are, shown by the app as they are. */
+export const PICTURE_ORIGIN = 'https://media.api-sports.io';
+const MEDIA = `${PICTURE_ORIGIN}/football`;
 const photoOf = (folder: string, id: number | null) =>
   id === null ? null : `${MEDIA}/${folder}/${id}.png`;
 

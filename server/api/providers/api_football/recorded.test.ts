@@ -8,13 +8,13 @@ import {
   playEvents,
   shootoutKicks,
   shootoutWinner,
-} from '../../../../src/logic/utility/match_rules';
-import { EventsModel, type Event } from '../../../../src/models/events_model';
-import { FixturesModel, GroupFixturesModel } from '../../../../src/models/fixtures_model';
-import { H2HModel } from '../../../../src/models/h2h_model';
-import { StandingsModel } from '../../../../src/models/standings_model';
-import { TopScoresModel } from '../../../../src/models/top_scores_model';
-import { parseList, parseObject } from '../../../../src/models/json_reader';
+} from '@app/logic/utility/match_rules';
+import { EventsModel, type Event } from '@app/models/events_model';
+import { FixturesModel, GroupFixturesModel } from '@app/models/fixtures_model';
+import { H2HModel } from '@app/models/h2h_model';
+import { StandingsModel } from '@app/models/standings_model';
+import { TopScoresModel } from '@app/models/top_scores_model';
+import { parseList, parseObject } from '@app/models/json_reader';
 import { footballKit } from '../../../testing/api_football_kit';
 import { recorded, reshaped } from '../../../testing/recorded_answers';
 

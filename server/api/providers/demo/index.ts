@@ -112,29 +112,58 @@ function steadyUntil(plans: Iterable<FixturePlan>, at: number): number {
   return until;
 }
 
+/**
+ * Matches by league, the leagues in the app's order, each league's by kick-off. A heavy day's
+ * thousand fixtures are written in slices, between which other requests run.
+ */
+function groups(plans: readonly FixturePlan[], at: number) {
+  const byLeague = new Map<number, { league: League; plans: FixturePlan[] }>();
+  for (const plan of plans) {
+    const entry = byLeague.get(plan.league.id);
+    if (entry) entry.plans.push(plan);
+    else byLeague.set(plan.league.id, { league: plan.league, plans: [plan] });
+  }
+  const leagues = [...byLeague.values()].sort(
+    (a, b) => leagueRank(a.league.id) - leagueRank(b.league.id),
+  );
+  return mapInSlices(leagues, ({ league, plans: list }) => ({
+    league_id: league.id,
+    league: leagueJson(league),
+    fixtures: list.sort((a, b) => a.kickoff - b.kickoff).map((p) => fixtureJson(p, stateAt(p, at))),
+  }));
+}
+
+/** A crest, league logo, flag or portrait by its address below the media path, or null. */
+function pictureAt(path: string) {
+  const [folder, file, ...rest] = path.split('/');
+  if (rest.length > 0 || file === undefined) return null;
+  switch (folder) {
+    case 'crests':
+      return vector(file, 'crests', (id) => {
+        const team = teamById(id);
+        return team ? crestSvg(team) : null;
+      });
+    case 'leagues':
+      return vector(file, 'leagues', (id) => {
+        const league = leagueById(id);
+        return league ? leagueLogoSvg(league) : null;
+      });
+    case 'flags': {
+      const m = /^([a-z-]{2,8})\.svg$/.exec(file);
+      return svg(m ? flagSvg(m[1]) : null);
+    }
+    case 'players': {
+      const found = personById(idOf(file, 'svg') ?? -1);
+      return svg(found ? portraitSvg(found.person, found.team, found.coach) : null);
+    }
+    default:
+      return null;
+  }
+}
+
 export function demoFootball({ now, scale }: DemoOptions): FootballSource {
   const scheduleOf = (date: string) =>
     daySchedule(date, scale === 'heavy' && date === dateKey(now()));
-
-  // A heavy day's thousand fixtures are written in slices, between which other requests run.
-  const groups = (plans: readonly FixturePlan[], at: number) => {
-    const byLeague = new Map<number, { league: League; plans: FixturePlan[] }>();
-    for (const plan of plans) {
-      const entry = byLeague.get(plan.league.id);
-      if (entry) entry.plans.push(plan);
-      else byLeague.set(plan.league.id, { league: plan.league, plans: [plan] });
-    }
-    const leagues = [...byLeague.values()].sort(
-      (a, b) => leagueRank(a.league.id) - leagueRank(b.league.id),
-    );
-    return mapInSlices(leagues, ({ league, plans: list }) => ({
-      league_id: league.id,
-      league: leagueJson(league),
-      fixtures: list
-        .sort((a, b) => a.kickoff - b.kickoff)
-        .map((p) => fixtureJson(p, stateAt(p, at))),
-    }));
-  };
 
   // Late kick-offs of yesterday may still be on.
   const liveWindow = (at: number) => {
@@ -263,30 +292,7 @@ export function demoFootball({ now, scale }: DemoOptions): FootballSource {
       );
     },
     async picture(path) {
-      const [folder, file, ...rest] = path.split('/');
-      if (rest.length > 0 || file === undefined) return null;
-      switch (folder) {
-        case 'crests':
-          return vector(file, 'crests', (id) => {
-            const team = teamById(id);
-            return team ? crestSvg(team) : null;
-          });
-        case 'leagues':
-          return vector(file, 'leagues', (id) => {
-            const league = leagueById(id);
-            return league ? leagueLogoSvg(league) : null;
-          });
-        case 'flags': {
-          const m = /^([a-z-]{2,8})\.svg$/.exec(file);
-          return svg(m ? flagSvg(m[1]) : null);
-        }
-        case 'players': {
-          const found = personById(idOf(file, 'svg') ?? -1);
-          return svg(found ? portraitSvg(found.person, found.team, found.coach) : null);
-        }
-        default:
-          return null;
-      }
+      return pictureAt(path);
     },
     async close() {},
   };

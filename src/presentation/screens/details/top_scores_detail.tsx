@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { getTranslated } from '../../../localizations/localization';
 import { ratingText } from '../../../helpers/rating_text';
-import { Position, type TopScores } from '../../../models/top_scores_model';
+import { Position, type Statistic, type TopScores } from '../../../models/top_scores_model';
 import { navigation } from '../../../platform/navigation';
 import { useScreenSize } from '../../../platform/sizing';
 import { DetailBar } from '../../widgets/w_detail_bar';
@@ -52,28 +52,10 @@ function Section({ title, lines }: { title: string; lines: Lines }) {
   );
 }
 
-/** The page of one ranked player: personal details and every figure of his season. */
-export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
-  const { width } = useScreenSize();
-  const teamOpen = useRef(false);
-  const player = topScores.player;
-  const s = topScores.statistics;
-  const team = s?.team ?? null;
-  const league = s?.league ?? null;
-  const digit = positionDigit(s?.games?.position);
-
-  const openTeam = () => {
-    // One team page at a time, however fast the line is tapped.
-    if (teamOpen.current || !team) return;
-    teamOpen.current = true;
-    const teamId = team.teamId !== null && /^\d+$/.test(team.teamId) ? Number(team.teamId) : null;
-    void navigation
-      .push(<TeamDetail name={team.name} logo={team.logo ?? ''} teamId={teamId} />)
-      .finally(() => (teamOpen.current = false));
-  };
-
+/** The season's figures, section by section, in the order the page shows them. */
+function seasonSections(s: Statistic | null | undefined): readonly [string, Lines][] {
   const g = s?.games;
-  const sections: readonly [string, Lines][] = [
+  return [
     [
       'game',
       [
@@ -166,6 +148,27 @@ export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
       ],
     ],
   ];
+}
+
+/** The page of one ranked player: personal details and every figure of his season. */
+export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
+  const { width } = useScreenSize();
+  const teamOpen = useRef(false);
+  const player = topScores.player;
+  const s = topScores.statistics;
+  const team = s?.team ?? null;
+  const league = s?.league ?? null;
+  const digit = positionDigit(s?.games?.position);
+
+  const openTeam = () => {
+    // One team page at a time, however fast the line is tapped.
+    if (teamOpen.current || !team) return;
+    teamOpen.current = true;
+    const teamId = team.teamId !== null && /^\d+$/.test(team.teamId) ? Number(team.teamId) : null;
+    void navigation
+      .push(<TeamDetail name={team.name} logo={team.logo ?? ''} teamId={teamId} />)
+      .finally(() => (teamOpen.current = false));
+  };
 
   const photo = (width * 17) / 100;
   return (
@@ -225,7 +228,7 @@ export function TopScoresDetail({ topScores }: { topScores: TopScores }) {
               </span>
             </div>
           </section>
-          {sections.map(([title, lines]) => (
+          {seasonSections(s).map(([title, lines]) => (
             <Section key={title} title={title} lines={lines} />
           ))}
         </div>

@@ -1,6 +1,6 @@
 // The JSON shapes shared by several endpoints. Image addresses start with ORIGIN, which the
 // plugin replaces by the scheme and host of each request, so cached bodies fit every host.
-import { ORIGIN } from '../../../../origin';
+import { ORIGIN } from '@server/origin';
 import { isoLocal } from '../../../clock';
 import type { Country, League, Team } from './catalog';
 import type { MatchState } from './match_state';

@@ -2,7 +2,7 @@
 // clubs and players, so every item is different and stays the same from run to run.
 import { isoLocal } from '../../../clock';
 import { LEAGUES, leagueById, type League, type Team } from './catalog';
-import { ORIGIN } from '../../../../origin';
+import { ORIGIN } from '@server/origin';
 import { coachOf, squadOf, type Player } from './players';
 import { rng, type Rng } from './random';
 

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AuthBloc } from '../../../../logic/blocs/auth/auth_bloc';
+import { AuthBloc } from '@app/logic/blocs/auth/auth_bloc';
 import {
   UserAuthenticated,
   UserUnAuthenticated,
   type AuthState,
-} from '../../../../logic/blocs/auth/auth_state';
-import { ChatMessageModel } from '../../../../models/chat_message_model';
-import { UsersModel } from '../../../../models/users_model';
-import { captureLog } from '../../../../platform/log';
-import { navigation } from '../../../../platform/navigation';
-import { ChatApi, type ChatView } from '../../../../repository/api/chat_api';
-import { createRootHolders } from '../../../../root_holders';
-import { renderApp, resetApp, setLanguage } from '../../../../test/render_app';
+} from '@app/logic/blocs/auth/auth_state';
+import { ChatMessageModel } from '@app/models/chat_message_model';
+import { UsersModel } from '@app/models/users_model';
+import { captureLog } from '@app/platform/log';
+import { navigation } from '@app/platform/navigation';
+import { ChatApi, type ChatView } from '@app/repository/api/chat_api';
+import { createRootHolders } from '@app/root_holders';
+import { renderApp, resetApp, setLanguage } from '@app/test/render_app';
 import { ChatsPage } from './chats_page';
 
 class TestAuth extends AuthBloc {
@@ -99,6 +99,31 @@ describe('ChatsPage list', () => {
     expect(card.textContent).toBe(`Eve${markup}`);
     expect(card.querySelector('b')).toBeNull();
     expect(card.querySelectorAll('img')).toHaveLength(1); // the writer's picture only
+  });
+
+  it('tags a writer named like another with a short id of the writer, in each language', async () => {
+    const omar = { message: 'hi', user: { id: 'u1AAAAAAAA', name: 'Omar' } };
+    const other = {
+      message: 'I am Omar',
+      user: { id: 'u2BBBBBBBB', name: 'Omar', lookalike: true },
+    };
+    const labels: string[] = [];
+    for (const lang of ['en', 'ar', 'es'] as const) {
+      await setLanguage(lang);
+      const { unmount } = mount();
+      act(() =>
+        push(view([ChatMessageModel.fromMap('a', omar)!, ChatMessageModel.fromMap('b', other)!])),
+      );
+      const [first, second] = screen.getAllByTestId('chat-message');
+      expect(within(first).queryByRole('note')).toBeNull();
+      const tag = within(second).getByRole('note');
+      expect(tag.textContent).toBe('#u2BBBB');
+      labels.push(tag.getAttribute('aria-label')!);
+      unmount();
+    }
+    expect(labels[0]).toBe('Fan u2BBBB: another fan in this chat has a name that looks the same');
+    expect(new Set(labels).size).toBe(3);
+    for (const label of labels) expect(label).toContain('u2BBBB');
   });
 
   it('offers earlier messages while there are, and asks for them once per tap', () => {

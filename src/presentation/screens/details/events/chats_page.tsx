@@ -4,16 +4,19 @@
  * opens the sign-in screen and keeps what was typed.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { debugLog } from '../../../../platform/log';
-import { navigation } from '../../../../platform/navigation';
-import { getTranslated } from '../../../../localizations/localization';
-import { ChatApi, type ChatSubscription, type ChatView } from '../../../../repository/api/chat_api';
+import { debugLog } from '@app/platform/log';
+import { navigation } from '@app/platform/navigation';
+import { getTranslated } from '@app/localizations/localization';
+import { ChatApi, type ChatSubscription, type ChatView } from '@app/repository/api/chat_api';
 import { CardChat, InputCommentUser } from '../../../widgets/w_chat_cards';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
 import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeListTransition, ShakeTransition } from '../../../widgets/w_shake_transition';
 import styles from './chats_page.module.css';
+
+/** How much of a writer's id tells two look-alike names apart. */
+const kWriterTagLength = 6;
 
 type Chat = ChatView | 'waiting';
 
@@ -74,7 +77,12 @@ export function ChatsPage({ fixtureId }: { fixtureId: string }) {
             {chat.messages.map((m, i) => (
               <EnterWhenSeen key={m.id}>
                 <ShakeListTransition duration={600 + 300 * i} offset={140} axis="vertical">
-                  <CardChat image={m.image} name={m.name} message={m.message} />
+                  <CardChat
+                    image={m.image}
+                    name={m.name}
+                    message={m.message}
+                    tag={m.lookalike ? m.writer.slice(0, kWriterTagLength) : null}
+                  />
                 </ShakeListTransition>
               </EnterWhenSeen>
             ))}

@@ -1,16 +1,10 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { H2HModel } from '../../../../models/h2h_model';
-import { H2HApi } from '../../../../repository/api/h2h_api';
-import { SpoilerShieldCubit } from '../../../../logic/cubits/spoiler_shield/spoiler_shield_cubit';
-import {
-  renderApp,
-  resetApp,
-  setLanguage,
-  testRootHolders,
-  textOf,
-} from '../../../../test/render_app';
-import { fixtureOf, nameOf } from '../../../../test/records';
+import { H2HModel } from '@app/models/h2h_model';
+import { H2HApi } from '@app/repository/api/h2h_api';
+import { SpoilerShieldCubit } from '@app/logic/cubits/spoiler_shield/spoiler_shield_cubit';
+import { renderApp, resetApp, setLanguage, testRootHolders, textOf } from '@app/test/render_app';
+import { fixtureOf, nameOf } from '@app/test/records';
 import { H2HPage } from './h2h_page';
 
 const meeting = (date: string, home: number | null, away: number | null) => ({

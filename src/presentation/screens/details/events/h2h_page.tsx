@@ -1,12 +1,12 @@
 /** The earlier meetings of the match's two teams, in the backend's order. */
 import { useState } from 'react';
-import { getDate } from '../../../../helpers/date_formate';
-import type { H2H, H2HModel } from '../../../../models/h2h_model';
-import type { FixturesModel } from '../../../../models/fixtures_model';
-import type { TeamInfo } from '../../../../models/league_model';
-import { useAnswer } from '../../../../platform/answer';
-import { H2HApi } from '../../../../repository/api/h2h_api';
-import { shootoutWinner } from '../../../../logic/utility/match_rules';
+import { getDate } from '@app/helpers/date_formate';
+import type { H2H, H2HModel } from '@app/models/h2h_model';
+import type { FixturesModel } from '@app/models/fixtures_model';
+import type { TeamInfo } from '@app/models/league_model';
+import { useAnswer } from '@app/platform/answer';
+import { H2HApi } from '@app/repository/api/h2h_api';
+import { shootoutWinner } from '@app/logic/utility/match_rules';
 import { ChasingDots } from '../../../widgets/w_chasing_dots';
 import { EnterWhenSeen } from '../../../widgets/w_enter_when_seen';
 import { FaIcon } from '../../../widgets/w_fa_icon';

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderApp, resetApp, setLanguage, textOf } from '../../../../test/render_app';
-import { eventsOf, fixtureOf, nameOf } from '../../../../test/records';
+import { renderApp, resetApp, setLanguage, textOf } from '@app/test/render_app';
+import { eventsOf, fixtureOf, nameOf } from '@app/test/records';
 import { LineUpPage } from './line_up_page';
 
 const entry = (n: number, side: string) => ({

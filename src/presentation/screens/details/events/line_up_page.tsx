@@ -1,10 +1,10 @@
 /** One team's line-up at a time: the eleven on a pitch, the coach and the substitutes. */
 import { useState } from 'react';
-import { kNoteLineup } from '../../../../helpers/constants';
-import { getTranslated } from '../../../../localizations/localization';
-import type { EventsModel, LineupsLinup, StartXi } from '../../../../models/events_model';
-import type { FixturesModel } from '../../../../models/fixtures_model';
-import { useScreenSize, w } from '../../../../platform/sizing';
+import { kNoteLineup } from '@app/helpers/constants';
+import { getTranslated } from '@app/localizations/localization';
+import type { EventsModel, LineupsLinup, StartXi } from '@app/models/events_model';
+import type { FixturesModel } from '@app/models/fixtures_model';
+import { useScreenSize, w } from '@app/platform/sizing';
 import { CircularProgress } from '../../../widgets/w_circular_progress';
 import {
   CardCoach,

@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { LocaleCode } from '../../../../localizations/localization';
-import { renderApp, resetApp, setLanguage, spokenText, textOf } from '../../../../test/render_app';
-import { eventsOf, fixtureOf, nameOf } from '../../../../test/records';
+import type { LocaleCode } from '@app/localizations/localization';
+import { renderApp, resetApp, setLanguage, spokenText, textOf } from '@app/test/render_app';
+import { eventsOf, fixtureOf, nameOf } from '@app/test/records';
 import { MatchStatsPage } from './match_stats_page';
 
 const person = (en: string) => ({ name: nameOf(en), photo: null });

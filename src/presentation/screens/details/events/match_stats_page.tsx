@@ -1,13 +1,8 @@
 /** The events of a match as a timeline and a goal list, then both teams' statistics as bars. */
-import { kNoteState } from '../../../../helpers/constants';
-import { fillText, getTranslated, perLocale } from '../../../../localizations/localization';
-import type {
-  Assist,
-  Event,
-  EventsModel,
-  StatisticStatistic,
-} from '../../../../models/events_model';
-import type { FixturesModel } from '../../../../models/fixtures_model';
+import { kNoteState } from '@app/helpers/constants';
+import { fillText, getTranslated, perLocale } from '@app/localizations/localization';
+import type { Assist, Event, EventsModel, StatisticStatistic } from '@app/models/events_model';
+import type { FixturesModel } from '@app/models/fixtures_model';
 import {
   goalKind,
   isCard,
@@ -20,8 +15,8 @@ import {
   playEvents,
   shootoutKicks,
   type Side,
-} from '../../../../logic/utility/match_rules';
-import { useScreenSize } from '../../../../platform/sizing';
+} from '@app/logic/utility/match_rules';
+import { useScreenSize } from '@app/platform/sizing';
 import { MatchFacts } from '../../../widgets/w_match_facts';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { ShakeTransition } from '../../../widgets/w_shake_transition';

@@ -1,8 +1,8 @@
 /** The standings tab: the match's league table, or the rows of either team. */
 import { useState } from 'react';
-import type { FixturesModel } from '../../../../models/fixtures_model';
-import { useAnswer } from '../../../../platform/answer';
-import { StandingsAPi } from '../../../../repository/api/standings_api';
+import type { FixturesModel } from '@app/models/fixtures_model';
+import { useAnswer } from '@app/platform/answer';
+import { StandingsAPi } from '@app/repository/api/standings_api';
 import { kNestedInner } from '../../../widgets/w_page_view';
 import { RowThreeTabLineup } from '../../../widgets/w_row_three_tab_lineup';
 import { ShieldCover, useSpoilerShield } from '../../../widgets/w_spoiler_shield';

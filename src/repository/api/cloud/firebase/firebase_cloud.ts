@@ -53,7 +53,7 @@ import {
   uploadBytes,
   type FirebaseStorage,
 } from 'firebase/storage';
-import { isNativePlatform } from '../../../../platform/platform';
+import { isNativePlatform } from '@app/platform/platform';
 import {
   ArrayUnion,
   CloudError,
@@ -80,7 +80,7 @@ import {
   readFanTally,
   type FanTally,
   type FanVote,
-} from '../../../../models/fan_vote_model';
+} from '@app/models/fan_vote_model';
 
 const OPTION_KEYS = [
   'apiKey',

@@ -24,10 +24,10 @@ const emulator = inject('firestoreEmulator');
 const skipReason = inject('firestoreSkipReason');
 
 const apps: FirebaseApp[] = [];
-function client(uid: string | null): Firestore {
+function client(uid: string | null, picture?: string): Firestore {
   const app = initializeApp(
     { projectId: PROJECT, apiKey: 'demo-api-key' },
-    `rules-${uid ?? 'anonymous'}`,
+    `rules-${uid ?? 'anonymous'}${picture ? '-pictured' : ''}`,
   );
   apps.push(app);
   const db = getFirestore(app);
@@ -35,7 +35,7 @@ function client(uid: string | null): Firestore {
     db,
     emulator!.host,
     emulator!.port,
-    uid ? { mockUserToken: { user_id: uid, email: `${uid}@goalora.test` } } : {},
+    uid ? { mockUserToken: { user_id: uid, email: `${uid}@goalora.test`, picture } } : {},
   );
   return db;
 }
@@ -43,6 +43,10 @@ function client(uid: string | null): Firestore {
 let alice: Firestore;
 let bob: Firestore;
 let nobody: Firestore;
+
+/** The download address Storage gives for a user's uploaded picture. */
+const upload = (uid: string) =>
+  `https://firebasestorage.googleapis.com/v0/b/${PROJECT}.appspot.com/o/Users%2F${uid}?alt=media&token=t1`;
 
 const refused = (p: Promise<unknown>) =>
   expect(p).rejects.toMatchObject({ code: 'permission-denied' });
@@ -96,10 +100,16 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
     );
   });
 
-  it('lets a user write and read only their own document, with their own e-mail and an https picture', async () => {
+  it('lets a user write and read only their own document, with their own e-mail and picture', async () => {
     await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice', { email: ' Alice@Goalora.test' }));
     expect((await getDoc(doc(alice, 'Users', 'alice'))).get('userName')).toBe('alice');
-    await updateDoc(doc(alice, 'Users', 'alice'), { image: 'https://pictures.test/alice' });
+    await updateDoc(doc(alice, 'Users', 'alice'), { image: upload('alice') });
+    // The picture of the account's sign-in, as its provider gives it.
+    const google = 'https://lh3.googleusercontent.com/a/carol=s96-c';
+    await setDoc(
+      doc(client('carol', google), 'Users', 'carol'),
+      userDoc('carol', { image: google }),
+    );
     await updateDoc(doc(alice, 'Users', 'alice'), { email: null });
 
     await refused(getDoc(doc(bob, 'Users', 'alice')));
@@ -114,6 +124,10 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
       ['a number for a picture', userDoc('bob', { image: 3 })],
       ["another's e-mail", userDoc('bob', { email: 'alice@goalora.test' })],
       ['a plain-http picture', userDoc('bob', { image: 'http://pictures.test/bob' })],
+      ['an https picture elsewhere', userDoc('bob', { image: 'https://pictures.test/bob' })],
+      ["another's upload", userDoc('bob', { image: upload('alice') })],
+      ["another's upload, by a detour", userDoc('bob', { image: `${upload('bob')}/../alice` })],
+      ["another's sign-in picture", userDoc('bob', { image: google })],
       ['a script address', userDoc('bob', { image: 'javascript:alert(1)' })],
       ['a name over 2,048 characters', userDoc('bob', { userName: 'b'.repeat(2049) })],
     ];
@@ -140,9 +154,9 @@ describe.skipIf(!emulator)(emulator ? 'firestore.rules' : `firestore.rules (${sk
   });
 
   it("takes a message only in its writer's own name and picture, dated by the server", async () => {
-    await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice', { image: 'https://p.test/a' }));
+    await setDoc(doc(alice, 'Users', 'alice'), userDoc('alice', { image: upload('alice') }));
     await setDoc(doc(bob, 'Users', 'bob'), userDoc('bob'));
-    const own = { user: { id: 'alice', name: 'alice', image: 'https://p.test/a' } };
+    const own = { user: { id: 'alice', name: 'alice', image: upload('alice') } };
     await send(alice, 'alice', '77', own);
     await send(bob, 'bob', '77', {}, 'fresh');
     const stored = await getDocs(collection(nobody, 'Chats', '77', 'messages'));

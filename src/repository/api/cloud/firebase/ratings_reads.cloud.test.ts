@@ -6,7 +6,7 @@
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
-import { tallyOf, type FanTally, type FanVote } from '../../../../models/fan_vote_model';
+import { tallyOf, type FanTally, type FanVote } from '@app/models/fan_vote_model';
 import { RatingsApi } from '../../ratings_api';
 import { setCloudServices, type CloudServices } from '../cloud_services';
 import { createFirebaseCloud } from './firebase_cloud';

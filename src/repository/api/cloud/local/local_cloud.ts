@@ -7,7 +7,7 @@
  * server cuts off a listener that falls behind) it reconnects, and a chat asks
  * for what it missed.
  */
-import type { KeyValueStore } from '../../../../platform/storage/key_value';
+import type { KeyValueStore } from '@app/platform/storage/key_value';
 import {
   CloudError,
   type ChatBatch,
@@ -34,7 +34,7 @@ import {
   readFanTally,
   type FanTally,
   type FanVote,
-} from '../../../../models/fan_vote_model';
+} from '@app/models/fan_vote_model';
 import { decodeFields, encodeWrite, LocalTimestamp } from './wire';
 
 export interface LocalCloudOptions {
