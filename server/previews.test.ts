@@ -88,7 +88,8 @@ describe('previews of shared addresses', () => {
     }
     // A score is in no preview of a match: whoever sees the address may have it shielded.
     const { body } = await head(`/match/${match.fixture_id}`);
-    const score = `${match.score.home}\\s*[-:]\\s*${match.score.away}`;
+    // Whole numbers only: a kick-off at 15:00 is no 5:0.
+    const score = `(?<![\\d:])${match.score.home}\\s*[-:]\\s*${match.score.away}(?![\\d:])`;
     expect(body).not.toMatch(new RegExp(score));
   }); // prettier-ignore
 

@@ -219,6 +219,12 @@ describe.skipIf(!redisInstalled())('the live watcher with Redis', () => {
     const b = await server(match.football, redis.url, live, 'b');
     const servers = [a, b];
     try {
+      // A busy machine may take a while to elect: wait for a leader, then see that it is alone.
+      const started = Date.now();
+      while (!servers.some((s) => s.app.live.watcher.isLeading)) {
+        expect(Date.now() - started).toBeLessThan(5000);
+        await settle(50);
+      }
       await settle(300);
       const leaders = servers.filter((s) => s.app.live.watcher.isLeading);
       expect(leaders).toHaveLength(1);
