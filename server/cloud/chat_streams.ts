@@ -5,6 +5,8 @@
  * off, and reconnects from its last message. A client address opens at most
  * `perAddress` streams at once.
  */
+import type { FastifyReply } from 'fastify';
+import type { ServerResponse } from 'node:http';
 
 /** Where a stream's text goes: a server response, or a stand-in in tests. */
 export interface StreamSink {
@@ -88,4 +90,18 @@ export class ChatStreams {
     if (left > 0) this.byAddress.set(listener.address, left);
     else this.byAddress.delete(listener.address);
   }
+}
+
+/** Takes the answer over as a server-sent event stream, open to any origin as the data is. */
+export function openEventStream(reply: FastifyReply): ServerResponse {
+  reply.hijack();
+  const raw = reply.raw;
+  raw.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-cache, no-transform',
+    connection: 'keep-alive',
+    'x-accel-buffering': 'no',
+    'access-control-allow-origin': '*',
+  });
+  return raw;
 }

@@ -3,9 +3,8 @@
  * session, counters over a window, and server-sent event streams.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import { gauge } from '../metrics';
-import type { ChatStreams } from './chat_streams';
+import { openEventStream, type ChatStreams } from './chat_streams';
 import { CloudHttpError, unauthenticated } from './errors';
 import type { MatchFacts } from './ratings';
 import type { CloudStore } from './store';
@@ -196,15 +195,7 @@ export function serveStream(
   topic: string,
   first: string,
 ) {
-  reply.hijack();
-  const raw: ServerResponse = reply.raw;
-  raw.writeHead(200, {
-    'content-type': 'text/event-stream; charset=utf-8',
-    'cache-control': 'no-cache, no-transform',
-    connection: 'keep-alive',
-    'x-accel-buffering': 'no',
-    'access-control-allow-origin': '*',
-  });
+  const raw = openEventStream(reply);
   raw.write(first);
   const remove = ctx.streams.open(topic, req.ip, raw);
   const kind = { kind: topic.startsWith('ratings:') ? 'ratings' : 'chat' };

@@ -5,12 +5,11 @@
  * resumed with `Last-Event-ID` (or `?last=`).
  */
 import type { FastifyInstance } from 'fastify';
-import type { ServerResponse } from 'node:http';
 import type { Redis } from 'ioredis';
 import { connectRedis } from '../api/redis';
 import type { FootballSource } from '../api/providers/provider';
 import { requestOrigin } from '../origin';
-import type { ChatStreamLimits } from '../cloud/chat_streams';
+import { openEventStream, type ChatStreamLimits } from '../cloud/chat_streams';
 import { RedisElection, soleLeader } from './election';
 import { LiveStreams } from './live_streams';
 import { MemoryLiveStore, RedisLiveStore } from './live_store';
@@ -93,15 +92,7 @@ export class Live {
           .send({ message: 'Too many open streams from this address' });
       const asked = req.headers['last-event-id'] ?? (req.query as { last?: unknown }).last;
       const lastId = typeof asked === 'string' && /^\d{1,16}$/.test(asked) ? Number(asked) : null;
-      reply.hijack();
-      const raw: ServerResponse = reply.raw;
-      raw.writeHead(200, {
-        'content-type': 'text/event-stream; charset=utf-8',
-        'cache-control': 'no-cache, no-transform',
-        connection: 'keep-alive',
-        'x-accel-buffering': 'no',
-        'access-control-allow-origin': '*',
-      });
+      const raw = openEventStream(reply);
       const origin = requestOrigin(req, this.o.publicOrigin);
       const remove = this.streams.open(origin, req.ip, raw, lastId);
       const end = () => {
