@@ -3,6 +3,19 @@
 // them), with the starter names file beside it. Start it with `node build/server/main.mjs`.
 import { build } from 'esbuild';
 import { copyFileSync, mkdirSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+
+const require = createRequire(import.meta.url);
+// A package's JSON data goes into the bundle: esbuild drops the import's `with { type: 'json' }`,
+// without which Node refuses to load it.
+const bundleJson = {
+  name: 'bundle-json',
+  setup(b) {
+    b.onResolve({ filter: /\.json$/ }, (args) =>
+      /^[./]/.test(args.path) ? undefined : { path: require.resolve(args.path) },
+    );
+  },
+};
 
 const out = 'build/server';
 rmSync(out, { recursive: true, force: true });
@@ -19,6 +32,7 @@ await build({
   // Its import aliases (@app/, @server/).
   tsconfig: 'tsconfig.node.json',
   logLevel: 'warning',
+  plugins: [bundleJson],
 });
 // Read at start by the API-Football source, from beside the module.
 copyFileSync('server/api/providers/api_football/names.json', `${out}/names.json`);
