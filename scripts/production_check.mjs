@@ -95,9 +95,15 @@ try {
   const metrics = await get(base, '/metrics');
   if (metrics.status !== 200 || !metrics.text.includes('goalora_http_requests_total{'))
     fail(`/metrics answered ${metrics.status} without the request counts`);
-  const logged = output.split('\n').filter((l) => l.includes('"msg":"answered"'));
-  if (!logged.some((l) => JSON.parse(l).url === '/goalora/api/mainleague' && JSON.parse(l).reqId))
-    fail(`no JSON request line with an id in the log\n${output}`);
+  // Request lines go out in batches, at least once a second.
+  const lineOf = () =>
+    output
+      .split('\n')
+      .filter((l) => l.includes('"msg":"answered"'))
+      .some((l) => JSON.parse(l).url === '/goalora/api/mainleague' && JSON.parse(l).reqId);
+  for (const until = Date.now() + 5_000; !lineOf() && Date.now() < until;)
+    await new Promise((r) => setTimeout(r, 100));
+  if (!lineOf()) fail(`no JSON request line with an id in the log\n${output}`);
 
   server.kill('SIGTERM');
   const code = await Promise.race([

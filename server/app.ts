@@ -104,9 +104,16 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy:
       options.trustProxy === true ? (_address, hop) => hop < 1 : (options.trustProxy ?? false),
   });
-  // What is still in the batch goes out before the server ends.
-  if (logStream)
-    app.addHook('onClose', () => new Promise<void>((resolve) => logStream.flush(() => resolve())));
+  if (logStream) {
+    // A batch goes out within a second too, so a quiet server's lines are not held back.
+    const flushing = setInterval(() => logStream.flush(), 1000);
+    flushing.unref();
+    // What is still in the batch goes out before the server ends.
+    app.addHook('onClose', () => {
+      clearInterval(flushing);
+      return new Promise<void>((resolve) => logStream.flush(() => resolve()));
+    });
+  }
   const realNow = options.now ?? (() => new Date());
   // Tests move the football's clock; accounts and sessions keep the real one.
   const clock = options.faults ? new TestClock(realNow) : undefined;
