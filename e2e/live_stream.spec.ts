@@ -51,31 +51,39 @@ test.describe('the live stream', () => {
   }) => {
     test.setTimeout(90_000);
     const { request } = page;
-    const live = (await (
-      await request.get(`${origin}/goalora/api/fixtures-live-list`)
-    ).json()) as Match[];
+    const liveAt = async (offsetMs: number) => {
+      await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs } });
+      return (await (
+        await request.get(`${origin}/goalora/api/fixtures-live-list`)
+      ).json()) as Match[];
+    };
     // A match in play that scores twice more while it is still on: the minutes of those goals.
-    let chosen: { match: Match; offsets: number[] } | null = null;
-    for (const match of live.filter((m) => ['1H', '2H'].includes(m.fixture.status.short))) {
-      const offsets: number[] = [];
-      let goals = match.score.home + match.score.away;
-      for (let minutes = 1; minutes <= 100 && offsets.length < 2; minutes++) {
-        const later = await scoreAt(request, match.fixture_id, minutes * 60_000);
-        if (!later.on) break;
-        if (later.score.home + later.score.away > goals) {
-          // A goal due while the page opens would move it before the test does.
-          if (minutes < 3) break;
-          goals = later.score.home + later.score.away;
-          offsets.push(minutes * 60_000);
+    // When none does at this hour, the data's clock starts later, in steps of 20 minutes.
+    let chosen: { match: Match; start: number; offsets: number[] } | null = null;
+    for (let start = 0; start <= 6 * 3_600_000 && !chosen; start += 20 * 60_000) {
+      for (const match of (await liveAt(start)).filter((m) =>
+        ['1H', '2H'].includes(m.fixture.status.short),
+      )) {
+        const offsets: number[] = [];
+        let goals = match.score.home + match.score.away;
+        for (let minutes = 1; minutes <= 100 && offsets.length < 2; minutes++) {
+          const later = await scoreAt(request, match.fixture_id, start + minutes * 60_000);
+          if (!later.on) break;
+          if (later.score.home + later.score.away > goals) {
+            // A goal due while the page opens would move it before the test does.
+            if (minutes < 3) break;
+            goals = later.score.home + later.score.away;
+            offsets.push(start + minutes * 60_000);
+          }
         }
-      }
-      await request.delete(`${origin}/goalora/api/__clock`);
-      if (offsets.length === 2) {
-        chosen = { match, offsets };
-        break;
+        if (offsets.length === 2) {
+          chosen = { match, start, offsets };
+          break;
+        }
       }
     }
     expect(chosen, 'a live match that scores twice soon').not.toBeNull();
+    await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs: chosen!.start } });
     const { match, offsets } = chosen!;
     const club = match.teams.home;
     await page.addInitScript(
