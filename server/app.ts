@@ -20,7 +20,7 @@ import { FeedNews } from './api/feeds/feed_news';
 import { kCloudLimits, type CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
-import { registerOperations, requestId, type Readiness } from './operations';
+import { registerOperations, requestId, requestLogger, type Readiness } from './operations';
 import type { CloudStore } from './cloud/store';
 import type { LiveChange } from './live/live_change';
 import type { DeviceStore } from './push/device_store';
@@ -95,6 +95,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     logger: logStream ? { stream: logStream } : false,
     // One line per request, written by registerOperations.
     logController: new LogController({ disableRequestLogging: true }),
+    // Without a logger, its children are itself.
+    childLoggerFactory: logStream ? requestLogger : undefined,
     genReqId: requestId,
     // The most any JSON route takes; the picture upload sets its own. Past it a body is refused
     // before it is read, whatever the path.
@@ -143,6 +145,7 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     );
   let cloudStore: CloudStore | null = null;
   registerOperations(app, {
+    requestLog: logStream ? (line) => logStream.write(line) : undefined,
     readiness: async () => ({
       cloud: cloudReadiness(cloudStore),
       ...(await sources.readiness?.()),

@@ -4,9 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Fastify from 'fastify';
+import pino from 'pino';
+import { Writable } from 'node:stream';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import type { CloudStore } from './cloud/store';
+import { requestLine, requestLogger } from './operations';
 
 let app: FastifyInstance;
 let base: string;
@@ -75,5 +79,67 @@ describe('health, readiness and metrics', () => {
       });
       expect(res.headers.get('x-request-id')).toMatch(expected);
     }
+  });
+
+  it('counts each answer once as it ends, and a stream once its client leaves', async () => {
+    const count = async (route: string) => {
+      const text = await (await fetch(`${base}/metrics`)).text();
+      const line = text
+        .split('\n')
+        .find((l) => l.startsWith(`goalora_http_requests_total{route="${route}",method="GET"`));
+      return line ? Number(line.split(' ').pop()) : 0;
+    };
+    // The counts are the process's: other servers in it count too.
+    const streams = '/goalora/cloud/chats/:fixtureId/events';
+    const [health, streamed] = [await count('/goalora/health'), await count(streams)];
+    for (let i = 0; i < 3; i++) await (await fetch(`${base}/goalora/health`)).text();
+    const leaving = new AbortController();
+    const stream = await fetch(`${base}/goalora/cloud/chats/5/events`, { signal: leaving.signal });
+    await stream.body!.getReader().read();
+    expect(await count(streams)).toBe(streamed);
+    leaving.abort();
+    for (let i = 0; i < 50 && (await count(streams)) === streamed; i++)
+      await new Promise((r) => setTimeout(r, 20));
+    expect([await count('/goalora/health'), await count(streams)]).toEqual([
+      health + 3,
+      streamed + 1,
+    ]);
+  });
+});
+
+describe('the request line', () => {
+  const written: string[] = [];
+  const sink = new Writable({
+    write(chunk: Buffer, _encoding, next) {
+      written.push(chunk.toString());
+      next();
+    },
+  });
+  beforeEach(() => void written.splice(0));
+
+  it("is the line pino writes with Fastify's request logger, field for field", () => {
+    const url = '/goalora/api/teams-search?q=%22a\\b"c';
+    pino(sink)
+      .child({ reqId: 'abc-123' })
+      .info({ method: 'GET', url, status: 304, ms: 2 }, 'answered');
+    requestLine((line) => written.push(line))('abc-123', 'GET', url, 304, 2);
+    const [theirs, ours] = written.map((l) => JSON.parse(l) as Record<string, unknown>);
+    expect(Object.keys(ours)).toEqual(Object.keys(theirs));
+    expect({ ...ours, time: 0 }).toEqual({ ...theirs, time: 0 });
+    expect(written[1].endsWith('}\n')).toBe(true);
+  });
+
+  it("a request's own lines, such as a failure's, carry its id", async () => {
+    const server = Fastify({ loggerInstance: pino(sink), childLoggerFactory: requestLogger });
+    server.get('/fails', () => {
+      throw new Error('it broke');
+    });
+    const res = await server.inject({ url: '/fails' });
+    await server.close();
+    expect(res.statusCode).toBe(500);
+    const failure = written
+      .map((l) => JSON.parse(l) as { reqId?: string; msg?: string; level: number })
+      .find((l) => l.msg === 'it broke');
+    expect(failure).toMatchObject({ reqId: expect.any(String), level: 50 });
   });
 });

@@ -4,10 +4,17 @@
  * down), GET /metrics (Prometheus), and one JSON log line per request with its id. The id is the
  * proxy's X-Request-Id when it sends a sane one, else a new one, and goes back in the answer.
  */
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  FastifyReply,
+  FastifyServerOptions,
+} from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
-import { counter, histogram, registry } from './metrics';
+import type { Socket } from 'node:net';
+import { hostname } from 'node:os';
+import { registry, requestMetric, type Tally } from './metrics';
 
 export interface Readiness {
   /** "degraded": answers still go out, from what is kept; "off": not set up. */
@@ -31,27 +38,36 @@ export function requestId(req: IncomingMessage): string {
   return typeof given === 'string' && SANE_ID.test(given) ? given : randomUUID();
 }
 
-const answers = counter('goalora_http_requests_total', 'Answers by route, method and status', [
-  'route',
-  'method',
-  'status',
-]);
-const latency = histogram(
+const answers = requestMetric(
+  'goalora_http_requests_total',
+  'Answers by route, method and status',
+  'counter',
+  ['route', 'method', 'status'],
+);
+const latency = requestMetric(
   'goalora_http_request_duration_seconds',
   'Time from a request to the end of its answer (a stream: until it closed), by route',
+  'histogram',
   ['route'],
 );
 
 export interface OperationsOptions {
   /** Each part's state, by name ("cloud", "redis", "provider"). */
   readiness: () => Promise<Record<string, Readiness>>;
+  /** Where the JSON line of each request goes; none when unset. */
+  requestLog?: (line: string) => void;
 }
 
 export function registerOperations(app: FastifyInstance, options: OperationsOptions): void {
-  // On the connection's close rather than Fastify's onResponse, so streams are counted too.
+  const line = options.requestLog ? requestLine(options.requestLog) : null;
+  const done = (reply: FastifyReply) => answered(reply, line);
   app.addHook('onRequest', (req, reply, next) => {
     reply.header('x-request-id', req.id);
-    reply.raw.once('close', () => done(req, reply.raw.statusCode, reply.elapsedTime));
+    underWay(req.raw.socket, reply, done);
+    next();
+  });
+  app.addHook('onResponse', (req, reply, next) => {
+    if ((req.raw.socket as Watched | null)?.[kUnderWay]?.delete(reply) ?? true) done(reply);
     next();
   });
 
@@ -75,24 +91,110 @@ export function registerOperations(app: FastifyInstance, options: OperationsOpti
   });
 }
 
-// Each route's counters, found once: labelling them anew hashes the labels on every request.
-const counted = new Map<string, { inc(): void }>();
-const timed = new Map<string, { observe(seconds: number): void }>();
+// The answers under way on a connection. One that ends is counted as it ends; one that never
+// does (a stream, an answer whose client went away) when its connection closes. One listener per
+// connection, not one per request.
+const kUnderWay = Symbol('answers under way');
+type Watched = Socket & { [kUnderWay]?: Set<FastifyReply> };
 
-function done(req: FastifyRequest, status: number, elapsedMs: number): void {
+function underWay(socket: Watched | null, reply: FastifyReply, done: (r: FastifyReply) => void) {
+  if (!socket) return;
+  let open = socket[kUnderWay];
+  if (!open) {
+    const replies = (open = socket[kUnderWay] = new Set());
+    socket.once('close', () => {
+      for (const r of replies) done(r);
+      replies.clear();
+    });
+  }
+  open.add(reply);
+}
+
+// Each route's numbers, found once: labelling them anew costs more than the answer itself.
+const routes = new Map<string, { time: Tally; counts: Map<string, Tally> }>();
+
+function answered(reply: FastifyReply, line: RequestLine | null): void {
+  const req = reply.request;
+  const status = reply.raw.statusCode;
   const route = req.routeOptions.url ?? 'unmatched';
-  const key = `${route} ${req.method} ${status}`;
-  let count = counted.get(key);
+  let numbers = routes.get(route);
+  if (!numbers)
+    routes.set(route, (numbers = { time: latency.labels({ route }), counts: new Map() }));
+  const key = req.method + status;
+  let count = numbers.counts.get(key);
   if (!count) {
     count = answers.labels({ route, method: req.method, status: String(status) });
-    counted.set(key, count);
+    numbers.counts.set(key, count);
   }
   count.inc();
-  let time = timed.get(route);
-  if (!time) {
-    time = latency.labels({ route });
-    timed.set(route, time);
+  const ms = reply.elapsedTime;
+  numbers.time.observe(ms / 1000);
+  line?.(req.id, req.method, req.url, status, Math.round(ms));
+}
+
+type RequestLine = (id: string, method: string, url: string, status: number, ms: number) => void;
+
+/**
+ * The request's line as pino writes it for Fastify's request logger (its `reqId`, then ours),
+ * made as one string: going through pino costs as much as the rest of a small answer.
+ */
+export function requestLine(write: (line: string) => void): RequestLine {
+  const base = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":`;
+  return (id, method, url, status, ms) =>
+    write(
+      `{"level":30,"time":${Date.now()}${base}${JSON.stringify(id)},"method":${JSON.stringify(method)},` +
+        `"url":${JSON.stringify(url)},"status":${status},"ms":${ms},"msg":"answered"}\n`,
+    );
+}
+
+/**
+ * Fastify's `childLoggerFactory`: a request's logger is made only when something logs with it,
+ * not for each request.
+ */
+export const requestLogger: NonNullable<FastifyServerOptions['childLoggerFactory']> = (
+  logger,
+  bindings,
+  options,
+) => new LazyLogger(logger, bindings, options);
+
+class LazyLogger implements FastifyBaseLogger {
+  private made: FastifyBaseLogger | null = null;
+  constructor(
+    private readonly parent: FastifyBaseLogger,
+    private readonly bindings: Parameters<FastifyBaseLogger['child']>[0],
+    private readonly options: Parameters<FastifyBaseLogger['child']>[1],
+  ) {}
+  private get logger() {
+    return (this.made ??= this.parent.child(this.bindings, this.options));
   }
-  time.observe(elapsedMs / 1000);
-  req.log.info({ method: req.method, url: req.url, status, ms: Math.round(elapsedMs) }, 'answered');
+  get level() {
+    return this.logger.level;
+  }
+  set level(level: string) {
+    this.logger.level = level;
+  }
+  fatal(...args: unknown[]) {
+    Reflect.apply(this.logger.fatal, this.logger, args);
+  }
+  error(...args: unknown[]) {
+    Reflect.apply(this.logger.error, this.logger, args);
+  }
+  warn(...args: unknown[]) {
+    Reflect.apply(this.logger.warn, this.logger, args);
+  }
+  info(...args: unknown[]) {
+    Reflect.apply(this.logger.info, this.logger, args);
+  }
+  debug(...args: unknown[]) {
+    Reflect.apply(this.logger.debug, this.logger, args);
+  }
+  trace(...args: unknown[]) {
+    Reflect.apply(this.logger.trace, this.logger, args);
+  }
+  silent(...args: unknown[]) {
+    Reflect.apply(this.logger.silent, this.logger, args);
+  }
+  child(...args: Parameters<FastifyBaseLogger['child']>) {
+    return this.logger.child(...args);
+  }
 }

@@ -9,14 +9,20 @@ import { setImmediate as nextTurn } from 'node:timers/promises';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import type { Answer } from './providers/provider';
-import { counter } from '../metrics';
+import { requestMetric } from '../metrics';
 
 /** Answers sent as kept, built afresh, or joined to a build already on its way. */
-const keptAnswers = counter(
+const outcomes = requestMetric(
   'goalora_answers_total',
   'Football and news answers by how they were had',
+  'counter',
   ['outcome'],
 );
+const outcome = {
+  kept: outcomes.labels({ outcome: 'kept' }),
+  built: outcomes.labels({ outcome: 'built' }),
+  joined: outcomes.labels({ outcome: 'joined' }),
+};
 
 export type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -108,7 +114,7 @@ export class AnswerCache {
     const kept = this.fresh(key);
     if (kept) return Promise.resolve(kept);
     let flight = this.flights.get(key);
-    keptAnswers.inc({ outcome: flight ? 'joined' : 'built' });
+    (flight ? outcome.joined : outcome.built).inc();
     if (!flight) {
       flight = build()
         .then(async (answer) => this.keep(key, answer, await serialise(answer.body)))
@@ -123,7 +129,7 @@ export class AnswerCache {
     const entry = this.entries.get(key);
     if (!entry || this.o.now() >= entry.validUntil) return null;
     this.touch(key, entry);
-    keptAnswers.inc({ outcome: 'kept' });
+    outcome.kept.inc();
     return this.view(key, entry);
   }
 

@@ -69,7 +69,7 @@ const LANGUAGES = [
  * ETag; browsers may store it but ask again each time ("no-cache": the app's own cache decides
  * how long an answer serves), and a repeat that names the ETag gets a 304 without a body.
  */
-async function send(req: FastifyRequest, reply: FastifyReply, answer: Built) {
+function send(req: FastifyRequest, reply: FastifyReply, answer: Built) {
   reply.code(answer.status);
   if (answer.staleSeconds !== undefined) reply.header('x-goalora-stale', answer.staleSeconds);
   if (!answer.kept) {
@@ -85,8 +85,11 @@ async function send(req: FastifyRequest, reply: FastifyReply, answer: Built) {
   reply.header('cache-control', 'no-cache').header('vary', 'accept-encoding').header('etag', tag);
   if (matches(req.headers['if-none-match'], tag)) return reply.code(304).send();
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  const bytes = await answer.bytes(encoding);
-  return reply.header('content-type', 'application/json; charset=utf-8').send(bytes);
+  reply.header('content-type', 'application/json; charset=utf-8');
+  // Sent in this turn when the form is made: a kept answer costs no promise.
+  const made = answer.made(encoding);
+  if (made) return reply.send(made);
+  return answer.bytes(encoding).then((bytes) => reply.send(bytes));
 }
 
 const badRequest = (message: string): Answer => ({ status: 400, body: { message } });
@@ -349,8 +352,11 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       {
         compress: false,
         decompress: false,
-        schema: { querystring: querySchema(params) },
-        attachValidation: true,
+        // A route that takes no values has nothing to check: any query is ignored.
+        ...(params.length > 0 && {
+          schema: { querystring: querySchema(params) },
+          attachValidation: true,
+        }),
       },
       (req: Req, reply) => {
         if (req.validationError)
@@ -359,7 +365,10 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
             .header('cache-control', 'no-store')
             .send({ message: req.validationError.message });
         const origin = requestOrigin(req, options.publicOrigin);
-        const key = JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])]);
+        const key =
+          params.length > 0
+            ? JSON.stringify([endpoint, origin, ...params.map((p) => req.query[p])])
+            : `${endpoint} ${origin}`;
         // A kept answer is sent from here, with nothing built for it.
         const kept = answers.fresh(key);
         return kept ? send(req, reply, kept) : answered(req, reply, key, origin);
