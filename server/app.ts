@@ -1,4 +1,3 @@
-import pino from 'pino';
 import Fastify, {
   LogController,
   type FastifyInstance,
@@ -20,7 +19,13 @@ import { FeedNews } from './api/feeds/feed_news';
 import { kCloudLimits, type CloudPluginOptions } from './cloud/context';
 import { cloudPlugin } from './cloud/plugin';
 import { matchFactsOf } from './cloud/ratings';
-import { registerOperations, requestId, requestLogger, type Readiness } from './operations';
+import {
+  logOutput,
+  registerOperations,
+  requestId,
+  requestLogger,
+  type Readiness,
+} from './operations';
 import type { CloudStore } from './cloud/store';
 import type { LiveChange } from './live/live_change';
 import type { DeviceStore } from './push/device_store';
@@ -89,8 +94,7 @@ export interface ServerOptions {
 }
 
 export async function buildServer(options: ServerOptions): Promise<FastifyInstance> {
-  // Request lines are written in batches of a few KB, not with a write of their own each.
-  const logStream = options.logger ? pino.destination({ sync: false, minLength: 4096 }) : null;
+  const logStream = options.logger ? logOutput() : null;
   const app = Fastify({
     logger: logStream ? { stream: logStream } : false,
     // One line per request, written by registerOperations.
@@ -106,16 +110,8 @@ export async function buildServer(options: ServerOptions): Promise<FastifyInstan
     trustProxy:
       options.trustProxy === true ? (_address, hop) => hop < 1 : (options.trustProxy ?? false),
   });
-  if (logStream) {
-    // A batch goes out within a second too, so a quiet server's lines are not held back.
-    const flushing = setInterval(() => logStream.flush(), 1000);
-    flushing.unref();
-    // What is still in the batch goes out before the server ends.
-    app.addHook('onClose', () => {
-      clearInterval(flushing);
-      return new Promise<void>((resolve) => logStream.flush(() => resolve()));
-    });
-  }
+  // What is still gathered goes out before the server ends.
+  if (logStream) app.addHook('onClose', () => logStream.close());
   const realNow = options.now ?? (() => new Date());
   // Tests move the football's clock; accounts and sessions keep the real one.
   const clock = options.faults ? new TestClock(realNow) : undefined;

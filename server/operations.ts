@@ -14,6 +14,7 @@ import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import { hostname } from 'node:os';
+import pino from 'pino';
 import { registry, requestMetric, type Tally } from './metrics';
 
 export interface Readiness {
@@ -132,6 +133,55 @@ function answered(reply: FastifyReply, line: RequestLine | null): void {
   line?.(req.id, req.method, req.url, status, Math.round(ms));
 }
 
+/** Where the server's JSON lines go: pino's stream, and the request lines' writer. */
+export interface LogOutput {
+  write(line: string): void;
+  flush(done?: (error?: Error) => void): void;
+  /** Sends what is gathered; lines after it go out one by one. */
+  close(): Promise<void>;
+}
+
+// About four pipe writes a second at 15,000 requests a second.
+const BATCH_CHARS = 16 * 1024;
+
+/**
+ * Standard output in batches of about 16 KB, and within a second in any case, so that a quiet
+ * server's lines are not held back: a write of its own for each line, or a batch that pino's
+ * stream grows a line at a time, costs more than the answer it tells of. What is gathered goes
+ * out when the server closes, and when the process exits.
+ */
+export function logOutput(): LogOutput {
+  let gathered = '';
+  let closed = false;
+  const send = () => {
+    if (gathered.length === 0) return;
+    out.write(gathered);
+    gathered = '';
+  };
+  // Registered before the destination's own, which writes out what it holds at exit.
+  process.on('exit', send);
+  const out = pino.destination({ sync: false });
+  const timer = setInterval(send, 1000);
+  timer.unref();
+  return {
+    write(line) {
+      gathered += line;
+      if (closed || gathered.length >= BATCH_CHARS) send();
+    },
+    flush(done) {
+      send();
+      out.flush(done);
+    },
+    close() {
+      closed = true;
+      clearInterval(timer);
+      process.off('exit', send);
+      send();
+      return new Promise((resolve) => out.flush(() => resolve()));
+    },
+  };
+}
+
 type RequestLine = (id: string, method: string, url: string, status: number, ms: number) => void;
 
 /**
@@ -139,12 +189,19 @@ type RequestLine = (id: string, method: string, url: string, status: number, ms:
  * made as one string: going through pino costs as much as the rest of a small answer.
  */
 export function requestLine(write: (line: string) => void): RequestLine {
-  const base = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":`;
-  return (id, method, url, status, ms) =>
+  const base = `,"pid":${process.pid},"hostname":${JSON.stringify(hostname())},"reqId":"`;
+  // Written once a millisecond, not for each of the requests in it.
+  let ms = 0;
+  let time = '';
+  return (id, method, url, status, took) => {
+    const now = Date.now();
+    if (now !== ms) time = String((ms = now));
+    // The id (ours, or a sane one: see requestId) and the method are written as they are.
     write(
-      `{"level":30,"time":${Date.now()}${base}${JSON.stringify(id)},"method":${JSON.stringify(method)},` +
-        `"url":${JSON.stringify(url)},"status":${status},"ms":${ms},"msg":"answered"}\n`,
+      `{"level":30,"time":${time}${base}${id}","method":"${method}","url":${JSON.stringify(url)},` +
+        `"status":${status},"ms":${took},"msg":"answered"}\n`,
     );
+  };
 }
 
 /**

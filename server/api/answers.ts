@@ -89,11 +89,20 @@ const compress: Record<Exclude<Encoding, 'identity'>, (b: Buffer) => Promise<Buf
 const SUFFIX: Record<Encoding, string> = { br: '-br', gzip: '-gz', identity: '' };
 
 // The choice the compress plugin makes for the server's other answers.
-const negotiator = new Negotiator<Encoding>({
-  supportedValues: ['br', 'gzip', 'identity'],
-  cache: new Map(),
-});
+const negotiator = new Negotiator<Encoding>({ supportedValues: ['br', 'gzip', 'identity'] });
 const GZIP_ALIAS = /\*|x-gzip/gu;
+// By the header as sent: browsers send one of a few, and what others send is not kept for long.
+const chosen = new Map<string, Encoding>();
+
+function encodingOf(acceptEncoding: string): Encoding {
+  let encoding = chosen.get(acceptEncoding);
+  if (encoding) return encoding;
+  const header = acceptEncoding.toLowerCase().replace(GZIP_ALIAS, 'gzip');
+  encoding = negotiator.negotiate(header) ?? 'identity';
+  if (chosen.size >= 100) chosen.clear();
+  chosen.set(acceptEncoding, encoding);
+  return encoding;
+}
 
 export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
@@ -175,8 +184,7 @@ export class AnswerCache {
       tag: (encoding) => tags[encoding],
       encodingFor(acceptEncoding) {
         if (!acceptEncoding || entry.body.length < MIN_COMPRESSED) return 'identity';
-        const header = acceptEncoding.toLowerCase().replace(GZIP_ALIAS, 'gzip');
-        return negotiator.negotiate(header) ?? 'identity';
+        return encodingOf(acceptEncoding);
       },
       bytes: (encoding) => {
         let form = entry.forms.get(encoding);
@@ -229,6 +237,7 @@ export class AnswerCache {
 /** Whether an If-None-Match header names `tag` (compared weakly, as that header is). */
 export function matches(ifNoneMatch: string | undefined, tag: string): boolean {
   if (!ifNoneMatch) return false;
+  if (ifNoneMatch === tag) return true;
   if (ifNoneMatch.trim() === '*') return true;
   return ifNoneMatch.split(',').some((t) => t.trim().replace(/^W\//, '') === tag);
 }
