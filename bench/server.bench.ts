@@ -1,5 +1,7 @@
 /**
- * The demo server under load, beside a minimal `node:http` server that sends the same bytes
+ * The demo server under load, in the form production runs (built first as by `npm run
+ * build:server`, started as by `npm run start:server`: what a request costs there, not what the
+ * TypeScript runner adds), beside a minimal `node:http` server that sends the same bytes
  * (status, headers and body the app sent for each address; support/plain_server.ts), both in
  * processes of their own pinned to the same core (`taskset`, where the machine has it;
  * BENCH_CORE picks the core, the last one by default) and loaded in turn, so that both see the
@@ -188,7 +190,9 @@ async function rebuildStalls() {
   }
 }
 
-const server = await start(['node_modules/.bin/tsx', 'server/main.ts'], {
+const built = spawnSync('node', ['scripts/build_server.mjs'], { stdio: 'inherit' });
+if (built.status !== 0) throw new Error('the server did not build');
+const server = await start(['node', '--enable-source-maps', 'build/server/main.mjs'], {
   PORT: '0',
   HOST: '127.0.0.1',
   DEMO_SCALE: 'heavy',

@@ -108,6 +108,8 @@ export class AnswerCache {
   private readonly entries = new Map<string, Entry>();
   private readonly flights = new Map<string, Promise<Built>>();
   private bytes = 0;
+  /** The entry last moved to the end of the order of use. */
+  private newest: Entry | null = null;
   private readonly maxBytes: number;
 
   constructor(private readonly o: AnswerCacheOptions) {
@@ -210,6 +212,9 @@ export class AnswerCache {
   }
 
   private touch(key: string, entry: Entry) {
+    // Already the last sent, as under load it mostly is: nothing to move.
+    if (this.newest === entry) return;
+    this.newest = entry;
     this.entries.delete(key);
     this.entries.set(key, entry);
   }
@@ -217,10 +222,12 @@ export class AnswerCache {
   /** Forgets every kept answer (the data's clock moved under them). */
   clear(): void {
     this.entries.clear();
+    this.newest = null;
     this.bytes = 0;
   }
 
   private drop(key: string, entry: Entry) {
+    if (this.newest === entry) this.newest = null;
     this.entries.delete(key);
     this.bytes -= entry.size;
   }

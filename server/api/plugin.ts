@@ -290,6 +290,9 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
   const log = options.log ?? ((line: string) => console.error(line));
   const answers = new AnswerCache({ now: () => now().getTime() });
   const callsOf = options.callLimits?.windows.length ? callLimiter(options.callLimits) : null;
+  // Only a provider whose calls cost is told whose request causes each: carrying the caller
+  // through every task and promise of the process costs a sixth of a small answer's time.
+  const countsCalls = Boolean(options.callLimits);
 
   // Public, credential-free data: a phone build (another origin) may read it, and how old a copy
   // served in an outage is.
@@ -326,6 +329,7 @@ export const apiPlugin: FastifyPluginAsync<ApiPluginOptions> = async (app, optio
       const calls = callsOf?.(req);
       const run = async () => {
         try {
+          if (!countsCalls) return await build(req.query);
           return await countingCalls({ client: clientOf(req), count: calls?.count }, () =>
             build(req.query),
           );
