@@ -17,7 +17,14 @@ interface SwitchProps {
 
 /** The two-team switch, home on the left. */
 export function RowTabLineup({ select, onHome, onAway, homeName, awayName }: SwitchProps) {
-  return <RowTabSegments select={select} texts={[homeName, awayName]} onTaps={[onHome, onAway]} />;
+  return (
+    <RowTabSegments
+      select={select}
+      texts={[homeName, awayName]}
+      onTaps={[onHome, onAway]}
+      stackOnLargeText
+    />
+  );
 }
 
 const personIcon = (color: string) => <FaIcon code={0xf406} size={15} color={color} />;

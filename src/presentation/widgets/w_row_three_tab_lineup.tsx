@@ -1,3 +1,4 @@
+import { FitWords } from './w_fit_words';
 import { useTabList } from './w_tab_list';
 import styles from './w_row_three_tab_lineup.module.css';
 
@@ -6,20 +7,22 @@ interface SegmentsProps {
   select: number;
   texts: readonly string[];
   onTaps: readonly (() => void)[];
+  /** At a large text size, the segments one above the other: for long names. */
+  stackOnLargeText?: boolean;
 }
 
 /**
  * Equal segments in one rounded row; the caller keeps the selection. The
  * two-team switch of the line-up tab uses it with two segments.
  */
-export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
+export function RowTabSegments({ select, texts, onTaps, stackOnLargeText }: SegmentsProps) {
   const { tabProps } = useTabList({
     count: texts.length,
     selected: select - 1,
     onSelect: (i) => onTaps[i]?.(),
   });
   return (
-    <div className={styles.row} role="tablist">
+    <div className={stackOnLargeText ? `${styles.row} ${styles.stack}` : styles.row} role="tablist">
       {texts.map((text, i) => {
         const selected = select === i + 1;
         const className = selected ? `${styles.segment} ${styles.selected}` : styles.segment;
@@ -31,9 +34,7 @@ export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
             className={className}
             onClick={() => onTaps[i]?.()}
           >
-            <span className={styles.text} dir="auto">
-              {text}
-            </span>
+            <FitWords text={text} className={styles.text} />
           </button>
         );
       })}
