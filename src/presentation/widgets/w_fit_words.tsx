@@ -22,14 +22,20 @@ export function FitWords({
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    const fit = () => fitWords(el);
-    fit();
+    fitWords(el);
     if (typeof ResizeObserver === 'undefined') return;
-    // A new width, a new text size (the box's height follows it) or a font come in: fit again.
+    // A new width, a new text size (the box's height follows it) or a font come in: fit again,
+    // in the next frame, as a size changed inside the observer's call would be a loop.
+    let frame = 0;
+    const fit = () => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => fitWords(el));
+    };
     const watch = new ResizeObserver(fit);
     watch.observe(el);
     document.fonts?.addEventListener('loadingdone', fit);
     return () => {
+      cancelAnimationFrame(frame);
       watch.disconnect();
       document.fonts?.removeEventListener('loadingdone', fit);
     };
