@@ -384,16 +384,19 @@ test('a kick-off reminder by the keyboard: set on a coming match, shown on its s
 }) => {
   await page.context().grantPermissions(['notifications']);
   // The day after tomorrow (the calendar's sixth day): no match of it starts while this runs.
-  const toLaterDay = async () => {
+  // Again after the reload by its label, should midnight have come between.
+  const days = page.locator('[data-testid=calendar] button');
+  const toLaterDay = async (text?: string) => {
     await openTab(page, 2);
-    const day = page.locator('[data-testid=calendar] button').nth(5);
+    const day = text ? days.filter({ hasText: text }) : days.nth(5);
     await tabTo(page, day);
     await page.keyboard.press('Enter');
     await expect(day).toHaveAttribute('aria-pressed', 'true');
     await focusShown(page, 'the day');
+    return (await day.textContent())!;
   };
   await openHome(page);
-  await toLaterDay();
+  const later = await toLaterDay();
   // A cancelled match has no bell: the first bell of the day, whichever row it is on.
   const bell = page.getByTestId('fixtures-list').getByTestId('reminder-bell').first();
   await expect(bell).toBeVisible();
@@ -425,7 +428,7 @@ test('a kick-off reminder by the keyboard: set on a coming match, shown on its s
 
   await page.reload();
   await expect(bar(page)).toBeVisible({ timeout: 15_000 });
-  await toLaterDay();
+  await toLaterDay(later);
   const kept = page.getByTestId('fixtures-list').getByRole('button', { name, exact: true });
   await tabTo(page, kept);
   await expect(kept).toHaveAttribute('aria-pressed', 'true');
