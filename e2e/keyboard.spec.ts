@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { openHome, pastAdStartGrace, pushNamed } from './support/app';
+import { openHome, pastAdStartGrace, pushNamed, signedInContext } from './support/app';
 import { focusRing } from './support/focus_ring';
 
 /**
@@ -483,35 +483,10 @@ test.describe('on a server of its own', () => {
     expect(chosen, 'a match in play for ten minutes more').not.toBeNull();
     await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs: chosen!.at } });
 
-    const email = `rater-${Date.now()}-${Math.floor(Math.random() * 1e6)}@goalora.test`;
-    const signUp = await request.post(`${origin}/goalora/cloud/auth/signUp`, {
-      data: { email, password: 'secret123' },
-    });
-    const session = (await signUp.json()) as { uid: string; token: string };
-    await request.put(`${origin}/goalora/cloud/docs/Users/${session.uid}`, {
-      headers: { Authorization: `Bearer ${session.token}` },
-      data: {
-        fields: {
-          email: { stringValue: email },
-          userName: { stringValue: 'Rana' },
-          id: { stringValue: session.uid },
-          created: { timestampValue: new Date().toISOString() },
-          image: { nullValue: null },
-        },
-      },
-    });
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
+    const context = await signedInContext(browser, request, 'Rana', {
+      origin,
       reducedMotion: 'reduce',
-      baseURL: origin,
     });
-    await context.addInitScript((s) => {
-      if (sessionStorage.getItem('session-seeded')) return;
-      sessionStorage.setItem('session-seeded', '1');
-      localStorage.setItem('goalora.kv.cloud_session', JSON.stringify(s));
-    }, session);
     const page = await context.newPage();
 
     // The match on the live page, its line-ups tab, the fans' block.
