@@ -209,7 +209,7 @@ interface NamedFixture {
 
 for (const lang of ['en', 'ar']) {
   for (const size of [100, 200]) {
-    test(`at 320 px and ${size} % text the line-ups switch breaks a long club name between words only, and says it whole (${lang})`, async ({
+    test(`at 320 px and ${size} % text the team switches break a long club name between words only, and say it whole (${lang})`, async ({
       browser,
     }) => {
       const context = await browser.newContext({
@@ -265,6 +265,17 @@ for (const lang of ['en', 'ar']) {
         path: test.info().outputPath(`320-${size}-${lang}-line-up-switch.png`),
       });
       await fitted(teams, '[role=tab] [dir=auto]');
+      // The standings tab's switch names the league and both clubs the same way.
+      await header.getByRole('tab').nth(4).click();
+      const shown = page.getByTestId('page-view').locator('[data-page][aria-hidden=false]');
+      const table = shown.getByRole('tablist').first();
+      await expect(table.getByRole('tab').nth(1)).toHaveAccessibleName(home.name.en);
+      await table.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: test.info().outputPath(`320-${size}-${lang}-standings-switch.png`),
+      });
+      await fitted(table, '[role=tab] [dir=auto]');
       await context.close();
     });
   }

@@ -17,14 +17,7 @@ interface SwitchProps {
 
 /** The two-team switch, home on the left. */
 export function RowTabLineup({ select, onHome, onAway, homeName, awayName }: SwitchProps) {
-  return (
-    <RowTabSegments
-      select={select}
-      texts={[homeName, awayName]}
-      onTaps={[onHome, onAway]}
-      stackOnLargeText
-    />
-  );
+  return <RowTabSegments select={select} texts={[homeName, awayName]} onTaps={[onHome, onAway]} />;
 }
 
 const personIcon = (color: string) => <FaIcon code={0xf406} size={15} color={color} />;

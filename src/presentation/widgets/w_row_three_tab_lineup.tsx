@@ -7,22 +7,20 @@ interface SegmentsProps {
   select: number;
   texts: readonly string[];
   onTaps: readonly (() => void)[];
-  /** At a large text size, the segments one above the other: for long names. */
-  stackOnLargeText?: boolean;
 }
 
 /**
  * Equal segments in one rounded row; the caller keeps the selection. The
  * two-team switch of the line-up tab uses it with two segments.
  */
-export function RowTabSegments({ select, texts, onTaps, stackOnLargeText }: SegmentsProps) {
+export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
   const { tabProps } = useTabList({
     count: texts.length,
     selected: select - 1,
     onSelect: (i) => onTaps[i]?.(),
   });
   return (
-    <div className={stackOnLargeText ? `${styles.row} ${styles.stack}` : styles.row} role="tablist">
+    <div className={styles.row} role="tablist">
       {texts.map((text, i) => {
         const selected = select === i + 1;
         const className = selected ? `${styles.segment} ${styles.selected}` : styles.segment;
