@@ -41,22 +41,37 @@ function hostOf(address: string, port: number): string {
 export function requestOrigin(req: FastifyRequest, configured: string | undefined): string {
   if (configured) return configured;
   const { localAddress, localPort } = req.socket;
+  const protocol = req.protocol;
   // An injected request (tests) has no socket address.
-  if (!localAddress || !localPort) return `${req.protocol}://localhost`;
+  if (!localAddress || !localPort) return `${protocol}://localhost`;
   // Worked out once per connection: its local address stays.
   let names = namesOf.get(req.socket);
-  if (!names || names.protocol !== req.protocol) {
+  if (!names || names.protocol !== protocol) {
     const own = hostOf(localAddress, localPort);
     const all = [own];
     if (LOOPBACK.test(localAddress)) all.push(`localhost:${localPort}`);
     // A browser leaves the default port out of Host.
-    if (localPort === (req.protocol === 'https' ? 443 : 80))
+    if (localPort === (protocol === 'https' ? 443 : 80))
       all.push(...all.map((n) => n.slice(0, n.lastIndexOf(':'))));
-    names = { protocol: req.protocol, own, all };
+    names = { protocol, own, all, host: null, origin: '' };
     namesOf.set(req.socket, names);
   }
-  const asked = req.host.toLowerCase();
-  return `${req.protocol}://${names.all.includes(asked) ? asked : names.own}`;
+  // A connection's requests mostly name the same host.
+  const host = req.host;
+  if (host === names.host) return names.origin;
+  const asked = host.toLowerCase();
+  names.host = host;
+  names.origin = `${protocol}://${names.all.includes(asked) ? asked : names.own}`;
+  return names.origin;
 }
 
-const namesOf = new WeakMap<object, { protocol: string; own: string; all: string[] }>();
+interface Names {
+  protocol: string;
+  own: string;
+  all: string[];
+  /** The Host last asked for on the connection, and the origin it gave. */
+  host: string | null;
+  origin: string;
+}
+
+const namesOf = new WeakMap<object, Names>();

@@ -70,7 +70,7 @@ const LANGUAGES = [
  * how long an answer serves), and a repeat that names the ETag gets a 304 without a body.
  */
 function send(req: FastifyRequest, reply: FastifyReply, answer: Built) {
-  reply.code(answer.status);
+  if (answer.status !== 200) reply.code(answer.status);
   if (answer.staleSeconds !== undefined) reply.header('x-goalora-stale', answer.staleSeconds);
   if (!answer.kept) {
     if (answer.status === 503 || answer.status === 429)
