@@ -68,7 +68,8 @@ export function registerOperations(app: FastifyInstance, options: OperationsOpti
     next();
   });
   app.addHook('onResponse', (req, reply, next) => {
-    if ((req.raw.socket as Watched | null)?.[kUnderWay]?.delete(reply) ?? true) done(reply);
+    const open = req.raw.socket ? underWayOn.get(req.raw.socket) : undefined;
+    if (open?.delete(reply) ?? true) done(reply);
     next();
   });
 
@@ -94,15 +95,16 @@ export function registerOperations(app: FastifyInstance, options: OperationsOpti
 
 // The answers under way on a connection. One that ends is counted as it ends; one that never
 // does (a stream, an answer whose client went away) when its connection closes. One listener per
-// connection, not one per request.
-const kUnderWay = Symbol('answers under way');
-type Watched = Socket & { [kUnderWay]?: Set<FastifyReply> };
+// connection, not one per request; kept beside the socket, as a property of its own would slow
+// every use Node makes of it.
+const underWayOn = new WeakMap<Socket, Set<FastifyReply>>();
 
-function underWay(socket: Watched | null, reply: FastifyReply, done: (r: FastifyReply) => void) {
+function underWay(socket: Socket | null, reply: FastifyReply, done: (r: FastifyReply) => void) {
   if (!socket) return;
-  let open = socket[kUnderWay];
+  let open = underWayOn.get(socket);
   if (!open) {
-    const replies = (open = socket[kUnderWay] = new Set());
+    const replies = (open = new Set());
+    underWayOn.set(socket, replies);
     socket.once('close', () => {
       for (const r of replies) done(r);
       replies.clear();
