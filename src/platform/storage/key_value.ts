@@ -3,8 +3,9 @@
  * Capacitor Preferences on a phone, localStorage in a browser (memory when
  * storage is unavailable, as in private modes).
  */
-import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from '../platform';
+
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 const PREFIX = 'goalora.kv.';
 
@@ -40,14 +41,14 @@ class BrowserStore implements KeyValueStore {
 
 class NativeStore implements KeyValueStore {
   async read(key: string): Promise<unknown> {
-    const { value } = await Preferences.get({ key: PREFIX + key });
+    const { value } = await (await preferences()).get({ key: PREFIX + key });
     return value === null ? undefined : JSON.parse(value);
   }
   async write(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key: PREFIX + key, value: JSON.stringify(value) });
+    await (await preferences()).set({ key: PREFIX + key, value: JSON.stringify(value) });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key: PREFIX + key });
+    await (await preferences()).remove({ key: PREFIX + key });
   }
 }
 

@@ -5,9 +5,10 @@
  * copied to the WebView's localStorage, where index.html reads the theme to
  * draw the very first frame before any plugin answers.
  */
-import { Preferences } from '@capacitor/preferences';
 import type { PersistedStateStore } from '../bloc';
 import { isNativePlatform } from '../platform';
+
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
 
 /** index.html reads the theme entry under this prefix to draw the first frame. */
 export const STATE_PREFIX = 'goalora.state.';
@@ -43,6 +44,7 @@ class NativeStateStore implements PersistedStateStore {
   private readonly cache = new Map<string, string>();
 
   async load(): Promise<this> {
+    const Preferences = await preferences();
     const { keys } = await Preferences.keys();
     for (const key of keys.filter((k) => k.startsWith(STATE_PREFIX))) {
       const { value } = await Preferences.get({ key });
@@ -60,12 +62,12 @@ class NativeStateStore implements PersistedStateStore {
     const raw = JSON.stringify(value);
     this.cache.set(key, raw);
     mirror(key, raw);
-    await Preferences.set({ key: STATE_PREFIX + key, value: raw });
+    await (await preferences()).set({ key: STATE_PREFIX + key, value: raw });
   }
   async delete(key: string): Promise<void> {
     this.cache.delete(key);
     mirror(key, null);
-    await Preferences.remove({ key: STATE_PREFIX + key });
+    await (await preferences()).remove({ key: STATE_PREFIX + key });
   }
   async clear(): Promise<void> {
     for (const key of [...this.cache.keys()]) await this.delete(key);
