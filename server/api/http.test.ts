@@ -4,8 +4,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Fastify from 'fastify';
 import { apiPlugin } from './plugin';
 
-// One of the ports set aside for the demo backend's tests.
-const PORT = 8301;
 const app = Fastify();
 let base = '';
 
@@ -16,7 +14,7 @@ beforeAll(async () => {
     scale: 'normal',
     faults: false,
   });
-  await app.listen({ port: PORT, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
 afterAll(() => app.close());
@@ -58,6 +56,7 @@ describe('demo backend over HTTP', () => {
         req.end();
       });
     const own = base.replace('http://', '');
+    const PORT = new URL(base).port;
     const cases: Array<[string, string]> = [
       [own, base],
       [`localhost:${PORT}`, `http://localhost:${PORT}`],

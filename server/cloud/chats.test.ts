@@ -4,13 +4,15 @@ import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { freePorts } from '../testing/emulators';
 import { buildServer } from '../app';
 import { ChatStreams, type StreamSink } from './chat_streams';
 import type { CloudLimits } from './context';
 import type { CloudStore } from './store';
 import { cloudClient, code, s, type ChatEvent } from './test/cloud_client';
 
-const PORT = 8353;
+// A port free now: runs side by side on one machine each get their own.
+const { PORT } = await freePorts(['PORT']);
 const BASE = `http://127.0.0.1:${PORT}/goalora/cloud`;
 const { call, account, stream } = cloudClient(BASE);
 const CLOCK = new Date('2025-03-08T20:15:00.000Z');

@@ -4,6 +4,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freePorts } from '../testing/emulators';
 import { buildServer, type ServerOptions } from '../app';
 import { verifyPassword } from './passwords';
 import { cloudClient, code, nul, s, userDoc } from './test/cloud_client';
@@ -13,7 +14,8 @@ vi.mock('./passwords', async (original) => {
   return { ...real, verifyPassword: vi.fn(real.verifyPassword) };
 });
 
-const PORT = 8350;
+// A port free now: runs side by side on one machine each get their own.
+const { PORT } = await freePorts(['PORT']);
 const BASE = `http://127.0.0.1:${PORT}/goalora/cloud`;
 const { call, account } = cloudClient(BASE);
 

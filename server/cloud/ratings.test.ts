@@ -4,11 +4,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FanTally } from '../../src/models/fan_vote_model';
+import { freePorts } from '../testing/emulators';
 import { buildServer } from '../app';
 import { matchFactsOf, type MatchFacts } from './ratings';
 import { cloudClient, code } from './test/cloud_client';
 
-const PORT = 8356;
+// A port free now: runs side by side on one machine each get their own.
+const { PORT } = await freePorts(['PORT']);
 const BASE = `http://127.0.0.1:${PORT}/goalora/cloud`;
 const { call, account, stream } = cloudClient(BASE);
 const CLOCK = new Date('2025-03-08T20:15:00.000Z');

@@ -1,21 +1,11 @@
 // A throwaway redis-server on a free port for tests (Debian's package); null when not installed.
 // Fault tests kill it by its PID and start it again on the same port.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createServer } from 'node:net';
 import { Redis } from 'ioredis';
+import { freePorts } from './emulators';
 
 export const redisInstalled = (): boolean =>
   spawnSync('redis-server', ['--version'], { stdio: 'ignore' }).status === 0;
-
-const freePort = () =>
-  new Promise<number>((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as { port: number };
-      probe.close(() => resolve(port));
-    });
-  });
 
 async function launch(port: number): Promise<ChildProcess> {
   const child = spawn(
@@ -59,7 +49,7 @@ export async function startRedis(): Promise<{
   restart: () => Promise<void>;
   stop: () => Promise<void>;
 }> {
-  const port = await freePort();
+  const { port } = await freePorts(['port']);
   let child = await launch(port);
   return {
     url: `redis://127.0.0.1:${port}`,

@@ -14,6 +14,8 @@ import { isNativePlatform } from './platform';
 const kCheckEveryMs = 60 * 60 * 1000;
 /** How long the new version has to take over after the fan's yes before the page reloads anyway. */
 const kTakeOverMs = 3000;
+/** Set once the fan has said yes to the waiting version, for this tab. */
+const kAccepted = 'goalora.update.accepted';
 
 let ready = false;
 let apply: (() => void) | null = null;
@@ -36,8 +38,9 @@ export function registerServiceWorker(): void {
 async function register(): Promise<void> {
   const { Workbox } = await import('workbox-window');
   const wb = new Workbox(new URL('sw.js', document.baseURI).href);
-  wb.addEventListener('waiting', announce);
-  apply = () => {
+  const takeOver = (fallback: boolean) => {
+    // The yes holds until the new version runs: a reload that the old one still answered asks again.
+    sessionStorage.setItem(kAccepted, '1');
     let reloading = false;
     const reload = () => {
       if (reloading) return;
@@ -50,9 +53,15 @@ async function register(): Promise<void> {
     wb.messageSkipWaiting();
     // The running version may still be busy with a request of this page when asked to give way,
     // and the browser then holds the new one back while this page lives: the reload ends that.
-    setTimeout(reload, kTakeOverMs);
+    if (fallback) setTimeout(reload, kTakeOverMs);
   };
+  wb.addEventListener('waiting', () => {
+    if (sessionStorage.getItem(kAccepted)) takeOver(false);
+    else announce();
+  });
+  apply = () => takeOver(true);
   const registration = await wb.register();
+  if (!registration?.waiting) sessionStorage.removeItem(kAccepted);
   // A tab left open still hears of a new version.
   setInterval(() => void registration?.update().catch(() => undefined), kCheckEveryMs);
 }
