@@ -166,6 +166,14 @@ for (const mode of kModes) {
       await page.getByTestId('latest-news').first().click();
       await expect(page.getByTestId('news-details')).toBeVisible();
       await check('article');
+      // The demo's stories are English: spoken as English in any interface, and run left to right.
+      const article = page.getByTestId('news-details');
+      const marks = { en: [null, 'auto'], es: ['en', 'auto'], ar: ['en', 'ltr'] }[mode.lang];
+      for (const text of [
+        article.getByRole('heading', { level: 1 }),
+        article.getByTestId('news-body'),
+      ])
+        expect([await text.getAttribute('lang'), await text.getAttribute('dir')]).toEqual(marks);
       await page.keyboard.press('Escape');
       await closeAdIfShown(page);
 

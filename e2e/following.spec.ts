@@ -4,7 +4,7 @@ import { join, resolve } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { api, appStarted, day } from './support/app';
+import { api, appStarted, day, liveRegionsSaying } from './support/app';
 
 interface Side {
   team_id: number;
@@ -175,7 +175,7 @@ test.describe('goal alerts', () => {
     rmSync(data, { recursive: true, force: true });
   });
 
-  test('notices granted: the live match of a followed club scores, and the fan hears of it', async ({
+  test('notices granted: the live match of a followed club scores, and the fan hears of it once', async ({
     browser,
   }) => {
     const context = await browser.newContext({ permissions: ['notifications'] });
@@ -251,9 +251,12 @@ test.describe('goal alerts', () => {
     const banner = page.getByRole('alert');
     await expect(banner).toContainText('GOAL!', { timeout: 10_000 });
     await expect(banner).toContainText(club.name.en);
-    await expect
-      .poll(() => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices))
-      .toEqual([expect.stringMatching(/^GOAL! /)]);
+    // With the app in front the banner alone tells it: a notice too would be heard twice.
+    expect(await liveRegionsSaying(page, 'GOAL!')).toBe(1);
+    await page.waitForTimeout(500);
+    expect(
+      await page.evaluate(() => (window as unknown as { __notices: string[] }).__notices),
+    ).toEqual([]);
 
     // Its button opens the match.
     await banner.getByRole('button', { name: 'Open' }).click();

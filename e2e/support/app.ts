@@ -79,3 +79,21 @@ export function texts(lang: string): Record<string, string> {
   }
   return found;
 }
+
+/**
+ * How many live regions a screen reader hears `text` from: those open to assistive technology
+ * (not below an aria-hidden layer) whose text holds it.
+ */
+export function liveRegionsSaying(page: Page, text: string): Promise<number> {
+  return page.evaluate((text) => {
+    const live = document.querySelectorAll(
+      '[role="alert"], [role="status"], [role="log"], [aria-live]:not([aria-live="off"])',
+    );
+    return [...live].filter(
+      (el) =>
+        !el.closest('[aria-hidden="true"]') &&
+        !el.parentElement?.closest('[role="alert"], [role="status"], [role="log"], [aria-live]') &&
+        (el.textContent ?? '').includes(text),
+    ).length;
+  }, text);
+}

@@ -66,4 +66,12 @@ describe('news records', () => {
       category: null,
     });
   });
+
+  it('keeps a language where the answer tells one, and writes an older answer back without it', () => {
+    expect(NewsModel.fromMap({ id: 1, language: 'en-GB' }).toMap()).toMatchObject({
+      language: 'en-GB',
+    });
+    expect(NewsModel.fromMap({ id: 1 }).language).toBeNull();
+    expect(NewsModel.fromMap({ id: 1 }).toMap()).not.toHaveProperty('language');
+  });
 });

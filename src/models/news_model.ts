@@ -1,6 +1,6 @@
 import { backendSiteUrl } from '../helpers/constants';
 import type { JsonReader } from './json_reader';
-import { decoder, JsonRecord, read } from './record';
+import { added, decoder, JsonRecord, read } from './record';
 
 /** An image key holds a path below the backend site; the record keeps the full address. */
 function siteImage(r: JsonReader, key: string): string | null {
@@ -28,5 +28,7 @@ export class NewsModel extends JsonRecord<NewsModel> {
   readonly category = read.record('category', NewsCatyModel);
   /** Read, but not written by `toMap`. */
   readonly updatedAt = read.date('updated_at', { out: null });
+  /** The language it is written in (a BCP 47 tag); null where the source did not tell. */
+  readonly language = read.text('language', added);
   static readonly fromMap = decoder(() => new NewsModel());
 }

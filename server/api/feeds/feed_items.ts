@@ -1,5 +1,5 @@
 // From the text of an RSS 2.0 or Atom feed to clean items: identity keys, plain title, cleaned body,
-// date, categories, picture candidates in order of preference and a video.
+// date, categories, picture candidates in order of preference, a video and the language.
 import { createHash } from 'node:crypto';
 import { setImmediate as nextTurn } from 'node:timers/promises';
 import type { AtomFeed, MediaNs, RssFeed } from 'feedsmith';
@@ -20,6 +20,8 @@ export interface FeedItem {
   /** The addresses of the body's pictures, in the order of its picture marks. */
   bodyPictures: string[];
   video: string | null;
+  /** A BCP 47 tag, the item's or else its feed's; null when neither tells. */
+  language: string | null;
 }
 
 export interface ParsedFeed {
@@ -43,6 +45,20 @@ function urlKey(value: string | null | undefined): string | null {
   for (const name of [...url.searchParams.keys()])
     if (/^utm_/i.test(name)) url.searchParams.delete(name);
   return `u:${url.href}`;
+}
+
+/**
+ * A language as feeds write it ("en-us", "pt_BR", "EN") in its canonical form ("en-US"); null for
+ * none, or for what is no tag (a name such as "English").
+ */
+export function languageTag(value: string | undefined): string | null {
+  const tag = value?.trim().replace(/_/g, '-');
+  if (!tag || !/^[a-z]{2,3}(-[a-z0-9]{1,8})*$/i.test(tag)) return null;
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** A guid that is not an address is only unique inside its own feed. */
@@ -108,6 +124,7 @@ interface Raw {
   categories: string[];
   images: (string | undefined)[];
   videos: (string | undefined)[];
+  language: string | null;
 }
 
 function finish(
@@ -143,10 +160,16 @@ function finish(
     pictures: [...new Set(pictures.filter((u): u is string => u !== null))].slice(0, MAX_PICTURES),
     bodyPictures: cleaned.pictures,
     video: raw.videos.map((u) => absoluteHttp(u, base)).find((u) => u !== null) ?? null,
+    language: raw.language,
   };
 }
 
-function rssItem(item: RssFeed.Item<string>, feedUrl: string, channel: string | null): Raw {
+function rssItem(
+  item: RssFeed.Item<string>,
+  feedUrl: string,
+  channel: string | null,
+  language: string | null,
+): Raw {
   const media = mediaOf(item.media);
   const enclosures = item.enclosures ?? [];
   return {
@@ -168,6 +191,7 @@ function rssItem(item: RssFeed.Item<string>, feedUrl: string, channel: string | 
       ...enclosures.filter((e) => isType(e.type, 'video')).map((e) => e.url),
       ...media.videos,
     ],
+    language: languageTag(item.dc?.languages?.[0]) ?? language,
   };
 }
 
@@ -175,7 +199,12 @@ function rssItem(item: RssFeed.Item<string>, feedUrl: string, channel: string | 
 const alternate = (links: AtomFeed.Link<string>[] | undefined) =>
   (links ?? []).find((l) => (l.rel ?? 'alternate') === 'alternate' && l.href)?.href;
 
-function atomEntry(entry: AtomFeed.Entry<string>, feedUrl: string, channel: string | null): Raw {
+function atomEntry(
+  entry: AtomFeed.Entry<string>,
+  feedUrl: string,
+  channel: string | null,
+  language: string | null,
+): Raw {
   const media = mediaOf(entry.media);
   const enclosures = (entry.links ?? []).filter((l) => l.rel === 'enclosure');
   const content = entry.content?.src ? undefined : entry.content;
@@ -200,6 +229,9 @@ function atomEntry(entry: AtomFeed.Entry<string>, feedUrl: string, channel: stri
       ...enclosures.filter((l) => isType(l.type, 'video')).map((l) => l.href),
       ...media.videos,
     ],
+    // xml:lang holds for what it is on, unless a nearer element says otherwise.
+    language:
+      languageTag(content?.xml?.lang ?? entry.summary?.xml?.lang ?? entry.xml?.lang) ?? language,
   };
 }
 
@@ -226,11 +258,13 @@ export async function readFeed(
     const feed = parseRssFeed(text, { maxItems: MAX_ITEMS });
     channel = absoluteHttp(feed.link, feedUrl);
     ttl = typeof feed.ttl === 'number' && feed.ttl > 0 ? feed.ttl : null;
-    raws = (feed.items ?? []).map((i) => rssItem(i, feedUrl, channel));
+    const language = languageTag(feed.language ?? feed.dc?.languages?.[0]);
+    raws = (feed.items ?? []).map((i) => rssItem(i, feedUrl, channel, language));
   } else if (detectAtomFeed(text)) {
     const feed = parseAtomFeed(text, { maxItems: MAX_ITEMS });
     channel = absoluteHttp(alternate(feed.links), feedUrl);
-    raws = (feed.entries ?? []).map((e) => atomEntry(e, feedUrl, channel));
+    const language = languageTag(feed.xml?.lang);
+    raws = (feed.entries ?? []).map((e) => atomEntry(e, feedUrl, channel, language));
   } else {
     throw new Error('not an RSS 2.0 or Atom feed');
   }

@@ -160,6 +160,8 @@ describe('news from feeds', () => {
       'Watch: the goal',
       'Table: 1 < 2',
     ]);
+    // The RSS feed tells its language; the Atom feed does not.
+    expect(feed.map((n) => n.language)).toEqual(['en-GB', null, 'en-GB', 'en-GB', null]);
     expect(feed[0].updatedAt?.toISOString()).toBe(clock.toISOString());
     expect(feed[1].updatedAt?.toISOString()).toBe('2026-03-14T11:00:00.000Z');
     expect(new Set(feed.map((n) => n.id)).size).toBe(5);
@@ -305,19 +307,26 @@ describe('news from feeds', () => {
     }
   });
 
-  it('cleans items kept by an older reader again, their pictures then ours', async () => {
+  it.each([
+    [
+      "the body's picture still another site's, no body pictures",
+      (item: Record<string, unknown>) => {
+        delete item.bodyPictures;
+        delete item.bodyNames;
+        if (typeof item.content === 'string')
+          item.content = item.content.replace(/@picture:\d+@/g, `${base}/site/x.png`);
+      },
+    ],
+    ['no language', (item: Record<string, unknown>) => delete item.language],
+  ])('cleans items kept by an older reader (%s) again, as this one would', async (_, older) => {
     await reader().feed();
     await open.pop()!.close();
-    // As an older reader kept them: the body's picture still another site's, no body pictures.
     const store = new FileFeedStore(join(dataDir, 'feeds'));
     const key = `feed:${base}/rss.xml`;
     const state = JSON.parse((await store.get(key))!) as { items: Record<string, unknown>[] };
     for (const item of state.items) {
-      delete item.bodyPictures;
-      delete item.bodyNames;
+      older(item);
       item.digest = `before:${String(item.digest)}`;
-      if (typeof item.content === 'string')
-        item.content = item.content.replace(/@picture:\d+@/g, `${base}/site/x.png`);
     }
     await store.set(key, JSON.stringify(state));
     requests.length = 0;
@@ -326,6 +335,7 @@ describe('news from feeds', () => {
     expect(requests).toContain('/rss.xml');
     expect(striker.content).not.toContain(`${base}/site/x.png`);
     expect(striker.content).toMatch(/<img [^>]*src="@origin@\/goalora\/media\/feeds\//);
+    expect(striker.language).toBe('en-GB');
   });
 
   it('keeps ids, dates and pictures across a restart', async () => {

@@ -56,6 +56,8 @@ interface NewsJson {
   tags: CategoryJson[];
   category: CategoryJson;
   updated_at: string;
+  /** Beside the documented keys: the item's language, a BCP 47 tag. */
+  language: string | null;
 }
 
 interface Item extends FeedItem {
@@ -151,10 +153,14 @@ function decodeState(text: string | null): FeedState | null {
   try {
     const state = JSON.parse(text) as FeedState;
     if (!Array.isArray(state.items)) return null;
-    // Items kept before bodies' pictures were ours: the feed is read again in full.
-    const old = state.items.filter((i) => !Array.isArray(i.bodyPictures));
+    // Items kept by an older reader (before bodies' pictures were ours, or languages were read):
+    // the feed is read again in full.
+    const old = state.items.filter((i) => !Array.isArray(i.bodyPictures) || !('language' in i));
     if (old.length === 0) return state;
-    for (const item of old) item.bodyPictures = [];
+    for (const item of old) {
+      if (!Array.isArray(item.bodyPictures)) item.bodyPictures = [];
+      item.language ??= null;
+    }
     return { ...state, etag: null, modified: null, nextAt: 0 };
   } catch {
     return null;
@@ -502,6 +508,7 @@ export class FeedNews {
           tags: all.slice(0, MAX_TAGS).map(tagJson),
           category: tagJson(tags[0]),
           updated_at: new Date(timeOf(item)).toISOString(),
+          language: item.language ?? null,
         };
       });
   }

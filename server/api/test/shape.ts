@@ -255,6 +255,7 @@ export const news: Shape = list({
   tags: list(category),
   category,
   updated_at: 'iso',
+  language: n('string'),
 });
 
 export const languages: Shape = list({ langue_code: 'string', langue_name: 'string' });

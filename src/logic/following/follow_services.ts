@@ -41,6 +41,7 @@ import type { FollowInfo } from '../../presentation/widgets/w_follow_context';
 import type { HolderRegistry } from '../../platform/bloc';
 import { debugLog, errorText } from '../../platform/log';
 import {
+  appInView,
   noticeId,
   notifier,
   type Notice,
@@ -294,8 +295,9 @@ function planFollowedDays(
 type Banner = (title: string, message: string, fixtureId: string) => void;
 
 /**
- * Goal alerts: while a followed club plays, what changes becomes a banner and a notice. The live
- * stream's changes tell it while the stream is up; else the live list is asked every minute.
+ * Goal alerts: while a followed club plays, what changes becomes a banner, and a notice too
+ * while the app is out of view. The live stream's changes tell it while the stream is up; else
+ * the live list is asked every minute.
  */
 function watchGoals(
   days: FollowedDays,
@@ -330,7 +332,7 @@ function watchGoals(
       body,
       fixtureId: alert.fixtureId,
     };
-    if ((await notices.permission()) === 'granted') await notices.show(notice);
+    if (!appInView() && (await notices.permission()) === 'granted') await notices.show(notice);
   };
   /** A followed club's match today is on or about to be (or one is being watched). */
   const due = (now: number) =>

@@ -4,8 +4,8 @@
  * (@capacitor/local-notifications), which fire with the app closed. In a
  * browser a page cannot schedule anything past its own life: notices are
  * timers of the open page, shown through the Notifications API where the user
- * allowed it; `onDue` lets the app show its own banner as well. Tapping a
- * notice hands its match to `onOpen`.
+ * allowed it; `onDue` lets the app show its own banner instead while it is in
+ * view. Tapping a notice hands its match to `onOpen`.
  */
 import { isNativePlatform } from '../platform';
 
@@ -52,8 +52,20 @@ export function noticeId(key: string): number {
   return h >>> 1 || 1;
 }
 
+/**
+ * The app is on screen and in front: its own banner tells the user, and a notice as well would
+ * be heard twice by a screen reader (the pushed notices' worker keeps the same rule).
+ */
+export function appInView(): boolean {
+  const doc = globalThis.document;
+  return doc?.visibilityState === 'visible' && doc.hasFocus();
+}
+
 class Listeners<T> {
   private readonly set = new Set<(value: T) => void>();
+  get size(): number {
+    return this.set.size;
+  }
   add(listener: (value: T) => void): () => void {
     this.set.add(listener);
     return () => void this.set.delete(listener);
@@ -73,7 +85,10 @@ export class PageNotifier implements Notifier {
   private readonly opened = new Listeners<string>();
   private readonly due = new Listeners<Notice>();
 
-  constructor(private readonly now: () => number = Date.now) {}
+  constructor(
+    private readonly now: () => number = Date.now,
+    private readonly inView: () => boolean = appInView,
+  ) {}
 
   private get api(): typeof Notification | null {
     return typeof Notification === 'undefined' ? null : Notification;
@@ -110,8 +125,9 @@ export class PageNotifier implements Notifier {
       () => {
         if (notice.at.getTime() - this.now() > 1000) return this.arm(notice);
         this.timers.delete(notice.id);
+        const banner = this.due.size > 0 && this.inView();
         this.due.emit(notice);
-        void this.show(notice);
+        if (!banner) void this.show(notice);
       },
       Math.min(Math.max(0, wait), MAX_TIMER_MS),
     );

@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { kColorPrimary } from '../../helpers/app_colors';
+import { textLanguage } from '../../helpers/direction';
 import type { NewsModel } from '../../models/news_model';
 import { useScreenSize } from '../../platform/sizing';
 import { FaIcon } from './w_fa_icon';
@@ -43,7 +44,7 @@ export function CardLatestNews({ news, onTap }: Props) {
         />
       </Hero>
       <div className={styles.text}>
-        <h3 className={styles.title} dir="auto">
+        <h3 className={styles.title} dir="auto" {...textLanguage(news.language)}>
           {news.title ?? ''}
         </h3>
         <RowNewsTags tags={(news.tags ?? []).slice(0, kRowTagCount)} fontSize={10} />

@@ -1,5 +1,6 @@
 import { kColorPrimary } from '../../helpers/app_colors';
 import { getDate } from '../../helpers/date_formate';
+import { textLanguage } from '../../helpers/direction';
 import type { NewsModel } from '../../models/news_model';
 import { FaIcon } from './w_fa_icon';
 import { NetImage } from './w_net_image';
@@ -29,7 +30,7 @@ export function CardRecentNews({ news, onTap }: Props) {
         fallback={pictureIcon('#9E9E9E')}
       />
       <div className={styles.text}>
-        <h3 className={styles.title} dir="auto">
+        <h3 className={styles.title} dir="auto" {...textLanguage(news.language)}>
           {news.title ?? 'null'}
         </h3>
         <span className={styles.date}>{news.updatedAt ? getDate(news.updatedAt) : ''}</span>

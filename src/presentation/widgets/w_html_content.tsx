@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type MouseEvent } from 'react';
 import { kNamedPrefix, sanitizeArticleHtml } from '../../helpers/article_html';
+import { textLanguage } from '../../helpers/direction';
 import { openExternal } from '../../platform/device';
 import { debugLog, errorText } from '../../platform/log';
 import styles from './w_html_content.module.css';
@@ -8,7 +9,7 @@ import styles from './w_html_content.module.css';
  * An article body drawn from HTML after cleaning. A tapped link opens outside
  * the app; an anchor within the body scrolls to its place.
  */
-export function HtmlContent({ html }: { html: string }) {
+export function HtmlContent({ html, language }: { html: string; language?: string | null }) {
   const box = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -39,6 +40,13 @@ export function HtmlContent({ html }: { html: string }) {
 
   // The body runs in its own direction, whatever the language of the screens.
   return (
-    <div ref={box} className={styles.body} onClick={onClick} dir="auto" data-testid="news-body" />
+    <div
+      ref={box}
+      className={styles.body}
+      onClick={onClick}
+      dir="auto"
+      {...textLanguage(language)}
+      data-testid="news-body"
+    />
   );
 }

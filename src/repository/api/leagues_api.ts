@@ -24,12 +24,16 @@ export class LeaguesApi {
     }
   }
 
-  /** Every league, grouped by country. An empty list for 201 to 299, null for a failure. */
-  leaguesGroup(): Promise<LeaguesGroupModel[] | null> {
+  /**
+   * Every league, grouped by country. An empty list for 201 to 299, null for a failure. `fresh`
+   * asks the network first (a pull); a stored answer stands in when that fails.
+   */
+  leaguesGroup({ fresh = false }: { fresh?: boolean } = {}): Promise<LeaguesGroupModel[] | null> {
     return backendRead({
       address: `${backendBaseUrl()}countiry-leagues`,
       headers: kHeaders,
       maxAge: 2 * 24 * 3600,
+      forceRefresh: fresh,
       decode: (body) => decodeList(JSON.parse(body as string), LeaguesGroupModel.fromMap),
       log: {
         otherStatus: (status, body) => `Error ${status}:\n${String(body)}`,

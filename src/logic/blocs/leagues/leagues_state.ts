@@ -10,9 +10,13 @@ export class LeaguesLoading extends LeaguesState {}
 /**
  * The result of the last load to finish: one group per country in the
  * response's order, empty for a success other than 200, null when the read failed.
+ * While `refreshing`, they are being asked again and stay shown.
  */
 export class ListLeaguesState extends LeaguesState {
-  constructor(readonly leagues: readonly LeaguesGroupModel[] | null) {
+  constructor(
+    readonly leagues: readonly LeaguesGroupModel[] | null,
+    readonly refreshing: boolean = false,
+  ) {
     super();
   }
 }

@@ -69,4 +69,28 @@ describe('NewsDetails', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.depth).toBe(2);
   });
+
+  it.each([
+    ['ar', 'en', { lang: 'en', dir: 'ltr' }],
+    ['en', 'ar', { lang: 'ar', dir: 'rtl' }],
+    ['en', 'es', { lang: 'es', dir: 'auto' }],
+    ['en', 'en-GB', { lang: null, dir: 'auto' }],
+    ['ar', null, { lang: null, dir: 'auto' }],
+  ] as const)(
+    'in the %s interface an article in %s marks its title, body and rows %j',
+    async (ui, language, marks) => {
+      await setLanguage(ui);
+      vi.spyOn(NewsApi.prototype, 'getNewsByCatyId').mockResolvedValue([newsOf(4, { language })]);
+      renderApp(<NewsDetails news={newsOf(1, { language })} />);
+      const row = within(await screen.findByTestId('similar-news')).getByRole('heading', {
+        level: 3,
+      });
+      for (const text of [
+        screen.getByRole('heading', { level: 1 }),
+        screen.getByTestId('news-body'),
+        row,
+      ])
+        expect({ lang: text.getAttribute('lang'), dir: text.getAttribute('dir') }).toEqual(marks);
+    },
+  );
 });

@@ -6,6 +6,7 @@
 import { useRef, type CSSProperties, type UIEvent } from 'react';
 import { appAddress } from '../../../helpers/app_links';
 import { useIsScreenRTL } from '../../../helpers/date_formate';
+import { textLanguage } from '../../../helpers/direction';
 import { FunctionsHelper } from '../../../helpers/functions';
 import { getTranslated } from '../../../localizations/localization';
 import type { NewsModel } from '../../../models/news_model';
@@ -65,12 +66,12 @@ export function NewsDetails({ news }: { news: NewsModel }) {
             <RowNewsTags tags={news.tags} fontSize={13} entryMs={900} className={styles.tags} />
           ) : null}
           <ShakeTransition duration={1200} axis="horizontal">
-            <h1 className={styles.title} dir="auto">
+            <h1 className={styles.title} dir="auto" {...textLanguage(news.language)}>
               {news.title ?? ''}
             </h1>
           </ShakeTransition>
           <ShakeTransition duration={1600} axis="vertical">
-            <HtmlContent html={news.content ?? ''} />
+            <HtmlContent html={news.content ?? ''} language={news.language} />
           </ShakeTransition>
           {news.category ? <SimilarNews /> : null}
         </article>

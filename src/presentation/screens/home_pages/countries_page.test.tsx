@@ -117,7 +117,7 @@ describe('CountriesPage', () => {
     expect(countryButton('England').getAttribute('aria-expanded')).toBe('true');
   });
 
-  it('a pull sends a new load at once; a failed load says so and asks again on "Try again"', async () => {
+  it('a pull sends a new load at once and keeps the list under a bar; a failed load says so and asks again on "Try again"', async () => {
     const { bloc, answer, asked } = mount();
     act(() => bloc.add(new GetLeaguesEvent()));
     await answer([]);
@@ -141,6 +141,7 @@ describe('CountriesPage', () => {
     });
     expect(asked()).toBe(1);
     expect(screen.getByRole('progressbar', { name: 'Loading…' })).toBeTruthy();
+    expect(screen.getByTestId('pull-indicator')).toBeTruthy();
     await answer(null);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(screen.queryByTestId('pull-indicator')).toBeNull();

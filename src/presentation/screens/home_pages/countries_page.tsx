@@ -11,6 +11,7 @@ import { BarGradient } from '../../widgets/w_bar_gradient';
 import { CardNothingToShow } from '../../widgets/w_nothing_to_show';
 import { CardShampion } from '../../widgets/w_card_shampion';
 import { ChasingDots } from '../../widgets/w_chasing_dots';
+import { LinearProgress } from '../../widgets/w_linear_progress';
 import { StandingDetail } from '../details/standing_detail';
 import styles from './countries_page.module.css';
 
@@ -40,8 +41,8 @@ export function CountriesPage() {
         className={styles.list}
         springMs={800}
         onRefresh={() => {
-          // The gesture ends at once; the holder's loading state takes over.
-          bloc.add(new GetLeaguesEvent());
+          // The gesture ends at once; the bar tells of the read until the new list comes.
+          bloc.add(new GetLeaguesEvent({ refresh: true }));
           return Promise.resolve();
         }}
       >
@@ -62,11 +63,19 @@ export function CountriesPage() {
     area = <CardNothingToShow onRetry={() => bloc.add(new GetLeaguesEvent())} />;
   }
 
+  const refreshing = state instanceof ListLeaguesState && state.refreshing;
   return (
     <div className={styles.page}>
       <BarGradient title="countries" />
       {AdsHelper.bannerAds()}
-      <div className={styles.area}>{area}</div>
+      <div
+        className={styles.area}
+        data-refreshing={refreshing || undefined}
+        data-testid="countries-list"
+      >
+        {refreshing ? <LinearProgress className={styles.progress} /> : null}
+        {area}
+      </div>
     </div>
   );
 }

@@ -558,6 +558,8 @@ function articleJson(a: Article, now: Date) {
     tags: a.tags.map(categoryJson),
     category: categoryJson(a.category),
     updated_at: isoLocal(new Date(base - a.hoursAgo * 3_600_000)),
+    // The stories are written in English whatever the fan's language.
+    language: 'en',
   };
 }
 
