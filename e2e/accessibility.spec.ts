@@ -190,11 +190,14 @@ for (const mode of kModes) {
       await page.keyboard.press('Escape');
       await closeAdIfShown(page);
 
-      await page.evaluate(() => {
+      await page.evaluate(async () => {
+        const dialogs = await (
+          window as unknown as {
+            __goalora: { dialogs(): Promise<{ privacyPolicy(): Promise<void> }> };
+          }
+        ).__goalora.dialogs();
         // Resolves only when the page closes.
-        void (
-          window as unknown as { __goalora: { DialogApp: { privacyPolicy(): Promise<void> } } }
-        ).__goalora.DialogApp.privacyPolicy();
+        void dialogs.privacyPolicy();
       });
       await expect(top(page).getByRole('heading', { name: t.privacy, level: 1 })).toBeVisible();
       await check('privacy policy');

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kAdsEnabled, kWebAppId } from './helpers/constants';
-import { DialogApp } from './helpers/dialog_app';
 import { initLocalization } from './localizations/localization';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
@@ -75,7 +74,8 @@ async function main(): Promise<void> {
   Object.assign(window, {
     __goalora: {
       navigation,
-      DialogApp,
+      // The shared dialogs' code waits for their first use.
+      dialogs: () => import('./helpers/dialog_app').then((m) => m.DialogApp),
       fixturesBloc: () => holders.read(FixturesBloc),
       following,
     },
