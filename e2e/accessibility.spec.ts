@@ -190,14 +190,11 @@ for (const mode of kModes) {
       await page.keyboard.press('Escape');
       await closeAdIfShown(page);
 
-      await page.evaluate(async () => {
-        const dialogs = await (
-          window as unknown as {
-            __goalora: { dialogs(): Promise<{ privacyPolicy(): Promise<void> }> };
-          }
-        ).__goalora.dialogs();
+      await page.evaluate(() => {
         // Resolves only when the page closes.
-        void dialogs.privacyPolicy();
+        void (
+          window as unknown as { __goalora: { DialogApp: { privacyPolicy(): Promise<void> } } }
+        ).__goalora.DialogApp.privacyPolicy();
       });
       await expect(top(page).getByRole('heading', { name: t.privacy, level: 1 })).toBeVisible();
       await check('privacy policy');

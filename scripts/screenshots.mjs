@@ -32,21 +32,19 @@ try {
     await shot('welcome');
 
     await app(() =>
-      globalThis.__goalora
-        .dialogs()
-        .then((d) => d.snackError('The password provided is too weak.')),
+      globalThis.__goalora.DialogApp.snackError('The password provided is too weak.'),
     );
     await page.waitForTimeout(500);
     await shot('snack');
     await page.waitForTimeout(3200); // the snack bar leaves by itself
 
-    await app(() => globalThis.__goalora.dialogs().then((d) => void d.dialogCircular()));
+    await app(() => void globalThis.__goalora.DialogApp.dialogCircular());
     await page.waitForTimeout(600);
     await shot('dialog');
     await app(() => globalThis.__goalora.navigation.pop());
     await page.waitForTimeout(400);
 
-    await app(() => globalThis.__goalora.dialogs().then((d) => void d.privacyPolicy()));
+    await app(() => void globalThis.__goalora.DialogApp.privacyPolicy());
     await page.waitForTimeout(900);
     await shot('privacy');
     await context.close();

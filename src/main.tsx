@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { kAdsEnabled, kWebAppId } from './helpers/constants';
+import { DialogApp } from './helpers/dialog_app';
 import { initLocalization } from './localizations/localization';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
@@ -74,8 +75,7 @@ async function main(): Promise<void> {
   Object.assign(window, {
     __goalora: {
       navigation,
-      // The shared dialogs' code waits for their first use.
-      dialogs: () => import('./helpers/dialog_app').then((m) => m.DialogApp),
+      DialogApp,
       fixturesBloc: () => holders.read(FixturesBloc),
       following,
     },
