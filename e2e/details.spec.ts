@@ -1,12 +1,5 @@
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test';
-import { api, day, openHome } from './support/app';
+import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { api, day, openHome, signedInContext } from './support/app';
 
 interface Named {
   en?: string;
@@ -247,41 +240,6 @@ test('a league card’s header opens the league table', async ({ page, request }
   await detail.getByRole('button', { name: 'back' }).click();
   await expect(detail).toHaveCount(0);
 }); // prettier-ignore
-
-/** A new account with its user document, and a browser context already signed in as it. */
-async function signedInContext(browser: Browser, request: APIRequestContext, name: string) {
-  const email = `${name.toLowerCase()}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-  const res = await request.post('/goalora/cloud/auth/signUp', {
-    data: { email, password: 'secret123' },
-  });
-  expect(res.ok()).toBe(true);
-  const session = (await res.json()) as { uid: string; email: string; token: string };
-  const doc = await request.put(`/goalora/cloud/docs/Users/${session.uid}`, {
-    headers: { Authorization: `Bearer ${session.token}` },
-    data: {
-      fields: {
-        email: { stringValue: email },
-        userName: { stringValue: name },
-        id: { stringValue: session.uid },
-        created: { timestampValue: new Date().toISOString() },
-        image: { nullValue: null },
-      },
-    },
-  });
-  expect(doc.ok()).toBe(true);
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    hasTouch: true,
-    isMobile: true,
-    baseURL: test.info().project.use.baseURL,
-  });
-  await context.addInitScript((s) => {
-    if (sessionStorage.getItem('session-seeded')) return;
-    sessionStorage.setItem('session-seeded', '1');
-    localStorage.setItem('goalora.kv.cloud_session', JSON.stringify(s));
-  }, session);
-  return context;
-}
 
 test('two signed-in users chat in the same match and each sees the other’s message live', async ({
   browser,

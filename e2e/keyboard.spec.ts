@@ -1,5 +1,11 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openHome, pastAdStartGrace, pushNamed } from './support/app';
+import type { FastifyInstance } from 'fastify';
+import { buildServer } from '../server/app';
+import { openHome, pastAdStartGrace, pushNamed, signedInContext } from './support/app';
+import { focusRing } from './support/focus_ring';
 
 /**
  * The app without a pointer: every step below is a key press (Tab, the
@@ -11,10 +17,22 @@ test.use({ reducedMotion: 'reduce' });
 const isFocused = (target: Locator) =>
   target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement));
 
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails after `max` presses. */
+/** The focus is on a control, not the page body, and its ring reads at 3:1 at least. */
+async function focusShown(page: Page, where: string) {
+  const ring = await focusRing(page);
+  expect(ring.focused, `${where}: the focus`).not.toBeNull();
+  expect(ring.contrast, `${where}: the ring of ${ring.focused}`).toBeGreaterThanOrEqual(3);
+}
+
+/**
+ * Presses Tab (or Shift+Tab) until `target` has the focus, and sees its ring;
+ * fails after `max` presses.
+ */
 async function tabTo(page: Page, target: Locator, { back = false, max = 120 } = {}) {
   for (let i = 0; i < max; i++) {
-    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return;
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) {
+      return focusShown(page, target.toString());
+    }
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
   }
   throw new Error(`the keyboard did not reach ${target.toString()} in ${max} presses`);
@@ -140,6 +158,7 @@ test('a match: its five tabs by the arrow keys, each page a tab panel; Escape go
   await expect(page.getByTestId('match-header')).toHaveCount(0);
   await closeAdIfShown(page);
   await expect(row).toBeFocused();
+  await focusShown(page, 'the row, back');
 });
 
 test('the season menu: opened from its button, moved by the arrows, closed by Escape or a choice', async ({
@@ -358,4 +377,181 @@ test('signing in by the keyboard: a wrong password is told on its field, the rig
   await page.keyboard.press('Enter');
   await expect(page.locator('[data-route="/logIn"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/home"][data-top="true"]')).toBeAttached();
+});
+
+test('a kick-off reminder by the keyboard: set on a coming match, shown on its screen, kept after a reload', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['notifications']);
+  // The day after tomorrow (the calendar's sixth day): no match of it starts while this runs.
+  // Again after the reload by its label, should midnight have come between.
+  const days = page.locator('[data-testid=calendar] button');
+  const toLaterDay = async (text?: string) => {
+    await openTab(page, 2);
+    const day = text ? days.filter({ hasText: text }) : days.nth(5);
+    await tabTo(page, day);
+    await page.keyboard.press('Enter');
+    await expect(day).toHaveAttribute('aria-pressed', 'true');
+    await focusShown(page, 'the day');
+    return (await day.textContent())!;
+  };
+  await openHome(page);
+  const later = await toLaterDay();
+  // A cancelled match has no bell: the first bell of the day, whichever row it is on.
+  const bell = page.getByTestId('fixtures-list').getByTestId('reminder-bell').first();
+  await expect(bell).toBeVisible();
+  await tabTo(page, bell);
+  const name = (await bell.getAttribute('aria-label'))!;
+  await expect(bell).toHaveAttribute('aria-pressed', 'false');
+  await page.keyboard.press('Enter');
+  await expect(bell).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('alert')).toContainText('Reminder set');
+  await expect(bell).toBeFocused();
+  await focusShown(page, 'the bell set');
+
+  // Its match's screen shows the reminder set; back, the focus returns to the row.
+  await page.keyboard.press('Shift+Tab');
+  const id = await page.locator('[data-testid=match-row]:focus').getAttribute('data-fixture');
+  const row = page.locator(`[data-testid=fixtures-list] [data-fixture="${id}"]`);
+  await expect(row).toBeFocused();
+  await page.keyboard.press('Enter');
+  const header = page.locator('[data-top=true]').getByTestId('match-header');
+  await expect(header).toBeVisible();
+  const onBar = page.locator('[data-top=true]').getByRole('button', { name, exact: true });
+  await expect(onBar).toHaveAttribute('aria-pressed', 'true');
+  await tabTo(page, onBar);
+  await page.keyboard.press('Escape');
+  await expect(header).toHaveCount(0);
+  await closeAdIfShown(page);
+  await expect(row).toBeFocused();
+  await focusShown(page, 'the row, back');
+
+  await page.reload();
+  await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+  await toLaterDay(later);
+  const kept = page.getByTestId('fixtures-list').getByRole('button', { name, exact: true });
+  await tabTo(page, kept);
+  await expect(kept).toHaveAttribute('aria-pressed', 'true');
+});
+
+interface LiveMatch {
+  fixture_id: number;
+  fixture: { status: { short: string } };
+}
+
+test.describe('on a server of its own', () => {
+  // Its data's clock may move to find a match in play, and no other test's matches move with it.
+  let server: FastifyInstance;
+  let origin: string;
+  let data: string;
+
+  test.beforeAll(async () => {
+    data = mkdtempSync(join(tmpdir(), 'goalora-keys-'));
+    server = await buildServer({ distDir: resolve('dist'), dataDir: data, faults: true });
+    origin = await server.listen({ port: 0, host: '127.0.0.1' });
+  });
+  test.afterAll(async () => {
+    await server?.close();
+    rmSync(data, { recursive: true, force: true });
+  });
+
+  test('rating the players of a match in play by the keyboard: a mark and a man of the match, saved', async ({
+    browser,
+    request,
+  }) => {
+    // A match in play that is still on ten minutes later, so the live page lists it throughout.
+    // Two kick-offs every half hour make one at any hour; should none be, the data's clock goes
+    // on in steps of 20 minutes until one is.
+    const inPlay = (m: LiveMatch) => ['1H', 'HT', '2H'].includes(m.fixture.status.short);
+    const readAt = async <T>(offsetMs: number, path: string) => {
+      await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs } });
+      return (await (await request.get(`${origin}/goalora/api/${path}`)).json()) as T;
+    };
+    let chosen: { id: number; at: number } | null = null;
+    for (let at = 0; at <= 6 * 3_600_000 && !chosen; at += 20 * 60_000) {
+      for (const m of (await readAt<LiveMatch[]>(at, 'fixtures-live-list')).filter(inPlay)) {
+        const later = await readAt<LiveMatch>(
+          at + 600_000,
+          `events-fixture?fixture=${m.fixture_id}`,
+        );
+        if (inPlay(later)) {
+          chosen = { id: m.fixture_id, at };
+          break;
+        }
+      }
+    }
+    expect(chosen, 'a match in play for ten minutes more').not.toBeNull();
+    await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs: chosen!.at } });
+
+    const context = await signedInContext(browser, request, 'Rana', {
+      origin,
+      reducedMotion: 'reduce',
+    });
+    const page = await context.newPage();
+
+    // The match on the live page, its line-ups tab, the fans' block.
+    const openRatings = async () => {
+      await openTab(page, 3);
+      const row = page.getByTestId('live-list').locator(`[data-fixture="${chosen!.id}"]`);
+      await tabTo(page, row);
+      await page.keyboard.press('Enter');
+      const tabs = page.locator('[data-top=true]').getByTestId('match-header').getByRole('tab');
+      await tabTo(page, tabs.first());
+      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press('ArrowRight');
+      await expect(tabs.nth(2)).toHaveAttribute('aria-selected', 'true');
+      await focusShown(page, 'the line-ups tab');
+      const block = page
+        .getByTestId('page-view')
+        .locator('[data-page][aria-hidden=false]')
+        .getByTestId('fan-ratings');
+      await expect(block.getByTestId('fan-row').first()).toBeVisible();
+      return block;
+    };
+    await openHome(page);
+    const block = await openRatings();
+    // The team switch is one tab stop; the arrows show the other team's players and come back.
+    const teams = page.getByTestId('pitch').getByRole('tab');
+    await page.keyboard.press('Tab');
+    await expect(teams.first()).toBeFocused();
+    await focusShown(page, 'the home team');
+    const homeFirst = await block.getByTestId('fan-row').first().locator('th').innerText();
+    await page.keyboard.press('ArrowRight');
+    await expect(teams.nth(1)).toBeFocused();
+    await expect(teams.nth(1)).toHaveAttribute('aria-selected', 'true');
+    await expect(block.getByTestId('fan-row').first().locator('th')).not.toHaveText(homeFirst);
+    await focusShown(page, 'the away team');
+    await page.keyboard.press('ArrowLeft');
+    await expect(teams.first()).toHaveAttribute('aria-selected', 'true');
+    await expect(block.getByTestId('fan-row').first().locator('th')).toHaveText(homeFirst);
+    const player = (await block.getByTestId('fan-row').first().locator('th').innerText()).trim();
+    const mark = block.getByRole('combobox', { name: `Your mark for ${player}` });
+    await tabTo(page, mark);
+    for (let i = 0; i < 8; i++) await page.keyboard.press('ArrowDown');
+    await expect(mark).toHaveValue('8');
+    await expect(mark).toBeFocused();
+
+    const mom = block.getByRole('radio', { name: `Man of the match: ${player}` });
+    await tabTo(page, mom);
+    await page.keyboard.press('Space');
+    await expect(mom).toBeChecked();
+
+    const save = block.getByRole('button', { name: 'Save my vote' });
+    await tabTo(page, save);
+    await page.keyboard.press('Enter');
+    await expect(block.getByRole('status')).toHaveText('Vote saved');
+    const change = block.getByRole('button', { name: 'Change my vote' });
+    await expect(change).toBeFocused();
+    await focusShown(page, 'the vote saved');
+    await expect(block.getByTestId('fan-leader')).toHaveText(`${player} · 100% of 1 vote`);
+    await expect(block.getByTestId('fan-row').first()).toContainText('8.0 (1)');
+
+    // Kept: opened again after a reload, the fan's own mark and pick are there.
+    await page.reload();
+    await expect(bar(page)).toBeVisible({ timeout: 15_000 });
+    const again = await openRatings();
+    await expect(again.getByRole('combobox', { name: `Your mark for ${player}` })).toHaveValue('8');
+    await expect(again.getByRole('radio', { name: `Man of the match: ${player}` })).toBeChecked();
+    await context.close();
+  });
 });

@@ -201,3 +201,82 @@ for (const lang of ['en', 'ar']) {
     });
   }
 }
+
+interface NamedFixture {
+  fixture_id: number;
+  teams: { home: { name: { en: string } }; away: { name: { en: string } } };
+}
+
+for (const lang of ['en', 'ar']) {
+  for (const size of [100, 200]) {
+    test(`at 320 px and ${size} % text the team switches break a long club name between words only, and say it whole (${lang})`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({
+        viewport: { width: 320, height: 640 },
+        hasTouch: true,
+        isMobile: true,
+        reducedMotion: 'reduce',
+      });
+      const page = await context.newPage();
+      if (size !== 100) await doubleText(page, size);
+      await openHome(page, { lang });
+      // Of the last two days' matches (played out, so with line-ups), the one with the longest word.
+      const played: NamedFixture[] = [];
+      for (const offset of [-1, -2]) {
+        const groups = await api<Array<{ fixtures: NamedFixture[] }>>(
+          page.request,
+          `group-fixtures?date=${await day(page, offset)}`,
+        );
+        played.push(...groups.flatMap((g) => g.fixtures));
+      }
+      const longest = (f: NamedFixture) =>
+        Math.max(
+          ...`${f.teams.home.name.en} ${f.teams.away.name.en}`.split(' ').map((w) => w.length),
+        );
+      const match = played.reduce((a, b) => (longest(b) > longest(a) ? b : a));
+      const { home, away } = match.teams;
+
+      await page.goto(`/match/${match.fixture_id}`);
+      const header = page.locator('[data-top=true]').getByTestId('match-header');
+      await expect(header.getByTestId('score')).toBeVisible({ timeout: 15_000 });
+      await header.getByRole('tab').nth(2).click();
+      const teams = page.getByTestId('pitch').getByRole('tablist');
+      for (const [n, team] of [home, away].entries()) {
+        await expect(teams.getByRole('tab').nth(n)).toHaveAccessibleName(team.name.en);
+      }
+      // Whole names on their own lines, nothing cut, overlapping or drawn past its box.
+      const fitted = async (part: Locator, names: string) => {
+        expect(await brokenWords(part, names, { whole: true })).toEqual([]);
+        expect(await textProblems(part)).toEqual([]);
+        const over = await part
+          .locator(names)
+          .evaluateAll((all) => all.filter((el) => el.scrollWidth > el.clientWidth + 1).length);
+        expect(over).toBe(0);
+      };
+      await page.screenshot({
+        path: test.info().outputPath(`320-${size}-${lang}-match-names.png`),
+      });
+      await fitted(header, '[data-testid=team-name]');
+      // The header shrinks away as the page scrolls to the pitch.
+      await teams.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: test.info().outputPath(`320-${size}-${lang}-line-up-switch.png`),
+      });
+      await fitted(teams, '[role=tab] [dir=auto]');
+      // The standings tab's switch names the league and both clubs the same way.
+      await header.getByRole('tab').nth(4).click();
+      const shown = page.getByTestId('page-view').locator('[data-page][aria-hidden=false]');
+      const table = shown.getByRole('tablist').first();
+      await expect(table.getByRole('tab').nth(1)).toHaveAccessibleName(home.name.en);
+      await table.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: test.info().outputPath(`320-${size}-${lang}-standings-switch.png`),
+      });
+      await fitted(table, '[role=tab] [dir=auto]');
+      await context.close();
+    });
+  }
+}

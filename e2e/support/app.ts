@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
 
 /** A read of the demo backend's football data, as the app makes it. */
 export async function api<T>(request: APIRequestContext, path: string): Promise<T> {
@@ -96,4 +96,48 @@ export function liveRegionsSaying(page: Page, text: string): Promise<number> {
         (el.textContent ?? '').includes(text),
     ).length;
   }, text);
+}
+
+/**
+ * A new account with its user document, and a browser context already signed
+ * in as it: on the tests' server, or on the one at `origin`.
+ */
+export async function signedInContext(
+  browser: Browser,
+  request: APIRequestContext,
+  name: string,
+  { origin = '', reducedMotion }: { origin?: string; reducedMotion?: 'reduce' } = {},
+) {
+  const email = `${name.toLowerCase()}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+  const res = await request.post(`${origin}/goalora/cloud/auth/signUp`, {
+    data: { email, password: 'secret123' },
+  });
+  expect(res.ok()).toBe(true);
+  const session = (await res.json()) as { uid: string; email: string; token: string };
+  const doc = await request.put(`${origin}/goalora/cloud/docs/Users/${session.uid}`, {
+    headers: { Authorization: `Bearer ${session.token}` },
+    data: {
+      fields: {
+        email: { stringValue: email },
+        userName: { stringValue: name },
+        id: { stringValue: session.uid },
+        created: { timestampValue: new Date().toISOString() },
+        image: { nullValue: null },
+      },
+    },
+  });
+  expect(doc.ok()).toBe(true);
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion,
+    baseURL: origin || test.info().project.use.baseURL,
+  });
+  await context.addInitScript((s) => {
+    if (sessionStorage.getItem('session-seeded')) return;
+    sessionStorage.setItem('session-seeded', '1');
+    localStorage.setItem('goalora.kv.cloud_session', JSON.stringify(s));
+  }, session);
+  return context;
 }

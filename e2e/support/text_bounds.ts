@@ -77,35 +77,47 @@ export function textProblems(root: Locator): Promise<string[]> {
 
 /**
  * The words of the texts matched by `selector` under `root` that are broken
- * across lines although they would fit on one line of their box.
+ * across lines although they would fit on one line of their box; with
+ * `whole`, every word broken across lines, however wide.
  */
-export function brokenWords(root: Locator, selector: string): Promise<string[]> {
-  return root.evaluate((top, sel) => {
-    const broken: string[] = [];
-    for (const el of Array.from(top.querySelectorAll<HTMLElement>(sel))) {
-      const text = el.textContent ?? '';
-      const node = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE);
-      if (!node || !el.checkVisibility()) continue;
-      for (const m of text.matchAll(/\S+/g)) {
-        const range = document.createRange();
-        range.setStart(node, m.index);
-        range.setEnd(node, m.index + m[0].length);
-        const lines = new Set(
-          Array.from(range.getClientRects())
-            .filter((r) => r.width > 0)
-            .map((r) => Math.round(r.top)),
-        );
-        if (lines.size < 2) continue;
-        const probe = document.createElement('span');
-        probe.textContent = m[0];
-        probe.style.whiteSpace = 'nowrap';
-        probe.style.position = 'absolute';
-        el.append(probe);
-        const fits = probe.getBoundingClientRect().width <= el.clientWidth;
-        probe.remove();
-        if (fits) broken.push(`"${m[0]}" of "${text}"`);
+export function brokenWords(
+  root: Locator,
+  selector: string,
+  { whole = false } = {},
+): Promise<string[]> {
+  return root.evaluate(
+    (top, [sel, anyWidth]) => {
+      const broken: string[] = [];
+      for (const el of Array.from(top.querySelectorAll<HTMLElement>(sel))) {
+        const text = el.textContent ?? '';
+        const node = Array.from(el.childNodes).find((n) => n.nodeType === Node.TEXT_NODE);
+        if (!node || !el.checkVisibility()) continue;
+        for (const m of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, m.index);
+          range.setEnd(node, m.index + m[0].length);
+          const lines = new Set(
+            Array.from(range.getClientRects())
+              .filter((r) => r.width > 0)
+              .map((r) => Math.round(r.top)),
+          );
+          if (lines.size < 2) continue;
+          if (anyWidth) {
+            broken.push(`"${m[0]}" of "${text}"`);
+            continue;
+          }
+          const probe = document.createElement('span');
+          probe.textContent = m[0];
+          probe.style.whiteSpace = 'nowrap';
+          probe.style.position = 'absolute';
+          el.append(probe);
+          const fits = probe.getBoundingClientRect().width <= el.clientWidth;
+          probe.remove();
+          if (fits) broken.push(`"${m[0]}" of "${text}"`);
+        }
       }
-    }
-    return broken;
-  }, selector);
+      return broken;
+    },
+    [selector, whole] as const,
+  );
 }

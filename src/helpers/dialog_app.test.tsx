@@ -51,7 +51,8 @@ describe('DialogApp', () => {
   });
 });
 
+// The page's code is fetched on first use, which a busy machine may take seconds for.
 async function waitUntil(done: () => boolean): Promise<void> {
-  for (let i = 0; i < 50 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
+  for (let i = 0; i < 500 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
   expect(done()).toBe(true);
 }

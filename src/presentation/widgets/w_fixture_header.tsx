@@ -7,6 +7,7 @@ import type { FixturesModel } from '../../models/fixtures_model';
 import type { LeagueModel } from '../../models/league_model';
 import { CircularProgress } from './w_circular_progress';
 import { FaIcon } from './w_fa_icon';
+import { FitWords } from './w_fit_words';
 import type { Answered } from '../../repository/api/api';
 import { FreshnessLabel } from './w_freshness';
 import { NetImage } from './w_net_image';
@@ -126,9 +127,7 @@ export function CardTeamEvent({ logo, name }: { logo: string | null | undefined;
   return (
     <div className={styles.team}>
       <NetImage src={logo} width={60} height={60} placeholder={<CircularProgress size={30} />} />
-      <span className={styles.teamName} dir="auto" data-testid="team-name">
-        {name}
-      </span>
+      <FitWords text={name} className={styles.teamName} testId="team-name" />
     </div>
   );
 }

@@ -1,3 +1,4 @@
+import { FitWords } from './w_fit_words';
 import { useTabList } from './w_tab_list';
 import styles from './w_row_three_tab_lineup.module.css';
 
@@ -31,9 +32,7 @@ export function RowTabSegments({ select, texts, onTaps }: SegmentsProps) {
             className={className}
             onClick={() => onTaps[i]?.()}
           >
-            <span className={styles.text} dir="auto">
-              {text}
-            </span>
+            <FitWords text={text} className={styles.text} />
           </button>
         );
       })}
