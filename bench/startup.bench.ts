@@ -22,7 +22,8 @@
  *   in, and what was fetched before those rows that is not the first screen's
  *   (code of later screens, other reads, the worker's copies); then a repeat
  *   visit at the same speeds, the worker in control.
- * Also how much of the entry's code has not run by the time the first rows are in.
+ * Also how much of the entry's code has not run by the time the first rows are
+ * in, and the sources (packages, our modules) that most of it comes from.
  * Targets: initial JavaScript at most 150 KB gzipped, with the worker's
  * registration code; the splash's first contentful paint at most 1.5x the
  * blank page's; first screen at most 150 KB gzipped JavaScript and at most
@@ -35,6 +36,7 @@ import type { AddressInfo } from 'node:net';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { SourceMapConsumer } from 'source-map-js';
 import { build } from 'vite';
 import { chromiumPath } from '../e2e/support/chromium';
 
@@ -187,32 +189,67 @@ const ROWS_WATCH = `
   }).observe(document, { childList: true, subtree: true });
 `;
 
+interface Unused {
+  unused: number;
+  total: number;
+  /** By source: an npm package or one of our modules. */
+  bySource: Map<string, { unused: number; total: number }>;
+}
+
 /** The entry's code not run by the time the first rows are in, in bytes of its text. */
-let unusedAtRows = { unused: 0, total: 0 };
+let unusedAtRows: Unused = { unused: 0, total: 0, bySource: new Map() };
+
+/** Where a source of the build's map comes from: its package, or our module's path. */
+function sourceName(source: string | null): string {
+  if (!source) return '(the bundler)';
+  const pkg = /node_modules\/((@[^/]+\/)?[^/]+)/.exec(source);
+  if (pkg) return pkg[1];
+  const own = /\/(src\/.*)$/.exec(source);
+  return own ? own[1] : source;
+}
 
 function unusedCode(
+  outDir: string,
   entries: {
     url: string;
     source?: string;
     functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
   }[],
-) {
-  let unused = 0;
-  let total = 0;
+): Unused {
+  const result: Unused = { unused: 0, total: 0, bySource: new Map() };
   for (const entry of entries) {
     if (!/\/static\/index-[^/]+\.js$/.test(entry.url) || !entry.source) continue;
+    const text = entry.source;
     // inner ranges come after the functions that hold them
-    const run = new Uint8Array(entry.source.length).fill(1);
+    const run = new Uint8Array(text.length).fill(1);
     for (const fn of entry.functions)
       for (const r of fn.ranges) run.fill(r.count > 0 ? 1 : 0, r.startOffset, r.endOffset);
-    total += run.length;
-    unused += run.length - run.reduce((n, b) => n + b, 0);
+    result.total += run.length;
+    result.unused += run.length - run.reduce((n, b) => n + b, 0);
+    // Each stretch of text belongs to the source its mapping names, up to the next mapping.
+    const path = join(outDir, 'static', new URL(entry.url).pathname.split('/').pop()!);
+    const map = new SourceMapConsumer(JSON.parse(readFileSync(`${path}.map`, 'utf8')));
+    const lineStart = [0];
+    for (let i = 0; i < text.length; i++) if (text[i] === '\n') lineStart.push(i + 1);
+    const marks: { at: number; source: string | null }[] = [];
+    map.eachMapping((m) =>
+      marks.push({ at: lineStart[m.generatedLine - 1] + m.generatedColumn, source: m.source }),
+    );
+    marks.sort((a, b) => a.at - b.at);
+    marks.forEach((mark, i) => {
+      const end = i + 1 < marks.length ? marks[i + 1].at : text.length;
+      const name = sourceName(mark.source);
+      const of = result.bySource.get(name) ?? { unused: 0, total: 0 };
+      of.total += end - mark.at;
+      for (let j = mark.at; j < end; j++) of.unused += 1 - run[j];
+      result.bySource.set(name, of);
+    });
   }
-  return { unused, total };
+  return result;
 }
 
 /** What one cold load fetches for the home's first screen (see the header). */
-async function firstScreen(browser: Browser, url: string) {
+async function firstScreen(browser: Browser, url: string, outDir: string) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     // a mid-range phone's screen (Pixel 5)
@@ -239,7 +276,7 @@ async function firstScreen(browser: Browser, url: string) {
   await page.coverage.startJSCoverage({ resetOnNavigation: false });
   await page.goto(url);
   await page.waitForSelector('[data-testid=latest-news]', { timeout: 30_000 });
-  unusedAtRows = unusedCode(await page.coverage.stopJSCoverage());
+  unusedAtRows = unusedCode(outDir, await page.coverage.stopJSCoverage());
   await page.waitForLoadState('networkidle');
   await page.waitForTimeout(500);
   const rowsAt = await page.evaluate<number>('window.__rowsAt');
@@ -410,7 +447,11 @@ async function main() {
   const outDir = mkdtempSync(join(tmpdir(), 'goalora-bench-dist-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'goalora-bench-data-'));
   try {
-    await build({ logLevel: 'error', build: { outDir, emptyOutDir: true, manifest: true } });
+    // The maps (not named in the code, so it is byte for byte as shipped) tell where unused code comes from.
+    await build({
+      logLevel: 'error',
+      build: { outDir, emptyOutDir: true, manifest: true, sourcemap: 'hidden' },
+    });
     writeFileSync(
       join(outDir, 'blank.html'),
       '<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title></head><body><p>.</p></body></html>',
@@ -485,7 +526,7 @@ async function main() {
 
       await slowStarts(browser, `${base}/`, firstScreenFiles(outDir));
 
-      const got = await firstScreen(browser, `${base}/`);
+      const got = await firstScreen(browser, `${base}/`, outDir);
       const kinds: Kind[] = ['JavaScript', 'CSS', 'fonts', 'pictures', 'data', 'page'];
       const sum = (xs: typeof got) => xs.reduce((n, f) => n + f.counted, 0);
       const all = sum(got);
@@ -511,8 +552,12 @@ async function main() {
       );
       console.log(
         `  entry's code not run by the first rows: ${kb(unusedAtRows.unused)} of ${kb(unusedAtRows.total)} ` +
-          `(${((100 * unusedAtRows.unused) / Math.max(1, unusedAtRows.total)).toFixed(0)} %, text as built)`,
+          `(${((100 * unusedAtRows.unused) / Math.max(1, unusedAtRows.total)).toFixed(0)} %, text as built); most of it from:`,
       );
+      for (const [name, of] of [...unusedAtRows.bySource]
+        .sort((a, b) => b[1].unused - a[1].unused)
+        .slice(0, 12))
+        console.log(`    ${kb(of.unused).padStart(10)} of ${kb(of.total).padStart(9)}  ${name}`);
       const largest = [...got].sort((a, b) => b.counted - a.counted).slice(0, 8);
       console.log('  largest:');
       for (const f of largest)

@@ -280,7 +280,16 @@ test('a visitor’s send opens the sign-in screen and keeps the typed text', asy
   page,
   request,
 }) => {
-  await openFinishedMatch(page, request);
+  // The chat's own code is no part of the start: it comes when a chat first opens.
+  const scripts: string[] = [];
+  page.on('request', (r) => scripts.push(new URL(r.url()).pathname));
+  const chatCode = () => scripts.some((path) => /\/local_chats_ratings-[^/]+\.js$/.test(path));
+  await openHome(page);
+  const found = await findFixture(page, request, ['FT', 'AET', 'PEN'], -1);
+  test.skip(!found, 'no finished match yesterday');
+  expect(chatCode()).toBe(false);
+  await openFromYesterday(page, found!.fixture);
+  await expect.poll(chatCode).toBe(true);
   const field = shownPage(page).getByRole('textbox');
   await field.fill('typed before signing in');
   await sendSettled(page);

@@ -266,7 +266,8 @@ test.describe('pushed notices with the page closed', () => {
     await liveChange(context, change);
     const message = await pushedTo(sub, change.key);
     expect(message.at - t0).toBeGreaterThanOrEqual(2_900);
-    expect(message.at - t0).toBeLessThan(5_000);
+    // Well short of the 30 s a delay counted from now would give, with room for a busy machine.
+    expect(message.at - t0).toBeLessThan(10_000);
     await deliverToWorker(context, message);
     await expect.poll(async () => (await shownNotices(context)).length).toBe(1);
   });

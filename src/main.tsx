@@ -6,10 +6,10 @@ import { initLocalization } from './localizations/localization';
 import { FixturesBloc } from './logic/blocs/fixtures/fixtures_bloc';
 import { AppObserveBloc } from './logic/utility/app_observe_bloc';
 import { MyApp } from './my_app';
-import { initAds, requestTrackingAuthorization } from './platform/ads';
+import { initAds, requestTrackingAuthorization } from './platform/ads/ads';
 import { setBlocObserver, setPersistedStateStore, setRootHolders } from './platform/bloc';
 // The two start-up steps by their own modules: the rest of the device services waits for the screens.
-import { temporaryDirectory } from './platform/device/files';
+import { temporaryDirectory } from './platform/device/temporary_directory';
 import { setWebPackageName } from './platform/device/package_info';
 import { launchAddress, navigation, onAddressOpened } from './platform/navigation';
 import { debugLog, errorText } from './platform/log';

@@ -52,6 +52,8 @@ let web: WebPushStandIn;
 const vapid = { ...newVapidKeys(), subject: 'mailto:push@goalora.test' };
 let store: DeviceStore;
 let waits: number[];
+/** While set, a wait a service asked for lasts until it settles. */
+let gate: Promise<void> | null;
 let held: Array<{ at: number; send: () => void }>;
 let fanOut: PushFanOut;
 
@@ -70,11 +72,15 @@ beforeEach(() => {
   web.received.length = 0;
   store = new DeviceStore(new Database(':memory:'), () => new Date(SEEN));
   waits = [];
+  gate = null;
   held = [];
   const retry: RetryOptions = {
     tries: 4,
     maxWaitMs: 60_000,
-    wait: async (ms) => void waits.push(ms),
+    wait: async (ms) => {
+      waits.push(ms);
+      await gate;
+    },
   };
   fanOut = createPushFanOut({
     devices: store,
@@ -218,5 +224,27 @@ describe('the push fan-out', () => {
         body: 'Home FC – Away FC',
       });
     expect(byToken.get('now')?.title).toBe('Full time: Home FC \u20662–1\u2069 Away FC');
+  });
+
+  it("a service that makes one device wait holds back no other device's notice, nor another match's", async () => {
+    let release = () => {};
+    gate = new Promise((resolve) => (release = resolve));
+    store.putAll([
+      device('waiting'),
+      device('behind', { delay: 30 }),
+      device('other', { teams: [30] }),
+    ]);
+    fcm.faults = new Map([['waiting', { kind: 'quota', times: 1, retryAfter: '7' }]]);
+    void fanOut.listener([change()]);
+    await expect.poll(() => waits).toEqual([7000]);
+    // The held notice is timed while the first device still waits.
+    expect(held.map((h) => h.at)).toEqual([SEEN + 30_000]);
+    void fanOut.listener([
+      change({ key: '6:goal:1-0', fixtureId: 6, home: { id: 30, name: 'Third FC', goals: 1 } }),
+    ]);
+    await expect.poll(() => titles().map(([t]) => t)).toEqual(['other']);
+    release();
+    await fanOut.idle();
+    expect(titles().map(([t]) => t)).toEqual(['other', 'waiting']);
   });
 });

@@ -164,29 +164,37 @@ export function createPushFanOut(options: FanOutOptions): PushFanOut {
           held.set(at, list);
         }
       }
+      // Held notices are timed before this page's sends: a service that is slow or asks to wait
+      // must not make them late.
+      for (const [at, list] of held) later(at, () => void sendAll(list));
+      held.clear();
       if (dueNow.length) await sendAll(dueNow);
     }
-    for (const [at, list] of held) later(at, () => void sendAll(list));
     return { followers, notices, held: heldCount };
   }
 
-  // Changes are fanned out one after the other, beside the watcher: it never waits for the
-  // push services.
-  let chain: Promise<void> = Promise.resolve();
+  // A match's changes are fanned out one after the other (a goal before its taking back), beside
+  // the watcher, which never waits for the push services; another match's never wait for them.
+  const chains = new Map<number, Promise<void>>();
   return {
     listener: (changes) => {
-      for (const change of changes)
-        chain = chain
+      for (const change of changes) {
+        const next = (chains.get(change.fixtureId) ?? Promise.resolve())
           .then(() => fanOut(change))
           .then(
             () => undefined,
             (error: unknown) =>
               log(`Push: change ${change.key} was not fanned out (${String(error)})`),
           );
+        chains.set(change.fixtureId, next);
+        void next.then(() => {
+          if (chains.get(change.fixtureId) === next) chains.delete(change.fixtureId);
+        });
+      }
     },
     fanOut,
     async idle() {
-      await chain;
+      while (chains.size) await Promise.all([...chains.values()]);
       while (running.size) await Promise.all([...running]);
     },
     close() {

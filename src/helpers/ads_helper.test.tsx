@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { InterstitialHost, webAds } from '../platform/ads';
+import { InterstitialHost } from '../platform/ads/interstitial_host';
+import { webAds } from '../platform/ads/web_ads';
 import { captureLog } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { setLanguage } from '../test/render_app';

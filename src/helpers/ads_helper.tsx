@@ -6,12 +6,10 @@
  */
 import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { getTranslated } from '../localizations/localization';
-import {
-  BannerAd,
-  createInterstitial,
-  type InterstitialAd,
-  type InterstitialTexts,
-} from '../platform/ads';
+import { createInterstitial } from '../platform/ads/ads';
+import { BannerAd } from '../platform/ads/banner_ad';
+import type { InterstitialAd } from '../platform/ads/interstitial';
+import type { InterstitialTexts } from '../platform/ads/interstitial_host';
 import { debugLog } from '../platform/log';
 import { navigation } from '../platform/navigation';
 import { platformName } from '../platform/platform';

@@ -3,8 +3,9 @@
  * "disconnected". Capacitor Network on a phone; the browser's online and
  * offline events elsewhere. The first report follows subscription.
  */
-import { Network } from '@capacitor/network';
 import { isNativePlatform } from './platform';
+
+const network = () => import('@capacitor/network').then((m) => m.Network);
 
 export type NetworkStatus = 'connected' | 'disconnected';
 export type NetworkListener = (status: NetworkStatus) => void;
@@ -32,11 +33,13 @@ class BrowserWatcher implements NetworkWatcher {
 class NativeWatcher implements NetworkWatcher {
   onStatusChange(listener: NetworkListener): () => void {
     let removed = false;
-    const handle = Network.addListener('networkStatusChange', (s) =>
-      listener(s.connected ? 'connected' : 'disconnected'),
-    );
-    void Network.getStatus().then((s) => {
-      if (!removed) listener(s.connected ? 'connected' : 'disconnected');
+    const handle = network().then((Network) => {
+      void Network.getStatus().then((s) => {
+        if (!removed) listener(s.connected ? 'connected' : 'disconnected');
+      });
+      return Network.addListener('networkStatusChange', (s) =>
+        listener(s.connected ? 'connected' : 'disconnected'),
+      );
     });
     return () => {
       removed = true;

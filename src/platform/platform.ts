@@ -1,9 +1,11 @@
 /**
  * Which platform the build runs on: "android" or "ios" inside the Capacitor
  * shell, "web" in a browser. Services pick the native plugin or the browser
- * fallback from this.
+ * fallback from this, and import the plugin only on a phone.
+ *
+ * Read from the global the shell's native bridge sets up before the page's
+ * scripts run, so a browser never loads the Capacitor runtime at start.
  */
-import { Capacitor } from '@capacitor/core';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -11,7 +13,9 @@ let override: PlatformName | null = null;
 
 export function platformName(): PlatformName {
   if (override) return override;
-  const p = Capacitor.getPlatform();
+  const p = (
+    globalThis as { Capacitor?: { getPlatform?: () => string } }
+  ).Capacitor?.getPlatform?.();
   return p === 'android' || p === 'ios' ? p : 'web';
 }
 

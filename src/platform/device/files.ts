@@ -1,12 +1,12 @@
 /**
- * The temporary (cache) directory and files written into it. Capacitor
+ * Files written into the temporary (cache) directory. Capacitor
  * Filesystem's cache directory on a phone; in a browser Cache Storage where
  * the page may use it, else memory for the run. A file name is one plain
  * name: separators and dot-names are refused so nothing lands outside it.
  * The plugin is loaded on a phone only, on first use.
  */
-const fs = () => import('@capacitor/filesystem');
 import { isNativePlatform } from '../platform';
+import { fs, webUri } from './temporary_directory';
 
 export interface TempFile {
   readonly name: string;
@@ -16,7 +16,6 @@ export interface TempFile {
   read(): Promise<Blob>;
 }
 
-const WEB_DIR = '/__goalora_tmp__/';
 const CACHE_NAME = 'goalora-tmp';
 const memory = new Map<string, Blob>();
 
@@ -49,13 +48,6 @@ function webCaches(): CacheStorage | null {
   }
 }
 
-function webUri(name: string): string {
-  return new URL(
-    WEB_DIR + encodeURIComponent(name),
-    globalThis.location?.href ?? 'http://localhost/',
-  ).href;
-}
-
 async function toBase64(blob: Blob): Promise<string> {
   const bytes = new Uint8Array(await blob.arrayBuffer());
   let binary = '';
@@ -69,15 +61,6 @@ function fromBase64(data: string, type: string): Blob {
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return new Blob([bytes], { type });
-}
-
-/** The temporary directory's address. */
-export async function temporaryDirectory(): Promise<string> {
-  if (isNativePlatform()) {
-    const { Directory, Filesystem } = await fs();
-    return (await Filesystem.getUri({ directory: Directory.Cache, path: '' })).uri;
-  }
-  return webUri('');
 }
 
 /** Writes `data` as `name` in the temporary directory, replacing an earlier file of that name. */

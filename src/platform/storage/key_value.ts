@@ -3,10 +3,9 @@
  * Capacitor Preferences on a phone, localStorage in a browser (memory when
  * storage is unavailable, as in private modes).
  */
-import { Preferences } from '@capacitor/preferences';
 import { isNativePlatform } from '../platform';
 
-const PREFIX = 'goalora.kv.';
+export const KV_PREFIX = 'goalora.kv.';
 
 export interface KeyValueStore {
   read(key: string): Promise<unknown>;
@@ -24,30 +23,17 @@ class BrowserStore implements KeyValueStore {
     }
   }
   async read(key: string): Promise<unknown> {
-    const raw = this.ls ? this.ls.getItem(PREFIX + key) : (this.memory.get(key) ?? null);
+    const raw = this.ls ? this.ls.getItem(KV_PREFIX + key) : (this.memory.get(key) ?? null);
     return raw === null ? undefined : JSON.parse(raw);
   }
   async write(key: string, value: unknown): Promise<void> {
     const raw = JSON.stringify(value);
-    if (this.ls) this.ls.setItem(PREFIX + key, raw);
+    if (this.ls) this.ls.setItem(KV_PREFIX + key, raw);
     else this.memory.set(key, raw);
   }
   async remove(key: string): Promise<void> {
-    if (this.ls) this.ls.removeItem(PREFIX + key);
+    if (this.ls) this.ls.removeItem(KV_PREFIX + key);
     else this.memory.delete(key);
-  }
-}
-
-class NativeStore implements KeyValueStore {
-  async read(key: string): Promise<unknown> {
-    const { value } = await Preferences.get({ key: PREFIX + key });
-    return value === null ? undefined : JSON.parse(value);
-  }
-  async write(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key: PREFIX + key, value: JSON.stringify(value) });
-  }
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key: PREFIX + key });
   }
 }
 
@@ -55,7 +41,10 @@ let store: KeyValueStore | null = null;
 
 /** Opens the default container (start-up awaits this once). */
 export async function initKeyValueStore(): Promise<KeyValueStore> {
-  store ??= isNativePlatform() ? new NativeStore() : new BrowserStore();
+  // The phone's store comes with its own module: a browser never loads it.
+  store ??= isNativePlatform()
+    ? new (await import('./preferences_stores')).NativeStore()
+    : new BrowserStore();
   return store;
 }
 

@@ -5,7 +5,6 @@
  * copied to the WebView's localStorage, where index.html reads the theme to
  * draw the very first frame before any plugin answers.
  */
-import { Preferences } from '@capacitor/preferences';
 import type { PersistedStateStore } from '../bloc';
 import { isNativePlatform } from '../platform';
 
@@ -30,49 +29,9 @@ class BrowserStateStore implements PersistedStateStore {
   }
 }
 
-function mirror(key: string, raw: string | null): void {
-  try {
-    if (raw === null) localStorage.removeItem(STATE_PREFIX + key);
-    else localStorage.setItem(STATE_PREFIX + key, raw);
-  } catch {
-    // the first frame then starts light; the state itself is in Preferences
-  }
-}
-
-class NativeStateStore implements PersistedStateStore {
-  private readonly cache = new Map<string, string>();
-
-  async load(): Promise<this> {
-    const { keys } = await Preferences.keys();
-    for (const key of keys.filter((k) => k.startsWith(STATE_PREFIX))) {
-      const { value } = await Preferences.get({ key });
-      if (value === null) continue;
-      this.cache.set(key.slice(STATE_PREFIX.length), value);
-      mirror(key.slice(STATE_PREFIX.length), value);
-    }
-    return this;
-  }
-  read(key: string): unknown {
-    const raw = this.cache.get(key);
-    return raw === undefined ? undefined : JSON.parse(raw);
-  }
-  async write(key: string, value: unknown): Promise<void> {
-    const raw = JSON.stringify(value);
-    this.cache.set(key, raw);
-    mirror(key, raw);
-    await Preferences.set({ key: STATE_PREFIX + key, value: raw });
-  }
-  async delete(key: string): Promise<void> {
-    this.cache.delete(key);
-    mirror(key, null);
-    await Preferences.remove({ key: STATE_PREFIX + key });
-  }
-  async clear(): Promise<void> {
-    for (const key of [...this.cache.keys()]) await this.delete(key);
-  }
-}
-
 export async function buildPersistedStateStore(): Promise<PersistedStateStore> {
-  if (isNativePlatform()) return new NativeStateStore().load();
+  // The phone's store comes with its own module: a browser never loads it.
+  if (isNativePlatform())
+    return new (await import('./preferences_stores')).NativeStateStore().load();
   return new BrowserStateStore();
 }

@@ -6,8 +6,8 @@
 import { UsersModel } from '../../../models/users_model';
 import { Bloc, type Emitter } from '../../../platform/bloc';
 import { LocalFile } from '../../../platform/local_file';
-import { AuthApi } from '../../../repository/api/auth_api';
-import { UploadApi } from '../../../repository/api/upload_api';
+import type { AuthApi } from '../../../repository/api/auth_api';
+import type { UploadApi } from '../../../repository/api/upload_api';
 import { UserApi } from '../../../repository/api/user_api';
 import {
   AuthUserEvent,
@@ -52,7 +52,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     this.handle(LogInUserEvent, async (event, emit) => {
       emit(new AuthLoading());
-      const result = await this.authApi.loginUser(event.email, event.password);
+      const result = await (await this.authApi()).loginUser(event.email, event.password);
       emit(
         result instanceof UsersModel
           ? new UserAuthenticated(result)
@@ -62,19 +62,20 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     this.handle(CreateUserEvent, async (event, emit) => {
       emit(new AuthLoading());
-      const result = await this.authApi.registerUser(event.user);
+      const result = await (await this.authApi()).registerUser(event.user);
       if (result instanceof UsersModel) emit(new UserAuthenticated(result));
       else emit(new UserUnAuthenticated(result ?? 'Error'));
     });
 
     this.handle(UserLogOutEvent, async (_event, emit) => {
-      await this.authApi.logOutUser();
+      await (await this.authApi()).logOutUser();
       emit(new UserUnAuthenticated('user SignOut'));
     });
 
     this.handle(UserUpdateImageProfile, async (event, emit) => {
       emit(new AuthLoading());
-      const address = await this.uploadApi.uploadUserProfile(new LocalFile(event.path));
+      const uploadApi = await this.uploadApi();
+      const address = await uploadApi.uploadUserProfile(new LocalFile(event.path));
       if (address === null) return;
       await this.userApi.updateUserImage(address);
       emit(new UserAuthenticated(await this.record()));
@@ -82,7 +83,7 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     this.handle(RegisterWithGoogle, async (_event, emit) => {
       emit(new AuthLoading());
-      const result = await this.authApi.registerWithGoogle();
+      const result = await (await this.authApi()).registerWithGoogle();
       emit(
         typeof result === 'string'
           ? new UserUnAuthenticated(result)
@@ -113,15 +114,24 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
     return result;
   }
 
-  private get authApi(): AuthApi {
-    return (this.authApiInstance ??= this.services.authApi?.() ?? new AuthApi(this.userApi));
+  // Sign-in and upload code is fetched on first use: the start needs only the check.
+  private async authApi(): Promise<AuthApi> {
+    if (this.authApiInstance) return this.authApiInstance;
+    const made = this.services.authApi?.();
+    if (made) return (this.authApiInstance = made);
+    const { AuthApi } = await import('../../../repository/api/auth_api');
+    return (this.authApiInstance ??= new AuthApi(this.userApi));
   }
 
   private get userApi(): UserApi {
     return (this.userApiInstance ??= this.services.userApi?.() ?? new UserApi());
   }
 
-  private get uploadApi(): UploadApi {
-    return (this.uploadApiInstance ??= this.services.uploadApi?.() ?? new UploadApi());
+  private async uploadApi(): Promise<UploadApi> {
+    if (this.uploadApiInstance) return this.uploadApiInstance;
+    const made = this.services.uploadApi?.();
+    if (made) return (this.uploadApiInstance = made);
+    const { UploadApi } = await import('../../../repository/api/upload_api');
+    return (this.uploadApiInstance ??= new UploadApi());
   }
 }

@@ -6,7 +6,8 @@ import { EventPhysicCubit } from '../../../logic/cubits/event_physic/event_physi
 import { NewsCatyModel, type NewsModel } from '../../../models/news_model';
 import { rootHolders } from '../../../platform/bloc';
 import { interstitialTexts, kInterstitialPacing } from '../../../helpers/ads_helper';
-import { InterstitialHost, webAds } from '../../../platform/ads';
+import { InterstitialHost } from '../../../platform/ads/interstitial_host';
+import { webAds } from '../../../platform/ads/web_ads';
 import { navigation } from '../../../platform/navigation';
 import { FixturesApi } from '../../../repository/api/fixtures_api';
 import { NewsApi } from '../../../repository/api/news_api';

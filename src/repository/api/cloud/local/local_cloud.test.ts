@@ -58,6 +58,19 @@ describe('LocalCloud chat follow', () => {
     expect(heard).toEqual(['permission-denied']);
   });
 
+  it('a follow stopped before its code is in hears nothing', async () => {
+    const cloud = await createLocalCloud({ baseUrl: 'http://127.0.0.1:1/goalora/cloud' });
+    const { answers } = heldFetch();
+    const heard: string[] = [];
+    cloud.follow('5', 200, () => heard.push('chat')).stop();
+    cloud.followTally('5', () => heard.push('tally')).call(null);
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0](events({ messages: [message('b1', 'late')], more: false, reset: true }));
+    answers[1](events({ counts: {} }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(heard).toEqual([]);
+  });
+
   it('after a dropped stream, reconnects asking only for what came after the newest message', async () => {
     vi.useFakeTimers();
     const cloud = await createLocalCloud({ baseUrl: 'http://127.0.0.1:1/goalora/cloud' });

@@ -5,13 +5,12 @@
  * out. Chats and the fans' tallies stream as server-sent events read through
  * fetch, which can carry the bearer header; after a dropped connection (the
  * server cuts off a listener that falls behind) it reconnects, and a chat asks
- * for what it missed.
+ * for what it missed (local_chats_ratings.ts, fetched on first use).
  */
 import type { KeyValueStore } from '@app/platform/storage/key_value';
 import {
   CloudError,
   type ChatBatch,
-  type ChatDoc,
   type ChatFollower,
   type ChatPost,
   type CloudAuth,
@@ -29,13 +28,12 @@ import {
   type UploadedFile,
   type WriteData,
 } from '../cloud_services';
-import {
-  checkFanVote,
-  readFanTally,
-  type FanTally,
-  type FanVote,
-} from '@app/models/fan_vote_model';
-import { decodeFields, encodeWrite, LocalTimestamp } from './wire';
+import type { FanTally, FanVote } from '@app/models/fan_vote_model';
+import type { LocalLink } from './local_chats_ratings';
+import { decodeFields, encodeWrite } from './wire';
+
+// Fetched when a match's chat or ratings first open.
+const chatsRatings = () => import('./local_chats_ratings');
 
 export interface LocalCloudOptions {
   /** The local cloud's base address, e.g. "http://127.0.0.1:8080/goalora/cloud" or "/goalora/cloud". */
@@ -45,7 +43,6 @@ export interface LocalCloudOptions {
 }
 
 const SESSION_KEY = 'cloud_session';
-const RETRY_MS = [1000, 2000, 5000, 10000, 30000];
 
 interface Session {
   readonly uid: string;
@@ -79,28 +76,6 @@ class Snapshot implements DocumentSnapshot {
   get(field: string): unknown {
     return this.fields?.[field];
   }
-}
-
-/** A page or event of chat messages from the server; anything unreadable is left out. */
-function readBatch(body: unknown): ChatBatch {
-  const b = (typeof body === 'object' && body !== null ? body : {}) as Record<string, unknown>;
-  const messages: ChatDoc[] = [];
-  for (const m of Array.isArray(b.messages) ? (b.messages as unknown[]) : []) {
-    if (typeof m !== 'object' || m === null) continue;
-    const { id, date, message, user } = m as Record<string, unknown>;
-    // a message of a shape this app does not know
-    if (typeof id !== 'string' || typeof message !== 'string') continue;
-    const at = typeof date === 'string' ? new Date(date) : null;
-    messages.push({
-      id,
-      data: {
-        message,
-        user,
-        date: at && !Number.isNaN(at.getTime()) ? LocalTimestamp.fromDate(at) : null,
-      },
-    });
-  }
-  return { messages, more: b.more === true, reset: b.reset === true };
 }
 
 function snapshotOf(body: unknown, id: string): DocumentSnapshot {
@@ -223,10 +198,7 @@ export class LocalCloud
   readonly namesWriter = true;
 
   async post(fixtureId: string, post: ChatPost): Promise<void> {
-    // The server takes the writer's name and picture from their own document.
-    await this.request('POST', `${this.chatPath(fixtureId)}/messages`, {
-      json: { message: post.message },
-    });
+    await (await chatsRatings()).post(this.link, fixtureId, post);
   }
 
   follow(
@@ -235,38 +207,12 @@ export class LocalCloud
     onBatch: (batch: ChatBatch) => void,
     onError?: (error: unknown) => void,
   ): ChatFollower {
-    let oldest: string | null = null;
-    let newest: string | null = null;
-    const base = this.url(`${this.chatPath(fixtureId)}/events`);
-
-    const hear = (data: string) => {
-      const batch = readBatch(JSON.parse(data));
-      if (batch.reset) oldest = batch.messages[0]?.id ?? null;
-      else oldest ??= batch.messages[0]?.id ?? null;
-      newest = batch.messages[batch.messages.length - 1]?.id ?? (batch.reset ? null : newest);
-      onBatch(batch);
-    };
-
-    // After a drop, ask only for what came since the newest message heard.
-    const stop = this.eventStream(
-      () => (newest ? `${base}?after=${encodeURIComponent(newest)}` : base),
-      hear,
-      onError,
+    const follower = chatsRatings().then((m) =>
+      m.followChat(this.link, fixtureId, limit, onBatch, onError),
     );
-
     return {
-      older: async (count: number) => {
-        if (oldest === null) return { messages: [], more: false };
-        const page = readBatch(
-          await this.request(
-            'GET',
-            `${this.chatPath(fixtureId)}/messages?before=${encodeURIComponent(oldest)}&limit=${Math.min(count, limit)}`,
-          ),
-        );
-        oldest = page.messages[0]?.id ?? oldest;
-        return { messages: page.messages, more: page.more };
-      },
-      stop,
+      older: async (count: number) => (await follower).older(count),
+      stop: stopOnArrival(follower, onError),
     };
   }
 
@@ -287,14 +233,11 @@ export class LocalCloud
   }
 
   async myVote(fixtureId: string): Promise<FanVote | null> {
-    const body = (await this.request('GET', `${this.ratingsPath(fixtureId)}/mine`)) as {
-      vote?: unknown;
-    };
-    return body.vote ? checkFanVote(body.vote) : null;
+    return (await chatsRatings()).myVote(this.link, fixtureId);
   }
 
   async vote(fixtureId: string, vote: FanVote): Promise<void> {
-    await this.request('PUT', `${this.ratingsPath(fixtureId)}/mine`, { json: vote });
+    await (await chatsRatings()).vote(this.link, fixtureId, vote);
   }
 
   followTally(
@@ -302,80 +245,10 @@ export class LocalCloud
     onTally: (tally: FanTally) => void,
     onError?: (error: unknown) => void,
   ): Unsubscribe {
-    const url = this.url(`${this.ratingsPath(fixtureId)}/events`);
-    return this.eventStream(
-      () => url,
-      (data) => onTally(readFanTally(JSON.parse(data))),
-      onError,
-    );
-  }
-
-  /**
-   * Reads server-sent events from `url()` (asked again at each reconnection)
-   * and hands on each event's data. A refusal for good ends it with `onError`;
-   * a full server (429), a failure or a dropped connection is tried again.
-   */
-  private eventStream(
-    url: () => string,
-    onData: (data: string) => void,
-    onError?: (error: unknown) => void,
-  ): () => void {
-    let stopped = false;
-    let controller: AbortController | null = null;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    let attempt = 0;
-
-    const connect = async () => {
-      controller = new AbortController();
-      try {
-        const response = await fetch(url(), {
-          headers: { accept: 'text/event-stream', ...this.authHeader() },
-          signal: controller.signal,
-          cache: 'no-store',
-        });
-        if (!response.ok || !response.body) {
-          const error = await errorOf(response);
-          if (response.status >= 400 && response.status < 500 && response.status !== 429) {
-            if (response.status === 401) await this.setSession(null);
-            // A listener that has let go hears nothing more.
-            if (!stopped) onError?.(error);
-            stopped = true;
-            return;
-          }
-          throw error;
-        }
-        const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
-        let buffer = '';
-        for (;;) {
-          const { value, done } = await reader.read();
-          if (done) break;
-          buffer += value.replace(/\r/g, '');
-          let end: number;
-          while ((end = buffer.indexOf('\n\n')) >= 0) {
-            const block = buffer.slice(0, end);
-            buffer = buffer.slice(end + 2);
-            const data = block
-              .split('\n')
-              .filter((line) => line.startsWith('data:'))
-              .map((line) => line.slice(5).trimStart())
-              .join('\n');
-            if (!data || stopped) continue;
-            attempt = 0;
-            onData(data);
-          }
-        }
-      } catch {
-        // a dropped or refused connection is tried again below
-      }
-      if (stopped) return;
-      timer = setTimeout(() => void connect(), RETRY_MS[Math.min(attempt++, RETRY_MS.length - 1)]);
-    };
-    void connect();
-    return () => {
-      stopped = true;
-      if (timer) clearTimeout(timer);
-      controller?.abort();
-    };
+    const follow = chatsRatings().then((m) => ({
+      stop: m.followTally(this.link, fixtureId, onTally, onError),
+    }));
+    return stopOnArrival(follow, onError);
   }
 
   // ---- pictures ----
@@ -398,13 +271,14 @@ export class LocalCloud
 
   // ---- transport ----
 
-  private chatPath(fixtureId: string): string {
-    return `/chats/${encodeURIComponent(fixtureId)}`;
-  }
-
-  private ratingsPath(fixtureId: string): string {
-    return `/ratings/${encodeURIComponent(fixtureId)}`;
-  }
+  /** What the chats and ratings go through. */
+  private readonly link: LocalLink = {
+    url: (path) => this.url(path),
+    authHeader: () => this.authHeader(),
+    request: (method, path, options) => this.request(method, path, options),
+    refused: () => this.setSession(null),
+    errorOf,
+  };
 
   private docPath(collection: string, id: string): string {
     return `/docs/${encodeURIComponent(collection)}/${encodeURIComponent(id)}`;
@@ -465,6 +339,27 @@ async function errorOf(response: Response): Promise<CloudError> {
     // not one of our error bodies
   }
   return new CloudError('unavailable', `The local cloud answered ${response.status}`);
+}
+
+/**
+ * Ends a follow whose code is still on its way once it starts; a follow that
+ * could not start (its code not fetched) is reported as its error.
+ */
+function stopOnArrival(
+  follow: Promise<{ stop(): void }>,
+  onError?: (error: unknown) => void,
+): () => void {
+  let stopped = false;
+  follow.catch((error: unknown) => {
+    if (!stopped) onError?.(error);
+  });
+  return () => {
+    stopped = true;
+    void follow.then(
+      (f) => f.stop(),
+      () => undefined,
+    );
+  };
 }
 
 export async function createLocalCloud(options: LocalCloudOptions): Promise<LocalCloud> {
