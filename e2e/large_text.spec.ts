@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { api, day, openHome, pushNamed } from './support/app';
 import { brokenWords, textProblems } from './support/text_bounds';
 
@@ -111,20 +111,26 @@ function sidewaysScrolling(page: Page): Promise<string[]> {
   });
 }
 
+/** A 320 px phone at `size` % text. */
+async function narrowPhone(browser: Browser, size: number) {
+  const context = await browser.newContext({
+    viewport: { width: 320, height: 640 },
+    hasTouch: true,
+    isMobile: true,
+    reducedMotion: 'reduce',
+  });
+  const page = await context.newPage();
+  if (size !== 100) await doubleText(page, size);
+  return { context, page };
+}
+
 for (const lang of ['en', 'ar']) {
   for (const size of [100, 200]) {
     test(`at 320 px and ${size} % text nothing but tables scrolls sideways and names read (${lang})`, async ({
       browser,
     }) => {
       test.setTimeout(90_000);
-      const context = await browser.newContext({
-        viewport: { width: 320, height: 640 },
-        hasTouch: true,
-        isMobile: true,
-        reducedMotion: 'reduce',
-      });
-      const page = await context.newPage();
-      if (size !== 100) await doubleText(page, size);
+      const { context, page } = await narrowPhone(browser, size);
       const seen = async (name: string, texts?: Locator) => {
         await page.waitForTimeout(300);
         await page.screenshot({ path: test.info().outputPath(`320-${size}-${lang}-${name}.png`) });
@@ -212,14 +218,7 @@ for (const lang of ['en', 'ar']) {
     test(`at 320 px and ${size} % text the team switches break a long club name between words only, and say it whole (${lang})`, async ({
       browser,
     }) => {
-      const context = await browser.newContext({
-        viewport: { width: 320, height: 640 },
-        hasTouch: true,
-        isMobile: true,
-        reducedMotion: 'reduce',
-      });
-      const page = await context.newPage();
-      if (size !== 100) await doubleText(page, size);
+      const { context, page } = await narrowPhone(browser, size);
       await openHome(page, { lang });
       // Of the last two days' matches (played out, so with line-ups), the one with the longest word.
       const played: NamedFixture[] = [];
