@@ -3,7 +3,7 @@
  * Only the topmost of them answers (a registration screen opened from the
  * sign-in screen covers it), and only to states that come while it is open.
  */
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
@@ -50,6 +50,36 @@ export function missingFields(values: Partial<Record<keyof FieldErrors, string>>
     if (value === '') missing[field] = getTranslated(kRequiredKeys[field]);
   }
   return missing;
+}
+
+/**
+ * A sign-in form's fields: each one's value, its error, cleared as the fan
+ * types, and a refused attempt told on its field. `complete` gives the
+ * values, or null with the empty ones marked.
+ */
+export function useAuthForm<K extends keyof FieldErrors>(
+  screen: 'logIn' | 'register',
+  names: readonly K[],
+) {
+  const [values, setValues] = useState(
+    () => Object.fromEntries(names.map((n) => [n, ''])) as Record<K, string>,
+  );
+  const [errors, setErrors] = useState<FieldErrors>({});
+  useAuthReactions(screen, (text, field) => setErrors({ [field]: text }));
+  const field = (name: K) => ({
+    value: values[name],
+    error: errors[name],
+    onChange: (text: string) => {
+      setValues((v) => ({ ...v, [name]: text }));
+      setErrors((e) => ({ ...e, [name]: null }));
+    },
+  });
+  const complete = (): Record<K, string> | null => {
+    const missing = missingFields(values);
+    setErrors(missing);
+    return Object.keys(missing).length > 0 ? null : values;
+  };
+  return { field, complete };
 }
 
 /** An authentication failure in the interface language, and the field it is about. */

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
@@ -11,31 +10,21 @@ import { CardRegisterUser } from '../../widgets/w_card_register_user';
 import { CardTileCondition } from '../../widgets/w_card_tile_condition';
 import { InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
-import {
-  missingFields,
-  useAuthReactions,
-  useGoogleSignIn,
-  type FieldErrors,
-} from './auth_reactions';
+import { useAuthForm, useGoogleSignIn } from './auth_reactions';
 import { RegisterScreen } from './auth_screens';
 import { RestPasswordScreen } from './rest_password_screen';
 
 /** Sign in with e-mail and password. */
 export function LogInScreen() {
   const auth = useBloc(AuthBloc);
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
   // A refused sign-in is told on its field; the e-mail stays as typed.
-  useAuthReactions('logIn', (text, field) => setErrors({ [field]: text }));
+  const form = useAuthForm('logIn', ['email', 'password']);
   const google = useGoogleSignIn();
 
   const signIn = () => {
-    const missing = missingFields({ email, password });
-    setErrors(missing);
-    if (Object.keys(missing).length > 0) return;
+    const values = form.complete();
     // Sent exactly as typed: the service decides what it accepts.
-    auth.add(new LogInUserEvent(email, password));
+    if (values) auth.add(new LogInUserEvent(values.email, values.password));
   };
 
   return (
@@ -57,16 +46,8 @@ export function LogInScreen() {
       brandHeading={getTranslated('login_with')}
       onGoogle={google}
     >
-      <InputUserEmail
-        value={email}
-        onChange={(text) => (setEmail(text), setErrors((e) => ({ ...e, email: null })))}
-        error={errors.email}
-      />
-      <InputUserPassword
-        value={password}
-        onChange={(text) => (setPassword(text), setErrors((e) => ({ ...e, password: null })))}
-        error={errors.password}
-      />
+      <InputUserEmail {...form.field('email')} />
+      <InputUserPassword {...form.field('password')} />
       <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
       <CardRegisterUser text={getTranslated('signin')} onTap={signIn} />
     </AuthFrame>

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { DialogApp } from '../../../helpers/dialog_app';
 import { getTranslated } from '../../../localizations/localization';
 import { AuthBloc } from '../../../logic/blocs/auth/auth_bloc';
@@ -12,29 +11,18 @@ import { CardRegisterUser } from '../../widgets/w_card_register_user';
 import { CardTileCondition } from '../../widgets/w_card_tile_condition';
 import { InputUser, InputUserEmail } from '../../widgets/w_input_user';
 import { InputUserPassword } from '../../widgets/w_input_user_password';
-import {
-  missingFields,
-  useAuthReactions,
-  useGoogleSignIn,
-  type FieldErrors,
-} from './auth_reactions';
+import { useAuthForm, useGoogleSignIn } from './auth_reactions';
 import { LogInScreen } from './auth_screens';
 
 /** Create an account with a user name, an e-mail and a password. */
 export function RegisterScreen() {
   const auth = useBloc(AuthBloc);
-  const [userName, setUserName] = useState('');
-  const [email, setEmail] = useState('');
-  const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<FieldErrors>({});
-  useAuthReactions('register', (text, field) => setErrors({ [field]: text }));
+  const form = useAuthForm('register', ['userName', 'email', 'password']);
   const google = useGoogleSignIn();
 
   const signUp = () => {
-    const missing = missingFields({ userName, email, password });
-    setErrors(missing);
-    if (Object.keys(missing).length > 0) return;
-    auth.add(new CreateUserEvent(new UsersModel({ userName, email, password })));
+    const values = form.complete();
+    if (values) auth.add(new CreateUserEvent(new UsersModel(values)));
   };
 
   return (
@@ -52,23 +40,9 @@ export function RegisterScreen() {
       brandHeading={getTranslated('signup_with')}
       onGoogle={google}
     >
-      <InputUser
-        label={getTranslated('username')}
-        icon={0xf007}
-        value={userName}
-        onChange={(text) => (setUserName(text), setErrors((e) => ({ ...e, userName: null })))}
-        error={errors.userName}
-      />
-      <InputUserEmail
-        value={email}
-        onChange={(text) => (setEmail(text), setErrors((e) => ({ ...e, email: null })))}
-        error={errors.email}
-      />
-      <InputUserPassword
-        value={password}
-        onChange={(text) => (setPassword(text), setErrors((e) => ({ ...e, password: null })))}
-        error={errors.password}
-      />
+      <InputUser label={getTranslated('username')} icon={0xf007} {...form.field('userName')} />
+      <InputUserEmail {...form.field('email')} />
+      <InputUserPassword {...form.field('password')} />
       <CardTileCondition onTap={() => void DialogApp.privacyPolicy()} />
       <CardRegisterUser text={getTranslated('signup')} onTap={signUp} />
     </AuthFrame>
