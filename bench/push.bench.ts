@@ -14,10 +14,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildServer } from '../server/app';
-import { demoNews } from '../server/api/providers/demo';
+import { sourcesWith } from '../server/testing/sources';
 import { englishNames } from '../server/api/providers/factory';
 import { notFound, ok, type FootballSource } from '../server/api/providers/provider';
-import type { BuiltSources } from '../server/api/providers';
 import { DeviceStore } from '../server/push/device_store';
 import { createPushFanOut } from '../server/push/fan_out';
 import { FcmSender, serviceAccountTokens, type ServiceAccount } from '../server/push/fcm';
@@ -65,14 +64,7 @@ try {
       id === 7 ? ok({ ...fixture(), events: [], lineups: null }) : notFound('No such fixture'),
     close: async () => {},
   } as unknown as FootballSource;
-  const sources: BuiltSources = {
-    football,
-    news: demoNews({ now: () => new Date() }),
-    log: () => {},
-    start: () => {},
-    close: async () => {},
-    callLimits: null,
-  };
+  const sources = sourcesWith(football);
   const app = await buildServer({
     dataDir: join(dir, 'server'),
     sources,

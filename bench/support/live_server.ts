@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { buildServer } from '../../server/app';
-import { demoNews } from '../../server/api/providers/demo';
+import { sourcesWith } from '../../server/testing/sources';
 import { ok, type FootballSource } from '../../server/api/providers/provider';
 
 const score = new Map<number, number>();
@@ -31,14 +31,7 @@ const football = {
 const dataDir = mkdtempSync(join(tmpdir(), 'goalora-live-bench-'));
 const app = await buildServer({
   dataDir,
-  sources: {
-    football,
-    news: demoNews({ now: () => new Date() }),
-    log: () => {},
-    start: () => {},
-    close: async () => {},
-    callLimits: null,
-  },
+  sources: sourcesWith(football),
   // Read on demand below; the first reading, at start, notes where the matches stand.
   live: { everyMs: 3_600_000, limits: { perAddress: 20_000, maxBufferedBytes: 256 * 1024 } },
 });

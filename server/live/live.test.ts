@@ -4,9 +4,8 @@ import { get, type ClientRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from '../app';
-import { demoNews } from '../api/providers/demo';
+import { sourcesWith } from '../testing/sources';
 import { notFound, ok, type FootballSource } from '../api/providers/provider';
-import type { BuiltSources } from '../api/providers';
 import { redisInstalled, startRedis } from '../testing/redis';
 import type { LiveChange } from './live_change';
 
@@ -54,17 +53,6 @@ function scripted() {
   return { state, football, score };
 }
 
-function sourcesOf(football: FootballSource): BuiltSources {
-  return {
-    football,
-    news: demoNews({ now: () => new Date() }),
-    log: () => {},
-    start: () => {},
-    close: async () => {},
-    callLimits: null,
-  };
-}
-
 async function server(
   football: FootballSource,
   redisUrl: string | null,
@@ -73,7 +61,7 @@ async function server(
 ) {
   const app = await buildServer({
     dataDir: join(root, name),
-    sources: sourcesOf(football),
+    sources: sourcesWith(football),
     data: { provider: 'demo', apiFootball: null, feeds: [], redisUrl },
     live,
     log: () => {},
