@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeFindings } from './support/axe';
-import { api, day, openHome, pastAdStartGrace, pushNamed, texts } from './support/app';
+import {
+  openHome,
+  openYesterdaysFirstMatch,
+  pastAdStartGrace,
+  pushNamed,
+  texts,
+} from './support/app';
 
 /**
  * Every screen through axe-core (WCAG 2.2 A and AA) in four looks the app
@@ -105,15 +111,7 @@ for (const mode of kModes) {
       await page.clock.install();
       await start(page, mode);
       await tab(page, 2).click();
-      // Yesterday is played out at any hour: its matches have events, statistics and line-ups.
-      // Its first match's row, once yesterday's list has replaced today's.
-      const groups = await api<Array<{ fixtures: Array<{ fixture_id: number }> }>>(
-        page.request,
-        `group-fixtures?date=${await day(page, -1)}`,
-      );
-      const first = groups.flatMap((g) => g.fixtures)[0];
-      await page.locator('[data-testid=calendar] button').nth(2).click();
-      await page.locator(`[data-testid=match-row][data-fixture="${first.fixture_id}"]`).click();
+      await openYesterdaysFirstMatch(page);
       await expect(page.getByTestId('score')).toBeVisible();
       const tabs = page.getByTestId('match-header').getByRole('tab');
       await expect(page.getByTestId('chat-list')).toBeVisible();

@@ -1,5 +1,5 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
-import { api, day, openHome, pushNamed } from './support/app';
+import { api, day, openHome, openYesterdaysFirstMatch, pushNamed } from './support/app';
 import { brokenWords, textProblems } from './support/text_bounds';
 
 /**
@@ -150,15 +150,8 @@ for (const lang of ['en', 'ar']) {
       await tab(page, 6).click();
       await seen('account');
 
-      // Yesterday's first match: played out, so every tab has its content.
       await tab(page, 2).click();
-      const groups = await api<Array<{ fixtures: Array<{ fixture_id: number }> }>>(
-        page.request,
-        `group-fixtures?date=${await day(page, -1)}`,
-      );
-      const first = groups.flatMap((g) => g.fixtures)[0];
-      await page.locator('[data-testid=calendar] button').nth(2).click();
-      await page.locator(`[data-testid=match-row][data-fixture="${first.fixture_id}"]`).click();
+      await openYesterdaysFirstMatch(page);
       const header = page.getByTestId('match-header');
       await expect(header.getByTestId('score')).toBeVisible();
       await seen('match', header);

@@ -17,6 +17,17 @@ export function day(page: Page, offset = 0): Promise<string> {
   }, offset);
 }
 
+/** Opens yesterday's first match from the fixtures page: played out at any hour, every tab has content. */
+export async function openYesterdaysFirstMatch(page: Page): Promise<void> {
+  const groups = await api<Array<{ fixtures: Array<{ fixture_id: number }> }>>(
+    page.request,
+    `group-fixtures?date=${await day(page, -1)}`,
+  );
+  const first = groups.flatMap((g) => g.fixtures)[0];
+  await page.locator('[data-testid=calendar] button').nth(2).click();
+  await page.locator(`[data-testid=match-row][data-fixture="${first.fixture_id}"]`).click();
+}
+
 /**
  * Opens the app in an interface language and waits for the splash to hand
  * over to the home shell (for `shown`, a test id of it). The language is set

@@ -10,6 +10,7 @@ import ar from '../../public/assets/languages/ar.json';
 import en from '../../public/assets/languages/en.json';
 import es from '../../public/assets/languages/es.json';
 import { changeLocale, initLocalization, type LocaleCode } from '../localizations/localization';
+import { ConnectionCubit, ConnectionInitial } from '../logic/cubits/connection/connection_cubit';
 import { LanguageCubit } from '../logic/cubits/language/language_cubit';
 import { HolderProvider, HolderRegistry, setRootHolders } from '../platform/bloc';
 import { navigation } from '../platform/navigation';
@@ -39,6 +40,22 @@ export function testRootHolders(): HolderRegistry {
     LanguageCubit,
     () => new LanguageCubit(new NoLanguageList()),
   );
+}
+
+/** The device has no connection, whatever its watcher says. */
+class Disconnected extends ConnectionCubit {
+  constructor() {
+    super();
+    this.emit(new ConnectionInitial(true));
+  }
+  protected override emit(_: ConnectionInitial): void {
+    super.emit(new ConnectionInitial(false));
+  }
+}
+
+/** `testRootHolders` on a device without a connection. */
+export function offlineRootHolders(): HolderRegistry {
+  return testRootHolders().register(ConnectionCubit, () => new Disconnected());
 }
 
 export interface AppRender extends RenderResult {

@@ -1,9 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ConnectionCubit, ConnectionInitial } from '../../logic/cubits/connection/connection_cubit';
 import { LiveFeedCubit } from '../../logic/cubits/live_feed/live_feed_cubit';
 import type { LiveStreamHandlers } from '../../repository/api/live_stream_api';
-import { renderApp, setLanguage, testRootHolders, textOf } from '../../test/render_app';
+import {
+  offlineRootHolders,
+  renderApp,
+  setLanguage,
+  testRootHolders,
+  textOf,
+} from '../../test/render_app';
 import { FreshnessLabel, freshnessText } from './w_freshness';
 
 const at = (day: number, h: number, m: number, s = 0) => new Date(2024, 0, day, h, m, s).getTime();
@@ -62,17 +67,7 @@ describe('how old the data on screen is', () => {
   }); // prettier-ignore
 
   it('says offline while the device has no connection, however fresh the last answer was', () => {
-    // Whatever the device's watcher says.
-    class Disconnected extends ConnectionCubit {
-      constructor() {
-        super();
-        this.emit(new ConnectionInitial(true));
-      }
-      protected override emit(_: ConnectionInitial): void {
-        super.emit(new ConnectionInitial(false));
-      }
-    }
-    const holders = testRootHolders().register(ConnectionCubit, () => new Disconnected());
+    const holders = offlineRootHolders();
     renderApp(<FreshnessLabel answered={{ failed: false, asOf: Date.now() - 90_000, offline: false }} live />, holders);
     expect(screen.getByTestId('freshness').textContent).toMatch(/^.?Offline — scores from \d\d:\d\d$/);
   }); // prettier-ignore

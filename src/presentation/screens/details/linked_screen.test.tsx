@@ -2,10 +2,6 @@ import { screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { AppLink } from '../../../helpers/app_links';
-import {
-  ConnectionCubit,
-  ConnectionInitial,
-} from '../../../logic/cubits/connection/connection_cubit';
 import { LeagueModel } from '../../../models/league_model';
 import { LeaguesGroupModel } from '../../../models/leagues_group_model';
 import { StandingsModel } from '../../../models/standings_model';
@@ -16,7 +12,7 @@ import { NewsApi } from '../../../repository/api/news_api';
 import { PlayersApi } from '../../../repository/api/players_api';
 import { StandingsAPi } from '../../../repository/api/standings_api';
 import { fixtureOf, nameOf, newsOf } from '../../../test/records';
-import { renderApp, resetApp, setLanguage, testRootHolders } from '../../../test/render_app';
+import { offlineRootHolders, renderApp, resetApp, setLanguage } from '../../../test/render_app';
 import { FixtureDetails } from './fixture_details';
 import { LinkedScreen, linkedScreen } from './linked_screen';
 import { NewsDetails } from './news_details';
@@ -127,17 +123,7 @@ describe('LinkedScreen', () => {
 
   it('blames the connection when there is none', async () => {
     stubApis();
-    // Whatever the device's watcher says.
-    class Disconnected extends ConnectionCubit {
-      constructor() {
-        super();
-        this.emit(new ConnectionInitial(true));
-      }
-      protected override emit(_: ConnectionInitial): void {
-        super.emit(new ConnectionInitial(false));
-      }
-    }
-    const holders = testRootHolders().register(ConnectionCubit, () => new Disconnected());
+    const holders = offlineRootHolders();
     renderApp(<LinkedScreen link={{ kind: 'team', teamId: 99 }} />, holders);
     expect((await screen.findByRole('alert')).textContent).toContain('Check your connection');
   });
