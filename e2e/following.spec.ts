@@ -1,10 +1,7 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
 import { api, appStarted, day, liveRegionsSaying } from './support/app';
+import { serverOfItsOwn } from './support/own_server';
 
 interface Side {
   team_id: number;
@@ -160,20 +157,7 @@ test("a followed club's coming week downloads as a calendar, one event per match
 });
 
 test.describe('goal alerts', () => {
-  // A server of its own: its clock moves, and no other test's matches move with it.
-  let server: FastifyInstance;
-  let origin: string;
-  let data: string;
-
-  test.beforeAll(async () => {
-    data = mkdtempSync(join(tmpdir(), 'goalora-alerts-'));
-    server = await buildServer({ distDir: resolve('dist'), dataDir: data, faults: true });
-    origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-    rmSync(data, { recursive: true, force: true });
-  });
+  const own = serverOfItsOwn();
 
   test('notices granted: the live match of a followed club scores, and the fan hears of it once', async ({
     browser,
@@ -197,7 +181,7 @@ test.describe('goal alerts', () => {
 
     const request = page.request;
     const get = async <T>(path: string) =>
-      (await (await request.get(`${origin}/goalora/api/${path}`)).json()) as T;
+      (await (await request.get(`${own.origin}/goalora/api/${path}`)).json()) as T;
     const live = await get<Match[]>('fixtures-live-list');
     // A match in play whose score will change while it is still on.
     let chosen: { match: Match; offset: number } | null = null;
@@ -205,7 +189,7 @@ test.describe('goal alerts', () => {
       (m) => m.fixture.status.short === '1H' || m.fixture.status.short === '2H',
     )) {
       for (let minutes = 1; minutes <= 100 && !chosen; minutes++) {
-        await request.post(`${origin}/goalora/api/__clock`, {
+        await request.post(`${own.origin}/goalora/api/__clock`, {
           data: { offsetMs: minutes * 60_000 },
         });
         const later = await get<Match>(`events-fixture?fixture=${match.fixture_id}`);
@@ -216,7 +200,7 @@ test.describe('goal alerts', () => {
         if (more === 1) chosen = { match, offset: minutes * 60_000 };
         if (more > 0) break;
       }
-      await request.delete(`${origin}/goalora/api/__clock`);
+      await request.delete(`${own.origin}/goalora/api/__clock`);
       if (chosen) break;
     }
     expect(chosen, 'a live match that scores soon').not.toBeNull();
@@ -231,7 +215,7 @@ test.describe('goal alerts', () => {
       { id: club.team_id, name: club.name, logo: null },
     );
 
-    await startAtHome(page, origin);
+    await startAtHome(page, own.origin);
     // Once the followed clubs' services run, a minute on, the app looks at the match; the first look only notes the score.
     await page.evaluate(() =>
       (window as unknown as { __goalora: { following(): Promise<void> } }).__goalora.following(),
@@ -244,7 +228,7 @@ test.describe('goal alerts', () => {
     await page.waitForTimeout(300);
     await expect(page.getByRole('alert')).toHaveCount(0);
 
-    await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs: offset } });
+    await request.post(`${own.origin}/goalora/api/__clock`, { data: { offsetMs: offset } });
     const second = looked();
     await page.clock.fastForward(61_000);
     await second;

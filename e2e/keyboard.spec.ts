@@ -1,11 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
 import { openHome, pastAdStartGrace, pushNamed, signedInContext } from './support/app';
 import { focusRing } from './support/focus_ring';
+import { serverOfItsOwn } from './support/own_server';
 
 /**
  * The app without a pointer: every step below is a key press (Tab, the
@@ -440,20 +436,7 @@ interface LiveMatch {
 }
 
 test.describe('on a server of its own', () => {
-  // Its data's clock may move to find a match in play, and no other test's matches move with it.
-  let server: FastifyInstance;
-  let origin: string;
-  let data: string;
-
-  test.beforeAll(async () => {
-    data = mkdtempSync(join(tmpdir(), 'goalora-keys-'));
-    server = await buildServer({ distDir: resolve('dist'), dataDir: data, faults: true });
-    origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-    rmSync(data, { recursive: true, force: true });
-  });
+  const own = serverOfItsOwn();
 
   test('rating the players of a match in play by the keyboard: a mark and a man of the match, saved', async ({
     browser,
@@ -464,8 +447,8 @@ test.describe('on a server of its own', () => {
     // on in steps of 20 minutes until one is.
     const inPlay = (m: LiveMatch) => ['1H', 'HT', '2H'].includes(m.fixture.status.short);
     const readAt = async <T>(offsetMs: number, path: string) => {
-      await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs } });
-      return (await (await request.get(`${origin}/goalora/api/${path}`)).json()) as T;
+      await request.post(`${own.origin}/goalora/api/__clock`, { data: { offsetMs } });
+      return (await (await request.get(`${own.origin}/goalora/api/${path}`)).json()) as T;
     };
     let chosen: { id: number; at: number } | null = null;
     for (let at = 0; at <= 6 * 3_600_000 && !chosen; at += 20 * 60_000) {
@@ -481,10 +464,10 @@ test.describe('on a server of its own', () => {
       }
     }
     expect(chosen, 'a match in play for ten minutes more').not.toBeNull();
-    await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs: chosen!.at } });
+    await request.post(`${own.origin}/goalora/api/__clock`, { data: { offsetMs: chosen!.at } });
 
     const context = await signedInContext(browser, request, 'Rana', {
-      origin,
+      origin: own.origin,
       reducedMotion: 'reduce',
     });
     const page = await context.newPage();

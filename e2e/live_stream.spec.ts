@@ -1,10 +1,6 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import { expect, test, type APIRequestContext } from '@playwright/test';
-import type { FastifyInstance } from 'fastify';
-import { buildServer } from '../server/app';
 import { appStarted } from './support/app';
+import { serverOfItsOwn } from './support/own_server';
 
 interface Match {
   fixture_id: number;
@@ -18,30 +14,12 @@ const EVERY_MS = 1000;
 const BOUND_MS = EVERY_MS + 2000;
 
 test.describe('the live stream', () => {
-  // A server of its own: its clock moves, and no other test's matches move with it.
-  let server: FastifyInstance;
-  let origin: string;
-  let data: string;
-
-  test.beforeAll(async () => {
-    data = mkdtempSync(join(tmpdir(), 'goalora-stream-'));
-    server = await buildServer({
-      distDir: resolve('dist'),
-      dataDir: data,
-      faults: true,
-      live: { everyMs: EVERY_MS },
-    });
-    origin = await server.listen({ port: 0, host: '127.0.0.1' });
-  });
-  test.afterAll(async () => {
-    await server?.close();
-    rmSync(data, { recursive: true, force: true });
-  });
+  const own = serverOfItsOwn({ live: { everyMs: EVERY_MS } });
 
   /** The score of a match with the demo's clock `offsetMs` on. */
   const scoreAt = async (request: APIRequestContext, id: number, offsetMs: number) => {
-    await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs } });
-    const res = await request.get(`${origin}/goalora/api/events-fixture?fixture=${id}`);
+    await request.post(`${own.origin}/goalora/api/__clock`, { data: { offsetMs } });
+    const res = await request.get(`${own.origin}/goalora/api/events-fixture?fixture=${id}`);
     const match = (await res.json()) as Match;
     return { on: ['1H', 'HT', '2H'].includes(match.fixture.status.short), score: match.score };
   };
@@ -52,9 +30,9 @@ test.describe('the live stream', () => {
     test.setTimeout(90_000);
     const { request } = page;
     const liveAt = async (offsetMs: number) => {
-      await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs } });
+      await request.post(`${own.origin}/goalora/api/__clock`, { data: { offsetMs } });
       return (await (
-        await request.get(`${origin}/goalora/api/fixtures-live-list`)
+        await request.get(`${own.origin}/goalora/api/fixtures-live-list`)
       ).json()) as Match[];
     };
     // A match in play that scores twice more while it is still on: the minutes of those goals.
@@ -83,7 +61,7 @@ test.describe('the live stream', () => {
       }
     }
     expect(chosen, 'a live match that scores twice soon').not.toBeNull();
-    await request.post(`${origin}/goalora/api/__clock`, { data: { offsetMs: chosen!.start } });
+    await request.post(`${own.origin}/goalora/api/__clock`, { data: { offsetMs: chosen!.start } });
     const { match, offsets } = chosen!;
     const club = match.teams.home;
     await page.addInitScript(
@@ -96,7 +74,7 @@ test.describe('the live stream', () => {
     );
 
     const opened = page.waitForResponse((r) => r.url().includes('/goalora/api/live-stream'));
-    await page.goto(`${origin}/`);
+    await page.goto(`${own.origin}/`);
     await appStarted(page);
     await opened;
     await page.locator('[data-top="true"] [data-tab="3"]').click();
