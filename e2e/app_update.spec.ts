@@ -38,6 +38,26 @@ test.afterAll(async () => {
   rmSync(data, { recursive: true, force: true });
 });
 
+// What the browser held when an update did not take, printed with the failure for the next look.
+// Bounded: the page may be stuck in a reload the browser holds back.
+test.afterEach(async ({ page }, info) => {
+  if (info.status === info.expectedStatus) return;
+  const held = await Promise.race([
+    page.evaluate(async () => {
+      const r = await navigator.serviceWorker.getRegistration();
+      return {
+        active: r?.active?.state,
+        waiting: r?.waiting?.state ?? null,
+        installing: r?.installing?.state ?? null,
+        accepted: sessionStorage.getItem('goalora.update.accepted'),
+        prompt: Boolean(document.querySelector('[data-testid=update-prompt]')),
+      };
+    }),
+    new Promise((resolve) => setTimeout(() => resolve('no answer from the page in 5 s'), 5000)),
+  ]).catch((error: unknown) => String(error));
+  console.log(`the worker's state at the failure: ${JSON.stringify(held)}, at ${page.url()}`);
+});
+
 test('a new version waits for the fan to accept "Update ready", then reloads into it', async ({
   page,
 }) => {
